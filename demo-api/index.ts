@@ -1,0 +1,133 @@
+/**
+ * The demo API: a local stand-in of the API server, the chat server, the
+ * image store and the map service, mounted into the dev and preview servers
+ * under one prefix. It answers with the app's answer envelope, keeps its
+ * state in memory (seeded from `data/`), checks `Authorization` like the
+ * real server and has control endpoints for tests:
+ *
+ *   POST <prefix>/__control/reset      seed every area again
+ *   POST <prefix>/__control/override   force a code, status, delay or raw body
+ *   GET  <prefix>/__control/log        requests received (secrets redacted)
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { allAreas, resetAll, type DemoContext } from './areas'
+import { userOfToken } from './auth'
+import { Overrides, RawAnswer, Refusal, RouteTable, redact, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core'
+import { findUpload, placeholderSvg, resetImages } from './images'
+import { documentAnswer } from './routes/system'
+import './routes'
+
+export const DEMO_PREFIX = '/demo-api'
+
+const overrides = new Overrides()
+let log: LogEntry[] = []
+const MAX_LOG = 500
+
+function buildTable(): RouteTable<DemoContext> {
+  const table = new RouteTable<DemoContext>()
+  for (const area of allAreas()) area.routes(table)
+  table.post('/__control/reset', () => {
+    resetAll()
+    resetImages()
+    overrides.clear()
+    log = []
+    return { code: '200', message: 'reset', data: null }
+  })
+  table.post('/__control/override', (req) => {
+    const list = (Array.isArray(req.body) ? req.body : [req.body]) as Override[]
+    for (const o of list) overrides.add(o)
+    return { code: '200', message: 'ok', data: list.length }
+  })
+  table.get('/__control/log', (req) => {
+    const path = req.query.path
+    return { code: '200', message: 'ok', data: path ? log.filter((e) => e.path === path) : log }
+  })
+  return table
+}
+
+let table = buildTable()
+
+/** Routes again after new areas were registered (tests of single areas). */
+export function rebuildRoutes(): void {
+  table = buildTable()
+}
+
+export function resetDemo(): void {
+  resetAll()
+  resetImages()
+  overrides.clear()
+  log = []
+}
+
+function answer(res: ServerResponse, result: unknown): void {
+  if (result instanceof RawAnswer) send(res, result.status, result.body, result.contentType)
+  else sendJson(res, result)
+}
+
+/** Connect-style middleware; `next` gets every request outside the prefix. */
+export async function demoApiMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
+  const url = new URL(req.url || '/', 'http://demo.local')
+  if (!url.pathname.startsWith(DEMO_PREFIX + '/')) return next()
+  const rest = url.pathname.slice(DEMO_PREFIX.length)
+  const imageBase = DEMO_PREFIX + '/img'
+  try {
+    if (rest.startsWith('/img/')) {
+      const path = decodeURIComponent(rest.slice(4))
+      const upload = findUpload(path)
+      if (upload) return send(res, 200, upload.data, upload.contentType)
+      return send(res, 200, placeholderSvg(path), 'image/svg+xml')
+    }
+    if (rest.startsWith('/docs/')) {
+      const doc = documentAnswer(rest.slice(6))
+      return doc ? answer(res, doc) : send(res, 404, 'not found', 'text/plain')
+    }
+    let path: string
+    if (rest.startsWith('/api/')) path = rest.slice(4)
+    else if (rest.startsWith('/chat/')) path = rest
+    else if (rest.startsWith('/amap/')) path = rest
+    else if (rest.startsWith('/__control/')) path = rest
+    else return send(res, 404, 'not found', 'text/plain')
+    // Control routes are not reachable through the API base.
+    if (rest.startsWith('/api/__control/')) return send(res, 404, 'not found', 'text/plain')
+    // Double slashes after the base ("//file/…") reach the same route.
+    path = path.replace(/^\/+/, '/')
+
+    const demoReq = await toDemoRequest(req, path, url.searchParams)
+    const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined
+    if (!path.startsWith('/__control/')) {
+      log.push({ at: Date.now(), method: demoReq.method, path, query: redact(demoReq.query) as Record<string, string>, body: redact(demoReq.body), authorization: token ? 'present' : null })
+      if (log.length > MAX_LOG) log.shift()
+      const forced = overrides.take(demoReq.method, path)
+      if (forced) {
+        if (forced.delayMs) await sleep(forced.delayMs)
+        if (forced.rawBody !== undefined || (forced.status !== undefined && forced.code === undefined)) {
+          return send(res, forced.status ?? 200, forced.rawBody ?? '', forced.contentType ?? 'text/html; charset=utf-8')
+        }
+        if (forced.code !== undefined) {
+          return sendJson(res, { code: forced.code, message: forced.message ?? '', data: forced.data ?? null }, forced.status ?? 200)
+        }
+      }
+    }
+    const handler = table.find(demoReq.method, path)
+    if (!handler) return sendJson(res, { code: '404', message: '接口不存在', data: null }, 404)
+    const ctx: DemoContext = {
+      req: demoReq,
+      imageBase,
+      user: () => userOfToken(token),
+      requireUser: () => {
+        const user = userOfToken(token)
+        if (!user) throw new Refusal('20004', '登录已失效，请重新登录')
+        return user
+      },
+    }
+    try {
+      answer(res, await handler(demoReq, ctx))
+    } catch (err) {
+      if (err instanceof Refusal) return sendJson(res, { code: err.code, message: err.message, data: null })
+      throw err
+    }
+  } catch (err) {
+    console.error('[demo-api]', err)
+    send(res, 500, 'demo server error', 'text/plain')
+  }
+}

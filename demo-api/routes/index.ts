@@ -1,0 +1,3 @@
+/** Every area of the demo API; importing this module registers them. */
+import './system'
+import './user'

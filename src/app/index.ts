@@ -1,0 +1,4 @@
+/** The app object and the app-wide page functions. */
+export * from './globalData'
+export * from './pageFunctions'
+export { request } from '@/utils/request'

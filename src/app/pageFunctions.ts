@@ -1,0 +1,142 @@
+/**
+ * The app-wide page functions. They are attached to every page and
+ * component (usable in templates) and importable from `@/app`.
+ */
+import { settings } from '@/config/settings'
+import { appStore } from '@/store'
+import { showPageLoading, hidePageLoading } from '@/utils/loading'
+import {
+  message,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  showToast,
+  switchTab,
+  type Query,
+  type ToastIcon,
+} from '@/platform'
+import { LOGIN_ROUTE } from '@/utils/request'
+
+type Params = Record<string, unknown>
+
+function ignore(): undefined {
+  return undefined
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+/** Plain query keys, written as given: an opener encodes text that may hold "&", "=" or "#". */
+function plainQuery(params?: Params): string {
+  if (!params) return ''
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join('&')
+}
+
+function detailQuery(params?: Params): string {
+  return params === undefined ? '' : 'detail=' + encodeURIComponent(JSON.stringify(params))
+}
+
+/** Opens a page with each field of `params` as a query key of the same name. */
+export function $to(url: string, params?: Params): Promise<void> {
+  return navigateTo({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+}
+
+/** Opens a page; `params` travel whole as JSON text in the single query key `detail`. */
+export function $jump(url: string, params?: Params): Promise<void> {
+  return navigateTo({ url: withQuery(url, detailQuery(params)) }).catch(ignore)
+}
+
+/** The record that `$jump` was given, read back from a load query (an empty record when unreadable). */
+export function $getJumpParam<T = Params>(query: Query | undefined): T {
+  const text = query?.detail
+  if (!text) return {} as T
+  try {
+    return JSON.parse(decodeURIComponent(text)) as T
+  } catch {
+    return {} as T
+  }
+}
+
+export function $jumpToTabbar(url: string): Promise<void> {
+  return switchTab({ url }).catch(ignore)
+}
+
+/** Opens the password login page on top of the stack. */
+export function $toLogin(): Promise<void> {
+  return navigateTo({ url: '/' + LOGIN_ROUTE }).catch(ignore)
+}
+
+/** Address of a picture in the image store's app folder, such as "icon/tel.png". */
+export function $local(name: string): string {
+  return settings.imageBase + '/lrvImage/' + name
+}
+
+/** A toast; without an icon argument it shows the text only. */
+export function $toast(title = '', icon: ToastIcon = 'none'): void {
+  showToast({ title, icon })
+}
+
+/** A toast with the success mark. */
+export function $toasts(title = ''): void {
+  showToast({ title, icon: 'success' })
+}
+
+export function $showLoading(text?: string): void {
+  showPageLoading(text ?? '')
+}
+
+export function $hideLoading(): void {
+  hidePageLoading()
+}
+
+export const $message = message
+
+export function $goBack(delta = 1): Promise<void> {
+  return navigateBack({ delta }).catch(ignore)
+}
+
+export function $back(): Promise<void> {
+  return navigateBack({ delta: 1 }).catch(ignore)
+}
+
+export function $redirect(url: string, params?: Params): Promise<void> {
+  return redirectTo({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+}
+
+export function $relaunch(url: string, params?: Params): Promise<void> {
+  return reLaunch({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+}
+
+/** Alias of `$getJumpParam`. */
+export const $getParam = $getJumpParam
+
+/** The page functions in the order the entry attaches them. */
+export const pageFunctions = {
+  get $store() {
+    return appStore()
+  },
+  $jump,
+  $jumpToTabbar,
+  $goBack,
+  $getJumpParam,
+  $to,
+  $redirect,
+  $relaunch,
+  $back,
+  $getParam,
+  $toLogin,
+  $local,
+  $toast,
+  $toasts,
+  $showLoading,
+  $hideLoading,
+  $message,
+}
+
+export type PageFunctions = typeof pageFunctions

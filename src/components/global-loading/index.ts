@@ -1,0 +1,4 @@
+import GlobalLoading from './GlobalLoading.vue'
+
+export { GlobalLoading }
+export default GlobalLoading

@@ -1,0 +1,91 @@
+/**
+ * Every deployment setting of the app, read once from `import.meta.env`.
+ * Defaults are documented in `.env.example` and point at the embedded demo
+ * API, so an unconfigured checkout runs as is.
+ */
+const env = import.meta.env as unknown as Record<string, string | undefined>
+
+function read(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function readJson<T>(name: string, fallback: T): T {
+  const text = env[name]
+  if (!text) return fallback
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return fallback
+  }
+}
+
+function trimSlash(base: string): string {
+  return base.replace(/\/+$/, '')
+}
+
+export interface Settings {
+  /** API server base, no trailing slash. */
+  apiBase: string
+  chatBase: string
+  /** Route ids of the two chat endpoints (13 lower-case hex characters). */
+  chatRouteId1: string
+  chatRouteId2: string
+  imageBase: string
+  /** Base of share links; empty means the app's own address. */
+  shareBase: string
+  userAgreementUrl: string
+  privacyPolicyUrl: string
+  filingUrl: string
+  mapBase: string
+  mapKey: string
+  wxAppId: string
+  wxPayMiniProgramId: string
+  wxPayMiniProgramPath: string
+  wxFilmMiniProgramId: string
+  wxFilmMiniProgramPath: string
+  wxCorpId: string
+  registerChannelCode: string
+  partnerLinks: Record<string, string>
+  servicePhone: string
+  companyName: string
+  companyRights: string
+  logoUrl: string
+  pathGetBroadCastList: string
+  pathSubjectWithProduct: string
+}
+
+export const settings: Readonly<Settings> = Object.freeze({
+  apiBase: trimSlash(read('VITE_API_BASE', '/demo-api/api')),
+  chatBase: trimSlash(read('VITE_CHAT_BASE', '/demo-api/chat')),
+  chatRouteId1: read('VITE_CHAT_ROUTE_ID_1', '5f3a9c0d2e7b1'),
+  chatRouteId2: read('VITE_CHAT_ROUTE_ID_2', '8b4e1f6a0c9d3'),
+  imageBase: trimSlash(read('VITE_IMAGE_BASE', '/demo-api/img')),
+  shareBase: trimSlash(read('VITE_SHARE_BASE', '')),
+  userAgreementUrl: read('VITE_USER_AGREEMENT_URL', '/demo-api/docs/user-agreement.html'),
+  privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', '/demo-api/docs/privacy-policy.html'),
+  filingUrl: read('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
+  mapBase: trimSlash(read('VITE_MAP_BASE', '/demo-api/amap')),
+  mapKey: read('VITE_MAP_KEY', 'demo-map-key'),
+  wxAppId: read('VITE_WX_APP_ID', 'wx0000000000demo'),
+  wxPayMiniProgramId: read('VITE_WX_PAY_MINI_PROGRAM_ID', 'gh_000000000001'),
+  wxPayMiniProgramPath: read('VITE_WX_PAY_MINI_PROGRAM_PATH', 'pages/pay/index'),
+  wxFilmMiniProgramId: read('VITE_WX_FILM_MINI_PROGRAM_ID', 'gh_000000000002'),
+  wxFilmMiniProgramPath: read('VITE_WX_FILM_MINI_PROGRAM_PATH', 'pages/index/index'),
+  wxCorpId: read('VITE_WX_CORP_ID', 'ww0000000000demo'),
+  registerChannelCode: read('VITE_REGISTER_CHANNEL_CODE', 'LORIVA_APP'),
+  partnerLinks: readJson<Record<string, string>>('VITE_PARTNER_LINKS', {}),
+  servicePhone: read('VITE_SERVICE_PHONE', '400-800-1234'),
+  companyName: read('VITE_COMPANY_NAME', 'Loriva Technology Co., Ltd.'),
+  companyRights: read('VITE_COMPANY_RIGHTS', 'Copyright © 2026 Loriva Technology Co., Ltd. All rights reserved.'),
+  logoUrl: read('VITE_LOGO_URL', '/demo-api/img/lrvImage/logo.png'),
+  pathGetBroadCastList: read('VITE_PATH_GET_BROADCAST_LIST', ''),
+  pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', ''),
+})
+
+/** The share-link base: the setting, or the address this web build is served from. */
+export function shareBase(): string {
+  if (settings.shareBase) return settings.shareBase
+  if (typeof location === 'undefined') return ''
+  return trimSlash(location.origin + location.pathname.replace(/\/index\.html$/, ''))
+}

@@ -1,0 +1,26 @@
+/**
+ * Page modules by route. A page's file path is its route, so
+ * `src/pages_category_page1/orderModule/orderDetails.vue` serves
+ * `pages_category_page1/orderModule/orderDetails`. Each package becomes its
+ * own chunk at build time and loads when one of its pages first opens.
+ */
+import type { Component } from 'vue'
+
+export type PageLoader = () => Promise<Component>
+
+const modules = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '/src/pages_category_page1/**/*.vue',
+  '/src/pages_category_page2/**/*.vue',
+  '/src/pages_category_page3/**/*.vue',
+  '/src/sharePage/**/*.vue',
+  '!**/components/**',
+])
+
+export function routeOfModulePath(path: string): string {
+  return path.replace(/^\/src\//, '').replace(/\.vue$/, '')
+}
+
+export const defaultPageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(modules).map(([path, load]) => [routeOfModulePath(path), () => load().then((m) => m.default)]),
+)

@@ -1,0 +1,258 @@
+/**
+ * The page stack: open, redirect, relaunch, switch tab and go back, with the
+ * current pages list. Pages below the top stay mounted with their state and
+ * get hide/show; tab pages, once opened, stay alive as a set until a
+ * relaunch. The stack is reactive: the shell renders it.
+ */
+import { computed, shallowReactive } from 'vue'
+import { PRELOAD_RULE, PAGES, findPage, isTabRoute, type PackageName, type PageConfig } from '@/config/pages'
+import { createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
+import { defaultPageLoaders, type PageLoader } from './pageLoaders'
+import { parseUrl, type Query } from './url'
+
+export interface NavigateFailure {
+  errMsg: string
+}
+
+interface RouterState {
+  /** The current pages list, bottom first. */
+  pages: PageContext[]
+  /** Tab pages kept alive, whether or not they are in `pages`. */
+  tabs: PageContext[]
+  /** While set, the last page may be closed (privacy prompt showing below). */
+  allowEmpty: boolean
+}
+
+const state = shallowReactive<RouterState>({ pages: [], tabs: [], allowEmpty: false })
+let loaders: Record<string, PageLoader> = defaultPageLoaders
+const changeListeners: Array<() => void> = []
+
+/** Replaces the page modules (tests). */
+export function setPageLoaders(next: Record<string, PageLoader>): void {
+  loaders = next
+}
+
+/** Called after every change of the current pages list (the address bar follows it). */
+export function onStackChange(listener: () => void): () => void {
+  changeListeners.push(listener)
+  return () => {
+    const at = changeListeners.indexOf(listener)
+    if (at >= 0) changeListeners.splice(at, 1)
+  }
+}
+
+function changed(): void {
+  for (const l of changeListeners.slice()) l()
+}
+
+export function setAllowEmptyStack(allow: boolean): void {
+  state.allowEmpty = allow
+}
+
+/** Every page that is rendered: the current list plus the hidden live tabs, in opening order. */
+export const livePages = computed(() => {
+  const seen = new Map<number, PageContext>()
+  for (const p of state.tabs) seen.set(p.id, p)
+  for (const p of state.pages) seen.set(p.id, p)
+  return [...seen.values()].sort((a, b) => a.id - b.id)
+})
+
+export const topPage = computed<PageContext | undefined>(() => state.pages[state.pages.length - 1])
+
+export function getPageStack(): readonly PageContext[] {
+  return state.pages
+}
+
+/** The current pages list as pages see it: route and load query, bottom first. */
+export function getCurrentPages(): Array<{ route: string; options: Query; id: number }> {
+  return state.pages.map((p) => ({ route: p.route, options: { ...p.query }, id: p.id }))
+}
+
+function fail(api: string, reason: string): Promise<never> {
+  return Promise.reject({ errMsg: `${api}:fail ${reason}` } satisfies NavigateFailure)
+}
+
+function packageLoader(pkg: PackageName): PageLoader | undefined {
+  const first = PAGES.find((p) => p.package === pkg && loaders[p.route])
+  return first ? loaders[first.route] : undefined
+}
+
+function loadComponent(ctx: PageContext): void {
+  const load = loaders[ctx.route]
+  for (const pkg of PRELOAD_RULE[ctx.route] || []) void packageLoader(pkg)?.().catch(() => undefined)
+  if (!load) {
+    ctx.placeholder.value = true
+    return
+  }
+  ctx.loadError.value = false
+  load().then(
+    (component) => {
+      ctx.component.value = component
+    },
+    (err: unknown) => {
+      console.error(`[router] cannot load ${ctx.route}`, err)
+      ctx.loadError.value = true
+    },
+  )
+}
+
+/** Loads the module of a page again after a failed load (for example when the network came back). */
+export function retryLoad(ctx: PageContext): void {
+  loadComponent(ctx)
+}
+
+function createPage(config: PageConfig, query: Query): PageContext {
+  const ctx = createPageContext(config, query)
+  loadComponent(ctx)
+  return ctx
+}
+
+export function showPage(ctx: PageContext): void {
+  if (!ctx.mounted || ctx.shown) return
+  ctx.shown = true
+  fireHook(ctx, 'show')
+  if (!ctx.ready) {
+    ctx.ready = true
+    fireHook(ctx, 'ready')
+  }
+}
+
+function hidePage(ctx: PageContext | undefined): void {
+  if (!ctx || !ctx.shown) return
+  ctx.shown = false
+  fireHook(ctx, 'hide')
+}
+
+function unloadPage(ctx: PageContext): void {
+  hidePage(ctx)
+  if (ctx.mounted) fireHook(ctx, 'unload')
+  ctx.mounted = false
+}
+
+/** The page module has mounted: its load hooks ran; show it when it is on top. */
+export function pageMounted(ctx: PageContext): void {
+  ctx.mounted = true
+  if (topPage.value === ctx) showPage(ctx)
+}
+
+function setPages(pages: PageContext[]): void {
+  state.pages = pages
+  const top = pages[pages.length - 1]
+  if (top) showPage(top)
+  changed()
+}
+
+function lookup(api: string, url: string): { config: PageConfig; query: Query } | Promise<never> {
+  const from = topPage.value?.route ?? ''
+  const { route, query } = parseUrl(url, from)
+  const config = findPage(route)
+  if (!config) return fail(api, `page "${route}" is not found`)
+  return { config, query }
+}
+
+export interface NavigateOptions {
+  url: string
+}
+
+/** Opens a page on top of the stack. Tab pages are refused: they are reached by switching tabs. */
+export function navigateTo(options: NavigateOptions): Promise<void> {
+  const found = lookup('navigateTo', options.url)
+  if (found instanceof Promise) return found
+  if (isTabRoute(found.config.route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  hidePage(topPage.value)
+  setPages([...state.pages, createPage(found.config, found.query)])
+  return Promise.resolve()
+}
+
+/** Closes the current page and opens another in its place. */
+export function redirectTo(options: NavigateOptions): Promise<void> {
+  const found = lookup('redirectTo', options.url)
+  if (found instanceof Promise) return found
+  if (isTabRoute(found.config.route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+  const pages = state.pages.slice()
+  const old = pages.pop()
+  if (old) {
+    if (isTabRoute(old.route)) hidePage(old)
+    else closePage(old)
+  }
+  setPages([...pages, createPage(found.config, found.query)])
+  return Promise.resolve()
+}
+
+function closePage(ctx: PageContext): void {
+  unloadPage(ctx)
+  state.tabs = state.tabs.filter((t) => t !== ctx)
+}
+
+/** Closes every page, tab pages included, and opens one. */
+export function reLaunch(options: NavigateOptions): Promise<void> {
+  const found = lookup('reLaunch', options.url)
+  if (found instanceof Promise) return found
+  const closing = [...state.pages.slice().reverse(), ...state.tabs.filter((t) => !state.pages.includes(t))]
+  for (const ctx of closing) unloadPage(ctx)
+  state.tabs = []
+  state.pages = []
+  const ctx = createPage(found.config, found.query)
+  if (isTabRoute(ctx.route)) state.tabs = [ctx]
+  setPages([ctx])
+  return Promise.resolve()
+}
+
+/** Switches to a tab page, closing every non-tab page of the current list. */
+export function switchTab(options: NavigateOptions): Promise<void> {
+  const found = lookup('switchTab', options.url)
+  if (found instanceof Promise) return found
+  const route = found.config.route
+  if (!isTabRoute(route)) return fail('switchTab', `"${route}" is not a tabbar page`)
+  const top = topPage.value
+  if (top && top.route === route && state.pages.length === 1) return Promise.resolve()
+  for (const ctx of state.pages.slice().reverse()) {
+    if (isTabRoute(ctx.route)) hidePage(ctx)
+    else closePage(ctx)
+  }
+  let tab = state.tabs.find((t) => t.route === route)
+  if (!tab) {
+    tab = createPage(found.config, {})
+    state.tabs = [...state.tabs, tab]
+  }
+  setPages([tab])
+  return Promise.resolve()
+}
+
+/**
+ * Asks the top page whether it lets itself be closed; its back-press hook
+ * returns true to keep it open.
+ */
+export function backPressCancelled(from: BackPressSource): boolean {
+  const top = topPage.value
+  if (!top || !top.mounted) return false
+  return fireHook(top, 'backPress', { from }).some((r) => r === true)
+}
+
+/** Closes `delta` pages (at least the top one), keeping the bottom page. */
+export function navigateBack(options: { delta?: number; from?: BackPressSource } = {}): Promise<void> {
+  if (backPressCancelled(options.from ?? 'navigateBack')) return Promise.resolve()
+  const delta = Math.max(1, Math.floor(options.delta ?? 1))
+  const keep = state.allowEmpty ? 0 : 1
+  const closable = Math.min(delta, state.pages.length - keep)
+  if (closable <= 0) return fail('navigateBack', 'cannot navigate back at first page')
+  const pages = state.pages.slice()
+  for (let i = 0; i < closable; i++) {
+    const ctx = pages.pop()!
+    if (isTabRoute(ctx.route)) hidePage(ctx)
+    else closePage(ctx)
+  }
+  setPages(pages)
+  return Promise.resolve()
+}
+
+/** Empties the stack (tests). */
+export function resetRouter(): void {
+  for (const ctx of [...state.pages, ...state.tabs]) unloadPage(ctx)
+  state.pages = []
+  state.tabs = []
+  state.allowEmpty = false
+  changed()
+}
+
+export const routerState: Readonly<RouterState> = state

@@ -1,0 +1,104 @@
+/**
+ * `request`: the one function through which pages call the API server and
+ * the chat server. It adds the login token, raises the app-wide loading
+ * overlay while the call runs, judges every answer in one place and sends
+ * the user to the login page when the server says the login is no longer
+ * valid.
+ */
+import { getCurrentPages, navigateTo, removeStorageSync, request as httpRequest, showToast, type HttpResponse } from '@/platform'
+import { loginToken } from '@/store'
+import { beginRequestLoading, endRequestLoading } from './loading'
+
+/** Body of every API answer. */
+export interface ApiEnvelope<T = any> {
+  code?: string | number
+  message?: string
+  data: T
+  /** A body that carries a top-level list counts as a success whatever its code. */
+  list?: unknown
+  [key: string]: unknown
+}
+
+export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
+export const LOGIN_STORAGE_KEY = 'storage_key'
+/** Wait between the "21002" toast and the login page. */
+export const RELOGIN_DELAY = 800
+
+/** What `request` does with an answer that arrived with status 200 and a body. */
+export type Verdict = 'logout' | 'relogin' | 'success' | 'failure'
+
+/** The response-code table, tested from the top. */
+export function judge(body: Record<string, unknown>): Verdict {
+  const code = body.code
+  if (code === '20004' || code === '20005') return 'logout'
+  if (code === '21002') return 'relogin'
+  if (code === '200' || code === '' || code === '0') return 'success'
+  // Only "1" is compared loosely.
+  if (code === '1' || code === 1) return 'success'
+  if ('list' in body && body.list !== undefined) return 'success'
+  return 'failure'
+}
+
+function toastMessage(body: Record<string, unknown>): void {
+  const message = body.message
+  if (typeof message === 'string' && message.trim() !== '') showToast({ title: message, icon: 'none' })
+}
+
+/** Opens the login page on top of the stack unless it is already the current page. */
+export function openLoginUnlessCurrent(): void {
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+  void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => undefined)
+}
+
+function isBody(data: unknown): data is Record<string, unknown> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+/**
+ * Calls an endpoint. Resolves with the whole answer body; rejects with the
+ * whole HTTP response when the server refused (its message already toasted),
+ * or with the platform's failure record when no answer came; never settles
+ * when the login ran out (the login page opens instead).
+ */
+export function request<T = any>(url: string, data?: unknown, method = 'GET'): Promise<ApiEnvelope<T>> {
+  // An endpoint whose path is not set yet: refuse here, without network or toast.
+  if (!url) return Promise.reject({ errMsg: 'request:fail endpoint address is not set' })
+  const header: Record<string, string> = { 'Content-Type': 'application/json' }
+  const token = loginToken()
+  if (token) header.Authorization = token
+  const verb = method.toUpperCase()
+  if (import.meta.env.DEV) console.debug('[request] →', verb, url.split('?')[0])
+  beginRequestLoading()
+  return httpRequest({ url, data, method: verb, header }).then(
+    (res: HttpResponse): Promise<ApiEnvelope<T>> => {
+      endRequestLoading()
+      if (import.meta.env.DEV) console.debug('[request] ←', res.statusCode, url.split('?')[0])
+      if (res.statusCode !== 200) return Promise.reject(res)
+      // An empty body, or one that is not JSON (an HTML error page), is a failure without toast.
+      if (!isBody(res.data)) return Promise.reject(res)
+      const body = res.data
+      switch (judge(body)) {
+        case 'logout':
+          removeStorageSync(LOGIN_STORAGE_KEY)
+          openLoginUnlessCurrent()
+          return never()
+        case 'relogin':
+          toastMessage(body)
+          setTimeout(openLoginUnlessCurrent, RELOGIN_DELAY)
+          return never()
+        case 'success':
+          return Promise.resolve(body as ApiEnvelope<T>)
+        default:
+          toastMessage(body)
+          return Promise.reject(res)
+      }
+    },
+    (failure: unknown) => {
+      endRequestLoading()
+      return Promise.reject(failure)
+    },
+  )
+}
