@@ -3,8 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import rpx from './scripts/postcss-rpx'
-import { demoApi } from './demo-api/vite-plugin'
+import rpx from './scripts/postcss-rpx.ts'
+import { demoApi } from './demo-api/vite-plugin.ts'
 
 // Each sub-package of the app is one chunk that loads when one of its pages first opens.
 const PACKAGES = ['pages_category_page1', 'pages_category_page2', 'pages_category_page3', 'sharePage', 'pages/nimba-built-in']

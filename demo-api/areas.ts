@@ -3,9 +3,9 @@
  * own in-memory state, seeded from the data files, and registers its routes.
  * A reset seeds every area again.
  */
-import type { DemoRequest } from './core'
-import { RouteTable } from './core'
-import type { DemoUser } from './auth'
+import type { DemoRequest } from './core.ts'
+import { RouteTable } from './core.ts'
+import type { DemoUser } from './auth.ts'
 
 export interface DemoContext {
   /** The logged-in user of the request, if its token is known. */

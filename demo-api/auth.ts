@@ -5,7 +5,7 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import seedUsers from './data/users.json' with { type: 'json' }
-import { fresh } from './areas'
+import { fresh } from './areas.ts'
 
 export interface DemoUser {
   buyerUserId: number

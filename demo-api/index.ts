@@ -10,12 +10,12 @@
  *   GET  <prefix>/__control/log        requests received (secrets redacted)
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { allAreas, resetAll, type DemoContext } from './areas'
-import { userOfToken } from './auth'
-import { Overrides, RawAnswer, Refusal, RouteTable, redact, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core'
-import { findUpload, placeholderSvg, resetImages } from './images'
-import { documentAnswer } from './routes/system'
-import './routes'
+import { allAreas, resetAll, type DemoContext } from './areas.ts'
+import { userOfToken } from './auth.ts'
+import { Overrides, RawAnswer, Refusal, RouteTable, redact, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
+import { findUpload, placeholderSvg, resetImages } from './images.ts'
+import { documentAnswer } from './routes/system.ts'
+import './routes/index.ts'
 
 export const DEMO_PREFIX = '/demo-api'
 

@@ -1,6 +1,6 @@
 /** Mounts the demo API into Vite's dev and preview servers. */
 import type { Plugin } from 'vite'
-import { demoApiMiddleware } from './index'
+import { demoApiMiddleware } from './index.ts'
 
 export function demoApi(): Plugin {
   return {

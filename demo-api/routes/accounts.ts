@@ -1,5 +1,5 @@
 /** Demo API area: accounts. */
-import { defineArea } from '../areas'
+import { defineArea } from '../areas.ts'
 
 export default defineArea({
   name: 'accounts',

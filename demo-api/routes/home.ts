@@ -1,5 +1,5 @@
 /** Demo API area: home. */
-import { defineArea } from '../areas'
+import { defineArea } from '../areas.ts'
 
 export default defineArea({
   name: 'home',

@@ -1,7 +1,7 @@
 /** Every area of the demo API; importing this module registers them. */
-import './system'
-import './user'
-import './services'
-import './shell-pages'
-import './accounts'
-import './home'
+import './system.ts'
+import './user.ts'
+import './services.ts'
+import './shell-pages.ts'
+import './accounts.ts'
+import './home.ts'

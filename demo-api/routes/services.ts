@@ -1,5 +1,5 @@
 /** Demo API area: services. */
-import { defineArea } from '../areas'
+import { defineArea } from '../areas.ts'
 
 export default defineArea({
   name: 'services',

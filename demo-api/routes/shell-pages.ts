@@ -1,5 +1,5 @@
 /** Demo API area: shell-pages. */
-import { defineArea } from '../areas'
+import { defineArea } from '../areas.ts'
 
 export default defineArea({
   name: 'shell-pages',

@@ -1,7 +1,7 @@
 /** Server dictionary reads, the tracking report and the documents the app links to. */
 import seedDicts from '../data/dicts.json' with { type: 'json' }
-import { defineArea, fresh } from '../areas'
-import { ok, RawAnswer } from '../core'
+import { defineArea, fresh } from '../areas.ts'
+import { ok, RawAnswer } from '../core.ts'
 
 interface DictEntry {
   dictName: string

@@ -1,7 +1,7 @@
 /** Accounts: login and the user profile. */
-import { defineArea } from '../areas'
-import { findUserByPhone, loginRecord, publicProfile, resetAccounts, verifyPassword } from '../auth'
-import { ok, refuse } from '../core'
+import { defineArea } from '../areas.ts'
+import { findUserByPhone, loginRecord, publicProfile, resetAccounts, verifyPassword } from '../auth.ts'
+import { ok, refuse } from '../core.ts'
 
 export default defineArea({
   name: 'user',

@@ -1,0 +1,48 @@
+/**
+ * Routes the app's `fetch` calls to the demo API in-process, so unit and
+ * page tests cross a real peer without a server. Addresses outside the
+ * demo prefix fail like an unreachable network.
+ */
+import { Readable } from 'node:stream'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { vi } from 'vitest'
+import { demoApiMiddleware, resetDemo } from '../../demo-api/index.ts'
+
+async function bodyBuffer(body: BodyInit | null | undefined): Promise<Buffer> {
+  if (body === null || body === undefined) return Buffer.alloc(0)
+  if (typeof body === 'string') return Buffer.from(body)
+  return Buffer.from(await new Response(body).arrayBuffer())
+}
+
+export async function demoFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+  const path = url.replace(/^https?:\/\/[^/]+/, '')
+  if (!path.startsWith('/demo-api/')) throw new TypeError('Failed to fetch')
+  if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError')
+  const raw = await bodyBuffer(init.body)
+  const req = Readable.from(raw.length ? [raw] : []) as unknown as IncomingMessage
+  req.url = path
+  req.method = (init.method || 'GET').toUpperCase()
+  const headers: Record<string, string> = {}
+  new Headers(init.headers).forEach((v, k) => (headers[k] = v))
+  req.headers = headers
+  return new Promise<Response>((resolve, reject) => {
+    const outHeaders = new Headers()
+    const res = {
+      statusCode: 200,
+      setHeader: (k: string, v: string) => outHeaders.set(k, v),
+      end: (chunk?: string | Buffer) => {
+        const status = (res as { statusCode: number }).statusCode
+        resolve(new Response(status === 204 ? null : typeof chunk === 'string' ? chunk : new Uint8Array(chunk ?? []), { status, headers: outHeaders }))
+      },
+    } as unknown as ServerResponse
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    void demoApiMiddleware(req, res, () => resolve(new Response('not found', { status: 404 })))
+  })
+}
+
+/** Installs the in-process demo API as `fetch` and resets its state. */
+export function useDemoFetch(): void {
+  resetDemo()
+  vi.stubGlobal('fetch', demoFetch)
+}
