@@ -7,16 +7,17 @@ import { ENTRY_ROUTE, findPage, isTabRoute } from '@/config/pages'
 import { fromHash, navigateTo, reLaunch, switchTab, stringifyQuery } from '@/platform'
 import type { LaunchOptions } from './globalData'
 
+/** The launch path and query of the first address; the path need not be a page (the shop share link's is not). */
 export function readLaunchOptions(hash: string): LaunchOptions {
   const parsed = fromHash(hash)
-  if (!parsed || !findPage(parsed.route)) return {}
+  if (!parsed || !parsed.route) return {}
   return { path: parsed.route, query: parsed.query }
 }
 
 export async function openFirstPages(options: LaunchOptions): Promise<void> {
   await reLaunch({ url: '/' + ENTRY_ROUTE })
   const path = options.path
-  if (!path || path === ENTRY_ROUTE) return
+  if (!path || path === ENTRY_ROUTE || !findPage(path)) return
   const search = stringifyQuery(options.query ?? {})
   const url = '/' + path + (search ? '?' + search : '')
   if (isTabRoute(path)) await switchTab({ url: '/' + path })

@@ -123,8 +123,9 @@ function hidePage(ctx: PageContext | undefined): void {
   fireHook(ctx, 'hide')
 }
 
+/** A closing page gets its unload hooks only (no hide first). */
 function unloadPage(ctx: PageContext): void {
-  hidePage(ctx)
+  ctx.shown = false
   if (ctx.mounted) fireHook(ctx, 'unload')
   ctx.mounted = false
 }
