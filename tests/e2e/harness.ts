@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Override } from '../../demo-api/core.ts'
 
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -117,18 +118,8 @@ async function control(path: string, body?: unknown): Promise<any> {
   return res.json()
 }
 
-export interface ForcedAnswer {
-  path: string
-  method?: string
-  code?: string | number
-  message?: string
-  data?: unknown
-  status?: number
-  rawBody?: string
-  contentType?: string
-  delayMs?: number
-  times?: number
-}
+/** A forced answer of the demo API (code, status, delay or raw body on one path). */
+export type ForcedAnswer = Override
 
 /** The demo API's test controls. */
 export const demo = {
