@@ -16,7 +16,7 @@ export function endpoint(path: string): string {
 }
 
 /** The catalogue: four keys that hold no endpoint, then every endpoint key. */
-export const endpoints = {
+export const endpoints = Object.freeze({
   DOMAIN_PREFIX: base,
   terminal: 3,
   SettledMerchantPrefix: base + '/settled-merchant',
@@ -198,9 +198,9 @@ export const endpoints = {
   Getindexdata: endpoint(''),
   AdditionalComment: endpoint('/order/addToComment'),
   MyCommentList: endpoint('/comment/getAll'),
-  GetDistributor: endpoint(''),
+  GetDistributor: endpoint('/distributor/getDistributor'),
   FindCouponList: endpoint(''),
-  MemberAccountWithdraw: endpoint(''),
+  MemberAccountWithdraw: endpoint('/distributor/save'),
   getShopSeckillIndex: endpoint(''),
   QueryBankcardList: endpoint(''),
   SaveBankcard: endpoint(''),
@@ -220,23 +220,23 @@ export const endpoints = {
   SelectedCart: endpoint(''),
   UpdateSkuCart: endpoint(''),
   buildParam4Plug: endpoint(''),
-  FindSaleStoreList: endpoint(''),
-  QuerySalesMainInfo: endpoint(''),
-  FindSalesOrderPage: endpoint(''),
-  GetNotReward: endpoint(''),
-  FindSalesCustomerList: endpoint(''),
-  FindSubordinateSalesList: endpoint(''),
-  FindSalesPromConfig: endpoint(''),
-  FindMySalesPage: endpoint(''),
+  FindSaleStoreList: endpoint('/distributor/getDistributorAll'),
+  QuerySalesMainInfo: endpoint('/distributor/getShopDistributor'),
+  FindSalesOrderPage: endpoint('/distributor/getReward'),
+  GetNotReward: endpoint('/distributor/getNotReward'),
+  FindSalesCustomerList: endpoint('/distributor/getBuyers'),
+  FindSubordinateSalesList: endpoint('/distributor/getDistributors'),
+  FindSalesPromConfig: endpoint('/distributor/getShopExtension'),
+  FindMySalesPage: endpoint('/distributor/getDistributorOrder'),
   getShareProductParam: endpoint(''),
-  shopGetSharePic: endpoint(''),
+  shopGetSharePic: endpoint('/shop/getSharePic'),
   getTeamInfo: endpoint(''),
   ReturnDetail: endpoint('/after/getById'),
   ShippingCompany: endpoint('/order/getExpressSelect'),
   SendReturnGoods: endpoint('/order/returnExpress'),
   getProducts: endpoint(''),
   getMessage: endpoint(''),
-  getMessageDateils: endpoint(''),
+  getMessageDateils: endpoint('/notice/getById'),
   getNotice: endpoint(''),
   getProductCollect: endpoint('/collect/getAllProduct'),
   getStoreCollect: endpoint('/collect/getAllShop'),
@@ -248,7 +248,7 @@ export const endpoints = {
   getQueryPlatformSeckillList: endpoint(''),
   getPlatformSeckills: endpoint(''),
   getGroupBuyList: endpoint(''),
-  getInvitationCode: endpoint(''),
+  getInvitationCode: endpoint('/distributor/getInvitationCode'),
   getDiscountList: endpoint(''),
   getProblemList: endpoint(''),
   getAnswerList: endpoint(''),
@@ -274,30 +274,35 @@ export const endpoints = {
   adClose: endpoint(''),
   takeBatchCoupon: endpoint(''),
   getChannelProduct: endpoint(''),
-  getApplyRecordPage: endpoint(''),
-  getSubsidyDetailPage: endpoint(''),
-  exchangeZuli: endpoint(''),
+  getApplyRecordPage: endpoint('/distribution/providerApply/getApplyRecordPage'),
+  getSubsidyDetailPage: endpoint('/distribution/consumption/subsidy/getSubsidyDetailPage'),
+  exchangeZuli: endpoint('/distribution/consumption/subsidy/exchangeZuli'),
   zuliorderSubmit: endpoint('/zuliorder/submit'),
-}
+})
 
-/**
- * Every key pages use: the catalogue plus the two endpoints whose paths are
- * settings until the server publishes them (empty by default, so calls to
- * them are refused locally).
- */
-export const api = Object.assign(endpoints, {
+/** Two endpoints pages use whose paths are settings until the server publishes them. */
+const unpublished = {
   /** GET with `productId` and `shopGroupWorkId`: the broadcast list of a product's group buy. */
   GetBroadCastList: endpoint(settings.pathGetBroadCastList),
   /** POST; the caller appends a subject key: the subject with its products. */
   SubjectWithProduct: endpoint(settings.pathSubjectWithProduct),
-})
+}
+
+/**
+ * Every key pages use: the catalogue plus the two unpublished endpoints
+ * (empty by default, so calls to them are refused locally). Read-only, so
+ * no page can point a key somewhere else at run time.
+ */
+export const api: Readonly<typeof endpoints & typeof unpublished> = Object.freeze(
+  Object.defineProperties({ ...unpublished }, Object.getOwnPropertyDescriptors(endpoints)) as typeof endpoints & typeof unpublished,
+)
 
 export type ApiKey = keyof typeof api
 
 /** Keys of the catalogue that hold no endpoint. */
 export const NON_ENDPOINT_KEYS = ['DOMAIN_PREFIX', 'terminal', 'SettledMerchantPrefix', 'shareLink'] as const
 
-// The three addresses that take a suffix. What they append is URI-encoded,
+// The addresses that take a suffix. What they append is URI-encoded,
 // so typed or shared text cannot change the path or add query keys.
 
 /** Account deletion: the SMS code the user typed follows the path. */
@@ -308,6 +313,15 @@ export function delUserUrl(smsCode: string): string {
 /** A shop's header: "?shopId=" and the shop id follow; other fields still travel as the query string. */
 export function shopIndexUrl(shopId: string | number): string {
   return api.getShopIndex + '?shopId=' + encodeURIComponent(String(shopId))
+}
+
+/**
+ * A subject with its products: the subject key follows the path. While the
+ * path is not set the address stays empty, so the call is refused locally
+ * instead of going to a relative address made of the key alone.
+ */
+export function subjectWithProductUrl(subjectKey: string | number): string {
+  return api.SubjectWithProduct ? api.SubjectWithProduct + encodeURIComponent(String(subjectKey)) : ''
 }
 
 /** Member goods of a level: "/" and the member level id follow. */

@@ -5,6 +5,7 @@
  */
 import { api } from '@/config/api'
 import { request } from './request'
+import { getIsCanChooseLocation } from './homeApi'
 
 export interface DictEntry {
   dictName?: string
@@ -66,6 +67,19 @@ export async function readSalesSwitch(): Promise<boolean> {
 export async function readPointsControlsHidden(): Promise<boolean> {
   try {
     return pointsControlsHidden(await gnyhang('grounding'))
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Whether the map point picker may open (the item "是否打开地图选点" of
+ * "抵扣配置" says "true"). A failed read keeps the picker closed.
+ */
+export async function readCanChooseLocation(): Promise<boolean> {
+  try {
+    const res = await getIsCanChooseLocation()
+    return listOf(res.data)[0]?.dictDescribe === 'true'
   } catch {
     return false
   }

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/config/settings'
+import * as home from './homeApi'
+import { useDemoFetch } from '../../tests/unit/demoFetch'
+
+type Call = (data?: Record<string, unknown>) => Promise<unknown>
+
+let fetchSpy: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  useDemoFetch()
+  fetchSpy = vi.spyOn(globalThis, 'fetch')
+})
+
+/** What the last call put on the wire: method, path below the base, query and body. */
+function sent() {
+  const [input, init] = fetchSpy.mock.calls.at(-1) as [string, RequestInit]
+  const url = new URL(input, 'http://app.local')
+  return {
+    method: init.method,
+    path: url.pathname.slice(settings.apiBase.length),
+    query: Object.fromEntries(url.searchParams),
+    body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+  }
+}
+
+describe('the home API', () => {
+  // The calls, their methods and paths as the server publishes them.
+  const table: Array<[keyof typeof home, 'GET' | 'POST', string]> = [
+    ['getBanner', 'POST', '/banner/queryPageList'],
+    ['getHotProduct', 'GET', '/product/getPopularProduct'],
+    ['getRecomProduct', 'GET', '/product/getHotProduct'],
+    ['getHomeJgList', 'POST', '/apphome/queryPageList'],
+    ['getMyHomeCollect', 'GET', '/collect/getAllFunction'],
+    ['homeCollect', 'POST', '/collect/collect'],
+    ['cancelHomeCollect', 'POST', '/collect/delete'],
+    ['batchCollect', 'POST', '/collect/batchCollect'],
+    ['getCartCouponList', 'GET', '/coupon/getCouponPlatListByShopId'],
+    ['getRecom', 'GET', '/product/getGuessLikeProduct'],
+    ['getJgList', 'POST', '/kongAreaApp/queryPageList'],
+    ['getNoticeAll', 'GET', '/notice/getNoticeAll'],
+    ['getHotSearch', 'GET', '/app/selectHotSearchGoods'],
+    ['getHotRankSearch', 'GET', '/app/selectHotSearch'],
+    ['getNewProduct', 'GET', '/product/getNewProduct'],
+    ['getActivityProduct', 'GET', '/product/getActivityProduct'],
+    ['getProductCollection', 'GET', '/collect/getAllProduct'],
+    ['getShopCollection', 'GET', '/collect/getAllShop'],
+    ['forget', 'POST', '/app/forgetPassword'],
+    ['getNoticeNum', 'GET', '/notice/getLRVNoticeNum'],
+    ['getDescByType', 'GET', '/describeApp/getByType'],
+    ['getLocalCategoryList', 'GET', '/product/getKongAreaProduct'],
+    ['getOnlineCategoryList', 'GET', '/shop/getShopProducts'],
+    ['getCouponList', 'GET', '/coupon/getCouponList'],
+    ['getIsCanChooseLocation', 'GET', '/app/getSelectItem'],
+  ]
+
+  it('has exactly the 25 calls', () => {
+    expect(Object.keys(home).sort()).toEqual(table.map(([name]) => name).sort())
+  })
+
+  it.each(table)('%s sends a %s to %s with the fields it is given', async (name, method, path) => {
+    await (home[name] as Call)({ page: 1, pageSize: 10 }).catch(() => undefined)
+    const wire = sent()
+    expect(wire.method).toBe(method)
+    expect(wire.path).toBe(path)
+    if (name === 'getIsCanChooseLocation') return
+    if (method === 'GET') expect(wire.query).toEqual({ page: '1', pageSize: '10' })
+    else expect(wire.body).toEqual({ page: 1, pageSize: 10 })
+  })
+
+  it('getHotProduct with {shopType 1, page 0} sends a GET to the popular products with those fields as the query string', async () => {
+    await home.getHotProduct({ shopType: 1, page: 0 }).catch(() => undefined)
+    const [input] = fetchSpy.mock.calls.at(-1) as [string]
+    expect(input).toBe(settings.apiBase + '/product/getPopularProduct?shopType=1&page=0')
+    expect(sent().body).toBeUndefined()
+  })
+
+  it('sends an empty record when a call is given no fields', async () => {
+    await home.getBanner().catch(() => undefined)
+    expect(sent().body).toEqual({})
+    await home.getNoticeNum().catch(() => undefined)
+    expect(sent().query).toEqual({})
+  })
+
+  it('getIsCanChooseLocation ignores any argument and always sends its two fixed fields', async () => {
+    for (const arg of [undefined, {}, { dictName: 'grounding', dictItemName: 'x', extra: 1 }]) {
+      const res = await home.getIsCanChooseLocation(arg)
+      expect(sent().query).toEqual({ dictItemName: '是否打开地图选点', dictName: '抵扣配置' })
+      expect(res.data).toEqual([{ dictName: '是否打开地图选点', dictDescribe: 'true' }])
+    }
+  })
+
+  it('settles with the whole answer body of request', async () => {
+    const res = await home.getIsCanChooseLocation()
+    expect(res).toMatchObject({ code: '200', message: 'success' })
+  })
+})
