@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import { mountPage } from '../../../../tests/unit/mountPage'
+import WebView, { readWebViewQuery } from './web-view.vue'
+
+const ROUTE = 'pages/nimba-built-in/web-view/web-view'
+const enc = encodeURIComponent
+
+describe('readWebViewQuery', () => {
+  it.each([
+    ['https, encoded with its own query', { webPath: enc('https://partner.test/a?b=1&c=中') }, 'https://partner.test/a?b=1&c=%E4%B8%AD', false],
+    ['http', { webPath: enc('http://partner.test/') }, 'http://partner.test/', false],
+    ['HTTPS in capitals', { webPath: enc('HTTPS://Partner.test/x') }, 'https://partner.test/x', false],
+    ['javascript:', { webPath: enc('javascript:alert(document.cookie)') }, '', true],
+    ['javascript: behind spaces', { webPath: enc('  javascript:alert(1)') }, '', true],
+    ['data:', { webPath: enc('data:text/html,<script>alert(1)</script>') }, '', true],
+    ['file:', { webPath: enc('file:///etc/passwd') }, '', true],
+    ['a relative path', { webPath: enc('/demo-api/docs/partner.html') }, '', true],
+    ['a bare host', { webPath: enc('partner.test/a') }, '', true],
+    ['no webPath', {}, '', false],
+    ['an empty webPath', { webPath: '' }, '', false],
+  ])('%s', (_name, query, address, refused) => {
+    const target = readWebViewQuery(query)
+    expect(target.address).toBe(address)
+    expect(target.refused).toBe(refused)
+  })
+
+  it('decodes webPath exactly once', () => {
+    // The partner link itself carries an encoded return address; it must reach the site still encoded.
+    const link = 'https://partner.test/go?back=' + enc('https://shop.test/?x=1')
+    expect(readWebViewQuery({ webPath: enc(link) }).address).toBe(link)
+  })
+
+  it('takes pageName as it came, and drops it when webPath does not decode or is refused', () => {
+    expect(readWebViewQuery({ webPath: enc('https://a.test/'), pageName: '%E7%94%B5%E5%BD%B1 票' }).title).toBe('%E7%94%B5%E5%BD%B1 票')
+    expect(readWebViewQuery({ pageName: '合作' }).title).toBe('合作')
+    expect(readWebViewQuery({ webPath: '%E0%A4%A', pageName: '合作' })).toEqual({ address: '', title: '', refused: false })
+    expect(readWebViewQuery({ webPath: enc('javascript:1'), pageName: '合作' }).title).toBe('')
+  })
+})
+
+describe('web view page', () => {
+  it('shows the address in one frame and sets the title to pageName when ready', async () => {
+    const title = vi.spyOn(platform, 'setNavigationBarTitle')
+    const page = await mountPage(WebView, ROUTE, `webPath=${enc('https://partner.test/films?id=7')}&pageName=电影票`)
+    const frames = page.wrapper.findAll('iframe')
+    expect(frames).toHaveLength(1)
+    expect(frames[0]!.attributes('src')).toBe('https://partner.test/films?id=7')
+    // A framed page may not navigate the app away.
+    expect(frames[0]!.attributes('sandbox')).not.toContain('allow-top-navigation')
+    expect(title).toHaveBeenCalledExactlyOnceWith({ title: '电影票' })
+    page.unload()
+  })
+
+  it('has an empty title once ready when the opener passed no pageName', async () => {
+    const title = vi.spyOn(platform, 'setNavigationBarTitle')
+    const page = await mountPage(WebView, ROUTE, `webPath=${enc('https://pay.test/cashier')}`)
+    expect(title).toHaveBeenCalledExactlyOnceWith({ title: '' })
+    page.unload()
+  })
+
+  it('refuses a javascript: address with a short message and no frame', async () => {
+    const page = await mountPage(WebView, ROUTE, `webPath=${enc('javascript:alert(1)')}&pageName=x`)
+    expect(page.wrapper.find('iframe').exists()).toBe(false)
+    expect(page.wrapper.find('[data-testid="web-view-refused"]').text()).toBe('该地址无法在应用内打开')
+    expect(page.wrapper.find('[data-testid="web-view-open-browser"]').exists()).toBe(false)
+    page.unload()
+  })
+
+  it('stays blank without webPath', async () => {
+    const page = await mountPage(WebView, ROUTE, '')
+    expect(page.wrapper.find('iframe').exists()).toBe(false)
+    expect(page.wrapper.find('[data-testid="web-view-refused"]').exists()).toBe(false)
+    page.unload()
+  })
+
+  it('opens the address in the browser for sites that refuse framing', async () => {
+    const open = vi.spyOn(platform, 'openURL').mockResolvedValue()
+    const page = await mountPage(WebView, ROUTE, `webPath=${enc('https://bank.test/pay')}`)
+    await page.wrapper.find('[data-testid="web-view-open-browser"]').trigger('click')
+    expect(open).toHaveBeenCalledWith('https://bank.test/pay')
+    page.unload()
+  })
+})
