@@ -24,7 +24,8 @@ export async function demoFetch(input: RequestInfo | URL, init: RequestInit = {}
   req.url = path
   req.method = (init.method || 'GET').toUpperCase()
   const headers: Record<string, string> = {}
-  new Headers(init.headers).forEach((v, k) => (headers[k] = v))
+  // Node hands handlers lower-case header names; some Headers implementations keep the case as given.
+  new Headers(init.headers).forEach((v, k) => (headers[k.toLowerCase()] = v))
   req.headers = headers
   return new Promise<Response>((resolve, reject) => {
     const outHeaders = new Headers()
