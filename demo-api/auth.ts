@@ -2,8 +2,12 @@
  * Demo accounts: users with salted password hashes (never the password
  * itself), issued login tokens and the SMS codes sent. Tokens are random
  * and checked on every logged-in endpoint, as the real server does.
+ *
+ * SMS codes: the demo "sends" a random 4-digit code by printing it to its
+ * own console. While a sent code is valid (5 minutes), the fixed code
+ * DEMO_SMS_CODE is accepted in its place, so tests need not read the log.
  */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import seedUsers from './data/users.json' with { type: 'json' }
 import { fresh } from './areas.ts'
 
@@ -23,15 +27,36 @@ export interface DemoUser {
   waitReceiveOrderCount: number
   /** "scrypt$<salt hex>$<hash hex>" */
   passwordHash: string
+  wechatOpenId?: string
   [key: string]: unknown
 }
 
+/** Codes and messages of the account refusals, as the real server answers them. */
+export const REFUSAL = {
+  badPhone: ['40001', '请输入正确的手机号'],
+  wrongCode: ['40002', '验证码错误'],
+  expiredCode: ['40003', '验证码已过期，请重新获取'],
+  noCode: ['40004', '请先获取验证码'],
+  registered: ['40005', '该手机号已注册'],
+  unknownPhone: ['40006', '该手机号未注册'],
+  wrongPassword: ['40007', '账号或密码错误'],
+  badPassword: ['40008', '密码格式为6-12位字母+数字'],
+  badChannel: ['40009', '邀请码不存在'],
+  noWechat: ['40010', '微信授权信息缺失'],
+} as const satisfies Record<string, readonly [string, string]>
+
+/** Accepted in place of a sent, still valid SMS code (see the README). */
+export const DEMO_SMS_CODE = '2580'
+export const SMS_CODE_TTL_MS = 5 * 60_000
+
 let users: DemoUser[] = []
 let tokens = new Map<string, number>()
+let smsCodes = new Map<string, { code: string; sentAt: number }>()
 
 export function resetAccounts(): void {
   users = fresh(seedUsers as DemoUser[])
   tokens = new Map()
+  smsCodes = new Map()
 }
 resetAccounts()
 
@@ -45,6 +70,49 @@ export function verifyPassword(password: string, stored: string): boolean {
   const expected = Buffer.from(hash, 'hex')
   const actual = scryptSync(password, salt, expected.length)
   return timingSafeEqual(expected, actual)
+}
+
+/** The server's own phone check: "1", a digit from 3 to 9, nine more digits. */
+export function isPhone(value: unknown): value is string {
+  return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
+}
+
+/** 6 to 12 ASCII letters and digits, at least one of each. */
+export function isStrongPassword(value: unknown): value is string {
+  return typeof value === 'string' && /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/.test(value)
+}
+
+function maskPhone(phone: string): string {
+  return phone.length === 11 ? phone.slice(0, 3) + '****' + phone.slice(7) : phone
+}
+
+/** Issues a new code for a phone, replacing an earlier one, and prints it to the demo's console. */
+export function sendSmsCode(phone: string): string {
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  smsCodes.set(phone, { code, sentAt: Date.now() })
+  console.info(`[demo-api] SMS code for ${maskPhone(phone)}: ${code} (the demo also accepts ${DEMO_SMS_CODE})`)
+  return code
+}
+
+export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong'
+
+export function checkSmsCode(phone: string, code: unknown): CodeCheck {
+  const sent = smsCodes.get(phone)
+  if (!sent) return 'missing'
+  if (Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'expired'
+  const typed = typeof code === 'number' ? String(code) : code
+  if (typed !== sent.code && typed !== DEMO_SMS_CODE) return 'wrong'
+  return 'ok'
+}
+
+/** A code is good for one successful use. */
+export function consumeSmsCode(phone: string): void {
+  smsCodes.delete(phone)
+}
+
+/** Makes every sent code count as expired (tests). */
+export function expireSmsCodes(): void {
+  for (const entry of smsCodes.values()) entry.sentAt = 0
 }
 
 export function findUserByPhone(phone: string): DemoUser | undefined {
@@ -105,6 +173,6 @@ export function publicProfile(user: DemoUser): Omit<DemoUser, 'passwordHash'> {
 }
 
 /** The login answer's data (the app stores it whole as its login record). */
-export function loginRecord(user: DemoUser): { token: string; phone: string; buyerUserId: number; ifFirst: number } {
-  return { token: issueToken(user), phone: user.phone, buyerUserId: user.buyerUserId, ifFirst: 0 }
+export function loginRecord(user: DemoUser, ifFirst = 0): { token: string; phone: string; buyerUserId: number; ifFirst: number } {
+  return { token: issueToken(user), phone: user.phone, buyerUserId: user.buyerUserId, ifFirst }
 }
