@@ -1,8 +1,96 @@
-/** Demo API area: services. */
-import { defineArea } from '../areas.ts'
+/**
+ * Demo API area: services. Picture uploads (kept in the image store and
+ * served under the image base), the three recognition uploads with seeded
+ * recognition results, the first-level categories, the customer-service
+ * chat and the seeded shops that the shop lists draw.
+ *
+ * The business-licence upload reads nothing from a picture whose file name
+ * contains "blank": it answers the recognition error, as the real server
+ * does for a picture without a licence.
+ */
+import seedServices from '../data/services.json' with { type: 'json' }
+import seedCategories from '../data/categories.json' with { type: 'json' }
+import seedShops from '../data/shops.json' with { type: 'json' }
+import { defineArea, fresh, type DemoContext } from '../areas.ts'
+import { ok, refuse, type DemoRequest } from '../core.ts'
+import { storeUpload } from '../images.ts'
+
+/** Largest picture the upload takes. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Picture types the store keeps; SVG is refused because it can carry script. */
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp'])
+
+interface Category {
+  classifyId: number
+  classifyName: string
+  classifyImage: string
+  classifyPid: number
+  childs: Category[]
+}
+
+export interface DemoShop {
+  shopId: number
+  shopType: number
+  shopName: string
+  shopLogo?: string
+  storeHeader?: string
+  distance?: number
+  score?: number
+  person?: number
+  startTime?: string
+  endTime?: string
+  address?: string
+  shopPhone?: string
+}
+
+let services = fresh(seedServices)
+let categories = fresh(seedCategories) as Record<string, Category[]>
+let shops = fresh(seedShops) as DemoShop[]
+
+const picture = (imageBase: string, name: string | undefined) => (name ? `${imageBase}/${name}` : '')
+
+function withPictures(list: Category[], imageBase: string): Category[] {
+  return list.map((c) => ({ ...c, classifyImage: picture(imageBase, c.classifyImage), childs: withPictures(c.childs ?? [], imageBase) }))
+}
+
+/** The seeded shops as shop lists send them, picture addresses on the image base. */
+export function shopCards(imageBase: string): DemoShop[] {
+  return shops.map((s) => ({ ...s, shopLogo: picture(imageBase, s.shopLogo), storeHeader: picture(imageBase, s.storeHeader) }))
+}
+
+/** Keeps the picture of the part "file" and gives its address in the image store. */
+function keepPicture(req: DemoRequest, ctx: DemoContext): { url: string; filename: string } {
+  ctx.requireUser()
+  const file = req.files.find((f) => f.field === 'file')
+  if (!file || file.data.length === 0) return refuse('500', '请选择要上传的图片')
+  if (!PICTURE_TYPES.has(file.contentType.toLowerCase())) return refuse('500', '只能上传图片')
+  if (file.data.length > MAX_UPLOAD_BYTES) return refuse('500', '图片不能超过10M')
+  return { url: ctx.imageBase + storeUpload(file.filename, file.data, file.contentType), filename: file.filename }
+}
 
 export default defineArea({
   name: 'services',
-  reset() {},
-  routes() {},
+  reset() {
+    services = fresh(seedServices)
+    categories = fresh(seedCategories) as Record<string, Category[]>
+    shops = fresh(seedShops) as DemoShop[]
+  },
+  routes(t) {
+    t.post('/file/upload', (req, ctx) => ok({ url: keepPicture(req, ctx).url }))
+
+    // The recognition uploads are reached with "//file/" after the base; the core folds the slashes.
+    t.post('/file/uploadAndBusinessIdentify', (req, ctx) => {
+      const { url, filename } = keepPicture(req, ctx)
+      const { businessLicence, businessLicenceUnreadable } = services.recognition
+      const bussinessCreditCode = /blank/i.test(filename) ? JSON.stringify(businessLicenceUnreadable) : businessLicence.bussinessCreditCode
+      return ok({ url, bussinessCreditCode })
+    })
+    t.post('/file/uploadAndIDCardIdentify', (req, ctx) => ok({ url: keepPicture(req, ctx).url, ...services.recognition.idCardPortrait }))
+    t.post('/file/uploadAndIDCardIdentifySide', (req, ctx) => ok({ url: keepPicture(req, ctx).url, ...services.recognition.idCardEmblem }))
+
+    t.get('/classify/getFirstClassify', (req, ctx) => ok(withPictures(categories[req.query.shopType ?? ''] ?? [], ctx.imageBase)))
+
+    // The server answers this one with the empty code.
+    t.get('/kf/getAppletKf', () => ({ code: '', message: '', data: { ...services.customerService } }))
+  },
 })
