@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { api } from '@/config/api'
 import * as platform from '@/platform'
 import type { HttpResponse, UploadOptions } from '@/platform'
@@ -26,12 +26,12 @@ async function force(body: Record<string, unknown>) {
 
 const answer = (url: string): HttpResponse<string> => ({ statusCode: 200, data: JSON.stringify({ code: '200', message: 'success', data: { url } }), header: {} })
 
-let picker: ReturnType<typeof vi.spyOn>
-let info: ReturnType<typeof vi.spyOn>
-let upload: ReturnType<typeof vi.spyOn>
-let toast: ReturnType<typeof vi.spyOn>
-let showLoading: ReturnType<typeof vi.spyOn>
-let hideLoading: ReturnType<typeof vi.spyOn>
+let picker: MockInstance<typeof platform.chooseImage>
+let info: MockInstance<typeof platform.getImageInfo>
+let upload: MockInstance<typeof platform.uploadFile>
+let toast: MockInstance<typeof platform.showToast>
+let showLoading: MockInstance<typeof platform.showLoading>
+let hideLoading: MockInstance<typeof platform.hideLoading>
 
 /** The picker hands out these paths. */
 function pick(...paths: string[]) {
@@ -163,7 +163,7 @@ describe('uploading several pictures (choonight)', () => {
     await flush()
     expect(picker).toHaveBeenCalledWith(expect.objectContaining({ count: 9 }))
     expect(upload).toHaveBeenCalledTimes(9)
-    expect(showLoading.mock.calls.map(([o]) => o.title)).toEqual(paths.map((_, i) => `图片${i + 1}上传中`))
+    expect(showLoading.mock.calls.map(([o]) => o?.title)).toEqual(paths.map((_, i) => `图片${i + 1}上传中`))
     for (const done of finish) {
       expect(callback).not.toHaveBeenCalled()
       done()
