@@ -1,0 +1,6 @@
+/** `gridGoodsItem`: one product card of the two-column grid. */
+import GridGoodsItem from './gridGoodsItem.vue'
+
+export type { ProductCard } from '../listGoodsItem/product'
+export { GridGoodsItem }
+export default GridGoodsItem

@@ -1,0 +1,98 @@
+/**
+ * Paging state for a list page: the page number of the next request, an end
+ * flag, and a generation that every reset moves on, so an answer that
+ * arrives after the list was reset (a new keyword, tab or sort) is dropped
+ * instead of replacing or extending the newer list. One request runs at a
+ * time per generation, so a second reach of the bottom while a page is
+ * loading asks for nothing.
+ */
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+/** One page as the caller read it from the answer. */
+export interface PageAnswer<T> {
+  items: T[]
+  /** Total number of records on the server, when the answer says it. */
+  total?: number
+}
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; rejects when the call failed (the caller has told the user). */
+  fetchPage(page: number): Promise<PageAnswer<T>>
+  pageSize: number
+  /** Number of the first page (1 unless the endpoint counts from 0). */
+  firstPage?: number
+}
+
+export interface PagedList<T> {
+  list: ShallowRef<T[]>
+  /** Page number that the next request asks for. */
+  page: Ref<number>
+  loading: Ref<boolean>
+  /** No further page: the last one was short or empty, or the total is reached. */
+  finished: Ref<boolean>
+  /** The last request failed; `loadMore` asks for the same page again. */
+  failed: Ref<boolean>
+  /** At least one answer (or failure) has come for the current generation. */
+  settled: Ref<boolean>
+  /** Empties the list and loads the first page; answers of earlier requests are dropped. */
+  reset(): Promise<void>
+  /** Loads the next page unless one is loading or the list has ended. */
+  loadMore(): Promise<void>
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const first = options.firstPage ?? 1
+  const list = shallowRef<T[]>([])
+  const page = ref(first)
+  const loading = ref(false)
+  const finished = ref(false)
+  const failed = ref(false)
+  const settled = ref(false)
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const mine = generation
+    const asked = page.value
+    loading.value = true
+    failed.value = false
+    try {
+      const answer = await options.fetchPage(asked)
+      if (mine !== generation) return
+      const items = Array.isArray(answer.items) ? answer.items : []
+      list.value = asked === first ? items : [...list.value, ...items]
+      page.value = asked + 1
+      const total = typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : undefined
+      finished.value = items.length === 0 || items.length < options.pageSize || (total !== undefined && list.value.length >= total)
+    } catch {
+      if (mine !== generation) return
+      // The page number stays: the next attempt asks for the same page.
+      failed.value = true
+    } finally {
+      if (mine === generation) {
+        loading.value = false
+        settled.value = true
+      }
+    }
+  }
+
+  return {
+    list,
+    page,
+    loading,
+    finished,
+    failed,
+    settled,
+    reset() {
+      generation++
+      list.value = []
+      page.value = first
+      finished.value = false
+      settled.value = false
+      return load()
+    },
+    loadMore() {
+      if (loading.value || finished.value) return Promise.resolve()
+      return load()
+    },
+  }
+}
