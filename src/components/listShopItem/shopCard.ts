@@ -1,0 +1,81 @@
+/**
+ * The shop card's record and its display rules, as plain functions so the
+ * component stays thin and the rules are tested on their own.
+ */
+
+/** A shop as the server sends it in shop lists; the card reads only these fields. */
+export interface ShopCard {
+  /** @description the shop's id, used to open the shop page */
+  shopId?: number | string
+  /** @description 2 online shop, 3 points shop, anything else a local-life shop */
+  shopType?: number | string
+  /** @description logo address; the picture when set */
+  shopLogo?: string
+  /** @description front picture address; the picture when there is no logo */
+  storeHeader?: string
+  shopName?: string
+  /** @description distance from the user in km */
+  distance?: number | string
+  /** @description rating */
+  score?: number | string
+  /** @description number of followers */
+  person?: number | string
+  startTime?: string
+  endTime?: string
+  address?: string
+  shopPhone?: string
+}
+
+export const ShopType = { online: 2, points: 3 } as const
+
+export const SHOP_PAGES = {
+  online: '/pages_category_page1/onlineStore/index',
+  points: '/pages_category_page1/localStore/indexZulimart',
+  local: '/pages_category_page1/localStore/index',
+} as const
+
+export const PHONE_DIALOG = {
+  title: '“Loriva“需要使用电话权限',
+  content: '包括：拨打电话。',
+  confirmText: '允许',
+  cancelText: '拒绝',
+} as const
+
+const blank = (value: unknown) => value === undefined || value === null || value === ''
+
+/** The shop page a tap opens, chosen by `shopType`. */
+export function shopPageUrl(card: ShopCard): string {
+  const type = String(card.shopType ?? '')
+  const page = type === String(ShopType.online) ? SHOP_PAGES.online : type === String(ShopType.points) ? SHOP_PAGES.points : SHOP_PAGES.local
+  // The id is encoded so a malformed one cannot add query keys of its own.
+  return page + '?storeId=' + encodeURIComponent(String(card.shopId ?? ''))
+}
+
+/** The logo, else the front picture, else none. */
+export function shopPicture(card: ShopCard): string {
+  return card.shopLogo || card.storeHeader || ''
+}
+
+/** "1.2km"; nothing when the distance is absent, empty or 0. */
+export function distanceText(card: ShopCard): string {
+  const d = card.distance
+  if (blank(d) || Number(d) === 0) return ''
+  return String(d) + 'km'
+}
+
+/** "4.8分"; "暂无评分" when there is no rating or it is 0. */
+export function scoreText(card: ShopCard): string {
+  const s = card.score
+  if (blank(s) || Number(s) === 0) return '暂无评分'
+  return String(s) + '分'
+}
+
+/** "326人关注", 0 when absent. */
+export function followersText(card: ShopCard): string {
+  return String(blank(card.person) ? 0 : card.person) + '人关注'
+}
+
+/** "营业时间：09:00-22:00", a missing part as the empty text. */
+export function hoursText(card: ShopCard): string {
+  return '营业时间：' + (card.startTime ?? '') + '-' + (card.endTime ?? '')
+}
