@@ -47,6 +47,8 @@ export interface Settings {
   wxCorpId: string
   registerChannelCode: string
   partnerLinks: Record<string, string>
+  /** Affiliate publisher id sent as `pub_id` with every partner goods request. */
+  partnerPubId: string
   servicePhone: string
   companyName: string
   companyRights: string
@@ -75,6 +77,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   wxCorpId: read('VITE_WX_CORP_ID', 'ww0000000000demo'),
   registerChannelCode: read('VITE_REGISTER_CHANNEL_CODE', 'LORIVA_APP'),
   partnerLinks: readJson<Record<string, string>>('VITE_PARTNER_LINKS', {}),
+  partnerPubId: read('VITE_PARTNER_PUB_ID', 'loriva-demo-pub'),
   servicePhone: read('VITE_SERVICE_PHONE', '400-800-1234'),
   companyName: read('VITE_COMPANY_NAME', 'Loriva Technology Co., Ltd.'),
   companyRights: read('VITE_COMPANY_RIGHTS', 'Copyright © 2026 Loriva Technology Co., Ltd. All rights reserved.'),
