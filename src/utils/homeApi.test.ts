@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import * as home from './homeApi'
-import { useDemoFetch } from '../../tests/unit/demoFetch'
 
 type Call = (data?: Record<string, unknown>) => Promise<unknown>
 
-let fetchSpy: ReturnType<typeof vi.spyOn>
+const ANSWER = { code: '200', message: 'success', data: [{ dictName: '是否打开地图选点', dictDescribe: 'true' }] }
+let fetchSpy: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
-  useDemoFetch()
-  fetchSpy = vi.spyOn(globalThis, 'fetch')
+  // A server that answers every call with success, so only what goes on the wire is under test.
+  fetchSpy = vi.fn(async () => new Response(JSON.stringify(ANSWER), { status: 200, headers: { 'Content-Type': 'application/json' } }))
+  vi.stubGlobal('fetch', fetchSpy)
 })
 
 /** What the last call put on the wire: method, path below the base, query and body. */
@@ -59,7 +60,7 @@ describe('the home API', () => {
   })
 
   it.each(table)('%s sends a %s to %s with the fields it is given', async (name, method, path) => {
-    await (home[name] as Call)({ page: 1, pageSize: 10 }).catch(() => undefined)
+    await (home[name] as Call)({ page: 1, pageSize: 10 })
     const wire = sent()
     expect(wire.method).toBe(method)
     expect(wire.path).toBe(path)
@@ -69,16 +70,16 @@ describe('the home API', () => {
   })
 
   it('getHotProduct with {shopType 1, page 0} sends a GET to the popular products with those fields as the query string', async () => {
-    await home.getHotProduct({ shopType: 1, page: 0 }).catch(() => undefined)
+    await home.getHotProduct({ shopType: 1, page: 0 })
     const [input] = fetchSpy.mock.calls.at(-1) as [string]
     expect(input).toBe(settings.apiBase + '/product/getPopularProduct?shopType=1&page=0')
     expect(sent().body).toBeUndefined()
   })
 
   it('sends an empty record when a call is given no fields', async () => {
-    await home.getBanner().catch(() => undefined)
+    await home.getBanner()
     expect(sent().body).toEqual({})
-    await home.getNoticeNum().catch(() => undefined)
+    await home.getNoticeNum()
     expect(sent().query).toEqual({})
   })
 
@@ -91,7 +92,6 @@ describe('the home API', () => {
   })
 
   it('settles with the whole answer body of request', async () => {
-    const res = await home.getIsCanChooseLocation()
-    expect(res).toMatchObject({ code: '200', message: 'success' })
+    expect(await home.getIsCanChooseLocation()).toEqual(ANSWER)
   })
 })
