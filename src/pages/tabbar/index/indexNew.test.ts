@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import * as platform from '@/platform'
+import { setStorageSync } from '@/platform'
+import { resetLoading } from '@/utils/loading'
+import { mountPage } from '../../../../tests/unit/mountPage'
+import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import IndexNew from './indexNew.vue'
+
+const ROUTE = 'pages/tabbar/index/indexNew'
+
+async function control(path: string, body: unknown) {
+  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+}
+
+async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
+  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
+}
+
+/** Waits for answers the demo API holds back (forced delays). */
+const settle = async (ms = 0) => {
+  await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+}
+
+let opened: string[]
+beforeEach(() => {
+  useDemoFetch()
+  resetLoading()
+  opened = []
+  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
+    opened.push(url)
+  })
+})
+
+describe('home tab', () => {
+  it('shows the carousel, the 美食 entries, the film strip and the first feed page from the server', async () => {
+    const { wrapper } = await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(wrapper.findAll('[data-testid="home-banner-item"] img')[0]!.attributes('src')).toBe('/demo-api/img/banner/home-product.png')
+    const entries = wrapper.findAll('[data-testid="home-entries"] .entries__name').map((e) => e.text())
+    expect(entries).toEqual(['奈雪的茶', '喜茶', '美团外卖', '饿了么', '必胜客', '华莱士', '汉堡王', '星巴克', '瑞幸'])
+    expect(wrapper.findAll('[data-testid="home-film-card"]')).toHaveLength(5)
+    expect(wrapper.findAll('[data-testid="home-feed-item"]')).toHaveLength(15)
+    expect((await log('/zuliproduct/getPopularProduct'))[0]!.query).toEqual({ type: '1', page: '1', pageSize: '15', search: '' })
+    expect((await log('/banner/queryPageList')).map((e) => e.body.bannerType)).toEqual(['首页', '首页热映电影'])
+  })
+
+  it('pages the feed on reaching the bottom and stops at the last page', async () => {
+    const page = await mountPage(IndexNew, ROUTE)
+    await settle()
+    for (let i = 0; i < 5; i++) await page.reachBottom()
+    await settle()
+    expect((await log('/zuliproduct/getPopularProduct')).map((e) => e.query.page)).toEqual(['1', '2', '3', '4'])
+    expect(page.wrapper.findAll('[data-testid="home-feed-item"]')).toHaveLength(48)
+    expect(page.wrapper.find('[data-testid="home-feed-end"]').text()).toBe('没有更多了')
+  })
+
+  it('keeps the feed and its page across shows, and reloads carousel and strip each time', async () => {
+    const page = await mountPage(IndexNew, ROUTE)
+    await settle()
+    await page.reachBottom()
+    await page.hide()
+    await page.show()
+    await settle()
+    expect((await log('/zuliproduct/getPopularProduct')).map((e) => e.query.page)).toEqual(['1', '2'])
+    expect((await log('/banner/queryPageList')).length).toBe(4)
+  })
+
+  it('asks for the selected film tab again after coming back, and ignores a late answer for the tab left', async () => {
+    // The home banners pass; the first film request is held back.
+    await control('override', [{ path: '/banner/queryPageList', times: 1 }, { path: '/banner/queryPageList', delayMs: 60, times: 1 }])
+    const page = await mountPage(IndexNew, ROUTE)
+    await page.wrapper.get('[data-testid="home-film-tab-1"]').trigger('click')
+    await settle(120)
+    const names = () => page.wrapper.findAll('[data-testid="home-film-card"] .film__name').map((n) => n.text())
+    expect(names()).toEqual(['云端之上', '雪落山城', '时间旅店'])
+    await page.hide()
+    await page.show()
+    await settle()
+    expect((await log('/banner/queryPageList')).map((e) => e.body.bannerType)).toEqual(['首页', '首页热映电影', '首页电影预告', '首页', '首页电影预告'])
+    expect(names()).toEqual(['云端之上', '雪落山城', '时间旅店'])
+  })
+
+  it('shows a feed item with price 0 as Zuli only, with the cash part otherwise, and opens its points detail', async () => {
+    const { wrapper } = await mountPage(IndexNew, ROUTE)
+    await settle()
+    const prices = wrapper.findAll('[data-testid="home-feed-item"] .feed__price').map((p) => p.text().replace(/\s+/g, ''))
+    expect(prices).toContain('80Zuli')
+    expect(prices).toContain('154Zuli+9.9元')
+    const first = wrapper.findAll('[data-testid="home-feed-item"]').find((c) => c.text().includes('精选东北大米'))!
+    await first.trigger('click')
+    expect(opened).toEqual(['/pages_category_page1/sorceDetail/sorceDetail?id=5001&skuId=50011&shopId=61'])
+  })
+
+  it('opens a product banner with activityType 0 among its keys', async () => {
+    const { wrapper } = await mountPage(IndexNew, ROUTE)
+    await settle()
+    await wrapper.findAll('[data-testid="home-banner-item"]')[0]!.trigger('click')
+    expect(opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3001&shopId=21&skuId=30011&activityType=0'])
+  })
+
+  it('says what happened when the feed fails, and tries the same page again on a tap', async () => {
+    await control('override', { path: '/zuliproduct/getPopularProduct', status: 500 })
+    const { wrapper } = await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(wrapper.get('[data-testid="home-feed-retry"]').text()).toBe('商品加载失败，点击重试')
+    await wrapper.get('[data-testid="home-feed-retry"]').trigger('click')
+    await settle()
+    expect(wrapper.findAll('[data-testid="home-feed-item"]')).toHaveLength(15)
+    expect((await log('/zuliproduct/getPopularProduct')).map((e) => e.query.page)).toEqual(['1', '1'])
+  })
+
+  it('toasts the message of a feed answer whose code is not 200', async () => {
+    const toast = vi.spyOn(platform, 'showToast')
+    await control('override', { path: '/zuliproduct/getPopularProduct', code: '0', message: '活动已结束' })
+    await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(toast).toHaveBeenCalledWith({ title: '活动已结束', icon: 'none' })
+  })
+
+  it('shows the unread count to a logged-in user and asks nothing about a guest', async () => {
+    const guest = await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(guest.wrapper.find('[data-testid="home-notice-badge"]').exists()).toBe(false)
+    expect(await log('/notice/getLRVNoticeNum')).toEqual([])
+    guest.unload()
+    const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
+    setStorageSync('storage_key', login.data)
+    const user = await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(user.wrapper.get('[data-testid="home-notice-badge"]').text()).toBe('3')
+    await user.wrapper.get('[data-testid="home-notice"]').trigger('click')
+    await user.wrapper.get('[data-testid="home-search"]').trigger('click')
+    expect(opened).toEqual(['/pages_category_page2/userModule/messageCenter', '/pages_category_page1/search/index/index'])
+  })
+})
