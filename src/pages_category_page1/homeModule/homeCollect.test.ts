@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import * as platform from '@/platform'
+import { setStorageSync } from '@/platform'
+import { resetLoading } from '@/utils/loading'
+import { mountPage } from '../../../tests/unit/mountPage'
+import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import HomeCollect from './homeCollect.vue'
+
+const ROUTE = 'pages_category_page1/homeModule/homeCollect'
+
+async function force(body: unknown) {
+  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+}
+async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
+  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
+}
+
+type Page = Awaited<ReturnType<typeof mountPage>>
+const names = (page: Page, testid: string) => page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).map((s) => s.text())
+const withAdd = (page: Page, testid: string) =>
+  page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).filter((s) => s.find('[data-testid="shortcut-add"]').exists()).map((s) => s.text())
+const shortcut = (page: Page, testid: string, name: string) => page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).find((s) => s.text() === name)!
+
+let toast: ReturnType<typeof vi.spyOn>
+let loading: ReturnType<typeof vi.spyOn>
+let hidden: ReturnType<typeof vi.spyOn>
+
+beforeEach(async () => {
+  useDemoFetch()
+  resetLoading()
+  const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
+  setStorageSync('storage_key', login.data)
+  toast = vi.spyOn(platform, 'showToast')
+  loading = vi.spyOn(platform, 'showLoading')
+  hidden = vi.spyOn(platform, 'hideLoading')
+})
+
+describe('home shortcut management', () => {
+  it('lists the collection and the three groups, with add marks only on entries not collected', async () => {
+    const page = await mountPage(HomeCollect, ROUTE)
+    expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])
+    expect(withAdd(page, 'shortcuts-group-0')).toEqual(['京东', '9.9包邮', '拼多多', '抖音'])
+    // "美团" sits in two groups: both lose the mark together.
+    expect(names(page, 'shortcuts-group-2')).toContain('美团')
+    expect(withAdd(page, 'shortcuts-group-2')).not.toContain('美团')
+    expect((await log('/collect/getAllFunction'))[0]!.query).toEqual({ page: '0', pageSize: '10' })
+    expect((await log('/apphome/queryPageList')).map((e) => e.body)).toEqual(['热门', '美食', '生活'].map((appType) => ({ appType, page: 0, pageSize: 100 })))
+  })
+
+  it('adds a shortcut: "添加成功", the collection reloads, the group keeps its mark until the next show', async () => {
+    const page = await mountPage(HomeCollect, ROUTE)
+    await shortcut(page, 'shortcuts-group-0', '京东').get('[data-testid="shortcut-add"]').trigger('click')
+    await flushPromises()
+    expect(loading).toHaveBeenCalledWith({ title: '', mask: true })
+    expect(toast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
+    expect((await log('/collect/collect')).map((e) => e.body)).toEqual([{ functionId: 2 }])
+    expect(names(page, 'shortcuts-mine')).toContain('京东')
+    expect(withAdd(page, 'shortcuts-group-0')).toContain('京东')
+    expect((await log('/apphome/queryPageList')).length).toBe(3)
+    // A second tap posts the same id again; the server refuses and nothing reloads.
+    await shortcut(page, 'shortcuts-group-0', '京东').get('[data-testid="shortcut-add"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '该应用已收藏', icon: 'none' })
+    expect((await log('/collect/getAllFunction')).length).toBe(2)
+    await page.show()
+    expect(withAdd(page, 'shortcuts-group-0')).not.toContain('京东')
+  })
+
+  it('removes a shortcut with its collectId and reloads the whole page, so the entry regains its mark', async () => {
+    const page = await mountPage(HomeCollect, ROUTE)
+    await shortcut(page, 'shortcuts-mine', '喜茶').get('[data-testid="shortcut-remove"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '操作成功', icon: 'success' })
+    expect((await log('/collect/delete'))[0]!.body).toEqual({ ids: [3] })
+    expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '滴滴打车'])
+    expect(withAdd(page, 'shortcuts-group-1')).toContain('喜茶')
+  })
+
+  it('closes the loading indicator and says so when no answer comes', async () => {
+    const page = await mountPage(HomeCollect, ROUTE)
+    await force({ path: '/collect/collect', status: 502 })
+    await shortcut(page, 'shortcuts-group-0', '抖音').get('[data-testid="shortcut-add"]').trigger('click')
+    await flushPromises()
+    expect(hidden).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])
+  })
+
+  it('shows the collection card with no entries for an empty collection', async () => {
+    await force({ path: '/collect/getAllFunction', code: '200', data: { list: [] } })
+    const page = await mountPage(HomeCollect, ROUTE)
+    expect(page.wrapper.get('[data-testid="shortcuts-mine"]').text()).toContain('已收藏应用')
+    expect(names(page, 'shortcuts-mine')).toEqual([])
+  })
+
+  it('"取消" and "完成" both go back one page', async () => {
+    const back = vi.spyOn(platform, 'navigateBack').mockResolvedValue(undefined)
+    const page = await mountPage(HomeCollect, ROUTE)
+    await page.wrapper.get('[data-testid="home-collect-cancel"]').trigger('click')
+    await page.wrapper.get('[data-testid="home-collect-done"]').trigger('click')
+    expect(back.mock.calls).toEqual([[{ delta: 1 }], [{ delta: 1 }]])
+  })
+})
+
+describe('a long collection', () => {
+  it('shows only the first ten; a group entry collected beyond them keeps its add mark', async () => {
+    const auth = { 'Content-Type': 'application/json', Authorization: (platform.getStorageSync('storage_key') as { token: string }).token }
+    for (const functionId of [2, 3, 4, 6, 11, 13, 14]) {
+      await demoFetch('/demo-api/api/collect/collect', { method: 'POST', headers: auth, body: JSON.stringify({ functionId }) })
+    }
+    const page = await mountPage(HomeCollect, ROUTE)
+    expect(names(page, 'shortcuts-mine')).toHaveLength(10)
+    expect(names(page, 'shortcuts-mine')).not.toContain('饿了么')
+    expect(withAdd(page, 'shortcuts-group-1')).toContain('饿了么')
+  })
+})
