@@ -1,6 +1,7 @@
 /**
- * Steps the account pages share: toasts, the get-code control, the steps
- * after a successful login (store the record, complete a pending
+ * Steps the account pages share: toasts, the get-code control, a submission
+ * under the loading indicator, the login of the two login pages and the
+ * steps after a successful login (store the record, complete a pending
  * distributor binding, resume an invitation or return) and page timers.
  */
 import { ref, type Ref } from 'vue'
@@ -9,11 +10,15 @@ import { toInt } from '@/app'
 import {
   getCurrentPages,
   getStorageSync,
+  hideLoading,
   navigateBack,
+  onHide,
+  onLoad,
   onUnload,
   reLaunch,
   removeStorageSync,
   setStorageSync,
+  showLoading,
   showToast,
   switchTab,
   usePageContext,
@@ -108,6 +113,40 @@ export function useGetCode(phone: () => string, options: { check?: boolean } = {
     }
   }
   return { ...countdown, sending, getCode }
+}
+
+export interface Submit {
+  /** A submission is on its way, or has succeeded and keeps the button disabled. */
+  submitting: Ref<boolean>
+  submit<T>(loading: Parameters<typeof showLoading>[0], call: () => Promise<T>, done: (answer: T) => void): Promise<void>
+}
+
+/**
+ * A form's submission under the loading indicator: the button is disabled
+ * and the indicator shown while `call` runs, and the indicator is hidden
+ * before `done` handles the answer. A failure is reported and enables the
+ * button again; after an answer the button stays disabled unless `done`
+ * enables it. The indicator also goes when the page hides: a call that
+ * ends in another page never settles, and it must not stay over that page.
+ */
+export function useSubmit(): Submit {
+  const submitting = ref(false)
+  onHide(hideLoading)
+  async function submit<T>(loading: Parameters<typeof showLoading>[0], call: () => Promise<T>, done: (answer: T) => void): Promise<void> {
+    submitting.value = true
+    showLoading(loading)
+    try {
+      const answer = await call()
+      hideLoading()
+      done(answer)
+    } catch (failure) {
+      // A refusal's message took the place of the loading indicator.
+      hideLoading()
+      reportFailure(failure)
+      submitting.value = false
+    }
+  }
+  return { submitting, submit }
 }
 
 /** A pending group-buy invitation, stored by the invitation page for a visitor who was not logged in. */
@@ -210,4 +249,49 @@ export function finishLogin(record: Record<string, unknown>, o: FinishLogin): vo
   const step = returnStep(o.below, o.twoBelow, o.family)
   if (step.kind === 'back') void navigateBack({ delta: step.delta }).catch(() => undefined)
   else o.later(() => void switchTab({ url: '/' + USER_TAB_ROUTE }).catch(() => undefined), USER_TAB_DELAY)
+}
+
+export interface Login {
+  /** The login request is on its way. */
+  submitting: Ref<boolean>
+  /** Sends a login with these fields and, on success, follows the steps after it. */
+  logIn(body: Record<string, unknown>): Promise<void>
+}
+
+/**
+ * The login of the password and the SMS-code login pages. When the page
+ * loads it notes a pending invitation to resume (query key `inviteSpell`)
+ * and the pages below it; `family` lists the login pages not to go back to.
+ */
+export function useLogin(family: readonly string[]): Login {
+  const page = usePageContext()
+  const timers = usePageTimers()
+  const submitting = ref(false)
+  let resumeInvite = false
+  let invite: PendingInvite | undefined
+  let below: string | undefined
+  let twoBelow: string | undefined
+
+  onLoad((query) => {
+    if (wantsInviteResume(query.inviteSpell)) {
+      resumeInvite = true
+      invite = readPendingInvite()
+    }
+    ;({ below, twoBelow } = pagesBelow(page?.id))
+  })
+
+  async function logIn(body: Record<string, unknown>): Promise<void> {
+    submitting.value = true
+    try {
+      const res = await request(api.Login, body, 'POST')
+      if (!isLoginRecord(res.data)) return toast('登录失败，请稍后重试')
+      finishLogin(res.data, { resumeInvite, invite, below, twoBelow, family, later: timers.later })
+    } catch (failure) {
+      // A refusal's message was already shown by the request function.
+      reportFailure(failure)
+    } finally {
+      submitting.value = false
+    }
+  }
+  return { submitting, logIn }
 }

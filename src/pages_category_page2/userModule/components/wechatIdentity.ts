@@ -1,6 +1,10 @@
-/** The WeChat identity that the phone-binding pages are opened for. */
-import type { Query } from '@/platform'
-import { decodeQueryText } from './accountFlow'
+/** The WeChat identity that the phone-binding pages are opened for, and its binding to a phone. */
+import { ref, type Ref } from 'vue'
+import { api } from '@/config/api'
+import { onLoad, setStorageSync, switchTab, type Query } from '@/platform'
+import { LOGIN_STORAGE_KEY, request } from '@/utils/request'
+import { USER_TAB_ROUTE } from './accountRules'
+import { USER_TAB_DELAY, decodeQueryText, isLoginRecord, toast, useSubmit } from './accountFlow'
 
 export interface WechatIdentity {
   wechatOpenId: string
@@ -36,4 +40,37 @@ export function readWechatIdentity(query: Query): WechatIdentity {
     identity[key] = own !== undefined ? decodeQueryText(own) : text(fromData[key]) ?? ''
   }
   return identity
+}
+
+export interface WechatBinding {
+  /** A binding is on its way, or has succeeded and keeps the buttons disabled. */
+  submitting: Ref<boolean>
+  /** Sends the identity with these fields; the answer is the login record, and the user lands on the user tab. */
+  bind(fields: Record<string, unknown>, endpoint?: string): Promise<void>
+}
+
+/** The binding of the phone-binding pages: the identity is read from the page's query when it loads. */
+export function useWechatBinding(): WechatBinding {
+  const identity = ref<WechatIdentity>({ wechatOpenId: '', headImage: '', buyerUserId: '' })
+  const { submitting, submit } = useSubmit()
+  onLoad((query) => {
+    identity.value = readWechatIdentity(query)
+  })
+
+  function bind(fields: Record<string, unknown>, endpoint: string = api.UpdateWxPhone): Promise<void> {
+    return submit(
+      { mask: true },
+      () => request(endpoint, { wechatOpenId: identity.value.wechatOpenId, headImage: identity.value.headImage, ...fields }, 'POST'),
+      (res) => {
+        if (!isLoginRecord(res.data)) {
+          submitting.value = false
+          return toast('绑定失败，请稍后重试')
+        }
+        setStorageSync(LOGIN_STORAGE_KEY, res.data)
+        toast('绑定成功')
+        setTimeout(() => void switchTab({ url: '/' + USER_TAB_ROUTE }).catch(() => undefined), USER_TAB_DELAY)
+      },
+    )
+  }
+  return { submitting, bind }
 }
