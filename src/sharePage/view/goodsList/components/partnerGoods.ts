@@ -1,0 +1,53 @@
+/** Partner goods as the partner endpoints send them, and how their answers are read. */
+
+export interface PartnerCategory {
+  id: string
+  name: string
+}
+
+export interface PartnerGoodsItem {
+  goodsId?: string | number
+  goodsName?: string
+  goodsThumbUrl?: string
+  price?: string | number
+  marketPrice?: string | number
+  [key: string]: unknown
+}
+
+/** Partner platforms the list knows; any other key is sent as it came. */
+export const DEFAULT_SOURCE = 'taobao'
+
+/**
+ * One tab per member of the category answer, in the order of the member
+ * keys (numeric keys ascending, as objects keep them); anything but an
+ * object gives no tabs.
+ */
+export function categoriesOf(data: unknown): PartnerCategory[] {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return []
+  return Object.entries(data as Record<string, unknown>).map(([id, name]) => ({ id, name: name === undefined || name === null ? '' : String(name) }))
+}
+
+/** The goods list of a list answer (`data` itself), or an empty list. */
+export function goodsOf(data: unknown): PartnerGoodsItem[] {
+  return Array.isArray(data) ? data.filter((g): g is PartnerGoodsItem => typeof g === 'object' && g !== null) : []
+}
+
+/** The buy link of a convert answer: the short link, else the long one. */
+export function buyLink(data: unknown): string {
+  const d = (data ?? {}) as { short_click_url?: unknown; url?: unknown }
+  if (typeof d.short_click_url === 'string' && d.short_click_url !== '') return d.short_click_url
+  return typeof d.url === 'string' ? d.url : ''
+}
+
+/**
+ * What to tell the user about a failed call. The partner endpoints put
+ * their text in `msg`, which the request function does not show; no answer
+ * at all gets a text of its own.
+ */
+export function partnerFailureText(failure: unknown): string | undefined {
+  const res = failure as { statusCode?: unknown; data?: unknown } | null | undefined
+  if (!res || res.statusCode !== 200 || typeof res.data !== 'object' || res.data === null) return '网络异常，请稍后重试'
+  const body = res.data as { message?: unknown; msg?: unknown }
+  if (typeof body.message === 'string' && body.message.trim() !== '') return undefined
+  return typeof body.msg === 'string' && body.msg !== '' ? body.msg : '请求失败，请稍后重试'
+}
