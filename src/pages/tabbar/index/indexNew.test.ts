@@ -111,6 +111,16 @@ describe('home tab', () => {
     expect((await log('/zuliproduct/getPopularProduct')).map((e) => e.query.page)).toEqual(['1', '1'])
   })
 
+  it('says when the film strip failed and loads it again on a tap', async () => {
+    await control('override', [{ path: '/banner/queryPageList', times: 1 }, { path: '/banner/queryPageList', status: 502, times: 1 }])
+    const { wrapper } = await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(wrapper.get('[data-testid="home-film-retry"]').text()).toBe('影片加载失败，点击重试')
+    await wrapper.get('[data-testid="home-film-retry"]').trigger('click')
+    await settle()
+    expect(wrapper.findAll('[data-testid="home-film-card"]')).toHaveLength(5)
+  })
+
   it('toasts the message of a feed answer whose code is not 200', async () => {
     const toast = vi.spyOn(platform, 'showToast')
     await control('override', { path: '/zuliproduct/getPopularProduct', code: '0', message: '活动已结束' })
