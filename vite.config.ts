@@ -31,6 +31,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // Only the package's own pages go into its chunk; what they import stays shared,
+          // so the home route does not load a sub-package through a common import.
+          includeDependenciesRecursively: false,
           groups: PACKAGES.map((pkg) => ({
             name: 'pkg-' + pkg.replace(/\//g, '-'),
             test: new RegExp('/src/' + pkg.replace(/\//g, '\\/') + '/'),

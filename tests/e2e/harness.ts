@@ -129,6 +129,17 @@ export const demo = {
   log: async (path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: any; authorization: string | null }>> =>
     (await control('log' + (path ? '?path=' + encodeURIComponent(path) : ''))).data,
   call: control,
+  /** Logs the seeded demo user in and returns the login record, to seed `storage_key` with. */
+  login: async (phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> => {
+    const res = await fetch(baseUrl() + '/demo-api/api/app/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 2, phone, passWord }),
+    })
+    const body = (await res.json()) as { code: string; data: Record<string, unknown> }
+    if (body.code !== '200') throw new Error('demo login refused: ' + JSON.stringify(body))
+    return body.data
+  },
 }
 
 /** Top page's route, as the address bar shows it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, currentRoute, newPhone, topPage, useBrowser } from './harness'
+import { baseUrl, demo, currentRoute, newPhone, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -56,7 +56,7 @@ describe('start-up guide', () => {
   })
 
   it('sends a logged-in user to the home tab', async () => {
-    const { page, open } = await newPhone({ storage: { storage_key: { token: 'demo-token' } } })
+    const { page, open } = await newPhone({ storage: { storage_key: await demo.login() } })
     await open(GUIDE)
     await expect.poll(() => currentRoute(page)).toBe('pages/tabbar/index/indexNew')
   })
