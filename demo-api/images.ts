@@ -28,8 +28,38 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 }
 
+/** Line drawings (24-unit grid) for the app's own small icons, by file name. */
+const ICONS: Record<string, string> = {
+  phone: '<rect x="7" y="2.5" width="10" height="19" rx="2.2"/><path d="M10.5 18.5h3"/>',
+  tel: '<path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z"/>',
+  pass: '<rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5M12 14.5v2.5"/>',
+  code: '<path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z"/><path d="M9 12l2 2 4-4"/>',
+  icode: '<rect x="3.5" y="7" width="17" height="13" rx="2"/><path d="M3.5 11h17M12 7v13M12 7c-2-3.5-6-3.5-6-1s4 1 6 1c2 0 6 1.5 6-1s-4-2.5-6 1"/>',
+  checked: '<circle cx="12" cy="12" r="9" fill="#A38BE5" stroke="#A38BE5"/><path d="M8 12.5l3 3 5-6" stroke="#fff"/>',
+  uncheck: '<circle cx="12" cy="12" r="9"/>',
+  location: '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>',
+  clock: '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 2"/>',
+  collect: '<path d="M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"/>',
+  'list-menu': '<path d="M5 7h14M5 12h14M5 17h14"/>',
+  'back-white': '<path d="M15 4l-8 8 8 8" stroke="#fff"/>',
+  'add-circle-red': '<circle cx="12" cy="12" r="9" stroke="#FA2033"/><path d="M12 8v8M8 12h8" stroke="#FA2033"/>',
+  'home-collect-del': '<circle cx="12" cy="12" r="9" stroke="#999"/><path d="M8 12h8" stroke="#999"/>',
+  'arrow-gray': '<path d="M9 5l7 7-7 7" stroke="#BBB"/>',
+}
+
+const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 48 48"><defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#C2AEF2"/><stop offset="1" stop-color="#8A6FDC"/></linearGradient></defs><rect width="48" height="48" rx="11" fill="url(#l)"/><path d="M16 12v22h16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+
+function iconSvg(name: string): string | undefined {
+  const body = ICONS[name]
+  if (!body) return undefined
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#8A74D6" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+}
+
 /** A square picture with a soft colour from the name and the name's last part as its label. */
 export function placeholderSvg(path: string): string {
+  const icon = path.startsWith('/lrvImage/icon/') ? iconSvg(path.slice('/lrvImage/icon/'.length).replace(/\.\w+$/, '')) : undefined
+  if (icon) return icon
+  if (path === '/lrvImage/logo.png') return LOGO
   const hash = createHash('md5').update(path).digest()
   const color = PALETTE[hash[0]! % PALETTE.length]!
   const label = escapeXml(decodeURIComponent(path.split('/').pop() || '').replace(/\.\w+$/, '').slice(0, 14))
