@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
+import { findPage } from '@/config/pages'
+import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContext'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
@@ -170,6 +172,31 @@ describe('the check', () => {
     expect(platform.hideLoading).toHaveBeenCalledTimes(1)
     expect(messages).toEqual([])
     expect(popupOpen()).toBe(false)
+  })
+
+  it('takes its indicator down when the host page hides or goes away while the answer never comes', async () => {
+    vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
+    // "20004": the request function opens the login page and the call never settles.
+    await control('override', { path: '/dict/getByName', code: '20004', message: '登录已失效', times: 2 })
+    const ctx = createPageContext(findPage('pages/tabbar/user/index')!, {})
+    const mountOnPage = () => mount(AppUpdate, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    wrapper = mountOnPage()
+    await vi.waitFor(async () => expect(await control('log?path=' + encodeURIComponent('/dict/getByName'))).toHaveLength(1))
+    await flushPromises()
+    expect(platform.showLoading).toHaveBeenCalledTimes(1)
+    expect(platform.hideLoading).not.toHaveBeenCalled()
+    fireHook(ctx, 'hide')
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    // Once down it stays down: leaving the page hides nothing of anyone else's.
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+
+    wrapper = mountOnPage()
+    await vi.waitFor(async () => expect(await control('log?path=' + encodeURIComponent('/dict/getByName'))).toHaveLength(2))
+    await flushPromises()
+    wrapper.unmount()
+    wrapper = undefined
+    expect(platform.hideLoading).toHaveBeenCalledTimes(2)
   })
 
   it('ends without a request when the installed properties cannot be read', async () => {
