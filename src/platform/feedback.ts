@@ -46,10 +46,10 @@ export function hideToast(): void {
   current = null
 }
 
-/** Loading indicator of the platform (picture uploads, payments); stays until hidden. */
+/** Loading indicator of the platform (picture uploads, payments); stays until hidden. Taps pass unless `mask` is set. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   current = 'loading'
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0, loadingType: 'spinner' })
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask === true, duration: 0, loadingType: 'spinner' })
 }
 
 /** Hides the loading indicator only: a toast that replaced it stays on screen. */
