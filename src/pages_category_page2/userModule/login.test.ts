@@ -163,6 +163,19 @@ describe('after a successful login', () => {
     expect(routes()).toEqual([USER_TAB])
   })
 
+  it('keeps the button disabled after a successful login, so a second tap before the user tab sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await reLaunch({ url: '/' + LOGIN })
+    await settle()
+    await passwordLogin()
+    expect(el('login-submit').attributes('disabled')).toBeDefined()
+    await tap('login-submit')
+    expect(await demoLog('/app/login')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(routes()).toEqual([USER_TAB])
+  })
+
   it('resumes a pending invitation after 2000 ms, ignoring the pages below', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     setStorageSync('inviteSpell', { collageId: 3, orderId: 4, productId: 5, skuId: 6, type: 0 })

@@ -252,7 +252,7 @@ export function finishLogin(record: Record<string, unknown>, o: FinishLogin): vo
 }
 
 export interface Login {
-  /** The login request is on its way. */
+  /** A login is on its way, or has succeeded and keeps the button disabled until the page is left. */
   submitting: Ref<boolean>
   /** Sends a login with these fields and, on success, follows the steps after it. */
   logIn(body: Record<string, unknown>): Promise<void>
@@ -284,12 +284,15 @@ export function useLogin(family: readonly string[]): Login {
     submitting.value = true
     try {
       const res = await request(api.Login, body, 'POST')
-      if (!isLoginRecord(res.data)) return toast('登录失败，请稍后重试')
+      if (!isLoginRecord(res.data)) {
+        submitting.value = false
+        return toast('登录失败，请稍后重试')
+      }
+      // The button stays disabled: the page is left at once or after the timer.
       finishLogin(res.data, { resumeInvite, invite, below, twoBelow, family, later: timers.later })
     } catch (failure) {
       // A refusal's message was already shown by the request function.
       reportFailure(failure)
-    } finally {
       submitting.value = false
     }
   }
