@@ -87,6 +87,26 @@ describe('home shortcut management', () => {
     expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])
   })
 
+  it('closes the indicator when the login ran out and the login page opened, and adds again on return', async () => {
+    vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
+    const record = platform.getStorageSync('storage_key')
+    const page = await mountPage(HomeCollect, ROUTE)
+    await force({ path: '/collect/collect', code: '20004', message: '登录已过期' })
+    await shortcut(page, 'shortcuts-group-0', '抖音').get('[data-testid="shortcut-add"]').trigger('click')
+    await flushPromises()
+    expect(hidden).not.toHaveBeenCalled()
+    // The login page covers this one; the call never settles.
+    await page.hide()
+    expect(hidden).toHaveBeenCalled()
+    // The user logs in again and comes back.
+    setStorageSync('storage_key', record)
+    await page.show()
+    await shortcut(page, 'shortcuts-group-0', '抖音').get('[data-testid="shortcut-add"]').trigger('click')
+    await flushPromises()
+    expect(await log('/collect/collect')).toHaveLength(2)
+    expect(names(page, 'shortcuts-mine')).toContain('抖音')
+  })
+
   it('shows the collection card with no entries for an empty collection', async () => {
     await force({ path: '/collect/getAllFunction', code: '200', data: { list: [] } })
     const page = await mountPage(HomeCollect, ROUTE)
