@@ -29,11 +29,17 @@ describe('agreement page', () => {
     expect(el('protocol-card').find('.safe-html').text()).toBe('正文')
   })
 
-  it('stays empty when the text is refused, and its back arrow still works', async () => {
-    vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
-    await navigateTo({ url: `/${AGREEMENT}?type=${encodeURIComponent('不存在')}` })
+  it.each([
+    ['refused', { path: '/describeApp/getByType', code: '500', message: '内容不存在' }, '内容不存在'],
+    ['not answered', { path: '/describeApp/getByType', status: 502 }, '网络异常，请稍后重试'],
+  ])('stays empty when the text is %s, says so once, and its back arrow still works', async (_name, answer, message) => {
+    const toasts: string[] = []
+    vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+    await force(answer)
+    await navigateTo({ url: `/${AGREEMENT}?type=${encodeURIComponent('用户协议')}` })
     await settle()
     expect(el('protocol-title').text()).toBe('')
+    expect(toasts).toEqual([message])
     await tap('protocol-back')
     expect(routes()).toEqual([HOME])
   })
