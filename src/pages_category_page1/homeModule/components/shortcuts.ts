@@ -28,13 +28,3 @@ export function markEditable(group: readonly HomeShortcut[], collected: readonly
   return group.map((s) => ({ ...s, editable: !names.has(s.appName) }))
 }
 
-/**
- * What to tell the user about a failed call, or nothing when the request
- * function already showed the server's message.
- */
-export function failureText(failure: unknown): string | undefined {
-  const res = failure as { statusCode?: unknown; data?: unknown } | null | undefined
-  if (!res || res.statusCode !== 200 || typeof res.data !== 'object' || res.data === null) return '网络异常，请稍后重试'
-  const message = (res.data as { message?: unknown }).message
-  return typeof message === 'string' && message.trim() !== '' ? undefined : '操作失败，请稍后重试'
-}

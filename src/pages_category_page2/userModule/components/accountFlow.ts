@@ -24,6 +24,7 @@ import {
   usePageContext,
 } from '@/platform'
 import { LOGIN_STORAGE_KEY, request } from '@/utils/request'
+import { failureText } from '@/utils/failure'
 import { useSendCode, type SendCode } from '@/composables/useSendCode'
 import { INVITE_SPELL_ROUTE, USER_TAB_ROUTE, checkGetCode, returnStep } from './accountRules'
 
@@ -32,15 +33,7 @@ export function toast(title: string, duration = 2000): void {
   showToast({ title, icon: 'none', duration })
 }
 
-export const NO_ANSWER_MESSAGE = '网络异常，请稍后重试'
-
-/** The server's message of a refusal, when the failure carried one. */
-export function refusalMessage(failure: unknown): string | undefined {
-  const body = (failure as { data?: unknown } | null)?.data
-  if (!body || typeof body !== 'object') return undefined
-  const message = (body as { message?: unknown }).message
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined
-}
+export { NO_ANSWER_MESSAGE, refusalMessage } from '@/utils/failure'
 
 /**
  * After a failed call: a refusal's message has already been shown by the
@@ -48,7 +41,8 @@ export function refusalMessage(failure: unknown): string | undefined {
  * message (no connection, a time-out, an error page) gets a short one.
  */
 export function reportFailure(failure: unknown): void {
-  if (refusalMessage(failure) === undefined) toast(NO_ANSWER_MESSAGE)
+  const message = failureText(failure)
+  if (message) toast(message)
 }
 
 /** A query value as its opener encoded it; text that is not valid encoding is taken as written. */

@@ -9,6 +9,7 @@ import { api } from '@/config/api'
 import { settings } from '@/config/settings'
 import { native, showToast } from '@/platform'
 import { request } from '@/utils/request'
+import { failureText } from '@/utils/failure'
 import { NOT_OPEN_TEXT, dynamicJump } from '@/utils/bannerJump'
 
 /** One quick entry; `icon` is a picture of the image store's `STATIC_URL` folder. */
@@ -138,18 +139,6 @@ export async function partnerTap(entry: PartnerEntry): Promise<PartnerOutcome> {
   }
 }
 
-/**
- * What to tell the user about a failed call, or nothing when the request
- * function already showed the server's message: no answer, an HTTP error or
- * an unreadable body would otherwise end the tap in silence.
- */
-export function failureText(failure: unknown): string | undefined {
-  const res = failure as { statusCode?: unknown; data?: unknown } | null | undefined
-  if (!res || typeof res.statusCode !== 'number' || res.statusCode !== 200) return '网络异常，请稍后重试'
-  const body = res.data as { message?: unknown } | null
-  if (typeof body !== 'object' || body === null) return '网络异常，请稍后重试'
-  return typeof body.message === 'string' && body.message.trim() !== '' ? undefined : '请求失败，请稍后重试'
-}
 
 function outcome(kind: 'page' | 'web' | 'refused' | 'none'): PartnerOutcome {
   return kind === 'web' ? 'web' : kind === 'refused' ? 'refused' : 'nothing'

@@ -1,4 +1,5 @@
 /** Partner goods as the partner endpoints send them, and how their answers are read. */
+import { failureText } from '@/utils/failure'
 
 export interface PartnerCategory {
   id: string
@@ -39,15 +40,5 @@ export function buyLink(data: unknown): string {
   return typeof d.url === 'string' ? d.url : ''
 }
 
-/**
- * What to tell the user about a failed call. The partner endpoints put
- * their text in `msg`, which the request function does not show; no answer
- * at all gets a text of its own.
- */
-export function partnerFailureText(failure: unknown): string | undefined {
-  const res = failure as { statusCode?: unknown; data?: unknown } | null | undefined
-  if (!res || res.statusCode !== 200 || typeof res.data !== 'object' || res.data === null) return '网络异常，请稍后重试'
-  const body = res.data as { message?: unknown; msg?: unknown }
-  if (typeof body.message === 'string' && body.message.trim() !== '') return undefined
-  return typeof body.msg === 'string' && body.msg !== '' ? body.msg : '请求失败，请稍后重试'
-}
+/** What to tell the user about a failed call; the partner endpoints put their text in `msg`. */
+export const partnerFailureText = (failure: unknown): string | undefined => failureText(failure, 'msg')
