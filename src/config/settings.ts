@@ -73,7 +73,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   wxPayMiniProgramId: read('VITE_WX_PAY_MINI_PROGRAM_ID', 'gh_000000000001'),
   wxPayMiniProgramPath: read('VITE_WX_PAY_MINI_PROGRAM_PATH', 'pages/pay/index'),
   wxFilmMiniProgramId: read('VITE_WX_FILM_MINI_PROGRAM_ID', 'gh_000000000002'),
-  wxFilmMiniProgramPath: read('VITE_WX_FILM_MINI_PROGRAM_PATH', 'pages/index/index'),
+  wxFilmMiniProgramPath: read('VITE_WX_FILM_MINI_PROGRAM_PATH', ''),
   wxCorpId: read('VITE_WX_CORP_ID', 'ww0000000000demo'),
   registerChannelCode: read('VITE_REGISTER_CHANNEL_CODE', 'LORIVA_APP'),
   partnerLinks: readJson<Record<string, string>>('VITE_PARTNER_LINKS', {}),
