@@ -5,9 +5,10 @@
  */
 const env = import.meta.env as unknown as Record<string, string | undefined>
 
+/** The setting's value; the default only when it is not set at all (an empty value stays empty). */
 function read(name: string, fallback: string): string {
   const value = env[name]
-  return value === undefined || value === '' ? fallback : value
+  return value === undefined ? fallback : value
 }
 
 function readJson<T>(name: string, fallback: T): T {
