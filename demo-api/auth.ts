@@ -43,6 +43,10 @@ export const REFUSAL = {
   badPassword: ['40008', '密码格式为6-12位字母+数字'],
   badChannel: ['40009', '邀请码不存在'],
   noWechat: ['40010', '微信授权信息缺失'],
+  wrongOldPassword: ['40013', '旧密码错误'],
+  notYourPhone: ['40014', '手机号与当前账号不一致'],
+  samePhone: ['40015', '新手机号不能与原手机号相同'],
+  oldPhoneUnproven: ['40016', '请先验证原手机号'],
 } as const satisfies Record<string, readonly [string, string]>
 
 /** Accepted in place of a sent, still valid SMS code (see the README). */
@@ -52,11 +56,14 @@ export const SMS_CODE_TTL_MS = 5 * 60_000
 let users: DemoUser[] = []
 let tokens = new Map<string, number>()
 let smsCodes = new Map<string, { code: string; sentAt: number }>()
+/** Codes used once to prove a phone (a code login before a password or phone change), by phone. */
+let provenCodes = new Map<string, { code: string; sentAt: number }>()
 
 export function resetAccounts(): void {
   users = fresh(seedUsers as DemoUser[])
   tokens = new Map()
   smsCodes = new Map()
+  provenCodes = new Map()
 }
 resetAccounts()
 
@@ -105,14 +112,34 @@ export function checkSmsCode(phone: string, code: unknown): CodeCheck {
   return 'ok'
 }
 
-/** A code is good for one successful use. */
+/**
+ * A code is good for one successful use. A used code is still remembered
+ * as proof of the phone while it would have been valid, so a change that
+ * follows a code check (a password change by SMS) can present it again.
+ */
 export function consumeSmsCode(phone: string): void {
+  const sent = smsCodes.get(phone)
+  if (sent) provenCodes.set(phone, sent)
   smsCodes.delete(phone)
+}
+
+/** Whether `code` is a code of `phone` that passed a check and would still be valid. */
+export function checkProvenCode(phone: string, code: unknown): boolean {
+  const proven = provenCodes.get(phone)
+  if (!proven || Date.now() - proven.sentAt > SMS_CODE_TTL_MS) return false
+  const typed = typeof code === 'number' ? String(code) : code
+  return typed === proven.code || typed === DEMO_SMS_CODE
+}
+
+/** Forgets the proof of a phone once a change has used it. */
+export function forgetProvenCode(phone: string): void {
+  provenCodes.delete(phone)
 }
 
 /** Makes every sent code count as expired (tests). */
 export function expireSmsCodes(): void {
   for (const entry of smsCodes.values()) entry.sentAt = 0
+  for (const entry of provenCodes.values()) entry.sentAt = 0
 }
 
 export function findUserByPhone(phone: string): DemoUser | undefined {

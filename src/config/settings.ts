@@ -54,6 +54,9 @@ export interface Settings {
   companyName: string
   companyRights: string
   logoUrl: string
+  defaultAvatarUrl: string
+  /** The app's filing number; `filingUrl` is the national site where it can be looked up. */
+  filingNumber: string
   pathGetBroadCastList: string
   pathSubjectWithProduct: string
 }
@@ -83,6 +86,8 @@ export const settings: Readonly<Settings> = Object.freeze({
   companyName: read('VITE_COMPANY_NAME', 'Loriva Technology Co., Ltd.'),
   companyRights: read('VITE_COMPANY_RIGHTS', 'Copyright © 2026 Loriva Technology Co., Ltd. All rights reserved.'),
   logoUrl: read('VITE_LOGO_URL', '/demo-api/img/lrvImage/logo.png'),
+  defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', '/demo-api/img/lrvImage/me/default-avatar.png'),
+  filingNumber: read('VITE_FILING_NUMBER', '粤ICP备2026000000号-1A'),
   pathGetBroadCastList: read('VITE_PATH_GET_BROADCAST_LIST', ''),
   pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', ''),
 })

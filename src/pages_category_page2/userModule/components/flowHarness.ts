@@ -49,12 +49,16 @@ export async function settle(rounds = 4): Promise<void> {
   }
 }
 
-/** Mounts the shell with the account pages; call `stopFlow` after each test. */
-export function startFlow(): void {
+/**
+ * Mounts the shell with the account pages; call `stopFlow` after each test.
+ * `pages` adds pages by route: a component, or a name for a stand-in page.
+ */
+export function startFlow(pages: Record<string, Component | string> = {}): void {
   useDemoFetch()
   resetLoading()
   const loaders: Record<string, () => Promise<any>> = { [HOME]: stub('home'), [USER_TAB]: stub('user'), [PRODUCT]: stub('product'), [INVITE]: stub('invite') }
   for (const [name, component] of Object.entries(ACCOUNT_PAGES)) loaders['pages_category_page2/userModule/' + name] = async () => component
+  for (const [route, page] of Object.entries(pages)) loaders[route] = typeof page === 'string' ? stub(page) : async () => page
   setPageLoaders(loaders)
   const globalProperties: Record<string, unknown> = {}
   for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) Object.defineProperty(globalProperties, name, desc)
@@ -82,6 +86,11 @@ export function el(testid: string) {
   return topSection().find(`[data-testid="${testid}"]`)
 }
 
+/** A component instance on the visible page (UI-kit controls whose events a test sends). */
+export function component(target: Component) {
+  return topSection().findComponent(target as never)
+}
+
 export async function fill(testid: string, value: string): Promise<void> {
   await el(testid).setValue(value)
 }
@@ -100,4 +109,12 @@ export async function force(body: Record<string, unknown>): Promise<void> {
 export async function demoLog(path: string): Promise<Array<{ method: string; body: any; query: Record<string, string>; authorization: string | null }>> {
   const res = await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))
   return (await res.json()).data
+}
+
+/** Logs the seeded demo user in through the demo API and stores the record, as a login page would. */
+export async function logInDemo(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', body: JSON.stringify({ type: 2, phone, passWord }), headers: { 'Content-Type': 'application/json' } })
+  const record = (await res.json()).data as Record<string, unknown>
+  localStorage.setItem('storage_key', JSON.stringify(record))
+  return record
 }
