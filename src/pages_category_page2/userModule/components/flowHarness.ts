@@ -87,8 +87,8 @@ export function el(testid: string) {
 }
 
 /** A component instance on the visible page (UI-kit controls whose events a test sends). */
-export function component(target: Component) {
-  return topSection().findComponent(target as never)
+export function component(target: Component): VueWrapper {
+  return topSection().findComponent(target as never) as unknown as VueWrapper
 }
 
 export async function fill(testid: string, value: string): Promise<void> {
