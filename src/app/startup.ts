@@ -4,14 +4,23 @@
  * address ("#/<route>?<query>").
  */
 import { ENTRY_ROUTE, findPage, isTabRoute } from '@/config/pages'
-import { fromHash, navigateTo, reLaunch, switchTab, stringifyQuery } from '@/platform'
+import { navigateTo, parseQuery, reLaunch, switchTab, stringifyQuery } from '@/platform'
 import type { LaunchOptions } from './globalData'
 
-/** The launch path and query of the first address; the path need not be a page (the shop share link's is not). */
+/**
+ * The launch path and query of the first address; the path need not be a
+ * page (the shop share link's is not). The path is kept as written, and a
+ * query only when the address carries one, so the share slots see exactly
+ * what the link said.
+ */
 export function readLaunchOptions(hash: string): LaunchOptions {
-  const parsed = fromHash(hash)
-  if (!parsed || !parsed.route) return {}
-  return { path: parsed.route, query: parsed.query }
+  const text = hash.replace(/^#/, '')
+  if (!text.startsWith('/')) return {}
+  const at = text.indexOf('?')
+  const path = (at < 0 ? text : text.slice(0, at)).slice(1)
+  if (!path) return {}
+  const query = at < 0 ? {} : parseQuery(text.slice(at + 1))
+  return Object.keys(query).length > 0 ? { path, query } : { path }
 }
 
 export async function openFirstPages(options: LaunchOptions): Promise<void> {
