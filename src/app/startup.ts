@@ -4,8 +4,28 @@
  * address ("#/<route>?<query>").
  */
 import { ENTRY_ROUTE, findPage, isTabRoute } from '@/config/pages'
-import { navigateTo, parseQuery, reLaunch, switchTab, stringifyQuery } from '@/platform'
+import { parseQuery, reLaunch, switchTab, stringifyQuery } from '@/platform'
+import { restoredTopPage } from '@/platform/history'
+import { navigateFromOutside, navigateTo } from '@/platform/router'
 import type { LaunchOptions } from './globalData'
+
+export interface Launch {
+  options: LaunchOptions
+  /** False only when a reload restores a page the app itself had opened. */
+  fromOutside: boolean
+}
+
+/**
+ * Reads the first address. A reload of an address the app wrote gets the
+ * top page back as it was opened (its query as first given, not as the
+ * address bar escaped it); any other address counts as coming from outside.
+ */
+export function readLaunch(hash: string): Launch {
+  const restored = restoredTopPage()
+  if (!restored) return { options: readLaunchOptions(hash), fromOutside: true }
+  const search = stringifyQuery(restored.query)
+  return { options: readLaunchOptions('#/' + restored.route + (search ? '?' + search : '')), fromOutside: restored.openedFromOutside }
+}
 
 /**
  * The launch path and query of the first address; the path need not be a
@@ -23,12 +43,12 @@ export function readLaunchOptions(hash: string): LaunchOptions {
   return Object.keys(query).length > 0 ? { path, query } : { path }
 }
 
-export async function openFirstPages(options: LaunchOptions): Promise<void> {
+export async function openFirstPages(options: LaunchOptions, fromOutside = true): Promise<void> {
   await reLaunch({ url: '/' + ENTRY_ROUTE })
   const path = options.path
   if (!path || path === ENTRY_ROUTE || !findPage(path)) return
   const search = stringifyQuery(options.query ?? {})
   const url = '/' + path + (search ? '?' + search : '')
   if (isTabRoute(path)) await switchTab({ url: '/' + path })
-  else await navigateTo({ url })
+  else await (fromOutside ? navigateFromOutside : navigateTo)({ url })
 }
