@@ -4,23 +4,9 @@
  * label choice and the way back to the order-confirm page in checkout mode.
  */
 import type { Query } from '@/platform'
+import type { AddressRecord } from '@/types/common'
 
-/** A delivery address as the server sends it and as checkout receives it under `receiveItem`. */
-export interface AddressRecord {
-  receiveId: number
-  receiveName: string
-  receivePhone: string
-  /** Province, city and district names joined by "-". */
-  receiveAdress: string
-  /** Road, number, estate, building, unit. */
-  address: string
-  /** The `labelId` of the address's label. */
-  label: number | string
-  labelString?: string
-  ifDefault: number
-  buyerUserId?: number
-  [key: string]: unknown
-}
+export type { AddressRecord }
 
 export interface AddressLabel {
   labelId: number
@@ -110,6 +96,3 @@ export function backToConfirm(routes: readonly string[], index = routes.length -
   for (let i = index - 1; i >= 0; i--) if (CONFIRM_ROUTES.includes(routes[i]!)) return index - i
   return undefined
 }
-
-/** Local-storage key of the address handed to checkout. */
-export const RECEIVE_ITEM_KEY = 'receiveItem'

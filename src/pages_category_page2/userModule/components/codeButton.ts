@@ -4,8 +4,8 @@
  * ignored within 1000 ms of the last send and while the countdown runs; the
  * phone is checked first; the countdown starts only after a send succeeded.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { onUnload, usePageContext } from '@/platform'
+import { ref, type Ref } from 'vue'
+import { usePageTimers } from '@/composables/usePageTimers'
 import { toast } from './accountFlow'
 
 export const AGAIN_LABEL = '重新获取'
@@ -49,18 +49,15 @@ export function useCodeButton(options: CodeButtonOptions): CodeButton {
   const label = ref(options.resting)
   const sending = ref(false)
   let lastSentAt: number | undefined
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  // The countdown goes on while a later step's page covers this one.
+  const timers = usePageTimers({ keepOnHide: true })
+  let stop = () => undefined as void
 
   function countDown() {
     stop()
     let left = COUNTDOWN_SECONDS
     label.value = `${left}s`
-    timer = setInterval(() => {
+    stop = timers.every(() => {
       left -= 1
       if (left > 0) {
         label.value = `${left}s`
@@ -70,9 +67,6 @@ export function useCodeButton(options: CodeButtonOptions): CodeButton {
       stop()
     }, 1000)
   }
-
-  if (usePageContext()) onUnload(stop)
-  if (getCurrentScope()) onScopeDispose(stop)
 
   async function tap(): Promise<void> {
     if (sending.value) return

@@ -5,9 +5,9 @@
  */
 import { api } from '@/config/api'
 import { $toLogin } from '@/app'
-import { getStorageSync, removeStorageSync, showToast } from '@/platform'
-import { LOGIN_STORAGE_KEY, request } from '@/utils/request'
-import { USER_INFO_KEY } from '@/utils/session'
+import { showToast } from '@/platform'
+import { STORAGE_KEYS, readStored, removeStored, storedLogin } from '@/config/storageKeys'
+import { request } from '@/utils/request'
 import { refusalMessage } from '@/utils/failure'
 import { isValidPassword } from './accountRules'
 import { reportFailure, toast } from './accountFlow'
@@ -20,9 +20,7 @@ export const CHANGE_PHONE_NAME = '修改绑定手机号'
 
 /** The account's phone: the stored profile's, else the login record's (a profile not fetched yet). */
 export function storedPhone(): string {
-  for (const key of [USER_INFO_KEY, LOGIN_STORAGE_KEY]) {
-    const record = getStorageSync<{ phone?: unknown }>(key)
-    const phone = record && typeof record === 'object' ? record.phone : undefined
+  for (const phone of [readStored(STORAGE_KEYS.userInfo)?.phone, storedLogin()?.phone] as unknown[]) {
     if (typeof phone === 'string' && phone) return phone
     if (typeof phone === 'number') return String(phone)
   }
@@ -62,6 +60,6 @@ export function checkNewPassword(f: PasswordForm): string | undefined {
 /** After a successful change: the login record goes now, the login page opens a moment later. */
 export function endAfterChange(later: (fn: () => void, ms: number) => void): void {
   showToast({ title: '修改成功', icon: 'success' })
-  removeStorageSync(LOGIN_STORAGE_KEY)
+  removeStored(STORAGE_KEYS.token)
   later(() => void $toLogin(), RELOGIN_AFTER_CHANGE_MS)
 }
