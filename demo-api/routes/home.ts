@@ -14,6 +14,7 @@ import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
+import { areFollowIds, follow, unfollow } from './favourites.ts'
 
 type Fields = Record<string, unknown>
 
@@ -190,9 +191,11 @@ export default defineArea({
     })
 
     // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`); this area answers the shortcut form only.
+    // (`shopId`/`productId` with `type`); this area answers the shortcut form and hands
+    // the following form to the favourites area.
     t.post('/collect/collect', (req, ctx) => {
       const user = ctx.requireUser()
+      if ((req.body as Fields | undefined)?.functionId === undefined) return follow(user, (req.body ?? {}) as Fields)
       const functionId = int((req.body as Fields | undefined)?.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')
       const list = collectionOf(user.buyerUserId)
@@ -204,6 +207,7 @@ export default defineArea({
     t.post('/collect/delete', (req, ctx) => {
       const user = ctx.requireUser()
       const ids = (req.body as Fields | undefined)?.ids
+      if (areFollowIds(user.buyerUserId, ids)) return unfollow(user, ids)
       if (!Array.isArray(ids) || ids.length === 0) return refuse('500', '请选择要删除的收藏')
       const list = collectionOf(user.buyerUserId)
       const keep = list.filter((c) => !ids.map(Number).includes(c.collectId))
