@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { navigateTo, reLaunch, topPage } from '@/platform'
 import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from './components/flowHarness'
 import { allTicked, toggleAll, toggleTick, withMarks } from './components/editList'
-import { removalsOf, type DayGroup } from './components/footprints'
+import { removalsOf, type DayGroup, type FootprintEntry } from './components/footprints'
 import Collection from './collection.vue'
 import FootprintList from './footprintList.vue'
 
@@ -31,9 +31,9 @@ describe('edit list marks', () => {
 
   it('names exactly the ticked entries, one removal per day', () => {
     const groups: DayGroup[] = [
-      { createTime: '2026-12-26', products: withMarks([{ productId: 1 }, { productId: 2 }]) },
-      { createTime: '2026-12-25', products: withMarks([{ productId: 2 }, { productId: 3 }]) },
-      { createTime: '2026-12-24', products: withMarks([{ productId: 1 }]) },
+      { createTime: '2026-12-26', products: withMarks<FootprintEntry>([{ productId: 1 }, { productId: 2 }]) },
+      { createTime: '2026-12-25', products: withMarks<FootprintEntry>([{ productId: 2 }, { productId: 3 }]) },
+      { createTime: '2026-12-24', products: withMarks<FootprintEntry>([{ productId: 1 }]) },
     ]
     groups[0]!.products[0]!.selected = 1
     groups[1]!.products[0]!.selected = 1
