@@ -31,7 +31,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const box = (await row.boundingBox())!
   const y = Math.round(box.y + box.height / 2)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (let step = 1; step <= 10; step++) await touch('touchMove', box.x + box.width - 20 - (step * (box.width - 40)) / 10)
   await touch('touchEnd', box.x + 20)
