@@ -9,6 +9,8 @@ import { showToast } from '@/platform'
 import { STORAGE_KEYS, readStored, removeStored, storedLogin } from '@/config/storageKeys'
 import { request } from '@/utils/request'
 import { refusalMessage } from '@/utils/failure'
+import { usePageTimers } from '@/composables/usePageTimers'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { isValidPassword } from './accountRules'
 import { reportFailure, toast } from './accountFlow'
 
@@ -62,4 +64,25 @@ export function endAfterChange(later: (fn: () => void, ms: number) => void): voi
   showToast({ title: '修改成功', icon: 'success' })
   removeStored(STORAGE_KEYS.token)
   later(() => void $toLogin(), RELOGIN_AFTER_CHANGE_MS)
+}
+
+/**
+ * The submission of a password or phone change: the button is disabled
+ * while it runs and stays disabled after a success, which ends the session.
+ */
+export function useAccountChange() {
+  const guard = useSubmitGuard()
+  const timers = usePageTimers()
+  async function send(url: string, body: Record<string, unknown>): Promise<void> {
+    await guard.run(async () => {
+      try {
+        await request(url, body, 'POST')
+        guard.hold()
+        endAfterChange(timers.later)
+      } catch (failure) {
+        reportFailure(failure)
+      }
+    })
+  }
+  return { busy: guard.busy, send }
 }
