@@ -14,7 +14,8 @@
  */
 import { api } from '@/config/api'
 import * as platform from '@/platform'
-import { loginToken } from '@/store'
+import { authHeader, STORAGE_KEYS } from '@/config/storageKeys'
+import { onLoginCode } from './loginCode'
 import { request } from './request'
 
 /** What the recognition uploads read, beside the stored picture's address. */
@@ -64,8 +65,7 @@ export function parseUploadAnswer(body: unknown): UploadAnswer | undefined {
 
 function uploadHeader(): Record<string, string> {
   // Read at every upload: the user may have logged in or out since the page opened.
-  const token = loginToken()
-  return token ? { Authorization: token } : {}
+  return authHeader()
 }
 
 /** Uploads one local file; settles with the parsed answer, or fails when no usable answer came. */
@@ -220,9 +220,9 @@ export function validityDates(period: string | undefined): { begin: string; end:
 
 // ---- customer service ----
 
-export const SERVICE_SHOP_IDS = 'service_shopids'
-export const SERVICE_CORP_IDS = 'service_corpIds'
-export const SERVICE_URLS = 'service_urls'
+export const SERVICE_SHOP_IDS = STORAGE_KEYS.serviceShopIds
+export const SERVICE_CORP_IDS = STORAGE_KEYS.serviceCorpIds
+export const SERVICE_URLS = STORAGE_KEYS.serviceUrls
 
 function storedList(key: string): unknown[] {
   const value = platform.getStorageSync<unknown>(key)
@@ -248,6 +248,11 @@ export const shareServices = {
  */
 export async function Services(shopId?: string | number): Promise<CustomerServiceChat> {
   platform.showLoading({ title: '加载中...' })
+  // A lookup that runs into a login code never settles: the indicator comes down as the login page opens.
+  const stopListening = onLoginCode(() => {
+    stopListening()
+    platform.hideLoading()
+  })
   const shopIds = storedList(SERVICE_SHOP_IDS)
   const corpIds = storedList(SERVICE_CORP_IDS)
   const urls = storedList(SERVICE_URLS)
@@ -268,6 +273,7 @@ export async function Services(shopId?: string | number): Promise<CustomerServic
       platform.setStorageSync(SERVICE_URLS, urls)
     }
   } finally {
+    stopListening()
     platform.hideLoading()
   }
   return {
