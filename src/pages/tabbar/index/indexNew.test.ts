@@ -146,6 +146,20 @@ describe('home tab', () => {
     expect(opened).toEqual(['/pages_category_page2/userModule/messageCenter', '/pages_category_page1/search/index/index'])
   })
 
+  it('skips list items that are not records and shows the rest, in the feed, the carousel and the film strip', async () => {
+    const junk = [null, 7, 'x', [], true]
+    await control('override', [
+      { path: '/banner/queryPageList', code: '200', data: { list: [...junk, { bannerId: 1, bannerPic: '/a.png', bannerName: '首页一' }, {}] } },
+      { path: '/banner/queryPageList', code: '200', data: { list: [...junk, { bannerId: 2, bannerPic: '/f.png', bannerName: '影片' }] } },
+      { path: '/zuliproduct/getPopularProduct', code: '200', data: { list: [...junk, {}, { productId: 9, productName: '好物', zuliPrice: 10, price: 0 }], total: 40 } },
+    ])
+    const { wrapper } = await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(wrapper.findAll('[data-testid="home-feed-item"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid="home-banner-item"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid="home-film-card"] .film__name').map((n) => n.text())).toEqual(['影片'])
+  })
+
   it('reloads the strip when the selected film tab is tapped again; a failed reload leaves it as it was', async () => {
     const page = await mountPage(IndexNew, ROUTE)
     await settle()
