@@ -138,9 +138,9 @@ describe('password and phone change', () => {
 
   it('changes the password by the old one and ends every session', async () => {
     const t = await token()
-    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: 'wrong1', phone: SEEDED.phone }, t)).toMatchObject({ code: '40013' })
+    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: 'wrong1', phone: SEEDED.phone }, t)).toMatchObject({ code: '40016' })
     expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abcdefg', password: SEEDED.password, phone: SEEDED.phone }, t)).toMatchObject({ code: '40008' })
-    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: '13900000000' }, t)).toMatchObject({ code: '40014' })
+    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: '13900000000' }, t)).toMatchObject({ code: '40017' })
     expect((await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: SEEDED.phone }, t)).code).toBe('200')
     expect((await call('GET', '/api/user/getUser', undefined, t)).code).toBe('20004')
     expect((await login({ type: 2, phone: SEEDED.phone, passWord: 'abc1234' })).code).toBe('200')
@@ -162,10 +162,10 @@ describe('password and phone change', () => {
     const t = await token()
     await getCode(NEW_PHONE)
     const body = { phone: NEW_PHONE, verificationCode: DEMO_SMS_CODE, oldVerificationCode: DEMO_SMS_CODE }
-    expect(await call('POST', '/api/user/updatePhone', body, t)).toMatchObject({ code: '40016' })
+    expect(await call('POST', '/api/user/updatePhone', body, t)).toMatchObject({ code: '40019' })
     await getCode(SEEDED.phone)
     await login({ type: 2, phone: SEEDED.phone, verificationCode: DEMO_SMS_CODE })
-    expect(await call('POST', '/api/user/updatePhone', { ...body, phone: SEEDED.phone }, t)).toMatchObject({ code: '40015' })
+    expect(await call('POST', '/api/user/updatePhone', { ...body, phone: SEEDED.phone }, t)).toMatchObject({ code: '40018' })
     expect((await call('POST', '/api/user/updatePhone', body, t)).code).toBe('200')
     expect(findUserByPhone(NEW_PHONE)?.buyerUserId).toBe(1001)
     expect((await call('GET', '/api/user/getUser', undefined, t)).code).toBe('20004')

@@ -18,13 +18,14 @@ import {
   hashPassword,
   isPhone,
   isStrongPassword,
+  onUserRemoved,
   removeUser,
   revokeTokens,
   verifyPassword,
   type CodeCheck,
   type DemoUser,
 } from '../auth.ts'
-import { ok, refuse } from '../core.ts'
+import { ok, own, refuse } from '../core.ts'
 import { setByName } from './system.ts'
 
 export interface Binding {
@@ -42,6 +43,11 @@ export interface DeletionRequest {
 
 let bindings: Binding[] = []
 let deletions: DeletionRequest[] = []
+
+// A deleted account's bindings go with it.
+onUserRemoved((userId) => {
+  bindings = bindings.filter((b) => b.userId !== userId)
+})
 
 /** Distributor bindings made since the last reset. */
 export function recordedBindings(): readonly Binding[] {
@@ -68,6 +74,7 @@ const CODE_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, readonly [string, string]> 
   missing: REFUSAL.noCode,
   expired: REFUSAL.expiredCode,
   wrong: REFUSAL.wrongCode,
+  void: REFUSAL.codeVoid,
 }
 
 /** A code of `phone`: one just sent, or one that has already proven the phone in a code check. */
@@ -82,13 +89,13 @@ function requirePhoneProof(phone: string, code: unknown): void {
  * A new password, proven either by the old password or by an SMS code to
  * the account's phone. Every session of the account ends with it.
  */
-function updatePassword(user: DemoUser, body: Fields) {
+async function updatePassword(user: DemoUser, body: Fields) {
   if (body.phone !== user.phone) fail(REFUSAL.notYourPhone)
   const code = body.verificationCode
   if (code !== undefined && code !== '') requirePhoneProof(user.phone, code)
-  else if (typeof body.password !== 'string' || body.password === '' || !verifyPassword(body.password, user.passwordHash)) fail(REFUSAL.wrongOldPassword)
+  else if (typeof body.password !== 'string' || body.password === '' || !(await verifyPassword(body.password, user.passwordHash))) fail(REFUSAL.wrongOldPassword)
   if (!isStrongPassword(body.newPassword)) fail(REFUSAL.badPassword)
-  user.passwordHash = hashPassword(body.newPassword)
+  user.passwordHash = await hashPassword(body.newPassword)
   forgetProvenCode(user.phone)
   revokeTokens(user)
   return ok(null)
@@ -136,7 +143,7 @@ export default defineArea({
     t.post('/user/updatePassword', (req, ctx) => updatePassword(ctx.requireUser(), (req.body ?? {}) as Fields))
     t.post('/user/updatePhone', (req, ctx) => updatePhone(ctx.requireUser(), (req.body ?? {}) as Fields))
     t.get('/describeApp/getByType', (req) => {
-      const record = (accountsSeed.descriptions as Record<string, unknown>)[req.query.name ?? '']
+      const record = own(accountsSeed.descriptions as Record<string, unknown>, req.query.name)
       if (!record) return refuse('500', '内容不存在')
       return ok(fresh(record))
     })
@@ -155,7 +162,7 @@ export default defineArea({
       }
       const check = checkSmsCode(user.phone, code)
       if (check !== 'ok') {
-        const [failCode, message] = check === 'expired' ? REFUSAL.expiredCode : check === 'missing' ? REFUSAL.noCode : REFUSAL.wrongCode
+        const [failCode, message] = check === 'expired' ? REFUSAL.expiredCode : check === 'missing' ? REFUSAL.noCode : check === 'void' ? REFUSAL.codeVoid : REFUSAL.wrongCode
         // This endpoint also carries its message in data.message.
         return { code: failCode, message, data: { message } }
       }

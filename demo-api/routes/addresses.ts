@@ -9,7 +9,7 @@
 import seed from '../data/addresses.json' with { type: 'json' }
 import { defineArea } from '../areas.ts'
 import { ok, refuse } from '../core.ts'
-import { findUserByPhone, isPhone } from '../auth.ts'
+import { findUserByPhone, isPhone, onUserRemoved } from '../auth.ts'
 
 type Fields = Record<string, unknown>
 
@@ -41,6 +41,12 @@ let labels: DemoLabel[] = []
 let addresses: DemoAddress[] = []
 let nextLabelId = 1
 let nextReceiveId = 1
+
+// A deleted account's addresses and labels go with it.
+onUserRemoved((userId) => {
+  addresses = addresses.filter((a) => a.buyerUserId !== userId)
+  labels = labels.filter((l) => l.buyerUserId !== userId)
+})
 
 function int(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value

@@ -12,7 +12,7 @@
 import seed from '../data/favourites.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { ok, refuse, type Envelope } from '../core.ts'
-import type { DemoUser } from '../auth.ts'
+import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { shopCards } from './services.ts'
 
 type Fields = Record<string, unknown>
@@ -56,6 +56,12 @@ let follows: Follow[] = []
 let footprints: Footprint[] = []
 let nextCollectId = FIRST_COLLECT_ID
 let nextFootprintId = 1
+
+// A deleted account's follows and footprints go with it.
+onUserRemoved((userId) => {
+  follows = follows.filter((f) => f.userId !== userId)
+  footprints = footprints.filter((f) => f.userId !== userId)
+})
 
 function int(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value

@@ -7,6 +7,7 @@
 import seed from '../data/suggestions.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { ok, refuse } from '../core.ts'
+import { onUserRemoved } from '../auth.ts'
 
 type Fields = Record<string, unknown>
 
@@ -26,6 +27,11 @@ const MAX_CONTENT = 500
 
 let suggestions: Suggestion[] = []
 let nextId = 1
+
+// A deleted account's suggestions go with it.
+onUserRemoved((userId) => {
+  suggestions = suggestions.filter((s) => s.buyerUserId !== userId)
+})
 
 function now(): string {
   const d = new Date()

@@ -7,7 +7,7 @@
 import seed from '../data/notices.json' with { type: 'json' }
 import { defineArea } from '../areas.ts'
 import { ok, refuse } from '../core.ts'
-import { findUser, type DemoUser } from '../auth.ts'
+import { findUser, onUserRemoved, type DemoUser } from '../auth.ts'
 
 type Fields = Record<string, unknown>
 
@@ -36,6 +36,9 @@ interface Box {
 
 let boxes = new Map<number, Box>()
 let nextId = 1000
+
+// A deleted account's notices and read marks go with it.
+onUserRemoved((userId) => void boxes.delete(userId))
 
 function int(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
