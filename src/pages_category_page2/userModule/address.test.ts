@@ -44,6 +44,12 @@ async function reachBottom() {
   await settle()
 }
 
+/** Confirms a region in the form's picker. */
+function confirmRegion(names: string[]) {
+  const form = document.querySelector(`section[data-page-id="${topPage.value!.id}"] [data-testid="address-form"]`) as unknown as { __vueParentComponent: { exposed: { onRegionConfirm(n: string[]): void } } }
+  form.__vueParentComponent.exposed.onRegionConfirm(names)
+}
+
 const seedBook = (count: number) =>
   demoFetch('/demo-api/__control/address-book', { method: 'POST', body: JSON.stringify({ phone: '13800138000', count }), headers: { 'Content-Type': 'application/json' } })
 
@@ -151,6 +157,36 @@ describe('address list', () => {
     await settle()
     expect(routes()).toEqual([HOME, CONFIRM])
     expect(topPage.value!.query).toEqual({ type: '2' })
+  })
+})
+
+describe('adding an address', () => {
+  async function addFromList() {
+    await tap('address-add')
+    await settle()
+    await fill('form-name', '王五')
+    await fill('form-phone', '13712345678')
+    confirmRegion(['浙江省', '杭州市', '西湖区'])
+    await settle()
+    await fill('form-detail', '文三路90号')
+  }
+
+  it('in checkout mode hands the saved address over and lands on the confirm page that opened the list', async () => {
+    await open(ZULI_CONFIRM + '?type=1', LIST + '?type=1')
+    await addFromList()
+    await tap('form-save')
+    expect((await demoLog('/receive/save'))[0]!.body).toEqual({ receiveName: '王五', receivePhone: '13712345678', receiveAdress: '浙江省-杭州市-西湖区', address: '文三路90号', label: 1, ifDefault: 0 })
+    expect(routes()).toEqual([HOME, ZULI_CONFIRM])
+    expect(getStorageSync('receiveItem')).toMatchObject({ receiveName: '王五', labelString: '家' })
+  })
+
+  it('outside checkout mode goes back to the list, which shows the new address', async () => {
+    await open(LIST)
+    await addFromList()
+    await tap('form-save')
+    expect(routes()).toEqual([HOME, LIST])
+    expect(rows()).toHaveLength(3)
+    expect(getStorageSync('receiveItem')).toBeUndefined()
   })
 })
 
