@@ -4,17 +4,12 @@ import * as platform from '@/platform'
 import { settings } from '@/config/settings'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { forceAnswer as force, demoLog as log } from '../../../../tests/unit/demoControl'
 import GoodsList from './goodsList.vue'
 
 const ROUTE = 'sharePage/view/goodsList/goodsList'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-async function log(path: string): Promise<Array<{ query: Record<string, string> }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 const wait = async (ms: number) => {
   await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
