@@ -72,6 +72,8 @@ export async function demoApiMiddleware(req: IncomingMessage, res: ServerRespons
   const imageBase = DEMO_PREFIX + '/img'
   try {
     if (rest.startsWith('/img/')) {
+      // Pictures may be drawn on a canvas and exported (posters): the image store allows any origin to read them.
+      res.setHeader('Access-Control-Allow-Origin', '*')
       const path = decodeURIComponent(rest.slice(4))
       const upload = findUpload(path)
       if (upload) return send(res, 200, upload.data, upload.contentType)

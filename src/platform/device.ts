@@ -9,7 +9,8 @@ import { intercepted } from './interceptors'
 import { registerFile, fileFromPath } from './files'
 import { wgs84ToGcj02 } from './geo'
 import { mountOverlay } from './overlay'
-import { showModal } from './feedback'
+import { showActionSheet, showModal } from './feedback'
+import { readCodeFromPicture } from './pictureCode'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
@@ -224,13 +225,39 @@ async function typedCode(): Promise<ScanResult> {
   return { result: answer.content.trim(), scanType: 'QR_CODE', charSet: 'utf-8' }
 }
 
+/** Reads the code in a picture the user picks from the album. */
+async function albumCode(): Promise<ScanResult> {
+  const picked = await chooseImage({ count: 1, sourceType: ['album'] }).catch((err: { errMsg?: string }) => {
+    throw { errMsg: String(err?.errMsg ?? '').includes('No Permission') ? 'scanCode:fail No Permission' : 'scanCode:fail cancel' }
+  })
+  const path = picked.tempFilePaths[0]
+  if (!path) throw { errMsg: 'scanCode:fail cancel' }
+  return readCodeFromPicture(path)
+}
+
+/** Without a camera scanner: a picture from the album, or the code typed. */
+async function albumOrTyped(): Promise<ScanResult> {
+  const { tapIndex } = await showActionSheet({ itemList: ['从相册选择', '输入二维码或条码'] }).catch(() => {
+    throw { errMsg: 'scanCode:fail cancel' }
+  })
+  return tapIndex === 0 ? albumCode() : typedCode()
+}
+
+/**
+ * Scans a code with the camera; `onlyFromCamera: false` also offers a
+ * picture from the album. Without a camera scanner the code is read from a
+ * picture (when allowed) or typed.
+ */
 export function scanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<ScanResult> {
-  return intercepted('scanCode', options, async () => {
-    if (!hasCameraScanner()) return typedCode()
+  return intercepted('scanCode', options, async (args) => {
+    const album = args.onlyFromCamera === false
+    if (!hasCameraScanner()) return album ? albumOrTyped() : typedCode()
     const { default: CodeScanner } = await import('./components/CodeScanner.vue')
     const Detector = (window as unknown as { BarcodeDetector: new (o?: unknown) => BarcodeDetectorLike }).BarcodeDetector
-    const value = await mountOverlay<ScanResult | 'manual'>('scanCode', CodeScanner, { createDetector: () => new Detector() })
-    return value === 'manual' ? typedCode() : value
+    const value = await mountOverlay<ScanResult | 'manual' | 'album'>('scanCode', CodeScanner, { createDetector: () => new Detector(), allowAlbum: album })
+    if (value === 'manual') return typedCode()
+    if (value === 'album') return albumCode()
+    return value
   })
 }
 
