@@ -16,7 +16,7 @@ const wait = async (ms: number) => {
 }
 
 type Page = Awaited<ReturnType<typeof mountPage>>
-const goodsNames = (page: Page) => page.wrapper.findAll('[data-testid="partner-goods"] .partner-row__name').map((n) => n.text())
+const goodsNames = (page: Page) => page.wrapper.findAll('[data-testid="partner-goods"] .goods-row__name').map((n) => n.text())
 
 async function type(page: Page, text: string) {
   const input = page.wrapper.get('[data-testid="partner-search-input"]')
@@ -117,7 +117,7 @@ describe('partner goods list', () => {
     expect(route).toBe('/pages/nimba-built-in/web-view/web-view')
     const params = Object.fromEntries(query!.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]))
     expect(decodeURIComponent(params.webPath!)).toMatch(link)
-    expect(params.pageName).toBe(row.get('.partner-row__name').text())
+    expect(params.pageName).toBe(row.get('.goods-row__name').text())
   })
 
   it.each([
