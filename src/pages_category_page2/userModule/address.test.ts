@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, navigateBack, navigateTo, reLaunch, topPage } from '@/platform'
 import { fireHook } from '@/platform/pageContext'
-import { HOME, USER_TAB, demoLog, el, fill, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from './components/flowHarness'
-import { demoFetch } from '../../../tests/unit/demoFetch'
-import { addressBadge, backToConfirm, checkAddressForm, labelAfterLoad, type AddressForm } from './components/address'
+import { HOME, USER_TAB, component, demoLog, el, fill, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { RegionPicker, type RegionPick } from '@/components/RegionPicker'
+import { demoControl } from '../../../tests/unit/demoControl'
+import { addressBadge, backToConfirm, checkAddressForm, joinRegion, labelAfterLoad, type AddressForm } from './components/address'
 import AddressList from './address.vue'
 import AddressForm_ from './addAddress.vue'
 
@@ -45,13 +46,15 @@ async function reachBottom() {
 }
 
 /** Confirms a region in the form's picker. */
-function confirmRegion(names: string[]) {
-  const form = document.querySelector(`section[data-page-id="${topPage.value!.id}"] [data-testid="address-form"]`) as unknown as { __vueParentComponent: { exposed: { onRegionConfirm(n: string[]): void } } }
-  form.__vueParentComponent.exposed.onRegionConfirm(names)
+async function confirmRegion(province: string, city: string, area?: string) {
+  await tap('form-region')
+  const pick: RegionPick = { province: { label: province, code: '' }, city: { label: city, code: '' } }
+  if (area) pick.area = { label: area, code: '' }
+  component(RegionPicker).vm.$emit('confirm', pick)
+  await settle()
 }
 
-const seedBook = (count: number) =>
-  demoFetch('/demo-api/__control/address-book', { method: 'POST', body: JSON.stringify({ phone: '13800138000', count }), headers: { 'Content-Type': 'application/json' } })
+const seedBook = (count: number) => demoControl('address-book', { phone: '13800138000', count })
 
 const form = (change: Partial<AddressForm> = {}): AddressForm => ({
   receiveName: '王五',
@@ -82,6 +85,7 @@ describe('address rules', () => {
   it('badges and label choice', () => {
     expect([addressBadge({ ifDefault: 1, labelString: '家' }), addressBadge({ ifDefault: 0, labelString: '家' }), addressBadge({ ifDefault: 0, labelString: '' })]).toEqual(['默认', '家', ''])
     expect([labelAfterLoad('', [{ labelId: 4, label: 'a' }]), labelAfterLoad(7, [{ labelId: 4, label: 'a' }]), labelAfterLoad('', [])]).toEqual([4, 7, ''])
+    expect([joinRegion('浙江省', '杭州市', '西湖区'), joinRegion('广东省', '东莞市', '')]).toEqual(['浙江省-杭州市-西湖区', '广东省-东莞市'])
   })
 
   it('finds the confirm page below the list or the form', () => {
@@ -166,8 +170,7 @@ describe('adding an address', () => {
     await settle()
     await fill('form-name', '王五')
     await fill('form-phone', '13712345678')
-    confirmRegion(['浙江省', '杭州市', '西湖区'])
-    await settle()
+    await confirmRegion('浙江省', '杭州市', '西湖区')
     await fill('form-detail', '文三路90号')
   }
 
@@ -202,6 +205,8 @@ describe('address form', () => {
     await editFirst()
     expect((el('form-name').element as HTMLInputElement).value).toBe('小星')
     expect(el('form-region').text()).toBe('广东省-深圳市-南山区')
+    await tap('form-region')
+    expect(component(RegionPicker).props('defaultRegion')).toEqual(['广东省', '深圳市', '南山区'])
     await fill('form-detail', '深南大道1号')
     await tap('form-save')
     expect((await demoLog('/receive/update'))[0]!.body).toMatchObject({ buyerUserId: 1001, receiveId: '2', address: '深南大道1号', label: 1, ifDefault: 1 })

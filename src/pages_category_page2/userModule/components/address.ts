@@ -69,8 +69,9 @@ export function splitRegion(text: string): { names: string[]; province: string; 
   return { names, province: names[0] ?? '', city: names[1] ?? '', district: names[2] ?? '' }
 }
 
+/** The names joined by "-"; a city without districts gives two names. */
 export function joinRegion(province: string, city: string, district: string): string {
-  return [province, city, district].join('-')
+  return [province, city, district].filter((name) => name !== '').join('-')
 }
 
 /**
