@@ -206,7 +206,7 @@ describe('address form', () => {
     expect((el('form-name').element as HTMLInputElement).value).toBe('小星')
     expect(el('form-region').text()).toBe('广东省-深圳市-南山区')
     await tap('form-region')
-    expect(component(RegionPicker).props('defaultRegion')).toEqual(['广东省', '深圳市', '南山区'])
+    expect((component(RegionPicker).props() as Record<string, unknown>).defaultRegion).toEqual(['广东省', '深圳市', '南山区'])
     await fill('form-detail', '深南大道1号')
     await tap('form-save')
     expect((await demoLog('/receive/update'))[0]!.body).toMatchObject({ buyerUserId: 1001, receiveId: '2', address: '深南大道1号', label: 1, ifDefault: 1 })
