@@ -8,7 +8,7 @@
 import accountsSeed from '../data/accounts.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { REFUSAL, checkSmsCode, consumeSmsCode, expireSmsCodes, removeUser } from '../auth.ts'
-import { ok, refuse } from '../core.ts'
+import { ok, positiveInt, refuse } from '../core.ts'
 import { setByName } from './system.ts'
 
 export interface Binding {
@@ -35,11 +35,6 @@ export function recordedBindings(): readonly Binding[] {
 /** Deletion applications received since the last reset. */
 export function recordedDeletions(): readonly DeletionRequest[] {
   return deletions
-}
-
-function positiveInt(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
 
 export default defineArea({

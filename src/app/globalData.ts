@@ -80,18 +80,12 @@ export interface LaunchOptions {
   query?: Query
 }
 
-/** Hook for values that arrive with the system information (the entry copies them into every component). */
-let onBarValues: ((values: LaunchValues) => void) | undefined
-export function whenBarValuesArrive(listener: (values: LaunchValues) => void): void {
-  onBarValues = listener
-}
-
 /** The app object's launch step. */
 export function onLaunch(options: LaunchOptions = {}): void {
   launchValues.STATIC_URL = settings.imageBase + '/newImgsList/'
   void getSystemInfo().then((info) => {
+    // Templates read these through the page functions' getters (app/install.ts).
     Object.assign(launchValues, barValues(info.platform, info.statusBarHeight, info.windowWidth))
-    onBarValues?.(launchValues)
   })
   if (options.path && options.query) {
     const slot = SHARE_SLOT_TABLE[options.path.replace(/^\//, '')]

@@ -9,7 +9,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { defaultPageLoaders } from '@/platform/pageLoaders'
 import { getCurrentPages, resetRouter, setPageLoaders } from '@/platform/router'
-import { pageFunctions } from '@/app/pageFunctions'
+import { installPageFunctions } from '@/app/install'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { useDemoFetch } from './demoFetch'
@@ -61,7 +61,7 @@ export function startFlow(pages: Record<string, Component> = ACCOUNT_PAGES): voi
   for (const [route, component] of Object.entries(pages)) loaders[route] = async () => component
   setPageLoaders(loaders)
   const globalProperties: Record<string, unknown> = {}
-  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) Object.defineProperty(globalProperties, name, desc)
+  installPageFunctions(globalProperties)
   shell = mount(AppShell, { attachTo: document.body, global: { plugins: [pinia], config: { globalProperties: globalProperties as never } } })
 }
 
