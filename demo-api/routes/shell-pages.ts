@@ -60,7 +60,7 @@ export default defineArea({
     })
 
     t.post('/__control/appversion', (req) => {
-      const body = fields(req)
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const { case: name = 'none', ...fields } = body
       if (!isVersionCase(name)) return refuse('400', 'case must be one of: ' + Object.keys(seed.appversion).join(', '))
       const entry = fresh(seed.appversion[name]) as { code: unknown; data: Record<string, unknown> }
