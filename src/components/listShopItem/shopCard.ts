@@ -2,6 +2,7 @@
  * The shop card's record and its display rules, as plain functions so the
  * component stays thin and the rules are tested on their own.
  */
+import { ShopType } from '@/types/common'
 
 /** A shop as the server sends it in shop lists; the card reads only these fields. */
 export interface ShopCard {
@@ -25,8 +26,6 @@ export interface ShopCard {
   address?: string
   shopPhone?: string
 }
-
-export const ShopType = { online: 2, points: 3 } as const
 
 export const SHOP_PAGES = {
   online: '/pages_category_page1/onlineStore/index',
