@@ -8,16 +8,16 @@ import { installPermissionPrompts } from '@/config/common/utils/checkPression'
 import { installHistory } from '@/platform/history'
 import { pinia } from '@/store'
 import { installPageFunctions } from '@/app/install'
-import { readLaunchOptions } from '@/app/startup'
+import { readLaunch } from '@/app/startup'
 import App from './App.vue'
 import './styles/global.css'
 
 // The launch path and query are the first address, read before anything rewrites it.
-const launch = readLaunchOptions(location.hash)
+const { options: launch, fromOutside } = readLaunch(location.hash)
 
 installPermissionPrompts()
 
-const app = createApp(App, { launch })
+const app = createApp(App, { launch, fromOutside })
 // UI-kit components are registered on demand: every template can use them.
 app.use(pinia)
 installPageFunctions(app.config.globalProperties)

@@ -10,7 +10,7 @@
  */
 import seed from '../data/shell-pages.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { fields, ok, pageOf, refuse, RawAnswer } from '../core.ts'
+import { fields, ok, own, pageOf, refuse, RawAnswer } from '../core.ts'
 import { setByName } from './system.ts'
 
 type VersionCase = keyof typeof seed.appversion
@@ -49,7 +49,7 @@ export default defineArea({
   routes(t) {
     t.post('/app/queryPageList', (req, ctx) => {
       const body = fields(req)
-      const list = pictures[String(body.pageType ?? '')] ?? []
+      const list = own(pictures, body.pageType) ?? []
       const rows = pageOf(list, body.page, body.pageSize, 10, MAX_PAGE_SIZE).map((p) => ({ ...p, picUrl: `${ctx.imageBase}/${p.picUrl}` }))
       return ok({ list: rows, total: list.length })
     })

@@ -87,7 +87,8 @@ export function onLaunch(options: LaunchOptions = {}): void {
     // Templates read these through the page functions' getters (app/install.ts).
     Object.assign(launchValues, barValues(info.platform, info.statusBarHeight, info.windowWidth))
   })
-  if (options.path && options.query) {
+  // Only a launch address that carries a query fills a slot; the path is compared as written.
+  if (options.path && options.query && Object.keys(options.query).length > 0) {
     const slot = SHARE_SLOT_TABLE[options.path.replace(/^\//, '')]
     if (slot) globalData[slot] = { ...options.query }
   }

@@ -16,10 +16,12 @@ export {
   navigateBack,
   getCurrentPages,
   topPage,
+  navigateFromOutside,
   type NavigateOptions,
   type NavigateFailure,
 } from './router'
 export * from './lifecycle'
+export { restoredTopPage } from './history'
 export * from './window'
 export * from './tabbar'
 export * from './device'

@@ -65,7 +65,15 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
   const verb = method.toUpperCase()
   if (import.meta.env.DEV) console.debug('[request] →', verb, url.split('?')[0])
   beginRequestLoading()
-  return httpRequest({ url, data, method: verb, header }).then(
+  let sent: Promise<HttpResponse>
+  try {
+    sent = httpRequest({ url, data, method: verb, header })
+  } catch (err) {
+    // Fields that cannot be serialised (a cycle, a BigInt) fail before anything is sent.
+    endRequestLoading()
+    return Promise.reject({ errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` })
+  }
+  return sent.then(
     (res: HttpResponse): Promise<ApiEnvelope<T>> => {
       endRequestLoading()
       if (import.meta.env.DEV) console.debug('[request] ←', res.statusCode, url.split('?')[0])

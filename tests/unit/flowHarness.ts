@@ -12,7 +12,7 @@ import { getCurrentPages, resetRouter, setPageLoaders } from '@/platform/router'
 import { installPageFunctions } from '@/app/install'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
-import { useDemoFetch } from './demoFetch'
+import { demoIdle, useDemoFetch } from './demoFetch'
 import Login from '@/pages_category_page2/userModule/login.vue'
 import AccountLogin from '@/pages_category_page2/userModule/accountLogin.vue'
 import Register from '@/pages_category_page2/userModule/register.vue'
@@ -49,6 +49,7 @@ let shell: VueWrapper | undefined
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
+    await demoIdle()
     await nextTick()
   }
 }

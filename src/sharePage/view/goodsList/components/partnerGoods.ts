@@ -28,7 +28,7 @@ export function categoriesOf(data: unknown): PartnerCategory[] {
   return Object.entries(data as Record<string, unknown>).map(([id, name]) => ({ id, name: name === undefined || name === null ? '' : String(name) }))
 }
 
-/** The goods list of a list answer (`data` itself), or an empty list. */
+/** The goods of a list answer (`data` itself); items that are not records are skipped. */
 export function goodsOf(data: unknown): PartnerGoodsItem[] {
   return Array.isArray(data) ? listOf<PartnerGoodsItem>(data) : []
 }
