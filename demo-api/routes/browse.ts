@@ -7,6 +7,7 @@
  * of a category, the local category's shops with their goods, a shop's
  * classes and their goods, and the subject pages.
  *
+ * Shop types: 1 local life, 2 online, 3 the platform's points goods.
  * Sort fields as the sort bar sends them: `type` orders by price, `volume`
  * by sales, `distance` by the shop's distance; 1 ascending (up arrow),
  * 2 descending (down arrow), 0 not at all. The catalogue is generated from
@@ -46,6 +47,8 @@ interface HistoryEntry {
 
 const ONLINE = 2
 const LOCAL = 1
+/** The platform's points goods, which the app lists as shop type 3. */
+const POINTS = 3
 const HISTORY_LIMIT = 20
 
 // ---- the catalogue ----
@@ -104,6 +107,30 @@ function buildCatalogue(): DemoGoods[] {
         groupId: null,
         activityType: n % 5 === 0 ? 1 : 0,
         ifNew: n % 2,
+      })
+    })
+  }
+  n = 0
+  for (const [cat, names] of Object.entries(seed.points.stems as Record<string, string[]>)) {
+    names.forEach((name, i) => {
+      n++
+      const productId = 30000 + n
+      const price = priceOf(n + 900)
+      goods.push({
+        productId,
+        skuId: productId * 10 + 1,
+        shopId: seed.points.shopId,
+        shopType: POINTS,
+        productName: name,
+        image: `goods/points-${cat}-${(i % 4) + 1}.png`,
+        price: price.toFixed(2),
+        originalPrice: (price * 1.2).toFixed(2),
+        number: (n * 17) % 300,
+        users: (n * 17) % 300,
+        classifyId: Number(cat),
+        groupId: null,
+        activityType: 0,
+        ifNew: 0,
       })
     })
   }
@@ -299,7 +326,7 @@ export default defineArea({
       const f = req.query
       const word = text(f.search).trim()
       const shopType = int(f.shopType, LOCAL)
-      if (shopType !== LOCAL && shopType !== ONLINE) return refuse('500', '店铺类型错误')
+      if (shopType !== LOCAL && shopType !== ONLINE && shopType !== POINTS) return refuse('500', '店铺类型错误')
       if (word && int(f.page, 1) <= 1) {
         countSearch(String(shopType), word)
         const user = ctx.user()
