@@ -61,6 +61,8 @@ export interface Settings {
   /** Empty-state picture and row arrow of the subject page (image-store addresses). */
   subjectEmptyImage: string
   subjectArrowImage: string
+  /** Hosts, beside the app's own servers, that the web view opens when an outside address names it. */
+  webViewHosts: string[]
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -93,7 +95,30 @@ export const settings: Readonly<Settings> = Object.freeze({
   categoryEmptyImage: read('VITE_CATEGORY_EMPTY_IMAGE', '/demo-api/img/lrvImage/icon/empty.png'),
   subjectEmptyImage: read('VITE_SUBJECT_EMPTY_IMAGE', '/demo-api/img/lrvImage/icon/empty.png'),
   subjectArrowImage: read('VITE_SUBJECT_ARROW_IMAGE', '/demo-api/img/lrvImage/icon/arrow-gray.png'),
+  webViewHosts: read('VITE_WEB_VIEW_HOSTS', '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
 })
+
+/**
+ * Hosts of the servers this build talks to (API, chat, image store, map
+ * service, share base, documents, filing site); relative addresses name the
+ * app's own host.
+ */
+export function serverHosts(): string[] {
+  const base = typeof location === 'undefined' ? 'http://localhost/' : location.href
+  const hosts = new Set<string>()
+  for (const address of [settings.apiBase, settings.chatBase, settings.imageBase, settings.mapBase, settings.shareBase, settings.userAgreementUrl, settings.privacyPolicyUrl, settings.filingUrl]) {
+    if (!address) continue
+    try {
+      hosts.add(new URL(address, base).host.toLowerCase())
+    } catch {
+      // A setting that is no address names no host.
+    }
+  }
+  return [...hosts]
+}
 
 /** The share-link base: the setting, or the address this web build is served from. */
 export function shareBase(): string {
