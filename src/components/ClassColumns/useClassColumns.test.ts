@@ -53,12 +53,13 @@ describe('class columns', () => {
     const first = view.tabtap(classes[0]!, 0)
     h.calls[0]!.resolve([{ productId: 1 }])
     await first
-    const slow = view.tabtap(classes[0]!, 0)
+    // The earlier tap's answer comes last; its call is dropped and never settles.
+    void view.tabtap(classes[0]!, 0)
     const fast = view.tabtap(classes[1]!, 1)
     h.calls[2]!.resolve([{ productId: 2 }])
     await fast
     h.calls[1]!.resolve([{ productId: 1 }])
-    await slow
+    await new Promise((r) => setTimeout(r, 0))
     expect(view.slist.value).toEqual([{ productId: 2 }])
     expect(view.currentIndex.value).toBe(1)
     const failing = view.tabtap(classes[0]!, 0)

@@ -9,6 +9,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { ProductCard } from '@/components/listGoodsItem'
+import { useLatest } from '@/composables/useLatest'
 import type { ClassEntry } from './types'
 
 export interface ClassColumnsOptions {
@@ -27,15 +28,13 @@ export function useClassColumns(options: ClassColumnsOptions) {
   const currentIndex = ref(0)
   const classifyId = ref<ClassEntry['classifyId']>('')
   const slist = shallowRef<ProductCard[]>([])
-  let turn = 0
+  const latest = useLatest()
 
   async function getOnlineList(): Promise<void> {
-    const mine = ++turn
     try {
-      const goods = await options.fetchGoods(classifyId.value)
-      if (mine === turn) slist.value = goods
+      slist.value = await latest.run(options.fetchGoods(classifyId.value))
     } catch {
-      if (mine === turn) slist.value = []
+      slist.value = []
     }
   }
 

@@ -4,6 +4,8 @@
  * after each sort event can be checked without a page.
  */
 import type { SortChange } from '@/components/sortbar'
+import type { PageAnswer } from '@/composables/usePagedList'
+import { listOf, totalOf } from '@/utils/answer'
 import type { LocationRecord } from '@/store'
 
 /** Every goods list asks for ten entries a page. */
@@ -78,10 +80,7 @@ export function goodsListFields(o: {
   }
 }
 
-/** A page of a list answer: `data.list` and `data.total` when it says it (records only). */
-export function pageOf<T>(data: unknown): { items: T[]; total?: number } {
-  const d = (typeof data === 'object' && data !== null ? data : {}) as { list?: unknown; total?: unknown }
-  const items = Array.isArray(d.list) ? (d.list.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
-  const total = Number(d.total)
-  return { items, total: d.total === undefined || d.total === null || d.total === '' || !Number.isFinite(total) ? undefined : total }
+/** A page of a list answer for the paged list: the records of `data.list` and `data.total` when it says it. */
+export function pageOf<T extends object>(data: unknown): PageAnswer<T> {
+  return { items: listOf<T>(data), total: totalOf(data) }
 }

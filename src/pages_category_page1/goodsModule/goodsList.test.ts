@@ -98,14 +98,14 @@ describe('search results', () => {
     const page = await mountPage(GoodsList, ROUTE, queryFor('耳机'))
     await settle()
     await page.wrapper.get('[data-testid="results-input"]').setValue('手机')
-    await page.wrapper.get('form').trigger('submit')
+    await page.wrapper.get('[data-testid="results-go"]').trigger('click')
     await settle()
     expect((await log('/app/getSearchProducts')).map((e) => [e.query.search, e.query.page])).toEqual([
       ['耳机', '1'],
       ['手机', '1'],
     ])
     await page.wrapper.get('[data-testid="results-clear"]').trigger('click')
-    await page.wrapper.get('form').trigger('submit')
+    await page.wrapper.get('[data-testid="results-go"]').trigger('click')
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '请输入要搜索内容！', icon: 'none', duration: 2000 })
     expect((await log('/app/getSearchProducts')).length).toBe(2)
