@@ -3,19 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { forceAnswer, demoLog } from '../../../tests/unit/demoControl'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
 import { resultUrl } from '../search/index/search'
 import GoodsList from './goodsList.vue'
 
 const ROUTE = 'pages_category_page1/goodsModule/goodsList'
-
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-async function log(path: string): Promise<Array<{ query: Record<string, string> }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 
 const settle = async (ms = 0) => {
   await new Promise((r) => setTimeout(r, ms))
@@ -37,7 +30,7 @@ describe('search results', () => {
   it('searches the word exactly as typed, "&", "=" and "#" included, on the tab of the area searched', async () => {
     const page = await mountPage(GoodsList, ROUTE, queryFor('耳机&shopType=1#x'))
     await settle()
-    const [first] = await log('/app/getSearchProducts')
+    const [first] = await demoLog('/app/getSearchProducts')
     expect(first!.query).toMatchObject({ search: '耳机&shopType=1#x', shopType: '2', page: '1', pageSize: '10', type: '0', volume: '0', classifyId: '' })
     expect(first!.query).not.toHaveProperty('distance')
     expect((page.wrapper.get('[data-testid="results-input"]').element as HTMLInputElement).value).toBe('耳机&shopType=1#x')
@@ -53,7 +46,7 @@ describe('search results', () => {
     await settle()
     await page.wrapper.get('[data-testid="results-tab-0"]').trigger('click')
     await settle()
-    const sent = (await log('/app/getSearchProducts')).map((e) => [e.query.page, e.query.shopType, e.query.type, e.query.volume, e.query.distance])
+    const sent = (await demoLog('/app/getSearchProducts')).map((e) => [e.query.page, e.query.shopType, e.query.type, e.query.volume, e.query.distance])
     expect(sent).toEqual([
       ['1', '2', '0', '0', undefined],
       ['2', '2', '0', '0', undefined],
@@ -66,7 +59,7 @@ describe('search results', () => {
   it('never shows a late answer of an earlier sort under a newer one', async () => {
     const page = await mountPage(GoodsList, ROUTE, queryFor('耳机'))
     await settle()
-    await control('override', { path: '/app/getSearchProducts', delayMs: 80, times: 1 })
+    await forceAnswer({ path: '/app/getSearchProducts', delayMs: 80, times: 1 })
     await page.wrapper.get('[data-testid="sort-price"]').trigger('click')
     await page.wrapper.get('[data-testid="sort-price"]').trigger('click')
     await settle(150)
@@ -85,8 +78,8 @@ describe('search results', () => {
     expect(page.wrapper.get('[data-testid="sortbar"]').isVisible()).toBe(false)
     await page.reachBottom()
     await settle()
-    expect((await log('/shop/getShops')).map((e) => e.query.page)).toEqual(['1'])
-    expect((await log('/app/getSearchProducts')).length).toBe(1)
+    expect((await demoLog('/shop/getShops')).map((e) => e.query.page)).toEqual(['1'])
+    expect((await demoLog('/app/getSearchProducts')).length).toBe(1)
     await page.wrapper.get('[data-testid="results-tab-1"]').trigger('click')
     await settle()
     expect(page.wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(6)
@@ -100,7 +93,7 @@ describe('search results', () => {
     await page.wrapper.get('[data-testid="results-input"]').setValue('手机')
     await page.wrapper.get('[data-testid="results-go"]').trigger('click')
     await settle()
-    expect((await log('/app/getSearchProducts')).map((e) => [e.query.search, e.query.page])).toEqual([
+    expect((await demoLog('/app/getSearchProducts')).map((e) => [e.query.search, e.query.page])).toEqual([
       ['耳机', '1'],
       ['手机', '1'],
     ])
@@ -108,7 +101,7 @@ describe('search results', () => {
     await page.wrapper.get('[data-testid="results-go"]').trigger('click')
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '请输入要搜索内容！', icon: 'none', duration: 2000 })
-    expect((await log('/app/getSearchProducts')).length).toBe(2)
+    expect((await demoLog('/app/getSearchProducts')).length).toBe(2)
   })
 
   it('shows the end of the list once the last page is in', async () => {

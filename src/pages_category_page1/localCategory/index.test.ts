@@ -3,14 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoLog } from '../../../tests/unit/demoControl'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
 import LocalCategory from './index.vue'
 
 const ROUTE = 'pages_category_page1/localCategory/index'
-
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 
 let opened: string[]
 beforeEach(() => {
@@ -38,14 +35,14 @@ describe('local category page', () => {
     await page.hide()
     await page.show()
     await flushPromises()
-    const sent = (await log('/product/getKongAreaProduct')).map((e) => [e.query.type, e.query.volume, e.query.distance, e.query.search])
+    const sent = (await demoLog('/product/getKongAreaProduct')).map((e) => [e.query.type, e.query.volume, e.query.distance, e.query.search])
     expect(sent).toEqual([
       ['1', undefined, '1', ''],
       ['0', '0', '0', ''],
       ['0', '0', '0', '火锅'],
       ['0', '0', '0', '火锅'],
     ])
-    expect((await log('/banner/queryPageList')).map((e) => e.body.bannerType)).toEqual(['本地生活首页', '本地生活首页'])
+    expect((await demoLog('/banner/queryPageList')).map((e) => e.body.bannerType)).toEqual(['本地生活首页', '本地生活首页'])
     expect(page.wrapper.findAll('[data-testid="local-category-goods"]')).toHaveLength(1)
   })
 

@@ -1,32 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { fireHook } from '@/platform/pageContext'
 import { mountPage } from '../../../../tests/unit/mountPage'
+import { forceAnswer, demoLog, resetDemoState, logInDemoUser } from '../../../../tests/unit/demoControl'
 import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
 import Online from './index.vue'
 import { floatingBarOpacity } from './online'
 
 const ROUTE = 'pages/tabbar/online/index'
 
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
-
 const settle = async (ms = 0) => {
   await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
-}
-
-async function logIn() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  setStorageSync('storage_key', (await res.json()).data)
 }
 
 let opened: string[]
@@ -43,27 +30,27 @@ beforeEach(() => {
 describe('online-shops tab', () => {
   it('pages the recommended goods while pages are left, then asks no more', async () => {
     const total = Math.ceil((await (await demoFetch('/demo-api/api/product/getHotProduct?shopType=2&page=1&pageSize=10')).json()).data.total / 10)
-    await control('reset', {})
-    await logIn()
+    await resetDemoState()
+    await logInDemoUser()
     const page = await mountPage(Online, ROUTE)
     await settle()
     for (let i = 0; i < total + 3; i++) {
       await page.reachBottom()
       await settle()
     }
-    const pages = (await log('/product/getHotProduct')).map((e) => Number(e.query.page))
+    const pages = (await demoLog('/product/getHotProduct')).map((e) => Number(e.query.page))
     expect(pages).toEqual(Array.from({ length: total }, (_, i) => i + 1))
-    expect((await log('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', pageSize: '10', classifyId: '', latitude: '', longitude: '' })
+    expect((await demoLog('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', pageSize: '10', classifyId: '', latitude: '', longitude: '' })
     expect(page.wrapper.find('[data-testid="online-end"]').exists()).toBe(true)
   })
 
   it('fetches nothing on reaching the bottom when the server has no goods, and says so', async () => {
-    await control('override', { path: '/product/getHotProduct', code: '200', data: { list: [], total: 0 } })
+    await forceAnswer({ path: '/product/getHotProduct', code: '200', data: { list: [], total: 0 } })
     const page = await mountPage(Online, ROUTE)
     await settle()
     await page.reachBottom()
     await settle()
-    expect((await log('/product/getHotProduct')).length).toBe(1)
+    expect((await demoLog('/product/getHotProduct')).length).toBe(1)
     expect(page.wrapper.get('[data-testid="online-empty"]').text()).toContain('暂无商品推荐')
   })
 
@@ -72,19 +59,19 @@ describe('online-shops tab', () => {
     await settle()
     expect(document.body.querySelector('[data-testid="agreement-notice"]')).not.toBeNull()
     expect(guest.wrapper.find('[data-testid="online-float"]').exists()).toBe(true)
-    expect((await log('/notice/getLRVNoticeNum')).length).toBe(0)
+    expect((await demoLog('/notice/getLRVNoticeNum')).length).toBe(0)
     guest.unload()
-    await logIn()
+    await logInDemoUser()
     const user = await mountPage(Online, ROUTE)
     await settle()
-    expect((await log('/notice/getLRVNoticeNum')).at(-1)!.query).toEqual({ shopType: '2', page: '0', pageSize: '10' })
+    expect((await demoLog('/notice/getLRVNoticeNum')).at(-1)!.query).toEqual({ shopType: '2', page: '0', pageSize: '10' })
     expect(user.wrapper.find('.van-badge').exists()).toBe(true)
   })
 
   it('hides the badge and the floating bar when the sales switch is off or cannot be read', async () => {
-    await logIn()
+    await logInDemoUser()
     for (const forced of [{ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] }, { path: '/app/getSelect', status: 500 }]) {
-      await control('override', forced)
+      await forceAnswer(forced)
       const page = await mountPage(Online, ROUTE)
       await settle()
       expect(page.wrapper.find('[data-testid="online-float"]').exists()).toBe(false)
@@ -112,7 +99,7 @@ describe('online-shops tab', () => {
     await page.hide()
     await page.show()
     await settle()
-    expect((await log('/product/getHotProduct')).map((e) => e.query.page)).toEqual(['1', '2'])
+    expect((await demoLog('/product/getHotProduct')).map((e) => e.query.page)).toEqual(['1', '2'])
     expect(page.wrapper.findAll('[data-testid="online-goods"]')).toHaveLength(20)
     fireHook(page.ctx, 'pageScroll', { scrollTop: 300 })
     await flushPromises()

@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { logInDemoUser } from '../../../../tests/unit/demoControl'
+import { useDemoFetch } from '../../../../tests/unit/demoFetch'
 import SearchPage from './index.vue'
 import { rankPicture, resultUrl } from './search'
 
 const ROUTE = 'pages_category_page1/search/index/index'
-
-async function logIn() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  setStorageSync('storage_key', (await res.json()).data)
-}
 
 let opened: string[]
 let modal: ReturnType<typeof vi.spyOn>
@@ -26,7 +21,7 @@ beforeEach(async () => {
     opened.push(url)
   })
   modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
-  await logIn()
+  await logInDemoUser()
 })
 
 describe('search page', () => {
