@@ -92,11 +92,11 @@ describe('the demo browse area', () => {
   })
 
   it('lists the local shops of a quick-entry class with their goods, nearest first when asked', async () => {
-    const rows = (await call('GET', '/product/getKongAreaProduct', { shopType: 1, page: 0, pageSize: 10, classifyId: 101, type: 1, distance: 1, search: '' })).data.list
+    const rows = (await call('GET', '/product/getKongAreaProduct', { shopType: 1, page: 0, pageSize: 10, classifyId: 201, type: 1, distance: 1, search: '' })).data.list
     expect(rows.length).toBe(2)
     expect(rows.map((s: { distance?: number }) => s.distance)).toEqual([0, 1.2])
     expect(rows.every((s: { productList: Array<{ classifyId: number }> }) => s.productList.every((g) => g.classifyId === 101))).toBe(true)
-    const far = (await call('GET', '/product/getKongAreaProduct', { shopType: 1, classifyId: 101, type: 0, volume: 0, distance: 2, search: '' })).data.list
+    const far = (await call('GET', '/product/getKongAreaProduct', { shopType: 1, classifyId: 201, type: 0, volume: 0, distance: 2, search: '' })).data.list
     expect(far[0].distance).toBe(1.2)
   })
 

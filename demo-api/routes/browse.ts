@@ -385,17 +385,18 @@ export default defineArea({
       return ok(groups.map(({ classifyId, classifyName }) => ({ classifyId, classifyName })))
     })
 
-    // The local-life shops that sell goods of a quick-entry class, each with those goods.
+    // The local-life shops that sell goods of a quick-entry class (an entry of the local tab's grid, which
+    // stands for one or more goods classes), each with those goods.
     t.get('/product/getKongAreaProduct', (req, ctx) => {
       const f = req.query
-      const classifyId = int(f.classifyId, NaN)
-      if (Number.isNaN(classifyId)) return refuse('500', '分类不能为空')
+      if (text(f.classifyId) === '') return refuse('500', '分类不能为空')
+      const classes = (seed.local.kongArea as Record<string, number[]>)[text(f.classifyId)] ?? []
       const word = text(f.search).trim()
       const shops = shopCards(ctx.imageBase).filter((s) => s.shopType === LOCAL)
       const rows = shops
         .map((s) => ({
           ...s,
-          productList: catalogue.filter((g) => g.shopId === s.shopId && g.classifyId === classifyId && (word === '' || g.productName.includes(word) || s.shopName.includes(word))).map((g) => card(g, ctx.imageBase)),
+          productList: catalogue.filter((g) => g.shopId === s.shopId && g.shopType === LOCAL && classes.includes(g.classifyId) && (word === '' || g.productName.includes(word) || s.shopName.includes(word))).map((g) => card(g, ctx.imageBase)),
         }))
         .filter((s) => s.productList.length > 0)
       const sales = (s: (typeof rows)[number]) => s.productList.reduce((sum, g) => sum + g.number, 0)

@@ -21,7 +21,7 @@ beforeEach(() => {
 
 describe('local category page', () => {
   it('asks nearest and cheapest first, then what the sort bar reports, keeping sort and search on the next show', async () => {
-    const page = await mountPage(LocalCategory, ROUTE, 'classifyId=101&classifyName=%E7%BE%8E%E9%A3%9F')
+    const page = await mountPage(LocalCategory, ROUTE, 'classifyId=201&classifyName=%E7%BE%8E%E9%A3%9F')
     await flushPromises()
     expect(page.wrapper.findAll('[data-testid="local-category-shop"]')).toHaveLength(2)
     expect(page.wrapper.text()).not.toContain('价格')
@@ -47,7 +47,7 @@ describe('local category page', () => {
   })
 
   it('opens a product of a shop strip on the local product page, and a shop banner on the local shop page', async () => {
-    const page = await mountPage(LocalCategory, ROUTE, 'classifyId=102')
+    const page = await mountPage(LocalCategory, ROUTE, 'classifyId=205')
     await flushPromises()
     await page.wrapper.get('[data-testid="local-category-goods"]').trigger('click')
     expect(opened[0]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsLocalDetails\?activityType=\d+&productId=\d+&shopId=\d+&shopType=1&skuId=\d+$/)
