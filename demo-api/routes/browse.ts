@@ -57,84 +57,103 @@ function priceOf(seedNo: number): number {
   return 9.9 + ((seedNo * 37) % 590) + ((seedNo * 13) % 10) / 10
 }
 
-function buildCatalogue(): DemoGoods[] {
+/** How one area's goods are generated from its stems. */
+interface AreaRule {
+  key: string
+  stems: Record<string, string[]>
+  firstId: number
+  shopType: number
+  /** The shop of the n-th goods. */
+  shopOf(n: number): number
+  pictures: number
+  priceSeed: number
+  markup: number
+  salesStep: number
+  salesCap: number
+  groupOf?(cat: number): number | null
+  activityOf(n: number): number
+  newOf(n: number): number
+}
+
+function areaGoods(rule: AreaRule): DemoGoods[] {
   const goods: DemoGoods[] = []
-  const groupOf = new Map<number, number>()
-  for (const g of seed.online.groups) for (const c of g.categories) groupOf.set(c, g.classifyId)
   let n = 0
-  for (const [cat, names] of Object.entries(seed.online.stems as Record<string, string[]>)) {
+  for (const [cat, names] of Object.entries(rule.stems)) {
     names.forEach((name, i) => {
       n++
-      const productId = 20000 + n
-      const price = priceOf(n)
+      const productId = rule.firstId + n
+      const price = priceOf(n + rule.priceSeed)
+      const sales = (n * rule.salesStep) % rule.salesCap
       goods.push({
         productId,
         skuId: productId * 10 + 1,
-        shopId: seed.online.shopId,
-        shopType: ONLINE,
+        shopId: rule.shopOf(n),
+        shopType: rule.shopType,
         productName: name,
-        image: `goods/online-${cat}-${(i % 6) + 1}.png`,
+        image: `goods/${rule.key}-${cat}-${(i % rule.pictures) + 1}.png`,
         price: price.toFixed(2),
-        originalPrice: (price * 1.5).toFixed(2),
-        number: (n * 53) % 900,
-        users: (n * 53) % 900,
+        originalPrice: (price * rule.markup).toFixed(2),
+        number: sales,
+        users: sales,
         classifyId: Number(cat),
-        groupId: groupOf.get(Number(cat)) ?? null,
-        // Every fourth online goods is on an activity (1 to 5 in turn).
-        activityType: n % 4 === 0 ? ((n / 4) % 5) + 1 : 0,
-        ifNew: n % 3 === 0 ? 1 : 0,
-      })
-    })
-  }
-  n = 0
-  for (const [cat, names] of Object.entries(seed.local.stems as Record<string, string[]>)) {
-    names.forEach((name, i) => {
-      n++
-      const productId = 10000 + n
-      const price = priceOf(n + 500)
-      goods.push({
-        productId,
-        skuId: productId * 10 + 1,
-        shopId: seed.local.shops[n % seed.local.shops.length]!,
-        shopType: LOCAL,
-        productName: name,
-        image: `goods/local-${cat}-${(i % 4) + 1}.png`,
-        price: price.toFixed(2),
-        originalPrice: (price * 1.3).toFixed(2),
-        number: (n * 31) % 400,
-        users: (n * 31) % 400,
-        classifyId: Number(cat),
-        groupId: null,
-        activityType: n % 5 === 0 ? 1 : 0,
-        ifNew: n % 2,
-      })
-    })
-  }
-  n = 0
-  for (const [cat, names] of Object.entries(seed.points.stems as Record<string, string[]>)) {
-    names.forEach((name, i) => {
-      n++
-      const productId = 30000 + n
-      const price = priceOf(n + 900)
-      goods.push({
-        productId,
-        skuId: productId * 10 + 1,
-        shopId: seed.points.shopId,
-        shopType: POINTS,
-        productName: name,
-        image: `goods/points-${cat}-${(i % 4) + 1}.png`,
-        price: price.toFixed(2),
-        originalPrice: (price * 1.2).toFixed(2),
-        number: (n * 17) % 300,
-        users: (n * 17) % 300,
-        classifyId: Number(cat),
-        groupId: null,
-        activityType: 0,
-        ifNew: 0,
+        groupId: rule.groupOf?.(Number(cat)) ?? null,
+        activityType: rule.activityOf(n),
+        ifNew: rule.newOf(n),
       })
     })
   }
   return goods
+}
+
+function buildCatalogue(): DemoGoods[] {
+  const groupOf = new Map<number, number>()
+  for (const g of seed.online.groups) for (const c of g.categories) groupOf.set(c, g.classifyId)
+  return [
+    ...areaGoods({
+      key: 'online',
+      stems: seed.online.stems,
+      firstId: 20000,
+      shopType: ONLINE,
+      shopOf: () => seed.online.shopId,
+      pictures: 6,
+      priceSeed: 0,
+      markup: 1.5,
+      salesStep: 53,
+      salesCap: 900,
+      groupOf: (cat) => groupOf.get(cat) ?? null,
+      // Every fourth online goods is on an activity (1 to 5 in turn).
+      activityOf: (n) => (n % 4 === 0 ? ((n / 4) % 5) + 1 : 0),
+      newOf: (n) => (n % 3 === 0 ? 1 : 0),
+    }),
+    ...areaGoods({
+      key: 'local',
+      stems: seed.local.stems,
+      firstId: 10000,
+      shopType: LOCAL,
+      shopOf: (n) => seed.local.shops[n % seed.local.shops.length]!,
+      pictures: 4,
+      priceSeed: 500,
+      markup: 1.3,
+      salesStep: 31,
+      salesCap: 400,
+      activityOf: (n) => (n % 5 === 0 ? 1 : 0),
+      newOf: (n) => n % 2,
+    }),
+    ...areaGoods({
+      key: 'points',
+      stems: seed.points.stems,
+      firstId: 30000,
+      shopType: POINTS,
+      shopOf: () => seed.points.shopId,
+      pictures: 4,
+      priceSeed: 900,
+      markup: 1.2,
+      salesStep: 17,
+      salesCap: 300,
+      activityOf: () => 0,
+      newOf: () => 0,
+    }),
+  ]
 }
 
 const catalogue: readonly DemoGoods[] = buildCatalogue()
