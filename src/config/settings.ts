@@ -56,6 +56,11 @@ export interface Settings {
   logoUrl: string
   pathGetBroadCastList: string
   pathSubjectWithProduct: string
+  /** Empty-state picture of the category pages (an image-store address). */
+  categoryEmptyImage: string
+  /** Empty-state picture and row arrow of the subject page (image-store addresses). */
+  subjectEmptyImage: string
+  subjectArrowImage: string
   /** Hosts, beside the app's own servers, that the web view opens when an outside address names it. */
   webViewHosts: string[]
 }
@@ -86,7 +91,10 @@ export const settings: Readonly<Settings> = Object.freeze({
   companyRights: read('VITE_COMPANY_RIGHTS', 'Copyright © 2026 Loriva Technology Co., Ltd. All rights reserved.'),
   logoUrl: read('VITE_LOGO_URL', '/demo-api/img/lrvImage/logo.png'),
   pathGetBroadCastList: read('VITE_PATH_GET_BROADCAST_LIST', ''),
-  pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', ''),
+  pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', '/subject/getSubjectWithProduct/'),
+  categoryEmptyImage: read('VITE_CATEGORY_EMPTY_IMAGE', '/demo-api/img/lrvImage/icon/empty.png'),
+  subjectEmptyImage: read('VITE_SUBJECT_EMPTY_IMAGE', '/demo-api/img/lrvImage/icon/empty.png'),
+  subjectArrowImage: read('VITE_SUBJECT_ARROW_IMAGE', '/demo-api/img/lrvImage/icon/arrow-gray.png'),
   webViewHosts: read('VITE_WEB_VIEW_HOSTS', '')
     .split(',')
     .map((host) => host.trim().toLowerCase())
