@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform'
 import { getApp, resetAppState } from '@/app/globalData'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../tests/unit/demoFetch'
+import { controlData, forceAnswer, storeDemoLogin } from '../../tests/unit/demoControls'
 import { bindDistributor, linkId, shopLinkIds } from './distributorBinding'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-async function bindings() {
-  return (await (await demoFetch('/demo-api/__control/bindings')).json()).data
-}
 
 let opened: string[]
 let toast: ReturnType<typeof vi.spyOn>
@@ -25,10 +20,6 @@ beforeEach(() => {
   toast = vi.spyOn(platform, 'showToast')
 })
 
-async function login() {
-  const res = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
-  setStorageSync('storage_key', res.data)
-}
 
 describe('ids of a shared link', () => {
   it.each([
@@ -57,7 +48,7 @@ describe('ids of a shared link', () => {
 
 describe('the binding rule', () => {
   it('binds a logged-in visitor at once; only the shop pages say so', async () => {
-    await login()
+    await storeDemoLogin()
     const shop = bindDistributor({ shopId: 21, distributorId: 7 }, { announce: true })
     expect(shop.outcome).toBe('sent')
     expect(await shop.sent).toBe(true)
@@ -65,7 +56,7 @@ describe('the binding rule', () => {
     toast.mockClear()
     expect(await bindDistributor({ shopId: 31, distributorId: 8 }).sent).toBe(true)
     expect(toast).not.toHaveBeenCalled()
-    expect(await bindings()).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 7 }), expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 8 })])
+    expect(await controlData('bindings')).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 7 }), expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 8 })])
     expect(getStorageSync('salesId')).toBeUndefined()
   })
 
@@ -75,7 +66,7 @@ describe('the binding rule', () => {
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([8, 4])
     expect(opened).toEqual(['/pages_category_page2/userModule/login', '/pages_category_page2/userModule/login'])
     await flushPromises()
-    expect(await bindings()).toEqual([])
+    expect(await controlData('bindings')).toEqual([])
   })
 
   it.each([
@@ -91,9 +82,9 @@ describe('the binding rule', () => {
     ['a refusal with a message shows it once', { code: '40012', message: '不能绑定自己为分销员' }, [{ title: '不能绑定自己为分销员', icon: 'none' }]],
     ['a refusal with only msg shows msg', { rawBody: JSON.stringify({ code: '500', message: '', msg: '分销员已失效' }), contentType: 'application/json' }, [{ title: '分销员已失效', icon: 'none' }]],
   ])('%s', async (_name, answer, shown) => {
-    await login()
-    await force({ path: '/distributor/bind', ...answer })
+    await storeDemoLogin()
+    await forceAnswer({ path: '/distributor/bind', ...answer })
     expect(await bindDistributor({ shopId: 21, distributorId: 7 }, { announce: true }).sent).toBe(false)
-    expect(toast.mock.calls.map(([o]) => ({ title: (o as { title: string }).title, icon: (o as { icon: string }).icon }))).toEqual(shown)
+    expect(toast.mock.calls.map((call: unknown[]) => { const o = call[0] as { title: string; icon: string }; return { title: o.title, icon: o.icon } })).toEqual(shown)
   })
 })

@@ -1,33 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform'
 import { resetAppState } from '@/app/globalData'
 import { appStore } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { forceAnswer, requestLog, settle, storeDemoLogin } from '../../../tests/unit/demoControls'
 import LocalStore from './index.vue'
 import Zulimart from './indexZulimart.vue'
 
 const LOCAL = 'pages_category_page1/localStore/index'
 const POINTS = 'pages_category_page1/localStore/indexZulimart'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-type Logged = { path: string; query: Record<string, string>; body: any }
-async function log(path?: string): Promise<Logged[]> {
-  return (await (await demoFetch('/demo-api/__control/log' + (path ? '?path=' + encodeURIComponent(path) : ''))).json()).data
-}
-async function login() {
-  const res = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
-  setStorageSync('storage_key', res.data)
-}
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const rows = (page: Page) => page.wrapper.findAll('[data-testid="local-goods-row"] .local-shop__goods-name').map((n) => n.text())
@@ -58,10 +43,10 @@ describe('the local-life shop page', () => {
   it('loads goods of the linked shop first, then its header after the goods answer', async () => {
     const page = await mountPage(LocalStore, LOCAL, 'storeId=31')
     await settle()
-    const paths = (await log()).map((e) => e.path)
+    const paths = (await requestLog()).map((e) => e.path)
     expect(paths[0]).toBe('/shop/getShopProducts')
     expect(paths.indexOf('/shop/getIndex')).toBeGreaterThan(0)
-    expect((await log('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '31', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
+    expect((await requestLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '31', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
     expect(text(page, 'local-shop-name')).toBe('青禾轻食（示例店）')
     expect(page.wrapper.text()).toContain('营业中')
     expect(text(page, 'local-shop-hours')).toContain('营业时间：10:00 - 21:30')
@@ -80,8 +65,8 @@ describe('the local-life shop page', () => {
       counts.push(rows(page).length)
     }
     expect(counts).toEqual([3, 6, 7])
-    expect((await log('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '3'])
-    expect(await log('/shop/getIndex')).toHaveLength(3)
+    expect((await requestLog('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '3'])
+    expect(await requestLog('/shop/getIndex')).toHaveLength(3)
   })
 
   it('starts the goods again from the first three on coming back from the reviews tab', async () => {
@@ -91,24 +76,24 @@ describe('the local-life shop page', () => {
     await settle()
     await tab(page, 1)
     expect(text(page, 'local-shop-reviews')).toContain('暂无评论')
-    expect(await log('/shop/getShopProducts')).toHaveLength(2)
+    expect(await requestLog('/shop/getShopProducts')).toHaveLength(2)
     await tab(page, 0)
     expect(rows(page)).toEqual(['鸡胸肉能量碗', '牛油果三文鱼沙拉', '藜麦鲜虾碗'])
     expect(more(page).exists()).toBe(true)
-    expect(await log('/shop/getIndex')).toHaveLength(3)
+    expect(await requestLog('/shop/getIndex')).toHaveLength(3)
   })
 
   it('asks for the same page again after a failed "展开全部"', async () => {
     const page = await mountPage(LocalStore, LOCAL, 'storeId=31')
     await settle()
-    await force({ path: '/shop/getShopProducts', status: 502 })
+    await forceAnswer({ path: '/shop/getShopProducts', status: 502 })
     await more(page).trigger('click')
     await settle()
     expect(rows(page)).toHaveLength(3)
     await more(page).trigger('click')
     await settle()
     expect(rows(page)).toHaveLength(6)
-    expect((await log('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '2'])
+    expect((await requestLog('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '2'])
   })
 
   it('opens an online product of the shop on the online detail page, others on the local one, with the page shop', async () => {
@@ -145,19 +130,19 @@ describe('the local-life shop page', () => {
   })
 
   it('follows with the count one up at once, and unfollows with it one down', async () => {
-    await login()
+    await storeDemoLogin()
     const page = await mountPage(LocalStore, LOCAL, 'storeId=31')
     await settle()
     await page.wrapper.get('[data-testid="local-shop-follow"]').trigger('click')
     await settle()
     expect(text(page, 'local-shop-follow')).toBe('已关注')
     expect(text(page, 'local-shop-fans')).toBe('209人关注')
-    expect((await log('/collect/collect'))[0]!.body).toEqual({ shopId: 31, type: 1 })
+    expect((await requestLog('/collect/collect'))[0]!.body).toEqual({ shopId: 31, type: 1 })
     await page.wrapper.get('[data-testid="local-shop-follow"]').trigger('click')
     await settle()
     expect(text(page, 'local-shop-follow')).toBe('关注')
     expect(text(page, 'local-shop-fans')).toBe('208人关注')
-    expect((await log('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 1 })
+    expect((await requestLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 1 })
   })
 
   it('binds with the shop settled from the link before any request', async () => {
@@ -165,7 +150,7 @@ describe('the local-life shop page', () => {
     await settle()
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([7, 31])
     expect(opened).toEqual(['/pages_category_page2/userModule/login'])
-    expect((await log()).map((e) => e.query.shopId ?? e.body?.shopId).every((id) => String(id) === '31')).toBe(true)
+    expect((await requestLog()).map((e) => e.query.shopId ?? e.body?.shopId).every((id) => String(id) === '31')).toBe(true)
   })
 })
 
@@ -175,11 +160,11 @@ describe('the points shop page', () => {
     appStore().commit('getLocation', { latitude: 31.2, longitude: 121.5 })
     const page = await mountPage(Zulimart, POINTS, 'storeId=3001')
     await settle()
-    expect((await log('/shop/getShopZuliproducts'))[0]!.query).toEqual({ shopId: '3001', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
+    expect((await requestLog('/shop/getShopZuliproducts'))[0]!.query).toEqual({ shopId: '3001', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
     expect(page.wrapper.findAll('[data-testid="points-price"]').map((p) => p.text())).toEqual(['80Zuli￥39.9', '154Zuli￥+9.9￥65.9', '228Zuli￥+19.9￥91.9'])
     await more(page).trigger('click')
     await settle()
-    expect((await log('/shop/getIndex')).map((e) => [e.query.latitude, e.query.longitude])).toEqual([['', '']])
+    expect((await requestLog('/shop/getIndex')).map((e) => [e.query.latitude, e.query.longitude])).toEqual([['', '']])
     expect(page.wrapper.find('[data-testid="local-shop-picture"]').exists()).toBe(false)
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[0]!.trigger('click')
     expect(opened).toEqual(['/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011'])
@@ -194,7 +179,7 @@ describe('the points shop page', () => {
   })
 
   it('says the server message for 2000 ms when the goods are refused, and "失败" when the header does not come', async () => {
-    await force([
+    await forceAnswer([
       { path: '/shop/getShopZuliproducts', code: '500', message: '积分商品维护中' },
       { path: '/shop/getIndex', status: 500 },
     ])

@@ -1,31 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { getApp, resetAppState } from '@/app/globalData'
 import { appStore } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { forceAnswer, requestLog, settle, storeDemoLogin } from '../../../tests/unit/demoControls'
 import OnlineStore from './index.vue'
 
 const ROUTE = 'pages_category_page1/onlineStore/index'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-type Logged = { path: string; query: Record<string, string>; body: any }
-async function log(path?: string): Promise<Logged[]> {
-  return (await (await demoFetch('/demo-api/__control/log' + (path ? '?path=' + encodeURIComponent(path) : ''))).json()).data
-}
-async function login() {
-  const res = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
-  setStorageSync('storage_key', res.data)
-}
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const goodsNames = (page: Page) => page.wrapper.findAll('[data-testid="goods-card"] .online-shop__card-name').map((n) => n.text())
@@ -51,12 +36,12 @@ describe('the online shop page', () => {
   it('asks for the classes first, then goods of the first class, banners, header and the visit; no hot goods without a position', async () => {
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
-    const paths = (await log()).map((e) => e.path)
+    const paths = (await requestLog()).map((e) => e.path)
     expect(paths[0]).toBe('/shop/getShopClassify')
     expect(paths.slice(1).sort()).toEqual(['/banner/getShopPageList', '/shop/addBusinessBuyerUser', '/shop/getIndex', '/shop/getShopProducts'])
-    expect((await log('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '21', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '100', groupId: '2101' })
-    expect((await log('/shop/getIndex'))[0]!.query).toEqual({ shopId: '21', latitude: '', longitude: '', productName: '' })
-    expect((await log('/banner/getShopPageList'))[0]!.body).toEqual({ bannerType: '店铺首页', shopId: 21 })
+    expect((await requestLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '21', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '100', groupId: '2101' })
+    expect((await requestLog('/shop/getIndex'))[0]!.query).toEqual({ shopId: '21', latitude: '', longitude: '', productName: '' })
+    expect((await requestLog('/banner/getShopPageList'))[0]!.body).toEqual({ bannerType: '店铺首页', shopId: 21 })
     expect(page.wrapper.get('[data-testid="online-shop-name"]').text()).toBe('Loriva优选旗舰店')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')
     expect(page.wrapper.findAll('[data-testid="online-shop-class"]').map((c) => c.text())).toEqual(['全部推荐', '数码配件', '家居日用', '零食饮品', '新品上架'])
@@ -71,9 +56,9 @@ describe('the online shop page', () => {
     appStore().commit('getLocation', { latitude: 31.2, longitude: 121.4 })
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
-    expect((await log('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', page: '1', shopId: '21', pageSize: '10', latitude: '31.2', longitude: '121.4' })
+    expect((await requestLog('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', page: '1', shopId: '21', pageSize: '10', latitude: '31.2', longitude: '121.4' })
     expect(page.wrapper.findAll('[data-testid="hot-card"]')).toHaveLength(4)
-    expect((await log('/shop/getIndex'))[0]!.query).toMatchObject({ latitude: '31.2', longitude: '121.4' })
+    expect((await requestLog('/shop/getIndex'))[0]!.query).toMatchObject({ latitude: '31.2', longitude: '121.4' })
     await page.wrapper.findAll('[data-testid="hot-card"]')[0]!.trigger('click')
     expect(opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=1&productId=3008&shopId=21&skuId=30081&shopType=2'])
   })
@@ -94,7 +79,7 @@ describe('the online shop page', () => {
     expect(page.wrapper.find('[data-testid="online-shop-sortbar"]').exists()).toBe(false)
     await classButton(page, 0).trigger('click')
     await settle()
-    expect((await log('/shop/getShopProducts')).map((e) => [e.query.groupId, e.query.ifNew, e.query.type, e.query.volume])).toEqual([
+    expect((await requestLog('/shop/getShopProducts')).map((e) => [e.query.groupId, e.query.ifNew, e.query.type, e.query.volume])).toEqual([
       ['2101', '0', '1', '1'],
       ['2102', '0', '1', '1'],
       ['2102', '0', '2', '1'],
@@ -106,7 +91,7 @@ describe('the online shop page', () => {
   it('draws only the newest goods answer when an earlier one comes late', async () => {
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
-    await force({ path: '/shop/getShopProducts', delayMs: 150 })
+    await forceAnswer({ path: '/shop/getShopProducts', delayMs: 150 })
     await classButton(page, 1).trigger('click')
     await classButton(page, 2).trigger('click')
     await settle(250)
@@ -131,20 +116,20 @@ describe('the online shop page', () => {
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=22')
     await settle()
     expect(page.wrapper.findAll('[data-testid="online-shop-class"]')).toHaveLength(0)
-    expect((await log('/shop/getShopProducts'))[0]!.query.groupId).toBe('')
+    expect((await requestLog('/shop/getShopProducts'))[0]!.query.groupId).toBe('')
     expect(goodsNames(page)).toHaveLength(3)
     await page.wrapper.get('[data-testid="online-shop-more"]').trigger('click')
     expect(opened).toEqual(['./shopClassify?shopId=22'])
   })
 
   it('shows "暂无商品" until goods arrive, and keeps the list when a later goods request is refused', async () => {
-    await force({ path: '/shop/getShopProducts', delayMs: 100 })
+    await forceAnswer({ path: '/shop/getShopProducts', delayMs: 100 })
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
     expect(page.wrapper.find('[data-testid="online-shop-empty"]').text()).toContain('暂无商品')
     await settle(150)
     expect(goodsNames(page)).toHaveLength(5)
-    await force({ path: '/shop/getShopProducts', code: '500', message: '商品加载失败' })
+    await forceAnswer({ path: '/shop/getShopProducts', code: '500', message: '商品加载失败' })
     await classButton(page, 1).trigger('click')
     await settle()
     expect(goodsNames(page)).toHaveLength(5)
@@ -157,8 +142,8 @@ describe('the online shop page', () => {
     await page.wrapper.get('[data-testid="online-shop-search"]').setValue('耳机')
     await page.wrapper.get('form').trigger('submit')
     await settle()
-    expect((await log('/shop/getIndex')).map((e) => e.query.productName)).toEqual(['', '耳机'])
-    expect((await log('/shop/getShopProducts'))).toHaveLength(1)
+    expect((await requestLog('/shop/getIndex')).map((e) => e.query.productName)).toEqual(['', '耳机'])
+    expect((await requestLog('/shop/getShopProducts'))).toHaveLength(1)
   })
 })
 
@@ -170,11 +155,11 @@ describe('following an online shop', () => {
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     expect(opened).toEqual(['/pages_category_page2/userModule/login'])
-    expect(await log('/collect/collect')).toHaveLength(0)
+    expect(await requestLog('/collect/collect')).toHaveLength(0)
   })
 
   it('follows and unfollows: state and count follow the server, the unfollow carries the new record', async () => {
-    await login()
+    await storeDemoLogin()
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
     const button = () => page.wrapper.get('[data-testid="online-shop-follow"]')
@@ -183,10 +168,10 @@ describe('following an online shop', () => {
     expect(toast).toHaveBeenCalledWith({ title: '关注成功', icon: 'success' })
     expect(button().text()).toBe('已关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1261人关注')
-    expect((await log('/collect/collect'))[0]!.body).toEqual({ shopId: 21, type: 2 })
+    expect((await requestLog('/collect/collect'))[0]!.body).toEqual({ shopId: 21, type: 2 })
     await button().trigger('click')
     await settle()
-    expect((await log('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 2 })
+    expect((await requestLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 2 })
     expect(toast).toHaveBeenCalledWith({ title: '取消关注成功', icon: 'success' })
     expect(button().text()).toContain('关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')
@@ -196,10 +181,10 @@ describe('following an online shop', () => {
     ['a refusal keeps the server message', { code: '500', message: '操作太频繁' }, '操作太频繁'],
     ['no answer says "失败"', { status: 502 }, '失败'],
   ])('a failed follow leaves state and count: %s', async (_name, answer, shown) => {
-    await login()
+    await storeDemoLogin()
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
-    await force({ path: '/collect/collect', ...answer })
+    await forceAnswer({ path: '/collect/collect', ...answer })
     await page.wrapper.get('[data-testid="online-shop-follow"]').trigger('click')
     await settle()
     expect(toast).toHaveBeenLastCalledWith({ title: shown, icon: 'none' })
@@ -214,10 +199,10 @@ describe('following an online shop', () => {
 
 describe('a shared shop link', () => {
   it('binds a logged-in visitor at once and says so', async () => {
-    await login()
+    await storeDemoLogin()
     await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=7')
     await settle()
-    expect((await log('/distributor/bind'))[0]!.body).toEqual({ shopId: 21, distributorId: 7 })
+    expect((await requestLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 21, distributorId: 7 })
     expect(toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'none' })
     expect(opened).toEqual([])
   })
@@ -229,7 +214,7 @@ describe('a shared shop link', () => {
     await settle()
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([7, 21])
     expect(opened).toEqual(['/pages_category_page2/userModule/login'])
-    expect(await log('/distributor/bind')).toHaveLength(0)
+    expect(await requestLog('/distributor/bind')).toHaveLength(0)
   })
 
   it.each([['no salesId', 'storeId=21'], ['salesId 0', 'storeId=21&salesId=0'], ['salesId without digits', 'storeId=21&salesId=abc']])('binds nothing and stores nothing: %s', async (_name, query) => {
@@ -240,12 +225,12 @@ describe('a shared shop link', () => {
   })
 
   it('takes shop and distributor from the share slot over the query, once', async () => {
-    await login()
+    await storeDemoLogin()
     getApp().globalData.shopShareItem = { storeId: '2001', salesId: '8' }
     await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=7')
     await settle()
     expect(getApp().globalData.shopShareItem).toBeUndefined()
-    expect((await log('/distributor/bind'))[0]!.body).toEqual({ shopId: 2001, distributorId: 8 })
-    expect((await log('/shop/getShopClassify'))[0]!.query.shopId).toBe('2001')
+    expect((await requestLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 2001, distributorId: 8 })
+    expect((await requestLog('/shop/getShopClassify'))[0]!.query.shopId).toBe('2001')
   })
 })
