@@ -4,7 +4,7 @@ import * as platform from '@/platform'
 import { getStorageSync } from '@/platform'
 import { getApp, resetAppState } from '@/app/globalData'
 import { useDemoFetch } from '../../tests/unit/demoFetch'
-import { controlData, forceAnswer, storeDemoLogin } from '../../tests/unit/demoControls'
+import { controlData, forceAnswer, storeDemoLogin } from '../../tests/unit/demoControl'
 import { bindDistributor, linkId, shopLinkIds } from './distributorBinding'
 
 

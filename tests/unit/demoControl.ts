@@ -1,7 +1,10 @@
 /**
- * The demo API's test controls for unit and page tests: forced answers and
- * the request log, over the in-process demo API (`useDemoFetch`).
+ * The demo API's test controls for unit and page tests: forced answers,
+ * the request log, what an area recorded, a login of the seeded user and a
+ * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
+import { flushPromises } from '@vue/test-utils'
+import { setStorageSync } from '@/platform'
 import type { Override } from '../../demo-api/core.ts'
 import { demoFetch } from './demoFetch'
 
@@ -27,10 +30,29 @@ export async function forceAnswer(answer: ForcedAnswer | ForcedAnswer[]): Promis
   await control('override', answer)
 }
 
-/** Requests the demo API received on a path, oldest first. */
-export async function demoLog(path: string): Promise<DemoLogEntry[]> {
-  const res = await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))
+/** Requests the demo API received on a path (every path when left out), oldest first. */
+export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
+  const res = await demoFetch('/demo-api/__control/log' + (path === undefined ? '' : '?path=' + encodeURIComponent(path)))
   return (await res.json()).data
+}
+
+/** What a GET control route of an area answers (`bindings`, `follows` …). */
+export async function controlData<T = any>(name: string): Promise<T> {
+  return (await (await demoFetch('/demo-api/__control/' + name)).json()).data
+}
+
+/** Logs the seeded demo user in and stores the login record, as the login page does. */
+export async function storeDemoLogin(): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })
+  const record = (await res.json()).data
+  setStorageSync('storage_key', record)
+  return record
+}
+
+/** Waits `ms` (for answers the demo API holds back), then for every pending promise. */
+export async function settle(ms = 0): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
 }
 
 /** Seeds every area of the demo API again. */

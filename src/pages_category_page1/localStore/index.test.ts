@@ -6,7 +6,7 @@ import { appStore } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { useDemoFetch } from '../../../tests/unit/demoFetch'
-import { forceAnswer, requestLog, settle, storeDemoLogin } from '../../../tests/unit/demoControls'
+import { forceAnswer, demoLog, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
 import LocalStore from './index.vue'
 import Zulimart from './indexZulimart.vue'
 
@@ -43,10 +43,10 @@ describe('the local-life shop page', () => {
   it('loads goods of the linked shop first, then its header after the goods answer', async () => {
     const page = await mountPage(LocalStore, LOCAL, 'storeId=31')
     await settle()
-    const paths = (await requestLog()).map((e) => e.path)
+    const paths = (await demoLog()).map((e) => e.path)
     expect(paths[0]).toBe('/shop/getShopProducts')
     expect(paths.indexOf('/shop/getIndex')).toBeGreaterThan(0)
-    expect((await requestLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '31', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
+    expect((await demoLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '31', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
     expect(text(page, 'local-shop-name')).toBe('青禾轻食（示例店）')
     expect(page.wrapper.text()).toContain('营业中')
     expect(text(page, 'local-shop-hours')).toContain('营业时间：10:00 - 21:30')
@@ -65,8 +65,8 @@ describe('the local-life shop page', () => {
       counts.push(rows(page).length)
     }
     expect(counts).toEqual([3, 6, 7])
-    expect((await requestLog('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '3'])
-    expect(await requestLog('/shop/getIndex')).toHaveLength(3)
+    expect((await demoLog('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '3'])
+    expect(await demoLog('/shop/getIndex')).toHaveLength(3)
   })
 
   it('starts the goods again from the first three on coming back from the reviews tab', async () => {
@@ -76,11 +76,11 @@ describe('the local-life shop page', () => {
     await settle()
     await tab(page, 1)
     expect(text(page, 'local-shop-reviews')).toContain('暂无评论')
-    expect(await requestLog('/shop/getShopProducts')).toHaveLength(2)
+    expect(await demoLog('/shop/getShopProducts')).toHaveLength(2)
     await tab(page, 0)
     expect(rows(page)).toEqual(['鸡胸肉能量碗', '牛油果三文鱼沙拉', '藜麦鲜虾碗'])
     expect(more(page).exists()).toBe(true)
-    expect(await requestLog('/shop/getIndex')).toHaveLength(3)
+    expect(await demoLog('/shop/getIndex')).toHaveLength(3)
   })
 
   it('asks for the same page again after a failed "展开全部"', async () => {
@@ -93,7 +93,7 @@ describe('the local-life shop page', () => {
     await more(page).trigger('click')
     await settle()
     expect(rows(page)).toHaveLength(6)
-    expect((await requestLog('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '2'])
+    expect((await demoLog('/shop/getShopProducts')).map((e) => e.query.page)).toEqual(['1', '2', '2'])
   })
 
   it('opens an online product of the shop on the online detail page, others on the local one, with the page shop', async () => {
@@ -137,12 +137,12 @@ describe('the local-life shop page', () => {
     await settle()
     expect(text(page, 'local-shop-follow')).toBe('已关注')
     expect(text(page, 'local-shop-fans')).toBe('209人关注')
-    expect((await requestLog('/collect/collect'))[0]!.body).toEqual({ shopId: 31, type: 1 })
+    expect((await demoLog('/collect/collect'))[0]!.body).toEqual({ shopId: 31, type: 1 })
     await page.wrapper.get('[data-testid="local-shop-follow"]').trigger('click')
     await settle()
     expect(text(page, 'local-shop-follow')).toBe('关注')
     expect(text(page, 'local-shop-fans')).toBe('208人关注')
-    expect((await requestLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 1 })
+    expect((await demoLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 1 })
   })
 
   it('binds with the shop settled from the link before any request', async () => {
@@ -150,7 +150,7 @@ describe('the local-life shop page', () => {
     await settle()
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([7, 31])
     expect(opened).toEqual(['/pages_category_page2/userModule/login'])
-    expect((await requestLog()).map((e) => e.query.shopId ?? e.body?.shopId).every((id) => String(id) === '31')).toBe(true)
+    expect((await demoLog()).map((e) => e.query.shopId ?? e.body?.shopId).every((id) => String(id) === '31')).toBe(true)
   })
 })
 
@@ -160,11 +160,11 @@ describe('the points shop page', () => {
     appStore().commit('getLocation', { latitude: 31.2, longitude: 121.5 })
     const page = await mountPage(Zulimart, POINTS, 'storeId=3001')
     await settle()
-    expect((await requestLog('/shop/getShopZuliproducts'))[0]!.query).toEqual({ shopId: '3001', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
+    expect((await demoLog('/shop/getShopZuliproducts'))[0]!.query).toEqual({ shopId: '3001', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
     expect(page.wrapper.findAll('[data-testid="points-price"]').map((p) => p.text())).toEqual(['80Zuli￥39.9', '154Zuli￥+9.9￥65.9', '228Zuli￥+19.9￥91.9'])
     await more(page).trigger('click')
     await settle()
-    expect((await requestLog('/shop/getIndex')).map((e) => [e.query.latitude, e.query.longitude])).toEqual([['', '']])
+    expect((await demoLog('/shop/getIndex')).map((e) => [e.query.latitude, e.query.longitude])).toEqual([['', '']])
     expect(page.wrapper.find('[data-testid="local-shop-picture"]').exists()).toBe(false)
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[0]!.trigger('click')
     expect(opened).toEqual(['/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011'])

@@ -6,7 +6,7 @@ import { appStore } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { useDemoFetch } from '../../../tests/unit/demoFetch'
-import { forceAnswer, requestLog, settle, storeDemoLogin } from '../../../tests/unit/demoControls'
+import { forceAnswer, demoLog, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
 import OnlineStore from './index.vue'
 
 const ROUTE = 'pages_category_page1/onlineStore/index'
@@ -36,12 +36,12 @@ describe('the online shop page', () => {
   it('asks for the classes first, then goods of the first class, banners, header and the visit; no hot goods without a position', async () => {
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
-    const paths = (await requestLog()).map((e) => e.path)
+    const paths = (await demoLog()).map((e) => e.path)
     expect(paths[0]).toBe('/shop/getShopClassify')
     expect(paths.slice(1).sort()).toEqual(['/banner/getShopPageList', '/shop/addBusinessBuyerUser', '/shop/getIndex', '/shop/getShopProducts'])
-    expect((await requestLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '21', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '100', groupId: '2101' })
-    expect((await requestLog('/shop/getIndex'))[0]!.query).toEqual({ shopId: '21', latitude: '', longitude: '', productName: '' })
-    expect((await requestLog('/banner/getShopPageList'))[0]!.body).toEqual({ bannerType: '店铺首页', shopId: 21 })
+    expect((await demoLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '21', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '100', groupId: '2101' })
+    expect((await demoLog('/shop/getIndex'))[0]!.query).toEqual({ shopId: '21', latitude: '', longitude: '', productName: '' })
+    expect((await demoLog('/banner/getShopPageList'))[0]!.body).toEqual({ bannerType: '店铺首页', shopId: 21 })
     expect(page.wrapper.get('[data-testid="online-shop-name"]').text()).toBe('Loriva优选旗舰店')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')
     expect(page.wrapper.findAll('[data-testid="online-shop-class"]').map((c) => c.text())).toEqual(['全部推荐', '数码配件', '家居日用', '零食饮品', '新品上架'])
@@ -56,9 +56,9 @@ describe('the online shop page', () => {
     appStore().commit('getLocation', { latitude: 31.2, longitude: 121.4 })
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
-    expect((await requestLog('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', page: '1', shopId: '21', pageSize: '10', latitude: '31.2', longitude: '121.4' })
+    expect((await demoLog('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', page: '1', shopId: '21', pageSize: '10', latitude: '31.2', longitude: '121.4' })
     expect(page.wrapper.findAll('[data-testid="hot-card"]')).toHaveLength(4)
-    expect((await requestLog('/shop/getIndex'))[0]!.query).toMatchObject({ latitude: '31.2', longitude: '121.4' })
+    expect((await demoLog('/shop/getIndex'))[0]!.query).toMatchObject({ latitude: '31.2', longitude: '121.4' })
     await page.wrapper.findAll('[data-testid="hot-card"]')[0]!.trigger('click')
     expect(opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=1&productId=3008&shopId=21&skuId=30081&shopType=2'])
   })
@@ -79,7 +79,7 @@ describe('the online shop page', () => {
     expect(page.wrapper.find('[data-testid="online-shop-sortbar"]').exists()).toBe(false)
     await classButton(page, 0).trigger('click')
     await settle()
-    expect((await requestLog('/shop/getShopProducts')).map((e) => [e.query.groupId, e.query.ifNew, e.query.type, e.query.volume])).toEqual([
+    expect((await demoLog('/shop/getShopProducts')).map((e) => [e.query.groupId, e.query.ifNew, e.query.type, e.query.volume])).toEqual([
       ['2101', '0', '1', '1'],
       ['2102', '0', '1', '1'],
       ['2102', '0', '2', '1'],
@@ -94,7 +94,9 @@ describe('the online shop page', () => {
     await forceAnswer({ path: '/shop/getShopProducts', delayMs: 150 })
     await classButton(page, 1).trigger('click')
     await classButton(page, 2).trigger('click')
-    await settle(250)
+    await vi.waitFor(() => expect(goodsNames(page)).toEqual(['纯棉四件套', '静音香薰加湿器', '折叠收纳箱 3 只装']), { timeout: 3000 })
+    // The earlier class's answer comes 150 ms later and is dropped.
+    await settle(500)
     expect(goodsNames(page)).toEqual(['纯棉四件套', '静音香薰加湿器', '折叠收纳箱 3 只装'])
   })
 
@@ -116,7 +118,7 @@ describe('the online shop page', () => {
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=22')
     await settle()
     expect(page.wrapper.findAll('[data-testid="online-shop-class"]')).toHaveLength(0)
-    expect((await requestLog('/shop/getShopProducts'))[0]!.query.groupId).toBe('')
+    expect((await demoLog('/shop/getShopProducts'))[0]!.query.groupId).toBe('')
     expect(goodsNames(page)).toHaveLength(3)
     await page.wrapper.get('[data-testid="online-shop-more"]').trigger('click')
     expect(opened).toEqual(['./shopClassify?shopId=22'])
@@ -127,8 +129,7 @@ describe('the online shop page', () => {
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
     expect(page.wrapper.find('[data-testid="online-shop-empty"]').text()).toContain('暂无商品')
-    await settle(150)
-    expect(goodsNames(page)).toHaveLength(5)
+    await vi.waitFor(() => expect(goodsNames(page)).toHaveLength(5), { timeout: 3000 })
     await forceAnswer({ path: '/shop/getShopProducts', code: '500', message: '商品加载失败' })
     await classButton(page, 1).trigger('click')
     await settle()
@@ -142,8 +143,8 @@ describe('the online shop page', () => {
     await page.wrapper.get('[data-testid="online-shop-search"]').setValue('耳机')
     await page.wrapper.get('form').trigger('submit')
     await settle()
-    expect((await requestLog('/shop/getIndex')).map((e) => e.query.productName)).toEqual(['', '耳机'])
-    expect((await requestLog('/shop/getShopProducts'))).toHaveLength(1)
+    expect((await demoLog('/shop/getIndex')).map((e) => e.query.productName)).toEqual(['', '耳机'])
+    expect((await demoLog('/shop/getShopProducts'))).toHaveLength(1)
   })
 })
 
@@ -155,7 +156,7 @@ describe('following an online shop', () => {
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     expect(opened).toEqual(['/pages_category_page2/userModule/login'])
-    expect(await requestLog('/collect/collect')).toHaveLength(0)
+    expect(await demoLog('/collect/collect')).toHaveLength(0)
   })
 
   it('follows and unfollows: state and count follow the server, the unfollow carries the new record', async () => {
@@ -168,10 +169,10 @@ describe('following an online shop', () => {
     expect(toast).toHaveBeenCalledWith({ title: '关注成功', icon: 'success' })
     expect(button().text()).toBe('已关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1261人关注')
-    expect((await requestLog('/collect/collect'))[0]!.body).toEqual({ shopId: 21, type: 2 })
+    expect((await demoLog('/collect/collect'))[0]!.body).toEqual({ shopId: 21, type: 2 })
     await button().trigger('click')
     await settle()
-    expect((await requestLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 2 })
+    expect((await demoLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 2 })
     expect(toast).toHaveBeenCalledWith({ title: '取消关注成功', icon: 'success' })
     expect(button().text()).toContain('关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')
@@ -202,7 +203,7 @@ describe('a shared shop link', () => {
     await storeDemoLogin()
     await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=7')
     await settle()
-    expect((await requestLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 21, distributorId: 7 })
+    expect((await demoLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 21, distributorId: 7 })
     expect(toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'none' })
     expect(opened).toEqual([])
   })
@@ -214,7 +215,7 @@ describe('a shared shop link', () => {
     await settle()
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([7, 21])
     expect(opened).toEqual(['/pages_category_page2/userModule/login'])
-    expect(await requestLog('/distributor/bind')).toHaveLength(0)
+    expect(await demoLog('/distributor/bind')).toHaveLength(0)
   })
 
   it.each([['no salesId', 'storeId=21'], ['salesId 0', 'storeId=21&salesId=0'], ['salesId without digits', 'storeId=21&salesId=abc']])('binds nothing and stores nothing: %s', async (_name, query) => {
@@ -230,7 +231,7 @@ describe('a shared shop link', () => {
     await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=7')
     await settle()
     expect(getApp().globalData.shopShareItem).toBeUndefined()
-    expect((await requestLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 2001, distributorId: 8 })
-    expect((await requestLog('/shop/getShopClassify'))[0]!.query.shopId).toBe('2001')
+    expect((await demoLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 2001, distributorId: 8 })
+    expect((await demoLog('/shop/getShopClassify'))[0]!.query.shopId).toBe('2001')
   })
 })
