@@ -12,7 +12,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { allAreas, resetAll, type DemoContext } from './areas.ts'
 import { userOfToken } from './auth.ts'
-import { Overrides, RawAnswer, Refusal, RouteTable, redact, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
+import { Overrides, PASS, RawAnswer, Refusal, RouteTable, redact, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
 import { findUpload, placeholderSvg, resetImages } from './images.ts'
 import { documentAnswer } from './routes/system.ts'
 import './routes/index.ts'
@@ -108,8 +108,7 @@ export async function demoApiMiddleware(req: IncomingMessage, res: ServerRespons
         }
       }
     }
-    const handler = table.find(demoReq.method, path)
-    if (!handler) return sendJson(res, { code: '404', message: '接口不存在', data: null }, 404)
+    const handlers = table.findAll(demoReq.method, path)
     const ctx: DemoContext = {
       req: demoReq,
       imageBase,
@@ -121,7 +120,11 @@ export async function demoApiMiddleware(req: IncomingMessage, res: ServerRespons
       },
     }
     try {
-      answer(res, await handler(demoReq, ctx))
+      for (const handler of handlers) {
+        const out = await handler(demoReq, ctx)
+        if (out !== PASS) return answer(res, out)
+      }
+      return sendJson(res, { code: '404', message: '接口不存在', data: null }, 404)
     } catch (err) {
       if (err instanceof Refusal) return sendJson(res, { code: err.code, message: err.message, data: null })
       throw err

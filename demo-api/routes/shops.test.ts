@@ -39,7 +39,7 @@ describe('the demo shops area', () => {
     const points = await call('GET', '/shop/getShopZuliproducts', { shopId: 3001, page: 1, pageSize: 3, groupId: '' })
     expect(points.data.page.list[1]).toMatchObject({ productId: 9102, zuliPrice: 154, price: 9.9, shopType: 3 })
     expect((await call('GET', '/shop/getShopProducts', { shopId: 3001, page: 1, pageSize: 3 })).data.page.total).toBe(0)
-    expect((await call('GET', '/shop/getShopProducts', { shopId: 999 })).code).toBe('500')
+    expect((await call('GET', '/shop/getShopZuliproducts', { shopId: 999 })).code).toBe('500')
   })
 
   it('follows and unfollows a shop: the header carries the follow record and the count', async () => {
@@ -71,6 +71,14 @@ describe('the demo shops area', () => {
     const online = (await call('GET', '/shop/getIndex?shopId=21', { latitude: 31.2, longitude: 121.4, productName: '耳机' })).data
     expect(online).toMatchObject({ shopName: 'Loriva优选旗舰店', score: 4.8 })
     expect(online.distance).toBeUndefined()
+  })
+
+  it('passes goods, classes and hot goods of shops whose goods it does not hold on to the next area', async () => {
+    // Alone, nothing else answers them.
+    for (const path of ['/shop/getShopProducts', '/shop/getShopClassify', '/product/getHotProduct']) expect((await call('GET', path, { shopId: 2001 })).code).toBe('404')
+    expect((await call('GET', '/product/getHotProduct', { shopType: 2, page: 1, pageSize: 10 })).code).toBe('404')
+    // The header and the banners of such a shop are still this area's.
+    expect((await call('GET', '/shop/getIndex?shopId=2001', {})).data.shopName).toBe('Loriva数码旗舰店')
   })
 
   it('answers shop classes, both banner forms and the hot goods of one shop', async () => {

@@ -1,9 +1,13 @@
 /**
  * Demo API area: shop pages. Online, local-life and points shops with their
- * headers, goods classes, goods, banners and hot goods; following shops (and
- * products) for the logged-in user; the shop's record of its visitors
- * (`addBusinessBuyerUser`). Distributor bindings are kept by the accounts
- * area (POST /distributor/bind).
+ * headers and banners, following shops (and products) for the logged-in
+ * user, and the shop's record of its visitors (`addBusinessBuyerUser`).
+ * Distributor bindings are kept by the accounts area (POST /distributor/bind).
+ *
+ * Goods, goods classes and hot goods: this area answers for the shops whose
+ * goods its data holds, and passes every other request of those paths on
+ * (the goods catalogue of the shop lists' shops answers them), so both can
+ * serve the same paths.
  *
  * Goods order: `ifNew` 1 puts the newest first; otherwise `volume` 2 the
  * best-selling first, `type` 2 the dearest first; all at their first value
@@ -13,7 +17,7 @@
  */
 import seed from '../data/shop-pages.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
-import { ok, refuse, type DemoRequest, type Envelope } from '../core.ts'
+import { PASS, ok, refuse, type DemoRequest, type Envelope } from '../core.ts'
 
 interface SeedGoods {
   productId: number
@@ -40,9 +44,11 @@ export interface DemoShopPage {
   shopLogo: string
   score: number
   fansBase: number
+  /** The shop's goods classes; absent when another area answers them. */
   classes?: Array<{ classifyId: number; classifyName: string }>
   banners: string[]
-  goods: SeedGoods[]
+  /** The shop's goods; absent when another area answers them. */
+  goods?: SeedGoods[]
   isOpen?: number
   businessStartTime?: string
   businessEndTime?: string
@@ -84,11 +90,19 @@ function int(value: unknown, fallback: number): number {
   return value !== '' && Number.isInteger(n) ? n : fallback
 }
 
-function shopOf(value: unknown): DemoShopPage {
+function findShop(value: unknown): DemoShopPage | undefined {
   const id = positiveInt(value)
-  const shop = id === undefined ? undefined : shops.get(id)
-  if (!shop) return refuse('500', '店铺不存在')
-  return shop
+  return id === undefined ? undefined : shops.get(id)
+}
+
+function shopOf(value: unknown): DemoShopPage {
+  return findShop(value) ?? refuse('500', '店铺不存在')
+}
+
+/** A shop whose goods this area holds. */
+function goodsShop(value: unknown): (DemoShopPage & { goods: SeedGoods[] }) | undefined {
+  const shop = findShop(value)
+  return shop?.goods ? (shop as DemoShopPage & { goods: SeedGoods[] }) : undefined
 }
 
 /** The area a shop is followed in. */
@@ -130,7 +144,7 @@ function pageOf<T>(list: readonly T[], page: unknown, pageSize: unknown): T[] {
   return list.slice(index * size, index * size + size)
 }
 
-function goodsAnswer(shop: DemoShopPage, f: Fields, imageBase: string): Envelope {
+function goodsAnswer(shop: DemoShopPage & { goods: SeedGoods[] }, f: Fields, imageBase: string): Envelope {
   const group = String(f.groupId ?? '')
   let list = shop.goods
   if (group !== '') {
@@ -197,7 +211,7 @@ export function followsOf(userId: number): readonly FollowRecord[] {
 
 /** Every shop of the shop pages, with its goods as lists send them. */
 export function shopPages(imageBase: string): Array<Omit<DemoShopPage, 'goods'> & { goods: Record<string, unknown>[] }> {
-  return [...shops.values()].map((s) => ({ ...fresh(s), goods: s.goods.map((g) => card(s, g, imageBase)) }))
+  return [...shops.values()].map((s) => ({ ...fresh(s), goods: (s.goods ?? []).map((g) => card(s, g, imageBase)) }))
 }
 
 /**
@@ -247,12 +261,14 @@ export default defineArea({
   },
   routes(t) {
     t.get('/shop/getShopClassify', (req) => {
-      const shop = shopOf(req.query.shopId)
+      const shop = goodsShop(req.query.shopId)
+      if (!shop) return PASS
       return ok(fresh(shop.classes ?? []))
     })
 
     t.get('/shop/getShopProducts', (req, ctx) => {
-      const shop = shopOf(req.query.shopId)
+      const shop = goodsShop(req.query.shopId)
+      if (!shop) return PASS
       // Points goods are exchanged, not sold: they are listed by their own path.
       if (shop.shopType === 3) return ok({ shopId: shop.shopId, shopLogo: picture(ctx.imageBase, shop.shopLogo), page: { list: [], total: 0 } })
       return goodsAnswer(shop, req.query, ctx.imageBase)
@@ -260,8 +276,8 @@ export default defineArea({
 
     t.get('/shop/getShopZuliproducts', (req, ctx) => {
       const shop = shopOf(req.query.shopId)
-      if (shop.shopType !== 3) return ok({ shopId: shop.shopId, shopLogo: picture(ctx.imageBase, shop.shopLogo), page: { list: [], total: 0 } })
-      return goodsAnswer(shop, req.query, ctx.imageBase)
+      if (shop.shopType !== 3 || !shop.goods) return ok({ shopId: shop.shopId, shopLogo: picture(ctx.imageBase, shop.shopLogo), page: { list: [], total: 0 } })
+      return goodsAnswer(shop as DemoShopPage & { goods: SeedGoods[] }, req.query, ctx.imageBase)
     })
 
     t.get('/shop/getIndex', (req, ctx) => ok(header(shopOf(req.query.shopId), req.query, ctx)))
@@ -289,16 +305,13 @@ export default defineArea({
       return ok(null)
     })
 
-    // Hot goods of the online area, or of one shop when `shopId` is given.
+    // The hot goods of one shop, best sellers first; the area-wide lists are the catalogue's.
     t.get('/product/getHotProduct', (req, ctx) => {
       const f = req.query
-      const only = f.shopId ? shopOf(f.shopId) : undefined
-      const area = int(f.shopType, 2)
-      const all = [...shops.values()]
-        .filter((s) => (only ? s === only : s.shopType === area))
-        .flatMap((s) => s.goods.filter((g) => !only || g.hot).map((g) => ({ shop: s, g })))
-        .sort((a, b) => b.g.sold - a.g.sold)
-      return ok({ list: pageOf(all, f.page, f.pageSize).map(({ shop, g }) => card(shop, g, ctx.imageBase)), total: all.length })
+      const shop = goodsShop(f.shopId)
+      if (!shop) return PASS
+      const hot = shop.goods.filter((g) => g.hot).sort((a, b) => b.sold - a.sold)
+      return ok({ list: pageOf(hot, f.page, f.pageSize).map((g) => card(shop, g, ctx.imageBase)), total: hot.length })
     })
 
     t.on('POST', '/collect/cancel', unfollowRoute)

@@ -97,20 +97,20 @@ describe('the local-life shop page', () => {
   })
 
   it('opens an online product of the shop on the online detail page, others on the local one, with the page shop', async () => {
-    const page = await mountPage(LocalStore, LOCAL, 'storeId=1001')
+    const page = await mountPage(LocalStore, LOCAL, 'storeId=32')
     await settle()
     await more(page).trigger('click')
     await settle()
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[3]!.trigger('click')
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[0]!.trigger('click')
     expect(opened).toEqual([
-      '/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=1001&productId=4104&skuId=41041',
-      '/pages_category_page1/goodsModule/goodsLocalDetails?shopId=1001&productId=4101&skuId=41011',
+      '/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=32&productId=4204&skuId=42041',
+      '/pages_category_page1/goodsModule/goodsLocalDetails?shopId=32&productId=4201&skuId=42011',
     ])
   })
 
   it('a shop without hours or phone hides the hours row, and shows no goods', async () => {
-    const page = await mountPage(LocalStore, LOCAL, 'storeId=1002')
+    const page = await mountPage(LocalStore, LOCAL, 'storeId=33')
     await settle()
     expect(page.wrapper.find('[data-testid="local-shop-hours"]').exists()).toBe(false)
     expect(text(page, 'local-shop-empty')).toContain('暂无商品')
