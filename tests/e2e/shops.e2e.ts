@@ -20,9 +20,14 @@ async function passwordLogin(page: Page) {
 }
 
 describe('shop pages in the running app', () => {
-  it('online shop: classes, sort, layout, follow and unfollow against the demo API', async () => {
+  it('online shop from the home carousel: classes, sort, layout, follow and unfollow against the demo API', async () => {
     const { page, open } = await newPhone({ storage: { storage_key: await demo.login() } })
-    await open(`${ONLINE}?storeId=21`)
+    await open()
+    const banners = topPage(page).getByTestId('home-banner-item')
+    await expect.poll(() => banners.count()).toBeGreaterThan(1)
+    // The second banner names the shop.
+    await banners.nth(1).dispatchEvent('click')
+    await expect.poll(() => currentRoute(page)).toBe(ONLINE)
     const top = topPage(page)
     await expect.poll(() => top.getByTestId('online-shop-name').textContent()).toBe('Loriva优选旗舰店')
     await expect.poll(() => top.getByTestId('goods-card').count()).toBe(5)
