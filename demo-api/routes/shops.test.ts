@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { defineArea } from '../areas.ts'
+import { ok } from '../core.ts'
+import { rebuildRoutes } from '../index.ts'
 
 let token = ''
 
@@ -79,6 +82,13 @@ describe('the demo shops area', () => {
     expect((await call('GET', '/product/getHotProduct', { shopType: 2, page: 1, pageSize: 10 })).code).toBe('404')
     // The header and the banners of such a shop are still this area's.
     expect((await call('GET', '/shop/getIndex?shopId=2001', {})).data.shopName).toBe('Loriva数码旗舰店')
+  })
+
+  it('lets an area registered later answer what it passes on', async () => {
+    defineArea({ name: 'catalogue stand-in', reset() {}, routes: (t) => t.get('/shop/getShopProducts', (req) => ok({ page: { list: [], total: 0 }, from: req.query.shopId })) })
+    rebuildRoutes()
+    expect((await call('GET', '/shop/getShopProducts', { shopId: 2001 })).data.from).toBe('2001')
+    expect((await call('GET', '/shop/getShopProducts', { shopId: 21, page: 1, pageSize: 3, groupId: '' })).data.page.total).toBe(10)
   })
 
   it('answers shop classes, both banner forms and the hot goods of one shop', async () => {
