@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
-import { defineArea } from '../areas.ts'
-import { ok } from '../core.ts'
-import { rebuildRoutes } from '../index.ts'
+import type { DemoContext } from '../areas.ts'
+import { PASS, RouteTable, ok, refuse, type DemoRequest } from '../core.ts'
+import shopsArea from './shops.ts'
 
 let token = ''
 
@@ -76,19 +76,21 @@ describe('the demo shops area', () => {
     expect(online.distance).toBeUndefined()
   })
 
-  it('passes goods, classes and hot goods of shops whose goods it does not hold on to the next area', async () => {
-    // Alone, nothing else answers them.
-    for (const path of ['/shop/getShopProducts', '/shop/getShopClassify', '/product/getHotProduct']) expect((await call('GET', path, { shopId: 2001 })).code).toBe('404')
-    expect((await call('GET', '/product/getHotProduct', { shopType: 2, page: 1, pageSize: 10 })).code).toBe('404')
-    // The header and the banners of such a shop are still this area's.
+  it('passes goods, classes and hot goods of shops whose goods it does not hold on to the routes after it', async () => {
+    const table = new RouteTable<DemoContext>()
+    shopsArea.routes(table)
+    table.get('/shop/getShopProducts', () => ok('catalogue'))
+    const ctx = { user: () => undefined, requireUser: () => refuse('20004', ''), imageBase: '/img' } as unknown as DemoContext
+    const ask = (path: string, shopId: string) => ({ method: 'GET', path, query: { shopId, page: '1', pageSize: '3' }, body: undefined }) as unknown as DemoRequest
+    for (const path of ['/shop/getShopProducts', '/shop/getShopClassify', '/product/getHotProduct']) {
+      const [own] = table.findAll('GET', path)
+      expect(await own!(ask(path, '2001'), ctx)).toBe(PASS)
+      expect(await own!(ask(path, '21'), ctx)).not.toBe(PASS)
+    }
+    // The routes after it are tried in the order they were added.
+    expect(await table.findAll('GET', '/shop/getShopProducts')[1]!(ask('/shop/getShopProducts', '2001'), ctx)).toMatchObject({ data: 'catalogue' })
+    // The header of such a shop is still this area's.
     expect((await call('GET', '/shop/getIndex?shopId=2001', {})).data.shopName).toBe('Loriva数码旗舰店')
-  })
-
-  it('lets an area registered later answer what it passes on', async () => {
-    defineArea({ name: 'catalogue stand-in', reset() {}, routes: (t) => t.get('/shop/getShopProducts', (req) => ok({ page: { list: [], total: 0 }, from: req.query.shopId })) })
-    rebuildRoutes()
-    expect((await call('GET', '/shop/getShopProducts', { shopId: 2001 })).data.from).toBe('2001')
-    expect((await call('GET', '/shop/getShopProducts', { shopId: 21, page: 1, pageSize: 3, groupId: '' })).data.page.total).toBe(10)
   })
 
   it('answers shop classes, both banner forms and the hot goods of one shop', async () => {
