@@ -55,17 +55,17 @@ describe('the demo shops area', () => {
     expect(followed).toMatchObject({ ifCollect: 1, fansNumber: 209 })
     // Another visitor sees the count, not the follow.
     expect((await call('GET', '/shop/getIndex?shopId=31', {}, null)).data).toMatchObject({ ifCollect: 0, fansNumber: 209 })
-    expect((await call('POST', '/collect/cancel', { ids: [followed.collectId + 1], type: 1 })).message).toBe('收藏记录不存在')
     expect((await call('POST', '/collect/cancel', { ids: [followed.collectId], type: 1 })).code).toBe('200')
     expect((await header()).data).toMatchObject({ ifCollect: 0, collectId: 0, fansNumber: 208 })
     expect((await call('POST', '/collect/collect', { shopId: 31, type: 1 }, null)).code).toBe('20004')
   })
 
-  it('keeps home shortcuts and product follows apart on the shared follow path', async () => {
+  it('keeps home shortcuts and shop follows apart on the shared follow path', async () => {
     expect((await call('POST', '/collect/collect', { functionId: 13 })).code).toBe('200')
-    expect((await call('POST', '/collect/collect', { productId: 3001, type: 2 })).code).toBe('200')
-    expect((await call('PUT', '/collect/cancel', { ids: [3001], type: 2 })).code).toBe('200')
-    expect((await (await demoFetch('/demo-api/__control/follows')).json()).data).toEqual([])
+    expect((await call('POST', '/collect/collect', { shopId: 21, type: 2 })).code).toBe('200')
+    expect((await (await demoFetch('/demo-api/__control/follows')).json()).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, type: 2 })])
+    // Record ids that are not shop follows are left to the routes after this area's (none here).
+    expect((await call('POST', '/collect/cancel', { ids: [999], type: 2 })).code).toBe('404')
   })
 
   it('tells a distance only when the visitor sends a position, and none for online shops', async () => {

@@ -1,7 +1,6 @@
 /**
  * Demo API area: shop pages. Online, local-life and points shops with their
- * headers and banners, following shops (and products) for the logged-in
- * user, and the shop's record of its visitors (`addBusinessBuyerUser`).
+ * headers and banners, following shops for the logged-in user, and the shop's record of its visitors (`addBusinessBuyerUser`).
  * Distributor bindings are kept by the accounts area (POST /distributor/bind).
  *
  * Goods, goods classes and hot goods: this area answers for the shops whose
@@ -58,12 +57,11 @@ export interface DemoShopPage {
   longitude?: number
 }
 
-/** A follow record: a shop or a product, with the area it was followed in (1 local life and points, 2 online). */
+/** A shop follow, with the area it was followed in (1 local life and points, 2 online). */
 export interface FollowRecord {
   collectId: number
   userId: number
-  shopId?: number
-  productId?: number
+  shopId: number
   type: number
   at: number
 }
@@ -175,14 +173,14 @@ function coordinate(value: unknown): number | undefined {
 
 function header(shop: DemoShopPage, f: Fields, ctx: DemoContext): Record<string, unknown> {
   const user = ctx.user()
-  const mine = user ? follows.find((r) => r.userId === user.buyerUserId && r.shopId === shop.shopId) : undefined
+  const mine = user ? shopFollowOf(user.buyerUserId, shop.shopId) : undefined
   const record: Record<string, unknown> = {
     shopId: shop.shopId,
     shopType: shop.shopType,
     shopName: shop.shopName,
     shopLogo: picture(ctx.imageBase, shop.shopLogo),
     score: shop.score,
-    fansNumber: shop.fansBase + follows.filter((r) => r.shopId === shop.shopId).length,
+    fansNumber: shop.fansBase + shopFollowerCount(shop.shopId),
     ifCollect: mine ? 1 : 0,
     collectId: mine?.collectId ?? 0,
   }
@@ -204,7 +202,19 @@ function header(shop: DemoShopPage, f: Fields, ctx: DemoContext): Record<string,
   return record
 }
 
-/** Follows of one user, newest first (for the favourites lists). */
+// ---- shop follows: the header reads them only through these two ----
+
+/** The user's follow of a shop, if any. */
+export function shopFollowOf(userId: number, shopId: number): FollowRecord | undefined {
+  return follows.find((r) => r.userId === userId && r.shopId === shopId)
+}
+
+/** How many users follow a shop. */
+export function shopFollowerCount(shopId: number): number {
+  return follows.filter((r) => r.shopId === shopId).length
+}
+
+/** Shop follows of one user, newest first (for the favourites lists). */
 export function followsOf(userId: number): readonly FollowRecord[] {
   return follows.filter((r) => r.userId === userId).reverse()
 }
@@ -215,38 +225,31 @@ export function shopPages(imageBase: string): Array<Omit<DemoShopPage, 'goods'> 
 }
 
 /**
- * POST /collect/collect with `shopId` or `productId` and `type`. The home
- * area answers the shortcut form (`functionId`) of the same path and hands
- * every other body here.
+ * POST /collect/collect with `shopId` and `type`. The home area answers the
+ * shortcut form (`functionId`) of the same path and hands every other body
+ * here; following products is the product pages' area.
  */
 export function followRoute(req: DemoRequest, ctx: DemoContext): Envelope {
   const user = ctx.requireUser()
   const f = fields(req)
   const type = int(f.type, 0)
   if (type !== 1 && type !== 2) return refuse('500', '收藏类型不正确')
-  if (f.shopId !== undefined) {
-    const shop = shopOf(f.shopId)
-    if (followType(shop) !== type) return refuse('500', '收藏类型不正确')
-    if (follows.some((r) => r.userId === user.buyerUserId && r.shopId === shop.shopId)) return refuse('500', '已关注该店铺')
-    follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, shopId: shop.shopId, type, at: Date.now() })
-    return ok(null)
-  }
-  const productId = positiveInt(f.productId)
-  if (productId === undefined) return refuse('500', '收藏信息不完整')
-  if (follows.some((r) => r.userId === user.buyerUserId && r.productId === productId)) return refuse('500', '已收藏该商品')
-  follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, productId, type, at: Date.now() })
+  if (f.shopId === undefined) return refuse('500', '请选择要关注的店铺')
+  const shop = shopOf(f.shopId)
+  if (followType(shop) !== type) return refuse('500', '收藏类型不正确')
+  if (shopFollowOf(user.buyerUserId, shop.shopId)) return refuse('500', '已关注该店铺')
+  follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, shopId: shop.shopId, type, at: Date.now() })
   return ok(null)
 }
 
-/** POST /collect/cancel takes follow record ids; PUT (the product pages) takes product ids. */
-function unfollowRoute(req: DemoRequest, ctx: DemoContext): Envelope {
+/** POST /collect/cancel with follow record ids: ids that are none of this area's shop follows are passed on. */
+function unfollowRoute(req: DemoRequest, ctx: DemoContext): Envelope | typeof PASS {
   const user = ctx.requireUser()
   const ids = fields(req).ids
   if (!Array.isArray(ids) || ids.length === 0) return refuse('500', '请选择要取消的收藏')
   const wanted = new Set(ids.map(positiveInt).filter((n): n is number => n !== undefined))
-  const byProduct = req.method === 'PUT'
-  const matches = (r: FollowRecord) => r.userId === user.buyerUserId && wanted.has((byProduct ? r.productId : r.collectId) ?? -1)
-  if (!follows.some(matches)) return refuse('500', '收藏记录不存在')
+  const matches = (r: FollowRecord) => r.userId === user.buyerUserId && wanted.has(r.collectId)
+  if (!follows.some(matches)) return PASS
   follows = follows.filter((r) => !matches(r))
   return ok(null)
 }
@@ -314,8 +317,7 @@ export default defineArea({
       return ok({ list: pageOf(hot, f.page, f.pageSize).map((g) => card(shop, g, ctx.imageBase)), total: hot.length })
     })
 
-    t.on('POST', '/collect/cancel', unfollowRoute)
-    t.on('PUT', '/collect/cancel', unfollowRoute)
+    t.post('/collect/cancel', unfollowRoute)
 
     t.get('/__control/shop-buyers', () => ok(fresh(buyers)))
     t.get('/__control/follows', () => ok(fresh(follows)))
