@@ -125,7 +125,7 @@ describe('the online shop page', () => {
   })
 
   it('shows "暂无商品" until goods arrive, and keeps the list when a later goods request is refused', async () => {
-    await forceAnswer({ path: '/shop/getShopProducts', delayMs: 100 })
+    await forceAnswer({ path: '/shop/getShopProducts', delayMs: 1000 })
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
     expect(page.wrapper.find('[data-testid="online-shop-empty"]').text()).toContain('暂无商品')
