@@ -4,7 +4,7 @@ import * as platform from '@/platform'
 import { getStorageSync } from '@/platform'
 import { getApp, resetAppState } from '@/app/globalData'
 import { useDemoFetch } from '../../tests/unit/demoFetch'
-import { controlData, forceAnswer, storeDemoLogin } from '../../tests/unit/demoControl'
+import { demoControl, forceAnswer, storeDemoLogin } from '../../tests/unit/demoControl'
 import { bindDistributor, linkId, shopLinkIds } from './distributorBinding'
 
 
@@ -56,7 +56,7 @@ describe('the binding rule', () => {
     toast.mockClear()
     expect(await bindDistributor({ shopId: 31, distributorId: 8 }).sent).toBe(true)
     expect(toast).not.toHaveBeenCalled()
-    expect(await controlData('bindings')).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 7 }), expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 8 })])
+    expect(await demoControl('bindings')).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 7 }), expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 8 })])
     expect(getStorageSync('salesId')).toBeUndefined()
   })
 
@@ -66,7 +66,7 @@ describe('the binding rule', () => {
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([8, 4])
     expect(opened).toEqual(['/pages_category_page2/userModule/login', '/pages_category_page2/userModule/login'])
     await flushPromises()
-    expect(await controlData('bindings')).toEqual([])
+    expect(await demoControl('bindings')).toEqual([])
   })
 
   it.each([
