@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync } from '@/platform'
-import { resetAppState } from '@/app/globalData'
 import { appStore } from '@/store'
-import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useShopPageSetup } from '../../../tests/unit/shopPageSetup'
 import { forceAnswer, demoLog, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
 import LocalStore from './index.vue'
 import Zulimart from './indexZulimart.vue'
@@ -23,21 +21,7 @@ async function tab(page: Page, index: number) {
   await settle()
 }
 
-let opened: string[]
-let toast: ReturnType<typeof vi.spyOn>
-
-beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  resetAppState()
-  appStore().toggleUserAllow(false)
-  appStore().commit('getLocation', null)
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
-  toast = vi.spyOn(platform, 'showToast')
-})
+const setup = useShopPageSetup()
 
 describe('the local-life shop page', () => {
   it('loads goods of the linked shop first, then its header after the goods answer', async () => {
@@ -103,7 +87,7 @@ describe('the local-life shop page', () => {
     await settle()
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[3]!.trigger('click')
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[0]!.trigger('click')
-    expect(opened).toEqual([
+    expect(setup.opened).toEqual([
       '/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=32&productId=4204&skuId=42041',
       '/pages_category_page1/goodsModule/goodsLocalDetails?shopId=32&productId=4201&skuId=42011',
     ])
@@ -149,7 +133,7 @@ describe('the local-life shop page', () => {
     await mountPage(LocalStore, LOCAL, 'storeId=31abc&salesId=7')
     await settle()
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([7, 31])
-    expect(opened).toEqual(['/pages_category_page2/userModule/login'])
+    expect(setup.opened).toEqual(['/pages_category_page2/userModule/login'])
     expect((await demoLog()).map((e) => e.query.shopId ?? e.body?.shopId).every((id) => String(id) === '31')).toBe(true)
   })
 })
@@ -167,7 +151,7 @@ describe('the points shop page', () => {
     expect((await demoLog('/shop/getIndex')).map((e) => [e.query.latitude, e.query.longitude])).toEqual([['', '']])
     expect(page.wrapper.find('[data-testid="local-shop-picture"]').exists()).toBe(false)
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[0]!.trigger('click')
-    expect(opened).toEqual(['/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011'])
+    expect(setup.opened).toEqual(['/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011'])
   })
 
   it('always shows the hours and the phone picture; without a number the tap says so', async () => {
@@ -175,7 +159,7 @@ describe('the points shop page', () => {
     await settle()
     expect(text(page, 'local-shop-hours')).toBe('营业时间： -')
     await page.wrapper.get('[data-testid="local-shop-tel"]').trigger('click')
-    expect(toast).toHaveBeenCalledWith({ title: '手机号为空', icon: 'none' })
+    expect(setup.toast).toHaveBeenCalledWith({ title: '手机号为空', icon: 'none' })
   })
 
   it('says the server message for 2000 ms when the goods are refused, and "失败" when the header does not come', async () => {
@@ -185,8 +169,8 @@ describe('the points shop page', () => {
     ])
     const page = await mountPage(Zulimart, POINTS, 'storeId=3001')
     await settle()
-    expect(toast).toHaveBeenCalledWith({ title: '积分商品维护中', icon: 'none', duration: 2000 })
-    expect(toast).toHaveBeenCalledWith({ title: '失败', icon: 'none' })
+    expect(setup.toast).toHaveBeenCalledWith({ title: '积分商品维护中', icon: 'none', duration: 2000 })
+    expect(setup.toast).toHaveBeenCalledWith({ title: '失败', icon: 'none' })
     expect(text(page, 'local-shop-name')).toBe('')
   })
 })

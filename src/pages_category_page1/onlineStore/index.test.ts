@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platform from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { getApp, resetAppState } from '@/app/globalData'
+import { getApp } from '@/app/globalData'
 import { appStore } from '@/store'
-import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useShopPageSetup } from '../../../tests/unit/shopPageSetup'
 import { forceAnswer, demoLog, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
 import OnlineStore from './index.vue'
 
@@ -16,21 +14,7 @@ type Page = Awaited<ReturnType<typeof mountPage>>
 const goodsNames = (page: Page) => page.wrapper.findAll('[data-testid="goods-card"] .online-shop__card-name').map((n) => n.text())
 const classButton = (page: Page, i: number) => page.wrapper.findAll('[data-testid="online-shop-class"]')[i]!
 
-let opened: string[]
-let toast: ReturnType<typeof vi.spyOn>
-
-beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  resetAppState()
-  appStore().toggleUserAllow(false)
-  appStore().commit('getLocation', null)
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
-  toast = vi.spyOn(platform, 'showToast')
-})
+const setup = useShopPageSetup()
 
 describe('the online shop page', () => {
   it('asks for the classes first, then goods of the first class, banners, header and the visit; no hot goods without a position', async () => {
@@ -60,7 +44,7 @@ describe('the online shop page', () => {
     expect(page.wrapper.findAll('[data-testid="hot-card"]')).toHaveLength(4)
     expect((await demoLog('/shop/getIndex'))[0]!.query).toMatchObject({ latitude: '31.2', longitude: '121.4' })
     await page.wrapper.findAll('[data-testid="hot-card"]')[0]!.trigger('click')
-    expect(opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=1&productId=3008&shopId=21&skuId=30081&shopType=2'])
+    expect(setup.opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=1&productId=3008&shopId=21&skuId=30081&shopType=2'])
   })
 
   it('keeps the sort across classes, hides the sort bar on the first class and sends nothing for the selected class', async () => {
@@ -111,7 +95,7 @@ describe('the online shop page', () => {
     // A product without a picture keeps an empty picture area.
     expect(page.wrapper.findAll('[data-testid="goods-card"]')[2]!.find('.online-shop__pic--empty').exists()).toBe(true)
     await page.wrapper.findAll('[data-testid="goods-card"]')[0]!.trigger('click')
-    expect(opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=0&productId=3005&shopId=21&shopType=2&skuId=30051'])
+    expect(setup.opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=0&productId=3005&shopId=21&shopType=2&skuId=30051'])
   })
 
   it('a shop without classes: empty strip with the classes picture, goods without a class', async () => {
@@ -121,7 +105,7 @@ describe('the online shop page', () => {
     expect((await demoLog('/shop/getShopProducts'))[0]!.query.groupId).toBe('')
     expect(goodsNames(page)).toHaveLength(3)
     await page.wrapper.get('[data-testid="online-shop-more"]').trigger('click')
-    expect(opened).toEqual(['./shopClassify?shopId=22'])
+    expect(setup.opened).toEqual(['./shopClassify?shopId=22'])
   })
 
   it('shows "暂无商品" until goods arrive, and keeps the list when a later goods request is refused', async () => {
@@ -134,7 +118,7 @@ describe('the online shop page', () => {
     await classButton(page, 1).trigger('click')
     await settle()
     expect(goodsNames(page)).toHaveLength(5)
-    expect(toast).toHaveBeenLastCalledWith({ title: '商品加载失败', icon: 'none', duration: 2000 })
+    expect(setup.toast).toHaveBeenLastCalledWith({ title: '商品加载失败', icon: 'none', duration: 2000 })
   })
 
   it('reads the header again on a search and leaves the goods as they are', async () => {
@@ -154,8 +138,8 @@ describe('following an online shop', () => {
     await settle()
     await page.wrapper.get('[data-testid="online-shop-follow"]').trigger('click')
     await settle()
-    expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
-    expect(opened).toEqual(['/pages_category_page2/userModule/login'])
+    expect(setup.toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+    expect(setup.opened).toEqual(['/pages_category_page2/userModule/login'])
     expect(await demoLog('/collect/collect')).toHaveLength(0)
   })
 
@@ -166,14 +150,14 @@ describe('following an online shop', () => {
     const button = () => page.wrapper.get('[data-testid="online-shop-follow"]')
     await button().trigger('click')
     await settle()
-    expect(toast).toHaveBeenCalledWith({ title: '关注成功', icon: 'success' })
+    expect(setup.toast).toHaveBeenCalledWith({ title: '关注成功', icon: 'success' })
     expect(button().text()).toBe('已关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1261人关注')
     expect((await demoLog('/collect/collect'))[0]!.body).toEqual({ shopId: 21, type: 2 })
     await button().trigger('click')
     await settle()
     expect((await demoLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 2 })
-    expect(toast).toHaveBeenCalledWith({ title: '取消关注成功', icon: 'success' })
+    expect(setup.toast).toHaveBeenCalledWith({ title: '取消关注成功', icon: 'success' })
     expect(button().text()).toContain('关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')
   })
@@ -188,7 +172,7 @@ describe('following an online shop', () => {
     await forceAnswer({ path: '/collect/collect', ...answer })
     await page.wrapper.get('[data-testid="online-shop-follow"]').trigger('click')
     await settle()
-    expect(toast).toHaveBeenLastCalledWith({ title: shown, icon: 'none' })
+    expect(setup.toast).toHaveBeenLastCalledWith({ title: shown, icon: 'none' })
     expect(page.wrapper.get('[data-testid="online-shop-follow"]').text()).toBe('关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')
     // The button works again.
@@ -204,8 +188,8 @@ describe('a shared shop link', () => {
     await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=7')
     await settle()
     expect((await demoLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 21, distributorId: 7 })
-    expect(toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'none' })
-    expect(opened).toEqual([])
+    expect(setup.toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'none' })
+    expect(setup.opened).toEqual([])
   })
 
   it('leaves the binding pending for a visitor without a login and opens the login page', async () => {
@@ -214,14 +198,14 @@ describe('a shared shop link', () => {
     await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=7')
     await settle()
     expect([getStorageSync('salesId'), getStorageSync('shopId')]).toEqual([7, 21])
-    expect(opened).toEqual(['/pages_category_page2/userModule/login'])
+    expect(setup.opened).toEqual(['/pages_category_page2/userModule/login'])
     expect(await demoLog('/distributor/bind')).toHaveLength(0)
   })
 
   it.each([['no salesId', 'storeId=21'], ['salesId 0', 'storeId=21&salesId=0'], ['salesId without digits', 'storeId=21&salesId=abc']])('binds nothing and stores nothing: %s', async (_name, query) => {
     await mountPage(OnlineStore, ROUTE, query)
     await settle()
-    expect(opened).toEqual([])
+    expect(setup.opened).toEqual([])
     expect(getStorageSync('salesId')).toBeUndefined()
   })
 
