@@ -75,7 +75,14 @@ export const refuse = (code: string, message: string): never => {
   throw new Refusal(code, message)
 }
 
-export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>
+/**
+ * A handler's answer for a request it leaves to the next route of the same
+ * path: areas that share a path (a shop's goods: the shop pages' shops here,
+ * the catalogue's elsewhere) each answer only for what is theirs.
+ */
+export const PASS: unique symbol = Symbol('pass')
+
+export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | typeof PASS | Promise<Envelope | RawAnswer | typeof PASS>
 
 interface Route<C> {
   method: string
@@ -108,9 +115,14 @@ export class RouteTable<C> {
   }
 
   find(method: string, path: string): Handler<C> | undefined {
+    return this.findAll(method, path)[0]
+  }
+
+  /** Every handler of a request in the order they are tried: those of its method, then those of any method. */
+  findAll(method: string, path: string): Handler<C>[] {
     const m = method.toUpperCase()
     const matches = (r: Route<C>) => (typeof r.path === 'string' ? r.path === path : r.path.test(path))
-    return (this.routes.find((r) => r.method === m && matches(r)) ?? this.routes.find((r) => r.method === '*' && matches(r)))?.handler
+    return [...this.routes.filter((r) => r.method === m && matches(r)), ...this.routes.filter((r) => r.method === '*' && matches(r))].map((r) => r.handler)
   }
 }
 

@@ -15,6 +15,7 @@ import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
+import { followRoute } from './shops.ts'
 
 
 interface Shortcut {
@@ -187,9 +188,10 @@ export default defineArea({
       return ok({ list: slice(list, f.page, f.pageSize, 100), total: list.length })
     })
 
-    // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`); this area answers the shortcut form only.
+    // "/collect/collect" also serves following shops and products (`shopId`/`productId`
+    // with `type`): the shops area answers every body that names no shortcut.
     t.post('/collect/collect', (req, ctx) => {
+      if ((req.body as Fields | undefined)?.functionId === undefined) return followRoute(req, ctx)
       const user = ctx.requireUser()
       const functionId = intField((req.body as Fields | undefined)?.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')
