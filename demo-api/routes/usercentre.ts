@@ -1,0 +1,55 @@
+/**
+ * Demo API area: the user centre's own reads. The user's merchant
+ * application (`checkState` 0 pending, 1 approved, 2 rejected; no
+ * application answers `data` null) and the user's affiliate figures. Both
+ * need a login, like the real server. The profile itself is the accounts
+ * area's `/user/getUser`.
+ */
+import seed from '../data/usercentre.json' with { type: 'json' }
+import { defineArea, fresh } from '../areas.ts'
+import { ok } from '../core.ts'
+
+export interface MerchantApplication {
+  checkState: number | string
+  shopType: string
+  authenType: number | string
+  shopName?: string
+  refuseReason?: string
+  [key: string]: unknown
+}
+
+let applications = new Map<number, MerchantApplication>()
+let distribution = new Map<number, Record<string, unknown>>()
+
+/** The user's merchant application, if any (for the merchant pages of other areas). */
+export function merchantApplicationOf(buyerUserId: number): MerchantApplication | undefined {
+  return applications.get(buyerUserId)
+}
+
+/** Records or replaces a user's merchant application; undefined removes it. */
+export function setMerchantApplication(buyerUserId: number, application: MerchantApplication | undefined): void {
+  if (application) applications.set(buyerUserId, application)
+  else applications.delete(buyerUserId)
+}
+
+export default defineArea({
+  name: 'usercentre',
+  reset() {
+    applications = new Map(Object.entries(fresh(seed.merchantApplications) as Record<string, MerchantApplication>).map(([id, a]) => [Number(id), a]))
+    distribution = new Map(Object.entries(fresh(seed.distribution) as Record<string, Record<string, unknown>>).map(([id, d]) => [Number(id), d]))
+  },
+  routes(t) {
+    t.get('/check/getShopInfo', (_req, ctx) => {
+      const user = ctx.requireUser()
+      const application = applications.get(user.buyerUserId)
+      return ok(application ? { ...application } : null)
+    })
+
+    t.get('/distribution/user/getUserInfo', (_req, ctx) => {
+      const user = ctx.requireUser()
+      const figures = distribution.get(user.buyerUserId) ?? fresh(seed.defaultDistribution)
+      // The invitation code is the user's phone number.
+      return ok({ buyerUserId: user.buyerUserId, invitationCode: user.phone, ...figures })
+    })
+  },
+})
