@@ -1,7 +1,7 @@
 /**
  * What both user centres do at every show: read the safe-area top, look at
  * the login record as it is now, fetch the user record (kept for the whole
- * app under `storage_userInfo`) and the unread count, and the card tap that
+ * app under the profile key) and the unread count, and the card tap that
  * asks for a login first. A user without a login record sees the
  * logged-out header at once and nothing user-bound is asked for them; a
  * different login than at the last show starts from an empty record, so
@@ -10,16 +10,17 @@
 import { ref, shallowRef } from 'vue'
 import { $jump, $toLogin } from '@/app'
 import { api } from '@/config/api'
-import { getStorageSync, getSystemInfoSync, setStorageSync } from '@/platform'
-import { hasLoginRecord } from '@/store'
+import { STORAGE_KEYS, storedLogin, writeStored } from '@/config/storageKeys'
+import { getSystemInfoSync } from '@/platform'
 import { getNoticeNum } from '@/utils/homeApi'
 import { request } from '@/utils/request'
-import { USER_INFO_KEY } from '@/utils/session'
-import { LOGIN_STORAGE_KEY } from '@/utils/request'
+import { recordOf, showFailure } from '@/utils/answer'
+import { useLatest } from './useLatest'
 import { countOf, jumpMethod } from '@/components/UserCard/cards'
+import type { UserRecord } from '@/types/common'
 
 /** The user record before any answer: no `name`, so the logged-out header shows. */
-const NO_USER: Readonly<Record<string, unknown>> = Object.freeze({ headImage: '' })
+const NO_USER: Readonly<UserRecord> = Object.freeze({ headImage: '' })
 
 export interface UserCentreOptions {
   /** `shopType` of the unread count: "" all notices, "2" online-shop notices. */
@@ -35,43 +36,38 @@ export interface UserCentreShow {
   changed: boolean
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Identifies the stored login; undefined without one. */
 function loginKey(): string | undefined {
-  return hasLoginRecord() ? JSON.stringify(getStorageSync<unknown>(LOGIN_STORAGE_KEY)) : undefined
+  const login = storedLogin()
+  return login ? JSON.stringify(login) : undefined
 }
 
 export function useUserCentre(options: UserCentreOptions) {
-  const userItem = shallowRef<Record<string, unknown>>(NO_USER)
+  const userItem = shallowRef<UserRecord>(NO_USER)
   /** True from each show until that show's user record arrives. */
   const isFirstComeIn = ref(true)
   const saveTop = ref(0)
   const badge = ref(0)
+  const userAnswer = useLatest()
+  const noticeAnswer = useLatest()
   let lastLogin: string | undefined | null = null
-  let userTurn = 0
-  let noticeTurn = 0
 
   async function handleGetUser(): Promise<void> {
-    const mine = ++userTurn
     try {
-      const res = await request(api.GetUser, undefined, 'GET')
-      if (mine !== userTurn || !isRecord(res.data)) return
-      userItem.value = res.data
-      setStorageSync(USER_INFO_KEY, res.data)
+      const user = recordOf<UserRecord>((await userAnswer.run(request(api.GetUser, undefined, 'GET'))).data)
+      if (!user) return
+      userItem.value = user
+      writeStored(STORAGE_KEYS.userInfo, user)
       isFirstComeIn.value = false
-    } catch {
-      // The request function reported a refusal; the previous record stays, and so does the skeleton.
+    } catch (err) {
+      // The previous record stays, and so does the skeleton; a failure without a server message says so.
+      showFailure(err)
     }
   }
 
   async function loadNoticeCount(): Promise<void> {
-    const mine = ++noticeTurn
     try {
-      const res = await getNoticeNum({ shopType: options.noticeShopType, page: 0, pageSize: 10 })
-      if (mine === noticeTurn) badge.value = countOf(res.data)
+      badge.value = countOf((await noticeAnswer.run(getNoticeNum({ shopType: options.noticeShopType, page: 0, pageSize: 10 }))).data)
     } catch {
       // The badge keeps its count.
     }
@@ -85,8 +81,8 @@ export function useUserCentre(options: UserCentreOptions) {
     lastLogin = login
     if (changed) {
       // Answers still on their way belong to the earlier login.
-      userTurn++
-      noticeTurn++
+      userAnswer.cancel()
+      noticeAnswer.cancel()
       userItem.value = NO_USER
       badge.value = 0
     }
@@ -102,7 +98,7 @@ export function useUserCentre(options: UserCentreOptions) {
 
   /** The card tap: the login page without a login record, else the card's page (or page method). */
   function handleJump(jumpUrl: string): void {
-    if (!hasLoginRecord()) {
+    if (!storedLogin()) {
       void $toLogin()
       return
     }

@@ -1,5 +1,7 @@
 /** The goods strip of a local-life shop row and where a tap on a product leads. */
 import type { ShopCard } from '@/components/listShopItem'
+import { listOf } from '@/utils/answer'
+import { ShopType } from '@/types/common'
 
 /** A product of a local-life shop row. */
 export interface LocalShopProduct {
@@ -28,10 +30,7 @@ export function localDetailUrl(p: LocalShopProduct): string {
   return LOCAL_DETAIL_ROUTE + '?' + query
 }
 
-/** The shops of a list answer as local-life shops (so their cards open the local shop page). */
-export function asLocalShops(list: unknown): LocalShop[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((s): s is LocalShop => typeof s === 'object' && s !== null && !Array.isArray(s))
-    .map((s) => ({ ...s, shopType: 1, productList: Array.isArray(s.productList) ? s.productList.filter((p) => typeof p === 'object' && p !== null) : [] }))
+/** The shops of a list answer's `data` as local-life shops (so their cards open the local shop page). */
+export function asLocalShops(data: unknown): LocalShop[] {
+  return listOf<LocalShop>(data).map((s) => ({ ...s, shopType: ShopType.local, productList: listOf<LocalShopProduct>(s.productList) }))
 }

@@ -1,27 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../tests/unit/demoControl'
 import OnlineUserIndex from './onlineUserIndex.vue'
 
 const ROUTE = 'pages_category_page2/userModule/onlineUserIndex'
 const LOGIN = '/pages_category_page2/userModule/login'
-
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-async function log(path: string): Promise<Array<{ query: Record<string, string> }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
-
-async function login() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  setStorageSync('storage_key', (await res.json()).data)
-}
 
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
@@ -71,7 +58,7 @@ describe('online user centre', () => {
 
   it('draws 120 without a cap and nothing for 0 or a missing counter', async () => {
     await login()
-    await control('override', { path: '/user/getUser', code: '200', data: { name: 'A', headImage: '', waitPayOrderCount: 120, waitSendOrderCount: 0 } })
+    await forceAnswer({ path: '/user/getUser', code: '200', data: { name: 'A', headImage: '', waitPayOrderCount: 120, waitSendOrderCount: 0 } })
     const page = await open()
     expect(page.wrapper.findAll('[data-testid="online-user-orders"] .uc-panel__card').map(count)).toEqual(['120', '', '', ''])
   })

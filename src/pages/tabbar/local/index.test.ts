@@ -1,29 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { setStorageSync } from '@/platform'
 import { appStore } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../../tests/unit/demoControl'
 import LocalTab from './index.vue'
 
 const ROUTE = 'pages/tabbar/local/index'
 // A fix (gcj02 after the store's conversion is mocked away) inside the demo's "人民广场".
 const FIX = { latitude: 31.2302, longitude: 121.474, accuracy: 10 }
-
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any; authorization: string | null }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
-
-async function login() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  setStorageSync('storage_key', (await res.json()).data)
-}
 
 const settle = async (ms = 0) => {
   await new Promise((r) => setTimeout(r, ms))
@@ -100,7 +87,7 @@ describe('local-life tab, loading', () => {
     ['is empty', { path: '/app/getSelect', code: '200', data: [] }],
   ])('hides the grid and the notice count when the sales switch %s, and keeps carousel, label and shops', async (_case, answer) => {
     await login()
-    await control('override', answer)
+    await forceAnswer(answer)
     const tab = await open()
     expect(tab.wrapper.find('[data-testid="quick-entry-grid"]').exists()).toBe(false)
     expect(tab.wrapper.find('[data-testid="local-notice-badge"]').exists()).toBe(false)
@@ -110,7 +97,7 @@ describe('local-life tab, loading', () => {
 
   it('stops the load after a failed sales-switch read: no notice, no position request, the lists still load', async () => {
     appStore().toggleUserAllow(true)
-    await control('override', { path: '/app/getSelect', status: 500 })
+    await forceAnswer({ path: '/app/getSelect', status: 500 })
     const tab = await open()
     expect(tab.wrapper.find('[data-testid="agreement-notice"]').exists()).toBe(false)
     expect(fix).not.toHaveBeenCalled()
@@ -182,7 +169,7 @@ describe('local-life tab, consent and position', () => {
   })
 
   it('keeps the picker closed when the server does not allow it', async () => {
-    await control('override', { path: '/app/getSelectItem', code: '200', data: [{ dictName: '是否打开地图选点', dictDescribe: 'false' }], times: 0 })
+    await forceAnswer({ path: '/app/getSelectItem', code: '200', data: [{ dictName: '是否打开地图选点', dictDescribe: 'false' }], times: 0 })
     const tab = await open()
     await tab.tapLabel()
     await tab.tapLabel()
@@ -205,7 +192,7 @@ describe('local-life tab, consent and position', () => {
     const tab = await open()
     await tab.tapLabel()
     expect(tab.label()).toBe('定位中')
-    await control('override', { path: '/amap/v3/geocode/regeo', status: 500 })
+    await forceAnswer({ path: '/amap/v3/geocode/regeo', status: 500 })
     appStore().commit('getLocation', null)
     await tab.tapLabel()
     // "定位中" is a placeholder: the question comes again, the failed lookup leaves the label.

@@ -4,24 +4,12 @@ import * as platform from '@/platform'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../../tests/unit/demoControl'
 import UserTab from './index.vue'
 
 const ROUTE = 'pages/tabbar/user/index'
 const LOGIN = '/pages_category_page2/userModule/login'
-
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-async function log(path: string): Promise<Array<{ query: Record<string, string>; authorization: string | null }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
-
-async function login() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  setStorageSync('storage_key', (await res.json()).data)
-}
 
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
@@ -104,7 +92,7 @@ describe('user tab, logged in', () => {
     [0, undefined],
   ])('shows an unread count of %s as %s', async (count, text) => {
     await login()
-    await control('override', { path: '/notice/getLRVNoticeNum', code: '200', data: count })
+    await forceAnswer({ path: '/notice/getLRVNoticeNum', code: '200', data: count })
     const tab = await open()
     const badge = tab.wrapper.find('[data-testid="user-header-badge"]')
     expect(badge.exists() ? badge.text() : undefined).toBe(text)
@@ -118,7 +106,7 @@ describe('user tab, logged in', () => {
     [null, 1, '/pages_category_page2/merch/bankcard'],
   ])('for the application %j shows %s merchant cards and the gate opens %s', async (application, cards, target) => {
     await login()
-    await control('override', { path: '/check/getShopInfo', code: '200', data: application, times: 2 })
+    await forceAnswer({ path: '/check/getShopInfo', code: '200', data: application, times: 2 })
     const tab = await open()
     expect(tab.merchantCards()).toHaveLength(cards)
     await tab.tap('user-card-商家入驻')
@@ -141,7 +129,7 @@ describe('user tab, logged in', () => {
 
   it('shows the logged-out header for a record without name, whose tap asks for the login', async () => {
     await login()
-    await control('override', { path: '/user/getUser', code: '200', data: { buyerUserId: 1001, headImage: '', notRead: 4 } })
+    await forceAnswer({ path: '/user/getUser', code: '200', data: { buyerUserId: 1001, headImage: '', notRead: 4 } })
     const tab = await open()
     expect(tab.wrapper.get('[data-testid="user-header-not-read"]').text()).toBe('4')
     await tab.tap('user-header-login')
@@ -151,7 +139,7 @@ describe('user tab, logged in', () => {
   it('keeps the previous record and the skeleton after a failed user fetch', async () => {
     await login()
     const tab = await open()
-    await control('override', { path: '/user/getUser', code: '500', message: '服务繁忙' })
+    await forceAnswer({ path: '/user/getUser', code: '500', message: '服务繁忙' })
     await tab.hide()
     await tab.show()
     await settle()
@@ -163,7 +151,7 @@ describe('user tab, logged in', () => {
   it('shows the message of a level answer that is not 200 and keeps the level', async () => {
     await login()
     const tab = await open()
-    await control('override', { path: '/distribution/user/getUserInfo', code: '0', message: '分销信息暂不可用' })
+    await forceAnswer({ path: '/distribution/user/getUserInfo', code: '0', message: '分销信息暂不可用' })
     await tab.hide()
     await tab.show()
     await settle()
@@ -210,7 +198,7 @@ describe('user tab, logged out', () => {
   })
 
   it('shows no merchant cards while the sales switch is off', async () => {
-    await control('override', { path: '/app/getSelect', code: '200', data: [{ dictName: 'grounding', dictDescribe: '1' }] })
+    await forceAnswer({ path: '/app/getSelect', code: '200', data: [{ dictName: 'grounding', dictDescribe: '1' }] })
     const tab = await open()
     expect(tab.wrapper.find('[data-testid="user-merchant-cards"]').exists()).toBe(false)
   })
