@@ -9,13 +9,12 @@
  */
 import { defineArea, fresh } from '../areas.ts'
 import { ok, refuse, type DemoRequest } from '../core.ts'
+import { fields, int, slice, type Fields } from '../paging.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
-
-type Fields = Record<string, unknown>
 
 interface Shortcut {
   id: number
@@ -43,22 +42,6 @@ function origin(req: DemoRequest): string {
 
 function withOrigin<T>(value: T, req: DemoRequest): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin(req))) as T
-}
-
-function fields(req: DemoRequest): Fields {
-  return req.method === 'GET' ? req.query : ((req.body ?? {}) as Fields)
-}
-
-function int(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : fallback
-}
-
-/** Page `page` of `list`; pages 0 and 1 are both the first page, as the server counts either way. */
-function slice<T>(list: readonly T[], page: unknown, pageSize: unknown, defaultSize = 10): T[] {
-  const size = Math.max(1, Math.min(100, int(pageSize, defaultSize)))
-  const index = Math.max(0, int(page, 1) - 1)
-  return list.slice(index * size, index * size + size)
 }
 
 // ---- partner goods: generated from the seed stems, the same on every run ----

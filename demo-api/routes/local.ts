@@ -11,7 +11,8 @@
  */
 import seedLocal from '../data/local.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok, RawAnswer, type DemoRequest } from '../core.ts'
+import { ok, RawAnswer } from '../core.ts'
+import { fields, slice } from '../paging.ts'
 import { shopCards, type DemoShop } from './services.ts'
 
 interface QuickEntry {
@@ -61,24 +62,6 @@ let local = fresh(seedLocal) as unknown as {
   jingang: Record<string, QuickEntry[]>
   shops: LocalShopSeed[]
   map: { keys: string[]; aois: Aoi[]; streets: Street[]; city: { province: string; citycode: string; country: string }; streetRadius: number }
-}
-
-type Fields = Record<string, unknown>
-
-function fields(req: DemoRequest): Fields {
-  return req.method === 'GET' ? req.query : ((req.body ?? {}) as Fields)
-}
-
-function int(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : fallback
-}
-
-/** Page `page` of `list`; pages 0 and 1 are both the first page, as the server counts either way. */
-function slice<T>(list: readonly T[], page: unknown, pageSize: unknown, defaultSize = 10): T[] {
-  const size = Math.max(1, Math.min(100, int(pageSize, defaultSize)))
-  const index = Math.max(0, int(page, 1) - 1)
-  return list.slice(index * size, index * size + size)
 }
 
 /** Great-circle distance in metres. */

@@ -51,7 +51,7 @@ describe('online user centre', () => {
     expect(page.wrapper.get('[data-testid="user-header-name"]').text()).toBe('小星')
     expect(page.wrapper.find('[data-testid="user-header-invite"]').exists()).toBe(false)
     expect(page.wrapper.find('[data-testid="user-header-setting"]').exists()).toBe(false)
-    expect(page.wrapper.get('[data-testid="user-header-badge"]').text()).toBe('1')
+    expect(page.wrapper.get('[data-testid="user-header-notice"] [data-testid="notice-bell-count"]').text()).toBe('1')
     expect((await log('/notice/getLRVNoticeNum'))[0]!.query).toMatchObject({ shopType: '2' })
     expect(await log('/check/getShopInfo')).toEqual([])
   })

@@ -78,7 +78,7 @@ describe('local-life tab, loading', () => {
     await login()
     const tab = await open()
     expect(tab.wrapper.find('[data-testid="agreement-notice"]').exists()).toBe(false)
-    expect(tab.wrapper.get('[data-testid="local-notice-badge"]').text()).toBe('2')
+    expect(tab.wrapper.get('[data-testid="local-notice"] [data-testid="notice-bell-count"]').text()).toBe('2')
     expect((await log('/notice/getLRVNoticeNum'))[0]!.query).toMatchObject({ shopType: '1' })
   })
 
@@ -90,7 +90,7 @@ describe('local-life tab, loading', () => {
     await forceAnswer(answer)
     const tab = await open()
     expect(tab.wrapper.find('[data-testid="quick-entry-grid"]').exists()).toBe(false)
-    expect(tab.wrapper.find('[data-testid="local-notice-badge"]').exists()).toBe(false)
+    expect(tab.wrapper.find('[data-testid="local-notice"] [data-testid="notice-bell-count"]').exists()).toBe(false)
     expect(tab.wrapper.findAll('[data-testid="local-banner-item"]')).toHaveLength(3)
     expect(tab.shops().length).toBeGreaterThan(0)
   })

@@ -56,7 +56,7 @@ describe('user tab, logged in', () => {
     expect(w.get('[data-testid="user-header-name"]').text()).toBe('小星')
     expect(w.get('[data-testid="user-header-invite"]').text()).toBe('邀请码：13800138000')
     expect(w.get('[data-testid="user-header-level"]').text()).toBe('V2达人')
-    expect(w.get('[data-testid="user-header-badge"]').text()).toBe('3')
+    expect(w.get('[data-testid="user-header-notice"] [data-testid="notice-bell-count"]').text()).toBe('3')
     expect(tab.merchantCards()).toEqual(['商家入驻', '订单核销', '商家管理中心', '核销记录'])
     expect(getStorageSync<{ name: string }>('storage_userInfo')?.name).toBe('小星')
     expect((await log('/notice/getLRVNoticeNum'))[0]!.query).toEqual({ shopType: '', page: '0', pageSize: '10' })
@@ -94,7 +94,7 @@ describe('user tab, logged in', () => {
     await login()
     await forceAnswer({ path: '/notice/getLRVNoticeNum', code: '200', data: count })
     const tab = await open()
-    const badge = tab.wrapper.find('[data-testid="user-header-badge"]')
+    const badge = tab.wrapper.find('[data-testid="user-header-notice"] [data-testid="notice-bell-count"]')
     expect(badge.exists() ? badge.text() : undefined).toBe(text)
   })
 
