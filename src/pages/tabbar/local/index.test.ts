@@ -168,6 +168,19 @@ describe('local-life tab, consent and position', () => {
     expect((await log('/product/getPopularProduct')).map((e) => e.query.latitude).slice(1)).toEqual(['31.2302', '31.2302'])
   })
 
+  it('takes the label tap again after a login code left the picker question unanswered', async () => {
+    const tab = await open()
+    await tab.tapLabel()
+    await forceAnswer({ path: '/app/getSelectItem', code: '21002', message: '请重新登录' })
+    await tab.tapLabel()
+    expect(picker).not.toHaveBeenCalled()
+    // The login page opens 800 ms after the code's message.
+    await settle(850)
+    expect(opened).toEqual(['/pages_category_page2/userModule/login'])
+    await tab.tapLabel()
+    expect(picker).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the picker closed when the server does not allow it', async () => {
     await forceAnswer({ path: '/app/getSelectItem', code: '200', data: [{ dictName: '是否打开地图选点', dictDescribe: 'false' }], times: 0 })
     const tab = await open()

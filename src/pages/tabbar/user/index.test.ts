@@ -113,6 +113,17 @@ describe('user tab, logged in', () => {
     expect(opened).toEqual(target ? [target] : [])
   })
 
+  it('takes the merchant card again after a login code left the gate unanswered', async () => {
+    await login()
+    const tab = await open()
+    await forceAnswer({ path: '/check/getShopInfo', code: '21002', message: '请重新登录' })
+    await tab.tap('user-card-商家入驻')
+    // The login page opens 800 ms after the code's message.
+    await new Promise((r) => setTimeout(r, 850))
+    await tab.tap('user-card-商家入驻')
+    expect(opened).toEqual([LOGIN, '/pages_category_page2/merch/person?type=本地生活'])
+  })
+
   it('copies the invite code, and says so when copying fails', async () => {
     await login()
     const tab = await open()
