@@ -32,6 +32,21 @@ describe('user centre in the running app', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/orderModule/index')
   })
 
+  it('shows the logged-out header at once when the login ended while the user was on another tab', async () => {
+    const record = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: record } })
+    await open(USER_TAB)
+    await expect.poll(() => topPage(page).getByTestId('user-header-name').textContent()).toBe('小星')
+    await page.getByTestId('tab-0').click()
+    await page.evaluate(() => localStorage.removeItem('storage_key'))
+    await page.getByTestId('tab-4').click()
+    const tab = topPage(page)
+    await expect.poll(() => tab.getByTestId('user-header-login').isVisible()).toBe(true)
+    expect(await tab.getByTestId('user-header-name').count()).toBe(0)
+    await tab.getByTestId('user-card-我的收益').click()
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN)
+  })
+
   it('opens the login page from the tab for an expired stored login and leaves no login record', async () => {
     const { page, open } = await newPhone({ storage: { storage_key: { token: 'expired-token', phone: '13800138000', buyerUserId: 1001 } } })
     await open(USER_TAB)
