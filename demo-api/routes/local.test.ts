@@ -80,3 +80,15 @@ describe('the demo user-centre area', () => {
     expect((await call('GET', '/distribution/user/getUserInfo', {}, record.data.token)).data).toMatchObject({ level: '', balance: '0.00' })
   })
 })
+
+describe('the demo merchant accounts', () => {
+  it.each([
+    ['13700137001', { checkState: 0, shopType: '1', authenType: 5 }],
+    ['13700137002', { checkState: 2, shopType: '2', authenType: 1 }],
+    ['13700137003', { checkState: '1', shopType: '1', authenType: 1 }],
+    ['13700137004', { checkState: 1, shopType: '2', authenType: 5 }],
+  ])('log %s in with the demo password and answer its application', async (phone, application) => {
+    const record = await call('POST', '/app/login', { phone, passWord: 'Loriva123', type: 2 }, null)
+    expect((await call('GET', '/check/getShopInfo', {}, record.data.token)).data).toMatchObject(application)
+  })
+})

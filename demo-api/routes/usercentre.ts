@@ -4,10 +4,16 @@
  * application answers `data` null) and the user's affiliate figures. Both
  * need a login, like the real server. The profile itself is the accounts
  * area's `/user/getUser`.
+ *
+ * Beside the seeded demo account, a few merchant accounts (same password)
+ * hold an application in each state, so every branch of the merchant gate
+ * can be tried by hand.
  */
 import seed from '../data/usercentre.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { ok } from '../core.ts'
+import seedUsers from '../data/users.json' with { type: 'json' }
+import { addUser, findUserByPhone } from '../auth.ts'
 
 export interface MerchantApplication {
   checkState: number | string
@@ -37,6 +43,13 @@ export default defineArea({
   reset() {
     applications = new Map(Object.entries(fresh(seed.merchantApplications) as Record<string, MerchantApplication>).map(([id, a]) => [Number(id), a]))
     distribution = new Map(Object.entries(fresh(seed.distribution) as Record<string, Record<string, unknown>>).map(([id, d]) => [Number(id), d]))
+    // The accounts area has just seeded its users; the merchant accounts take the demo account's password.
+    const passwordHash = seedUsers[0]?.passwordHash
+    if (!passwordHash) return
+    for (const account of fresh(seed.merchantAccounts)) {
+      const user = findUserByPhone(account.phone) ?? addUser({ phone: account.phone, name: account.name, passwordHash })
+      applications.set(user.buyerUserId, account.application as MerchantApplication)
+    }
   },
   routes(t) {
     t.get('/check/getShopInfo', (_req, ctx) => {
