@@ -11,7 +11,7 @@
  */
 import seedLocal from '../data/local.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok, RawAnswer } from '../core.ts'
+import { ok, own, RawAnswer } from '../core.ts'
 import { fields, slice } from '../paging.ts'
 import { shopCards, type DemoShop } from './services.ts'
 
@@ -181,7 +181,7 @@ export default defineArea({
   routes(t) {
     t.post('/kongAreaApp/queryPageList', (req, ctx) => {
       const f = fields(req)
-      const list = (local.jingang[String(f.jingangType ?? '')] ?? []).map((e) => ({ ...e, appIcon: picture(ctx.imageBase, e.appIcon) }))
+      const list = (own(local.jingang, f.jingangType) ?? []).map((e) => ({ ...e, appIcon: picture(ctx.imageBase, e.appIcon) }))
       return ok({ list: slice(list, f.page, f.pageSize, 20), total: list.length })
     })
 

@@ -13,7 +13,7 @@ import seed from '../data/usercentre.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { ok } from '../core.ts'
 import seedUsers from '../data/users.json' with { type: 'json' }
-import { addUser, findUserByPhone } from '../auth.ts'
+import { addUser, findUserByPhone, onUserRemoved } from '../auth.ts'
 
 export interface MerchantApplication {
   checkState: number | string
@@ -26,6 +26,12 @@ export interface MerchantApplication {
 
 let applications = new Map<number, MerchantApplication>()
 let distribution = new Map<number, Record<string, unknown>>()
+
+// A deleted account takes its application and figures with it.
+onUserRemoved((userId) => {
+  applications.delete(userId)
+  distribution.delete(userId)
+})
 
 /** The user's merchant application, if any (for the merchant pages of other areas). */
 export function merchantApplicationOf(buyerUserId: number): MerchantApplication | undefined {
