@@ -1,4 +1,4 @@
-/** The agreement notice of the shop tabs (`<AgreementNotice v-model:show>`). */
+/** `AgreementNotice`: the "协议与隐私政策" notice of the pages shown while logged out. */
 import AgreementNotice from './AgreementNotice.vue'
 
 export { AgreementNotice }

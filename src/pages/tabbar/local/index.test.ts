@@ -59,7 +59,7 @@ describe('local-life tab, loading', () => {
   it('shows banners, two grid pages, nearby shops without a position, and the agreement notice to a guest', async () => {
     const tab = await open()
     const w = tab.wrapper
-    expect(w.find('[data-testid="agreement-notice"]').exists()).toBe(true)
+    expect(w.get('[data-testid="agreement-notice"]').isVisible()).toBe(true)
     expect(w.findAll('[data-testid="local-banner-item"]')).toHaveLength(3)
     expect(w.findAll('[data-testid="quick-entry"]')).toHaveLength(10)
     expect(w.findAll('[data-testid="quick-entry-marker"]')).toHaveLength(2)
@@ -70,8 +70,9 @@ describe('local-life tab, loading', () => {
     // No consent yet: no fix, and nothing asked about a guest's notices.
     expect(fix).not.toHaveBeenCalled()
     expect(await log('/notice/getLRVNoticeNum')).toEqual([])
-    await w.get('[data-testid="agreement-notice-agree"]').trigger('click')
-    expect(w.find('[data-testid="agreement-notice"]').exists()).toBe(false)
+    await w.get('[data-testid="agreement-notice-ok"]').trigger('click')
+    await settle(400)
+    expect(w.get('[data-testid="agreement-notice"]').isVisible()).toBe(false)
   })
 
   it('shows a logged-in user no notice and the local notice count', async () => {
