@@ -68,3 +68,11 @@ export async function logInDemoUser(phone = '13800138000', passWord = 'Loriva123
   const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
   writeStored('token', (await res.json()).data)
 }
+
+/** Logs the seeded demo user in and stores the login record, as the login page does. */
+export async function storeDemoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
+  const record = (await res.json()).data as Record<string, unknown>
+  localStorage.setItem('storage_key', JSON.stringify(record))
+  return record
+}
