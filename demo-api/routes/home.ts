@@ -15,7 +15,7 @@ import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
-import { followRoute } from './shops.ts'
+import { areFollowIds, follow, unfollow } from './favourites.ts'
 
 
 interface Shortcut {
@@ -188,10 +188,11 @@ export default defineArea({
       return ok({ list: slice(list, f.page, f.pageSize, 100), total: list.length })
     })
 
-    // "/collect/collect" also serves following shops and products (`shopId`/`productId`
-    // with `type`): the shops area answers every body that names no shortcut.
+    // "/collect/collect" and "/collect/delete" also serve following shops and products
+    // (`shopId`/`productId` with `type`): products go to the favourites area, shops to the shops area.
     t.post('/collect/collect', (req, ctx) => {
-      if ((req.body as Fields | undefined)?.functionId === undefined) return followRoute(req, ctx)
+      const body = (req.body ?? {}) as Fields
+      if (body.functionId === undefined) return body.productId !== undefined ? follow(ctx.requireUser(), body) : followRoute(req, ctx)
       const user = ctx.requireUser()
       const functionId = intField((req.body as Fields | undefined)?.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')
@@ -204,6 +205,7 @@ export default defineArea({
     t.post('/collect/delete', (req, ctx) => {
       const user = ctx.requireUser()
       const ids = (req.body as Fields | undefined)?.ids
+      if (areFollowIds(user.buyerUserId, ids)) return unfollow(user, ids)
       if (!Array.isArray(ids) || ids.length === 0) return refuse('500', '请选择要删除的收藏')
       const list = collectionOf(user.buyerUserId)
       const keep = list.filter((c) => !ids.map(Number).includes(c.collectId))

@@ -58,6 +58,8 @@ export interface Settings {
   defaultAvatarUrl: string
   /** Arrow picture of the user centres' logged-out header. */
   loginArrowUrl: string
+  /** The app's filing number; `filingUrl` is the national site where it can be looked up. */
+  filingNumber: string
   pathGetBroadCastList: string
   pathSubjectWithProduct: string
   /** Empty-state picture of the category pages (an image-store address). */
@@ -96,6 +98,7 @@ export const settings: Readonly<Settings> = Object.freeze({
   logoUrl: read('VITE_LOGO_URL', '/demo-api/img/lrvImage/logo.png'),
   defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', '/demo-api/img/lrvImage/me/default-avatar.png'),
   loginArrowUrl: read('VITE_LOGIN_ARROW_URL', '/demo-api/img/lrvImage/me/login-arrow.png'),
+  filingNumber: read('VITE_FILING_NUMBER', '粤ICP备2026000000号-1A'),
   pathGetBroadCastList: read('VITE_PATH_GET_BROADCAST_LIST', ''),
   pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', '/subject/getSubjectWithProduct/'),
   categoryEmptyImage: read('VITE_CATEGORY_EMPTY_IMAGE', '/demo-api/img/lrvImage/icon/empty.png'),
