@@ -25,7 +25,7 @@ import {
   type CodeCheck,
   type DemoUser,
 } from '../auth.ts'
-import { ok, own, refuse } from '../core.ts'
+import { ok, own, positiveInt, refuse, type Fields } from '../core.ts'
 import { setByName } from './system.ts'
 
 export interface Binding {
@@ -58,13 +58,6 @@ export function recordedBindings(): readonly Binding[] {
 export function recordedDeletions(): readonly DeletionRequest[] {
   return deletions
 }
-
-function positiveInt(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
-type Fields = Record<string, unknown>
 
 function fail(refusal: readonly [string, string]): never {
   return refuse(refusal[0], refusal[1])

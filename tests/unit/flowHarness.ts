@@ -9,7 +9,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { defaultPageLoaders } from '@/platform/pageLoaders'
 import { getCurrentPages, resetRouter, setPageLoaders } from '@/platform/router'
-import { pageFunctions } from '@/app/pageFunctions'
+import { installPageFunctions } from '@/app/install'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { demoFetch, demoIdle, useDemoFetch } from './demoFetch'
@@ -65,7 +65,7 @@ export function startFlow(pages: Record<string, Component | string> = ACCOUNT_PA
   for (const [route, page] of Object.entries(pages)) loaders[route] = typeof page === 'string' ? stub(page) : async () => page
   setPageLoaders(loaders)
   const globalProperties: Record<string, unknown> = {}
-  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) Object.defineProperty(globalProperties, name, desc)
+  installPageFunctions(globalProperties)
   shell = mount(AppShell, { attachTo: document.body, global: { plugins: [pinia], config: { globalProperties: globalProperties as never } } })
 }
 
