@@ -16,6 +16,7 @@ import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
 import { areFollowIds, follow, unfollow } from './favourites.ts'
+import { followRoute } from './shops.ts'
 
 
 interface Shortcut {
