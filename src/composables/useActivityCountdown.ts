@@ -36,7 +36,7 @@ export function useActivityCountdown(onEnd: () => void) {
 
   /** Counts down to `endTime` ("yyyy-MM-dd HH:mm:ss", local time); an unreadable time starts nothing. */
   function start(endTime: string): void {
-    const end = parseServerTime(endTime)
+    const end = parseServerTime(endTime)?.getTime()
     if (end === undefined) return
     endAt = end
     timeDifference.value = secondsTo(end)

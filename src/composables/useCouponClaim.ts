@@ -44,7 +44,7 @@ export function useCouponClaim() {
         takeDown()
       }
       succeeded.value = true
-      timers.setTimeout(() => (succeeded.value = false), CLAIM_MARK_MS)
+      timers.later(() => (succeeded.value = false), CLAIM_MARK_MS)
     })
   }
 

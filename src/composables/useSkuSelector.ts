@@ -160,7 +160,7 @@ export function useSkuSelector(options: SkuSelectorOptions) {
       track()
       options.emit.changeCartNum(raiseCartCount(number))
       $toast('添加成功')
-      timers.setTimeout(() => {
+      timers.later(() => {
         buyNum.value = 1
         close()
       }, 2000)
@@ -207,7 +207,7 @@ export function useSkuSelector(options: SkuSelectorOptions) {
       raiseCartCount(number)
       options.emit.ok()
       $toast('操作成功')
-      timers.setTimeout(() => {
+      timers.later(() => {
         buyNum.value = 1
         close()
       }, 1000)

@@ -26,7 +26,7 @@ export interface CouponRecord {
   shopName?: string | null
   couponName?: string | null
   activityName?: string | null
-  couponType?: CouponType | number | null
+  couponType?: CouponType | number | string | null
   /** Threshold in yuan. */
   fullMoney?: number | string | null
   /** Type 1: yuan off; type 2: tenths of the price that are paid (8 = 80 % paid). */
@@ -35,7 +35,7 @@ export interface CouponRecord {
   endTime?: string | null
   /** Condition text written by the server. */
   content?: string | null
-  state?: CouponState | number | null
+  state?: CouponState | number | string | null
   /** 1: a shop coupon may be combined with a platform coupon. */
   ifAdd?: number | null
   /** 1: valid for the whole shop; otherwise only for the goods in `ids`. */

@@ -6,7 +6,10 @@
  * Records hold what the server sends: ids and figures may come as numbers or
  * as text, and any field may be missing. Money is in yuan.
  */
+import type { Id } from './common'
 import type { CouponRecord } from './coupon'
+
+export type { Id }
 
 /** Sales activity of a product, a SKU or a list item. */
 export enum ActivityType {
@@ -32,8 +35,6 @@ export const COUNTDOWN_ACTIVITIES: readonly number[] = [
 
 /** Key in `map` of the one SKU of a product without attributes, and the code of its one value. */
 export const SINGLE_SKU_KEY = '单款项'
-
-export type Id = number | string
 
 /** One value of an attribute row (a chip of the SKU selector). */
 export interface SkuValue {
@@ -186,4 +187,5 @@ export interface GroupBuySkuItem {
   type: GroupBuyType
   /** The group to join; written only for type 2. */
   collageId?: Id
+  [key: string]: unknown
 }

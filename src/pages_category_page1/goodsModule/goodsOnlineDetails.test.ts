@@ -52,7 +52,7 @@ describe('reading the entry', () => {
 describe('the online product page', () => {
   it('loads, prepares and preselects the first value of every row; without a sales switch it offers no selector', async () => {
     await control('override', { path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] })
-    const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3005')
+    const page = await mountPage(Page, ROUTE, 'shopId=22&productId=3005')
     await settle()
     const html = page.wrapper.html()
     expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('北欧简约陶瓷马克杯')

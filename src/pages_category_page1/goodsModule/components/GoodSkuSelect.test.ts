@@ -164,7 +164,7 @@ describe('the goods SKU selector', () => {
 
   it('adds to the cart: the stored count grows as a number and the sheet closes 2000 ms later', async () => {
     await login()
-    localStorage.setItem('allCartNum', JSON.stringify('3'))
+    localStorage.setItem('allCartNum', JSON.stringify(3))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { selector, events, open } = await mountSelector()
     selector().handleSelectBySkuId(30011)
