@@ -179,4 +179,19 @@ describe('the goods SKU selector', () => {
     expect(selector().buyNum).toBe(1)
     vi.useRealTimers()
   })
+
+  it('opens the login page when the cart refuses a login the server no longer knows', async () => {
+    localStorage.setItem('storage_key', JSON.stringify({ token: 'stale-token' }))
+    const navigate = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
+    const { selector, events, open } = await mountSelector()
+    selector().handleSelectBySkuId(30011)
+    await open()
+    await click('sku-btn-addCart')
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith({ url: '/pages_category_page2/userModule/login' }))
+    expect(events.some(([n]) => n === 'changeCartNum')).toBe(false)
+    expect(localStorage.getItem('allCartNum')).toBeNull()
+    // The button works again for the next try.
+    expect(document.querySelector<HTMLButtonElement>('[data-testid="sku-btn-addCart"]')!.disabled).toBe(false)
+    navigate.mockRestore()
+  })
 })
