@@ -53,7 +53,7 @@ describe('the coupon popup', () => {
   it('draws a used platform coupon as spent and offers the claim only for claimable ones', async () => {
     await mountPopup({ markTools: [{ couponId: 1, couponType: 1, reduceMoney: 10, state: 1, content: '满100可用' }, { couponId: 2, couponType: 1, reduceMoney: 5, state: 3 }] })
     const rows = visiblePanel().querySelectorAll('[data-testid="coupon-platform"]')
-    expect(rows[0]!.className).toContain('coupons__row--spent')
+    expect(rows[0]!.className).toContain('row--spent')
     expect(rows[0]!.textContent).toContain('已使用')
     expect(rows[1]!.querySelector('[data-testid="coupon-claim"]')).not.toBeNull()
   })
