@@ -150,6 +150,23 @@ describe('request', () => {
     }
   })
 
+  it.each([
+    ['a cycle', 'POST', () => {
+      const fields: Record<string, unknown> = { a: 1 }
+      fields.self = fields
+      return fields
+    }],
+    ['a BigInt', 'POST', () => ({ amount: 10n })],
+    ['a nested BigInt in a query', 'GET', () => ({ filter: { amount: 10n } })],
+  ])('rejects and lowers the overlay when the fields hold %s', async (_name, method, fields) => {
+    const spy = vi.spyOn(globalThis, 'fetch')
+    let result: Promise<unknown> | undefined
+    expect(() => (result = request(api.gnyhang, fields(), method))).not.toThrow()
+    await expect(result).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    expect(appStore().loadingFlag).toBe(false)
+    expect(spy).not.toHaveBeenCalled()
+  })
+
   it('rejects with the platform failure record when no answer comes', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
     await expect(request(api.gnyhang, {})).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })

@@ -5,7 +5,7 @@
  * the user to the login page when the server says the login is no longer
  * valid.
  */
-import { getCurrentPages, navigateTo, request as httpRequest, type HttpResponse } from '@/platform'
+import { getCurrentPages, hideLoading, navigateTo, request as httpRequest, type HttpResponse } from '@/platform'
 import { authHeader } from '@/config/storageKeys'
 import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from './loading'
@@ -65,7 +65,15 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
   const verb = method.toUpperCase()
   if (import.meta.env.DEV) console.debug('[request] →', verb, url.split('?')[0])
   beginRequestLoading()
-  return httpRequest({ url, data, method: verb, header }).then(
+  let sent: Promise<HttpResponse>
+  try {
+    sent = httpRequest({ url, data, method: verb, header })
+  } catch (err) {
+    // Fields that cannot be serialised (a cycle, a BigInt) fail before anything is sent.
+    endRequestLoading()
+    return Promise.reject({ errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` })
+  }
+  return sent.then(
     (res: HttpResponse): Promise<ApiEnvelope<T>> => {
       endRequestLoading()
       if (import.meta.env.DEV) console.debug('[request] ←', res.statusCode, url.split('?')[0])
@@ -73,7 +81,11 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
       // An empty body, or one that is not JSON (an HTML error page), is a failure without toast.
       if (!isBody(res.data)) return Promise.reject(res)
       const body = res.data
-      switch (judge(body)) {
+      const verdict = judge(body)
+      // A call that runs into a login code never settles: the platform indicator its caller raised
+      // (the customer-service lookup, an upload) would otherwise stay up over the login page.
+      if (verdict === 'logout' || verdict === 'relogin') hideLoading()
+      switch (verdict) {
         case 'logout':
           clearSession()
           signalLoginCode(String(body.code))
