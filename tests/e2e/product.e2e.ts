@@ -53,6 +53,7 @@ describe('online product page', () => {
     await page.getByText('添加成功').waitFor()
     expect((await demo.call('cart?userId=1001')).data).toEqual([expect.objectContaining({ skuId: 30013, number: 2 })])
     expect((await storageOf(page)).allCartNum).toBe('4')
+    await expect.poll(async () => (await demo.log('/user/trackReport')).map((e) => e.body)).toContainEqual({ eventType: 2, productIds: 3001 })
     // The sheet closes 2000 ms after the add and the quantity starts again at 1.
     await expect.poll(() => p.sheet.isVisible(), { timeout: 4000 }).toBe(false)
     await p.openSku.click()
