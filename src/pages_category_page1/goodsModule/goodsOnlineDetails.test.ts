@@ -3,24 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getApp, resetAppState } from '@/app'
 import { resetRouter } from '@/platform/router'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoLog, demoLogin, forceAnswer } from '../../../tests/unit/demoControl'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
 import { mountPage } from '../../../tests/unit/mountPage'
 import Page, { readEntry } from './goodsOnlineDetails.vue'
 
 const ROUTE = 'pages_category_page1/goodsModule/goodsOnlineDetails'
-
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-async function login() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  localStorage.setItem('storage_key', JSON.stringify((await res.json()).data))
-}
-
-async function trackLog() {
-  return ((await (await demoFetch('/demo-api/__control/log?path=/user/trackReport')).json()).data as Array<{ body: unknown }>).map((e) => e.body)
-}
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await flushPromises()
@@ -51,7 +39,7 @@ describe('reading the entry', () => {
 
 describe('the online product page', () => {
   it('loads, prepares and preselects the first value of every row; without a sales switch it offers no selector', async () => {
-    await control('override', { path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] })
+    await forceAnswer({ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] })
     const page = await mountPage(Page, ROUTE, 'shopId=22&productId=3005')
     await settle()
     const html = page.wrapper.html()
@@ -69,11 +57,11 @@ describe('the online product page', () => {
   })
 
   it('shows nothing of the product when the sales switch could not be read', async () => {
-    await control('override', { path: '/app/getSelect', status: 500 })
+    await forceAnswer({ path: '/app/getSelect', status: 500 })
     const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3001')
     await settle()
     expect(page.wrapper.find('[data-testid="product-name"]').text()).toBe('')
-    expect(((await (await demoFetch('/demo-api/__control/log?path=/product/getById')).json()).data as unknown[]).length).toBe(0)
+    expect((await demoLog('/product/getById')).length).toBe(0)
   })
 
   it('stores the binding and opens the login page for a visitor with a distributor id, the product still loading', async () => {
@@ -89,7 +77,7 @@ describe('the online product page', () => {
   })
 
   it('reports a view of 5000 ms once when it closes, and none for a shorter one', async () => {
-    await login()
+    await demoLogin()
     vi.useFakeTimers({ toFake: ['Date'] })
     const short = await mountPage(Page, ROUTE, 'shopId=21&productId=3001')
     await settle()
@@ -100,7 +88,7 @@ describe('the online product page', () => {
     vi.setSystemTime(Date.now() + 5000)
     long.unload()
     await settle()
-    expect(await trackLog()).toEqual([{ eventType: 1, productIds: '3003' }])
+    expect((await demoLog('/user/trackReport')).map((e) => e.body)).toEqual([{ eventType: 1, productIds: '3003' }])
   })
 
   it('ends an activity whose end has passed at the first tick and reloads once, not at every later selection', async () => {
@@ -110,7 +98,7 @@ describe('the online product page', () => {
       names: [{ nameCode: 'C', skuName: '颜色', values: [{ valueCode: 'k1', skuValue: '黑', skuName: '颜色' }] }],
       map: { k1: { skuId: 30021, valueCodes: 'k1', image: '/k1.png', price: 99, stockNumber: 5, activityType: 2, ifEnable: 0, endTime: '2020-01-01 00:00:00' } },
     }
-    await control('override', { path: '/product/getById', code: '200', data: seckill, times: 0 })
+    await forceAnswer({ path: '/product/getById', code: '200', data: seckill, times: 0 })
     const toast = vi.spyOn(platform, 'showToast')
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3002')
@@ -122,7 +110,7 @@ describe('the online product page', () => {
     await settle()
     vi.advanceTimersByTime(5000)
     await settle()
-    const loads = (await (await demoFetch('/demo-api/__control/log?path=/product/getById')).json()).data as unknown[]
+    const loads = await demoLog('/product/getById')
     expect(loads).toHaveLength(2)
     expect(toast.mock.calls.filter((c) => c[0].title === '活动结束')).toHaveLength(1)
     page.unload()

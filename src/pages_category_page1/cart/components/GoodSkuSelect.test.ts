@@ -6,13 +6,9 @@ import { PAGE_CONTEXT, createPageContext } from '@/platform/pageContext'
 import { findPage } from '@/config/pages'
 import { pageFunctions } from '@/app/pageFunctions'
 import { cartOf } from '../../../../demo-api/cart.ts'
+import { demoLogin, forceAnswer } from '../../../../tests/unit/demoControl'
 import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
 import CartSkuSelect from './GoodSkuSelect.vue'
-
-async function login() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  localStorage.setItem('storage_key', JSON.stringify((await res.json()).data))
-}
 
 async function addToCart(skuId: number, number: number) {
   const token = JSON.parse(localStorage.getItem('storage_key')!).token
@@ -38,7 +34,7 @@ beforeEach(async () => {
   localStorage.clear()
   document.body.innerHTML = ''
   useDemoFetch()
-  await login()
+  await demoLogin()
 })
 
 describe('the cart SKU selector', () => {
@@ -69,7 +65,7 @@ describe('the cart SKU selector', () => {
     await click('cart-sku-confirm')
     expect(cartOf(1001)).toEqual([expect.objectContaining({ skuId: 30015 })])
     await click('cart-sku-chip-V-v1')
-    await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/cart/addCart', code: '500', message: '库存不足' }) })
+    await forceAnswer({ path: '/cart/addCart', code: '500', message: '库存不足' })
     await click('cart-sku-confirm')
     expect(cartOf(1001)).toEqual([])
     expect(ok).not.toHaveBeenCalled()

@@ -8,7 +8,8 @@ import { pageFunctions } from '@/app/pageFunctions'
 import * as platform from '@/platform'
 import type { ProductDetail } from '@/types/product'
 import { prepareProduct } from '@/utils/skuSelection'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoLogin } from '../../../../tests/unit/demoControl'
+import { useDemoFetch } from '../../../../tests/unit/demoFetch'
 import GoodSkuSelect from './GoodSkuSelect.vue'
 
 const product: ProductDetail = prepareProduct({
@@ -61,11 +62,6 @@ const bar = () => [...document.querySelectorAll('[data-testid^="sku-btn-"], [dat
 const click = async (testid: string) => {
   document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!.click()
   await flushPromises()
-}
-
-async function login() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  localStorage.setItem('storage_key', JSON.stringify((await res.json()).data))
 }
 
 beforeEach(() => {
@@ -125,7 +121,7 @@ describe('the goods SKU selector', () => {
   })
 
   it('answers the stock limits with toasts and goes on within them', async () => {
-    await login()
+    await demoLogin()
     const toast = vi.spyOn(platform, 'showToast')
     const navigate = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
     const { selector, open } = await mountSelector()
@@ -149,7 +145,7 @@ describe('the goods SKU selector', () => {
   })
 
   it('buys now: the hand-over replaces skuItemDTOList and leaves skuItemList in place', async () => {
-    await login()
+    await demoLogin()
     localStorage.setItem('skuItemList', JSON.stringify({ type: 1 }))
     const navigate = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
     const { selector, open } = await mountSelector()
@@ -163,7 +159,7 @@ describe('the goods SKU selector', () => {
   })
 
   it('adds to the cart: the stored count grows as a number and the sheet closes 2000 ms later', async () => {
-    await login()
+    await demoLogin()
     localStorage.setItem('allCartNum', JSON.stringify(3))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { selector, events, open } = await mountSelector()
