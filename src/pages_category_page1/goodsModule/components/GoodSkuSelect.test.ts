@@ -190,4 +190,18 @@ describe('the goods SKU selector', () => {
     expect(document.querySelector<HTMLButtonElement>('[data-testid="sku-btn-addCart"]')!.disabled).toBe(false)
     navigate.mockRestore()
   })
+
+  it('exchanges a SKU without activity for Zuli: the hand-over and the Zuli confirm page', async () => {
+    await demoLogin()
+    const navigate = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
+    const withStock = { ...product, map: { ...product.map, 'c2,v1': { ...product.map!['c2,v1']!, stockNumber: 4 } } }
+    const { selector, open } = await mountSelector(withStock)
+    selector().handleSelectBySkuId(30013)
+    await open()
+    expect(bar()).toEqual(['立即兑换'])
+    await click('sku-btn-exchange')
+    expect(navigate).toHaveBeenCalledWith({ url: '/pages_category_page1/orderModule/orderConfirmZulir?type=1' })
+    expect(JSON.parse(localStorage.getItem('skuItemDTOList')!)[0].skus[0].skuId).toBe(30013)
+    navigate.mockRestore()
+  })
 })
