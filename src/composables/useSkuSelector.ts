@@ -148,8 +148,9 @@ export function useSkuSelector(options: SkuSelectorOptions) {
 
   /** Adds the SKU to the server cart; the count and the toast follow the server's success. */
   function handleAddCart(): Promise<void> | void {
+    if (guard.busy.value) return
     const sku = ready(false)
-    if (!sku || guard.busy.value) return
+    if (!sku) return
     const number = buyNum.value
     return guard.run(async () => {
       try {
@@ -192,8 +193,9 @@ export function useSkuSelector(options: SkuSelectorOptions) {
 
   /** Changes a cart line to the selected SKU: the old line goes, the new one is added. */
   function handleChangeLine(): Promise<void> | void {
+    if (guard.busy.value) return
     const sku = ready(false)
-    if (!sku || guard.busy.value) return
+    if (!sku) return
     const number = buyNum.value
     const oldSkuId = options.product().skuId
     return guard.run(async () => {
