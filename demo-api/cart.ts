@@ -58,3 +58,8 @@ export function removeFromCart(userId: number, skuIds: number[]): number {
 export function cartUnits(userId: number): number {
   return cartOf(userId).reduce((n, l) => n + l.number, 0)
 }
+
+/** Forgets a user's cart (a deleted account). */
+export function dropCart(userId: number): void {
+  carts.delete(userId)
+}

@@ -67,3 +67,8 @@ export function removeFavouritesById(userId: number, collectIds: number[]): numb
   favourites = favourites.filter((f) => !(f.userId === userId && collectIds.includes(f.collectId)))
   return before - favourites.length
 }
+
+/** Forgets a user's favourites (a deleted account). */
+export function dropFavourites(userId: number): void {
+  favourites = favourites.filter((f) => f.userId !== userId)
+}

@@ -10,11 +10,27 @@ export function resetImages(): void {
   uploads.clear()
 }
 
-export function storeUpload(name: string, data: Buffer, contentType: string): string {
-  const ext = (name.match(/\.(png|jpe?g|gif|webp|svg)$/i)?.[1] || 'png').toLowerCase()
+/** Picture kinds the store keeps, told by their first bytes (never by a declared type or name). */
+const SIGNATURES: ReadonlyArray<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
+  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/gif', ext: 'gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+/** The picture kind of some bytes, or undefined when they are no PNG, JPEG, GIF or WebP picture. */
+export function pictureKind(data: Buffer): { type: string; ext: string } | undefined {
+  const found = SIGNATURES.find((s) => s.test(data))
+  return found ? { type: found.type, ext: found.ext } : undefined
+}
+
+/** Keeps a picture under a name of its true kind; undefined when the bytes are no picture. */
+export function storeUpload(data: Buffer): string | undefined {
+  const kind = pictureKind(data)
+  if (!kind) return undefined
   const id = createHash('sha1').update(data).update(String(Date.now() + Math.random())).digest('hex').slice(0, 16)
-  const path = `/upload/${id}.${ext}`
-  uploads.set(path, { data, contentType: contentType || 'application/octet-stream' })
+  const path = `/upload/${id}.${kind.ext}`
+  uploads.set(path, { data, contentType: kind.type })
   return path
 }
 

@@ -7,8 +7,8 @@
  */
 import accountsSeed from '../data/accounts.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { REFUSAL, checkSmsCode, consumeSmsCode, expireSmsCodes, removeUser } from '../auth.ts'
-import { ok, refuse } from '../core.ts'
+import { REFUSAL, checkSmsCode, consumeSmsCode, expireSmsCodes, onUserRemoved, removeUser } from '../auth.ts'
+import { ok, own, refuse } from '../core.ts'
 import { setByName } from './system.ts'
 
 export interface Binding {
@@ -26,6 +26,11 @@ export interface DeletionRequest {
 
 let bindings: Binding[] = []
 let deletions: DeletionRequest[] = []
+
+// A deleted account's bindings go with it.
+onUserRemoved((userId) => {
+  bindings = bindings.filter((b) => b.userId !== userId)
+})
 
 /** Distributor bindings made since the last reset. */
 export function recordedBindings(): readonly Binding[] {
@@ -63,7 +68,7 @@ export default defineArea({
       return ok(null)
     })
     t.get('/describeApp/getByType', (req) => {
-      const record = (accountsSeed.descriptions as Record<string, unknown>)[req.query.name ?? '']
+      const record = own(accountsSeed.descriptions as Record<string, unknown>, req.query.name)
       if (!record) return refuse('500', '内容不存在')
       return ok(fresh(record))
     })
@@ -82,7 +87,7 @@ export default defineArea({
       }
       const check = checkSmsCode(user.phone, code)
       if (check !== 'ok') {
-        const [failCode, message] = check === 'expired' ? REFUSAL.expiredCode : check === 'missing' ? REFUSAL.noCode : REFUSAL.wrongCode
+        const [failCode, message] = check === 'expired' ? REFUSAL.expiredCode : check === 'missing' ? REFUSAL.noCode : check === 'void' ? REFUSAL.codeVoid : REFUSAL.wrongCode
         // This endpoint also carries its message in data.message.
         return { code: failCode, message, data: { message } }
       }

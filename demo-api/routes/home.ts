@@ -8,7 +8,8 @@
  * without leaving the demo.
  */
 import { defineArea, fresh } from '../areas.ts'
-import { ok, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
+import { onUserRemoved } from '../auth.ts'
+import { ok, own, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
 import { collectFromBody } from './products.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
@@ -35,6 +36,13 @@ interface PartnerGoods {
 
 let collections = new Map<number, Array<{ collectId: number; functionId: number }>>()
 let nextCollectId = 1
+let notices = new Map<number, Record<string, number>>()
+
+// A deleted account's shortcuts and notices go with it.
+onUserRemoved((userId) => {
+  collections.delete(userId)
+  notices.delete(userId)
+})
 
 
 function withOrigin<T>(value: T, req: DemoRequest): T {
@@ -90,7 +98,7 @@ const goodsBySource = Object.fromEntries(Object.keys(sources).map((s) => [s, par
 function partnerSource(f: Fields): string {
   if (typeof f.pub_id !== 'string' || f.pub_id === '') refuse('500', '缺少推广位 pub_id')
   const source = typeof f.source === 'string' && f.source !== '' ? f.source : 'taobao'
-  if (!sources[source]) refuse('500', '暂不支持该平台')
+  if (own(sources, source) === undefined) refuse('500', '暂不支持该平台')
   return source
 }
 
@@ -100,6 +108,11 @@ const goodsRow = ({ cat: _cat, ...row }: PartnerGoods) => row
 
 const groups = seedShortcuts.groups as Record<string, Shortcut[]>
 const allShortcuts = new Map<number, Shortcut>(Object.values(groups).flatMap((list) => list.map((s) => [s.id, s] as const)))
+
+/** What this area keeps for a user (tests). */
+export function keptForUser(userId: number): { shortcuts: number; notices: boolean } {
+  return { shortcuts: collections.get(userId)?.length ?? 0, notices: notices.has(userId) }
+}
 
 function collectionOf(userId: number) {
   let list = collections.get(userId)
@@ -112,6 +125,7 @@ export default defineArea({
   reset() {
     collections = new Map()
     nextCollectId = 1
+    notices = new Map(Object.entries(fresh(seedNotices) as Record<string, Record<string, number>>).map(([userId, counts]) => [Number(userId), counts]))
     for (const [userId, ids] of Object.entries(fresh(seedShortcuts.collected) as Record<string, number[]>)) {
       collections.set(Number(userId), ids.map((functionId) => ({ collectId: nextCollectId++, functionId })))
     }
@@ -119,7 +133,7 @@ export default defineArea({
   routes(t) {
     t.post('/banner/queryPageList', (req) => {
       const f = fields(req)
-      const list = ((seedBanners as Record<string, unknown[]>)[String(f.bannerType ?? '')] ?? []) as unknown[]
+      const list = own(seedBanners as Record<string, unknown[]>, f.bannerType) ?? []
       return ok({ list: withOrigin(slice(list, f.page, f.pageSize), req), total: list.length })
     })
 
@@ -127,12 +141,12 @@ export default defineArea({
     t.get('/zuliproduct/getPopularProduct', (req) => {
       const f = req.query
       const search = String(f.search ?? '').trim()
-      const all = ((seedFeed as Record<string, Array<{ productName: string }>>)[String(f.type ?? '')] ?? []).filter((p) => !search || p.productName.includes(search))
+      const all = (own(seedFeed as Record<string, Array<{ productName: string }>>, f.type) ?? []).filter((p) => !search || p.productName.includes(search))
       return ok({ list: slice(all, f.page, f.pageSize, 15), total: all.length })
     })
 
     t.get('/taoke/queryAct', (req) => {
-      const act = (partner.activities as Record<string, unknown>)[String(req.query.actId ?? '')]
+      const act = own(partner.activities as Record<string, unknown>, req.query.actId)
       if (!act) return refuse('500', '活动不存在或已结束')
       return ok(withOrigin(act, req))
     })
@@ -181,7 +195,7 @@ export default defineArea({
 
     t.post('/apphome/queryPageList', (req) => {
       const f = fields(req)
-      const list = groups[String(f.appType ?? '')] ?? []
+      const list = own(groups, f.appType) ?? []
       return ok({ list: slice(list, f.page, f.pageSize, 100), total: list.length })
     })
 
@@ -214,9 +228,9 @@ export default defineArea({
 
     t.get('/notice/getLRVNoticeNum', (req, ctx) => {
       const user = ctx.requireUser()
-      const counts = (seedNotices as Record<string, Record<string, number>>)[String(user.buyerUserId)] ?? {}
+      const counts = notices.get(user.buyerUserId) ?? {}
       const shopType = String(req.query.shopType ?? '')
-      const count = shopType === '' ? Object.values(counts).reduce((a, b) => a + b, 0) : (counts[shopType] ?? 0)
+      const count = shopType === '' ? Object.values(counts).reduce((a, b) => a + b, 0) : (own(counts, shopType) ?? 0)
       return ok(count)
     })
   },

@@ -10,8 +10,9 @@
  */
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { ok, RawAnswer, refuse, requestOrigin as origin, type DemoRequest, type Envelope } from '../core.ts'
-import { addToCart, cartOf, removeFromCart, resetCarts } from '../cart.ts'
-import { addFavourite, favouriteCount, isFavourite, positiveId, removeFavourites, resetFavourites } from '../favourites.ts'
+import { onUserRemoved } from '../auth.ts'
+import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
+import { addFavourite, dropFavourites, favouriteCount, isFavourite, positiveId, removeFavourites, resetFavourites } from '../favourites.ts'
 import seed from '../data/products.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 
@@ -101,6 +102,15 @@ let used = new Map<number, Set<string>>()
 let chatSessions = new Set<string>()
 /** Activity ends moved by tests: skuId → end instant (ms). */
 let movedEnds = new Map<number, number>()
+
+// A deleted account's cart, favourites, coupons and chats go with it.
+onUserRemoved((userId) => {
+  dropCart(userId)
+  dropFavourites(userId)
+  claimed.delete(userId)
+  used.delete(userId)
+  chatSessions = new Set([...chatSessions].filter((key) => !key.startsWith(`${userId}:`)))
+})
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

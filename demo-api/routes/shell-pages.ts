@@ -10,7 +10,7 @@
  */
 import seed from '../data/shell-pages.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok, refuse, RawAnswer } from '../core.ts'
+import { ok, own, refuse, RawAnswer } from '../core.ts'
 import { setByName } from './system.ts'
 
 type VersionCase = keyof typeof seed.appversion
@@ -54,7 +54,7 @@ export default defineArea({
   routes(t) {
     t.post('/app/queryPageList', (req, ctx) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-      const list = pictures[String(body.pageType ?? '')] ?? []
+      const list = own(pictures, body.pageType) ?? []
       const page = positiveInt(body.page, 1)
       const pageSize = Math.min(positiveInt(body.pageSize, 10), MAX_PAGE_SIZE)
       const rows = list.slice((page - 1) * pageSize, page * pageSize).map((p) => ({ ...p, picUrl: `${ctx.imageBase}/${p.picUrl}` }))

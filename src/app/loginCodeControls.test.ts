@@ -110,7 +110,8 @@ const ACCOUNT_CONTROLS: AccountControl[] = [
     stack: [HOME, DELETE],
     prepare: () => fill('unsubscribe-code', DEMO_SMS_CODE),
     control: 'unsubscribe-submit',
-    path: '/user/delUser/' + DEMO_SMS_CODE,
+    // The request log keeps the code out of the path.
+    path: '/user/delUser/***',
   },
   { name: 'get-code of the deletion', stack: [HOME, DELETE], control: 'get-code', path: '/app/getCode' },
 ]

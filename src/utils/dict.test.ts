@@ -27,6 +27,13 @@ describe('the sales switch rule', () => {
 })
 
 describe('reading the server dictionary', () => {
+  it('skips entries that are not records', async () => {
+    await force({ path: '/app/getSelect', code: '200', data: [null, 'x', { dictName: 'grounding', dictDescribe: '0' }] })
+    expect(await gnyhang('grounding')).toEqual([{ dictName: 'grounding', dictDescribe: '0' }])
+    await force({ path: '/app/getSelectItem', code: '200', data: [null, { dictDescribe: 'true' }] })
+    expect(await getlisi('抵扣配置', '是否打开地图选点')).toBe('true')
+  })
+
   it('reads "grounding" from the server: "0" turns the buying controls on', async () => {
     expect(await readSalesSwitch()).toBe(true)
     expect(await readPointsControlsHidden()).toBe(false)

@@ -15,6 +15,7 @@
 import { api } from '@/config/api'
 import * as platform from '@/platform'
 import { authHeader, STORAGE_KEYS } from '@/config/storageKeys'
+import { onLoginCode } from './loginCode'
 import { request } from './request'
 
 /** What the recognition uploads read, beside the stored picture's address. */
@@ -247,6 +248,11 @@ export const shareServices = {
  */
 export async function Services(shopId?: string | number): Promise<CustomerServiceChat> {
   platform.showLoading({ title: '加载中...' })
+  // A lookup that runs into a login code never settles: the indicator comes down as the login page opens.
+  const stopListening = onLoginCode(() => {
+    stopListening()
+    platform.hideLoading()
+  })
   const shopIds = storedList(SERVICE_SHOP_IDS)
   const corpIds = storedList(SERVICE_CORP_IDS)
   const urls = storedList(SERVICE_URLS)
@@ -267,6 +273,7 @@ export async function Services(shopId?: string | number): Promise<CustomerServic
       platform.setStorageSync(SERVICE_URLS, urls)
     }
   } finally {
+    stopListening()
     platform.hideLoading()
   }
   return {

@@ -94,6 +94,7 @@ describe('home shortcut management', () => {
     await force({ path: '/collect/collect', code: '20004', message: '登录已过期' })
     await shortcut(page, 'shortcuts-group-0', '抖音').get('[data-testid="shortcut-add"]').trigger('click')
     await flushPromises()
+    expect(hidden).not.toHaveBeenCalled()
     // The login page covers this one; the call never settles.
     await page.hide()
     expect(hidden).toHaveBeenCalled()
@@ -104,6 +105,25 @@ describe('home shortcut management', () => {
     await flushPromises()
     expect(await log('/collect/collect')).toHaveLength(2)
     expect(names(page, 'shortcuts-mine')).toContain('抖音')
+  })
+
+  it('logged out, asks the server nothing and opens the login page once: backing out of it does not open it again', async () => {
+    platform.removeStorageSync('storage_key')
+    const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
+    const page = await mountPage(HomeCollect, ROUTE)
+    expect(open).toHaveBeenCalledExactlyOnceWith({ url: '/pages_category_page2/userModule/login' })
+    // The user backs out of the login page: this page shows again.
+    await page.hide()
+    await page.show()
+    await page.show()
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(await log('/collect/getAllFunction')).toEqual([])
+    expect(await log('/apphome/queryPageList')).toEqual([])
+    // Logged in meanwhile: the next show loads the page.
+    const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
+    setStorageSync('storage_key', login.data)
+    await page.show()
+    expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])
   })
 
   it('shows the collection card with no entries for an empty collection', async () => {

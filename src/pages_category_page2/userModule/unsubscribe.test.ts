@@ -142,7 +142,8 @@ describe('deletion against an SMS code', () => {
     await tap('get-code')
     await fill('unsubscribe-code', DEMO_SMS_CODE)
     await tap('unsubscribe-submit')
-    expect((await demoLog('/user/delUser/' + DEMO_SMS_CODE)).length).toBe(1)
+    // The request log keeps the code out of the path.
+    expect((await demoLog('/user/delUser/***')).length).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(routes()).toEqual([LOGIN])

@@ -11,7 +11,7 @@ import { getCurrentPages, resetRouter, setPageLoaders } from '@/platform/router'
 import { pageFunctions } from '@/app/pageFunctions'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoFetch, demoIdle, useDemoFetch } from '../../../../tests/unit/demoFetch'
 import Login from '../login.vue'
 import AccountLogin from '../accountLogin.vue'
 import Register from '../register.vue'
@@ -45,6 +45,7 @@ let shell: VueWrapper | undefined
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
+    await demoIdle()
     await nextTick()
   }
 }
