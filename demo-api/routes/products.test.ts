@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { cartOf } from '../cart.ts'
+import { favouritesOf } from '../favourites.ts'
 
 let token = ''
 
-async function call(method: 'GET' | 'POST' | 'PUT', path: string, data: Record<string, unknown> = {}, auth: string | null = token) {
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data: Record<string, unknown> = {}, auth: string | null = token) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', host: 'phone.test:4179' }
   if (auth) headers.Authorization = auth
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
@@ -94,5 +95,14 @@ describe('the demo product area', () => {
     expect(z.shopType).toBeUndefined()
     expect((await detail(3001, { skuId: 30011 })).data.shopType).toBe(2)
     expect((await call('GET', '/product/getSharePic', { productId: 3001, shopId: 21, skuId: 30011, terminal: 1 })).data).toBe('/demo-api/img/share/product-3001-30011.png')
+  })
+
+  it('forgets the cart and the favourites of a deleted account', async () => {
+    await call('POST', '/cart/addCart', { skuId: 30011, number: 1 })
+    await call('POST', '/collect/collect', { productId: 3001, type: 2 })
+    await call('GET', '/app/getCode', { phone: '13800138000' })
+    expect((await call('DELETE', '/user/delUser/2580')).code).toBe('200')
+    expect(cartOf(1001)).toEqual([])
+    expect(favouritesOf(1001)).toEqual([])
   })
 })
