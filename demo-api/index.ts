@@ -116,6 +116,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, next: () => voi
       return send(res, 400, 'bad request', 'text/plain')
     }
     if (rest.startsWith('/img/')) {
+      // Pictures may be drawn on a canvas and exported (posters): the image store allows any origin to read them.
+      res.setHeader('Access-Control-Allow-Origin', '*')
       const path = decodeURIComponent(rest.slice(4))
       const upload = findUpload(path)
       if (upload) return send(res, 200, upload.data, upload.contentType)

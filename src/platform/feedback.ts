@@ -101,7 +101,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel !== false,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#A38BE5',
+    confirmButtonColor: options.confirmColor ?? 'var(--lv-primary)',
     cancelButtonColor: options.cancelColor ?? '#000000',
     messageAlign: 'center',
     closeOnPopstate: false,
@@ -178,6 +178,6 @@ export async function setClipboardData(options: { data: string }): Promise<void>
 /** The short information message (`$message.info`). */
 export const message = {
   info(text: string): void {
-    showNotify({ type: 'primary', message: text, duration: 2000, background: '#A38BE5' })
+    showNotify({ type: 'primary', message: text, duration: 2000, background: 'var(--lv-primary)' })
   },
 }

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getByName, getlisi, gnyhang, pointsControlsHidden, queryDict, readCanChooseLocation, readPointsControlsHidden, readSalesSwitch, salesSwitchOn } from './dict'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../tests/unit/demoFetch'
+import { forceAnswer as force } from '../../tests/unit/demoControl'
 
-async function force(body: Record<string, unknown>) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-}
 
 beforeEach(() => {
   useDemoFetch()

@@ -5,7 +5,7 @@
  * the user to the login page when the server says the login is no longer
  * valid.
  */
-import { getCurrentPages, navigateTo, request as httpRequest, type HttpResponse } from '@/platform'
+import { getCurrentPages, navigateTo, httpRequest, type HttpResponse } from '@/platform'
 import { authHeader } from '@/config/storageKeys'
 import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from './loading'

@@ -11,31 +11,38 @@ export type ForcedAnswer = Override
 export interface DemoLogEntry {
   method: string
   path: string
-  // Bodies are whatever the page sent; tests read the fields they expect.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  /** Whatever the page sent; tests read the fields they expect. */
   body: any
   query: Record<string, string>
   authorization: string | null
 }
 
-async function control(path: string, body: unknown): Promise<void> {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+/**
+ * Any control route ("override", "log?path=…", an area's own such as
+ * "appversion"): POST with a body, GET without. Resolves with the answer's `data`.
+ */
+export async function demoControl(path: string, body?: unknown): Promise<any> {
+  const res = await demoFetch('/demo-api/__control/' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()).data
 }
 
 /** Forces the demo API's next answer(s) on a path. */
 export async function forceAnswer(answer: ForcedAnswer | ForcedAnswer[]): Promise<void> {
-  await control('override', answer)
+  await demoControl('override', answer)
 }
 
 /** Requests the demo API received on a path, oldest first. */
 export async function demoLog(path: string): Promise<DemoLogEntry[]> {
-  const res = await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))
-  return (await res.json()).data
+  return demoControl('log?path=' + encodeURIComponent(path))
 }
 
 /** Seeds every area of the demo API again. */
 export async function resetDemoState(): Promise<void> {
-  await control('reset', {})
+  await demoControl('reset', {})
 }
 
 /** Logs the seeded demo user in and stores the login record as the login pages do; returns it. */

@@ -4,14 +4,12 @@ import * as platform from '@/platform'
 import { findPage } from '@/config/pages'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContext'
 import CategoryList from './CategoryList.vue'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { forceAnswer as force } from '../../../tests/unit/demoControl'
 
 let showLoading: MockInstance<typeof platform.showLoading>
 let hideLoading: MockInstance<typeof platform.hideLoading>
 
-async function force(body: Record<string, unknown>) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-}
 
 const entries = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="category-entry"]')
 

@@ -8,17 +8,10 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContex
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoControl as control } from '../../../tests/unit/demoControl'
 import AppUpdate from './app-update.vue'
 import { decideUpdate } from './decide'
 
-async function control(path: string, body?: unknown) {
-  const res = await demoFetch('/demo-api/__control/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()).data
-}
 
 const record = (fields: Record<string, unknown> = {}, code: unknown = 1) => ({
   code,

@@ -5,16 +5,11 @@ import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { forceAnswer as force, demoLog as log } from '../../../tests/unit/demoControl'
 import HomeCollect from './homeCollect.vue'
 
 const ROUTE = 'pages_category_page1/homeModule/homeCollect'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const names = (page: Page, testid: string) => page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).map((s) => s.text())

@@ -4,7 +4,7 @@ import { getStorageKeys, navigateTo, reLaunch, setStorageSync } from '@/platform
 import { DEMO_SMS_CODE } from '../../../demo-api/auth.ts'
 import { recordedDeletions } from '../../../demo-api/routes/accounts.ts'
 import { demoFetch } from '../../../tests/unit/demoFetch'
-import { HOME, demoLog, el, fill, force, routes, settle, startFlow, stopFlow, tap } from './components/flowHarness'
+import { HOME, demoLog, el, fill, force, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
 
 const LOGIN = 'pages_category_page2/userModule/login'
 const INTRO = 'pages_category_page2/userModule/unsubscribe'

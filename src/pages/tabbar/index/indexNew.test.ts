@@ -5,17 +5,12 @@ import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
 import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoControl as control, demoLog as log } from '../../../../tests/unit/demoControl'
 import IndexNew from './indexNew.vue'
 
 const ROUTE = 'pages/tabbar/index/indexNew'
 
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
 
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 
 /** Waits for answers the demo API holds back (forced delays). */
 const settle = async (ms = 0) => {

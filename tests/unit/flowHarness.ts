@@ -1,7 +1,8 @@
 /**
- * Test harness for the account pages: the real page stack with the
- * account pages and stand-ins for the pages around them, the in-process
- * demo API, and helpers to fill and tap the visible page.
+ * Test harness for page flows: the real page stack with the pages under
+ * test (the account pages unless others are given) and stand-ins for the
+ * pages around them, the in-process demo API, and helpers to fill and tap
+ * the visible page.
  */
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -11,15 +12,17 @@ import { getCurrentPages, resetRouter, setPageLoaders } from '@/platform/router'
 import { pageFunctions } from '@/app/pageFunctions'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
-import { demoFetch, demoIdle, useDemoFetch } from '../../../../tests/unit/demoFetch'
-import Login from '../login.vue'
-import AccountLogin from '../accountLogin.vue'
-import Register from '../register.vue'
-import Forget from '../forget.vue'
-import Unsubscribe from '../unsubscribe.vue'
-import UnsubscribeApply from '../unsubscribeApply.vue'
-import UnsubscribeCode from '../unsubscribeCode.vue'
-import LoginProtocol from '../loginProtocol.vue'
+import { demoIdle, useDemoFetch } from './demoFetch'
+import Login from '@/pages_category_page2/userModule/login.vue'
+import AccountLogin from '@/pages_category_page2/userModule/accountLogin.vue'
+import Register from '@/pages_category_page2/userModule/register.vue'
+import Forget from '@/pages_category_page2/userModule/forget.vue'
+import Unsubscribe from '@/pages_category_page2/userModule/unsubscribe.vue'
+import UnsubscribeApply from '@/pages_category_page2/userModule/unsubscribeApply.vue'
+import UnsubscribeCode from '@/pages_category_page2/userModule/unsubscribeCode.vue'
+import LoginProtocol from '@/pages_category_page2/userModule/loginProtocol.vue'
+
+export { demoLog, forceAnswer as force } from './demoControl'
 
 export const HOME = 'pages/tabbar/index/indexNew'
 export const USER_TAB = 'pages/tabbar/user/index'
@@ -28,16 +31,17 @@ export const INVITE = 'pages_category_page1/goodsModule/inviteSpell'
 
 const stub = (name: string) => async () => defineComponent({ render: () => h('div', { class: 'stub-' + name }, name) })
 
+const ACCOUNT = 'pages_category_page2/userModule/'
 // Loaded up front, so a page opens within a test's few ticks.
-const ACCOUNT_PAGES: Record<string, Component> = {
-  login: Login,
-  accountLogin: AccountLogin,
-  register: Register,
-  forget: Forget,
-  unsubscribe: Unsubscribe,
-  unsubscribeApply: UnsubscribeApply,
-  unsubscribeCode: UnsubscribeCode,
-  loginProtocol: LoginProtocol,
+export const ACCOUNT_PAGES: Record<string, Component> = {
+  [ACCOUNT + 'login']: Login,
+  [ACCOUNT + 'accountLogin']: AccountLogin,
+  [ACCOUNT + 'register']: Register,
+  [ACCOUNT + 'forget']: Forget,
+  [ACCOUNT + 'unsubscribe']: Unsubscribe,
+  [ACCOUNT + 'unsubscribeApply']: UnsubscribeApply,
+  [ACCOUNT + 'unsubscribeCode']: UnsubscribeCode,
+  [ACCOUNT + 'loginProtocol']: LoginProtocol,
 }
 
 let shell: VueWrapper | undefined
@@ -50,12 +54,12 @@ export async function settle(rounds = 4): Promise<void> {
   }
 }
 
-/** Mounts the shell with the account pages; call `stopFlow` after each test. */
-export function startFlow(): void {
+/** Mounts the shell with the given pages (route → component) over stand-ins; call `stopFlow` after each test. */
+export function startFlow(pages: Record<string, Component> = ACCOUNT_PAGES): void {
   useDemoFetch()
   resetLoading()
-  const loaders: Record<string, () => Promise<any>> = { [HOME]: stub('home'), [USER_TAB]: stub('user'), [PRODUCT]: stub('product'), [INVITE]: stub('invite') }
-  for (const [name, component] of Object.entries(ACCOUNT_PAGES)) loaders['pages_category_page2/userModule/' + name] = async () => component
+  const loaders: Record<string, () => Promise<Component>> = { [HOME]: stub('home'), [USER_TAB]: stub('user'), [PRODUCT]: stub('product'), [INVITE]: stub('invite') }
+  for (const [route, component] of Object.entries(pages)) loaders[route] = async () => component
   setPageLoaders(loaders)
   const globalProperties: Record<string, unknown> = {}
   for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) Object.defineProperty(globalProperties, name, desc)
@@ -92,13 +96,3 @@ export async function tap(testid: string): Promise<void> {
   await settle()
 }
 
-/** Forces the demo API's next answer on a path. */
-export async function force(body: Record<string, unknown>): Promise<void> {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-}
-
-/** Requests the demo API received on a path. */
-export async function demoLog(path: string): Promise<Array<{ method: string; body: any; query: Record<string, string>; authorization: string | null }>> {
-  const res = await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))
-  return (await res.json()).data
-}
