@@ -145,19 +145,19 @@ describe('account pages in the running app', () => {
   it('finds a favourited product in the favourites and removes it', async () => {
     const { page, open, token } = await loggedIn()
     // The product page's favourite control sends this.
-    expect((await api('POST', '/collect/collect', { productId: 32004, type: 2 }, token)).code).toBe('200')
+    expect((await api('POST', '/collect/collect', { productId: 3009, type: 2 }, token)).code).toBe('200')
     await open(M + 'collection')
     await topPage(page).getByTestId('area-2').click()
-    const row = topPage(page).getByTestId('favourite-row').filter({ hasText: 'Loriva 智能手环 6' })
+    const row = topPage(page).getByTestId('favourite-row').filter({ hasText: '平台特惠 纯棉浴巾两条装' })
     await row.waitFor()
     await swipeLeft(page, row)
     await row.getByTestId('row-remove').click()
     await page.getByTestId('confirm-text').filter({ hasText: '是否删除该商品？' }).waitFor()
     await page.getByTestId('confirm-ok').click()
     await expect.poll(() => page.getByText('删除成功').isVisible()).toBe(true)
-    await expect.poll(() => topPage(page).getByTestId('favourite-row').filter({ hasText: 'Loriva 智能手环 6' }).count()).toBe(0)
+    await expect.poll(() => topPage(page).getByTestId('favourite-row').filter({ hasText: '平台特惠 纯棉浴巾两条装' }).count()).toBe(0)
     const left = (await api('GET', '/collect/getAllProduct?page=1&pageSize=10&shopType=2&type=2', undefined, token)).data.list
-    expect(left.map((p: { productId: number }) => p.productId)).not.toContain(32004)
+    expect(left.map((p: { productId: number }) => p.productId)).not.toContain(3009)
   })
 
   it('logs out from the settings page', async () => {
