@@ -142,10 +142,11 @@ describe('account pages in the running app', () => {
     expect(await topPage(page).getByTestId('notice-row').count()).toBeLessThanOrEqual(before)
   })
 
-  it('finds a favourited product in the favourites and removes it', async () => {
+  it('favourites a product on its page, finds it in the favourites and removes it', async () => {
     const { page, open, token } = await loggedIn()
-    // The product page's favourite control sends this.
-    expect((await api('POST', '/collect/collect', { productId: 3009, type: 2 }, token)).code).toBe('200')
+    await open('pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3009&skuId=30091')
+    await topPage(page).getByTestId('product-collect').click()
+    await expect.poll(() => topPage(page).getByTestId('product-collect').getAttribute('data-collected')).toBe('1')
     await open(M + 'collection')
     await topPage(page).getByTestId('area-2').click()
     const row = topPage(page).getByTestId('favourite-row').filter({ hasText: '平台特惠 纯棉浴巾两条装' })
