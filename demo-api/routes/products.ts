@@ -12,6 +12,7 @@ import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { ok, RawAnswer, refuse, requestOrigin as origin, type DemoRequest, type Envelope } from '../core.ts'
 import { onUserRemoved } from '../auth.ts'
 import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
+import { recordFootprint } from './favourites.ts'
 import { addFavourite, dropFavourites, favouriteCount, isFavourite, positiveId, removeFavourites, resetFavourites } from '../favourites.ts'
 import seed from '../data/products.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
@@ -388,7 +389,10 @@ export default defineArea({
   routes(t) {
     t.get('/product/getById', (req, ctx) => {
       const product = askedProduct(req.query, false)
-      return ok(productDetail(product, ctx.user()?.buyerUserId, positiveId(req.query.skuId)))
+      const user = ctx.user()
+      // The server keeps a logged-in user's views as browsing footprints.
+      if (user) recordFootprint(user.buyerUserId, product.productId)
+      return ok(productDetail(product, user?.buyerUserId, positiveId(req.query.skuId)))
     })
 
     t.get('/zuliproduct/getById', (req, ctx) => {
