@@ -9,7 +9,8 @@
  */
 import { defineArea, fresh } from '../areas.ts'
 import { onUserRemoved } from '../auth.ts'
-import { ok, own, refuse, type DemoRequest } from '../core.ts'
+import { ok, own, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
+import { collectFromBody } from './products.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
@@ -43,11 +44,6 @@ onUserRemoved((userId) => {
   notices.delete(userId)
 })
 
-/** The origin the request came to; only a plain host name or address is taken from the header. */
-function origin(req: DemoRequest): string {
-  const host = String(req.headers.host ?? '')
-  return 'http://' + (/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1')
-}
 
 function withOrigin<T>(value: T, req: DemoRequest): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin(req))) as T
@@ -203,11 +199,13 @@ export default defineArea({
       return ok({ list: slice(list, f.page, f.pageSize, 100), total: list.length })
     })
 
-    // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`); this area answers the shortcut form only.
+    // "/collect/collect" also serves favourite products and shops (`productId`
+    // or `shopId` with `type`): a body without `functionId` goes to that form.
     t.post('/collect/collect', (req, ctx) => {
       const user = ctx.requireUser()
-      const functionId = int((req.body as Fields | undefined)?.functionId, NaN)
+      const body = (req.body ?? {}) as Fields
+      if (body.functionId === undefined) return collectFromBody(user.buyerUserId, body)
+      const functionId = int(body.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')
       const list = collectionOf(user.buyerUserId)
       if (list.some((c) => c.functionId === functionId)) return refuse('500', '该应用已收藏')

@@ -44,3 +44,11 @@ export async function demoLog(path: string): Promise<DemoLogEntry[]> {
 export async function resetDemoState(): Promise<void> {
   await demoControl('reset', {})
 }
+
+/** Logs the seeded demo user in and stores the login record as the login pages do; returns it. */
+export async function demoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
+  const record = (await res.json()).data as Record<string, unknown>
+  localStorage.setItem('storage_key', JSON.stringify(record))
+  return record
+}
