@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PayRequest, SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop, SubmitOrderPayload } from '@/types/checkout'
 import { mul, sum } from '@/utils/money'
-import { clip2Decimal, createCheckout, getDate, couponValidity, initialCheckoutState, instalmentFigures } from './engine'
+import { clip2Decimal, createCheckout, getDate, couponValidity, initialCheckoutState } from './engine'
+import { instalmentFigures, instalmentRows } from './instalments'
 
 const line = (over: Partial<SettlementLine> = {}): SettlementLine => ({ skuId: 11, productId: 1, price: 10, number: 1, priceId: 0, ...over })
 
@@ -320,5 +321,9 @@ describe('money and dates on screen', () => {
     const f = instalmentFigures(300, [3, 6, 12])
     expect(f.amounts).toEqual([103, 53, 28])
     expect(f.fees).toEqual([3, 3, 3])
+  })
+
+  it('a total of 0.05 disables 6 and 12 instalments', () => {
+    expect(instalmentRows(0.05, [0, 0, 0]).map((r) => r.disabled)).toEqual([false, true, true])
   })
 })

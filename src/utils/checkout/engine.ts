@@ -26,6 +26,7 @@ import type {
 import type { GroupBuySkuItem, SkuItemDto } from '../../types/product'
 import { add, compare, div, mul, round2, sub, sum, truncInt, yuan } from '../money'
 import { hidden } from '../mask'
+import { instalmentFee, instalmentFigures } from './instalments'
 import {
   afterPlatformCoupon,
   eligibleAmount,
@@ -181,8 +182,6 @@ export interface SubmitCalls {
   hideLoading(): void
 }
 
-const INSTALMENT_COUNTS = [3, 6, 12] as const
-
 /** Date part of a date-time text (before its first blank); empty for an empty text. */
 export function getDate(text: string | null | undefined): string {
   if (!text) return ''
@@ -193,13 +192,6 @@ export function getDate(text: string | null | undefined): string {
 /** A coupon card's validity: "2026.12.01-2026.12.31". */
 export function couponValidity(c: SettlementCoupon): string {
   return `${getDate((c.startTime ?? '').replaceAll('-', '.'))}-${getDate((c.endTime ?? '').replaceAll('-', '.'))}`
-}
-
-/** Instalment amounts and fees per instalment for 3, 6 and 12 instalments of `total` at rates in percent. */
-export function instalmentFigures(total: number, rates: readonly number[]): { amounts: number[]; fees: number[] } {
-  const amounts = INSTALMENT_COUNTS.map((n, i) => div(mul(total, add(1, div(rates[i] ?? 0, 100))), n))
-  const fees = INSTALMENT_COUNTS.map((n, i) => div(mul(total, div(rates[i] ?? 0, 100)), n))
-  return { amounts, fees }
 }
 
 function isRecord(x: unknown): x is Record<string, unknown> {
@@ -479,8 +471,7 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
 
   function huabeiPeriodChange(period: number | string): void {
     state.huabeiPeriod = Number(period)
-    const at = INSTALMENT_COUNTS.indexOf(state.huabeiPeriod as 3 | 6 | 12)
-    state.chargeFee = yuan(div(mul(state.totalPrice, state.huabeiFeerateList[at] ?? 0), 100))
+    state.chargeFee = instalmentFee(state.totalPrice, state.huabeiFeerateList, state.huabeiPeriod)
   }
 
   function handleChangeCashier(choice: PaymentChoice): void {
