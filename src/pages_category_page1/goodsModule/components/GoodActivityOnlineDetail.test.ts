@@ -27,6 +27,8 @@ async function chooseShare(text: string) {
   for (let i = 0; i < 4; i++) await flushPromises()
 }
 
+const shareOption = (name: string) => [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(name))!
+
 beforeEach(() => {
   document.body.innerHTML = ''
   localStorage.clear()
@@ -45,12 +47,13 @@ describe('the online product header', () => {
     const clipboard = vi.spyOn(platform, 'setClipboardData').mockResolvedValue(undefined)
     mountHeader()
     await chooseShare('邀请好友')
-    document.querySelector<HTMLElement>('[data-testid="share-lianjie"]')!.click()
+    await new Promise((r) => setTimeout(r, 30))
+    shareOption('复制链接').click()
     await flushPromises()
     const link = clipboard.mock.calls[0]![0].data
     expect(link).toMatch(/\/#\/pages_category_page1\/goodsModule\/goodsOnlineDetails\?shopId=21&productId=3001&skuId=30013$/)
     const share = vi.spyOn(platform.native, 'share').mockResolvedValue(undefined)
-    document.querySelector<HTMLElement>('[data-testid="share-weixin"]')!.click()
+    shareOption('微信好友').click()
     await flushPromises()
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ provider: 'weixin', href: link, title: '【Loriva】好友分享了一个好物给您！耳机 ￥299 ', imageUrl: '/a.png' }))
   })
