@@ -63,16 +63,28 @@ describe('the category strip', () => {
     expect(entries(w)).toHaveLength(0)
   })
 
-  it('takes its indicator down when the host page hides while the request never settles', async () => {
+  it('takes its indicator down at once when the request runs into a login code, which never settles', async () => {
     vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
     await force({ path: '/classify/getFirstClassify', code: '20004', message: '登录已失效' })
     const ctx = createPageContext(findPage('pages/tabbar/index/indexNew')!, {})
     mount(CategoryList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     await flushPromises()
     await new Promise((r) => setTimeout(r, 20))
-    expect(hideLoading).not.toHaveBeenCalled()
-    // The login page opens on top: the host page hides.
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    // The login page opens on top: hiding the host page hides nothing more.
     fireHook(ctx, 'hide')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes its indicator down when the host page hides while the answer is slow', async () => {
+    await force({ path: '/classify/getFirstClassify', delayMs: 200 })
+    const ctx = createPageContext(findPage('pages/tabbar/index/indexNew')!, {})
+    mount(CategoryList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    await flushPromises()
+    expect(hideLoading).not.toHaveBeenCalled()
+    fireHook(ctx, 'hide')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    await new Promise((r) => setTimeout(r, 250))
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })
