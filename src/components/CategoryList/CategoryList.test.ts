@@ -11,7 +11,7 @@ let showLoading: MockInstance<typeof platform.showLoading>
 let hideLoading: MockInstance<typeof platform.hideLoading>
 
 
-const entries = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="category-entry"]')
+const entries = (w: ReturnType<typeof mount>) => w.findAll('[data-testid^="category-entry-"]')
 
 beforeEach(() => {
   useDemoFetch()
@@ -32,7 +32,7 @@ describe('the category strip', () => {
     expect(names[0]).toBe('首页')
     expect(names.slice(1)).toEqual(['数码家电', '服饰鞋包', '美妆个护', '食品生鲜', '家居百货', '母婴玩具', '运动户外'])
     expect(w.emitted('tabChange')).toEqual([[0, '']])
-    expect(entries(w)[0]!.classes()).toContain('category-list__item--active')
+    expect(entries(w)[0]!.classes()).toContain('is-active')
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
@@ -41,8 +41,8 @@ describe('the category strip', () => {
     await vi.waitFor(() => expect(w.emitted('tabChange')).toBeDefined())
     await entries(w)[2]!.trigger('click')
     expect(w.emitted('tabChange')!.at(-1)).toEqual([2, 202])
-    expect(entries(w)[2]!.classes()).toContain('category-list__item--active')
-    expect(entries(w)[0]!.classes()).not.toContain('category-list__item--active')
+    expect(entries(w)[2]!.classes()).toContain('is-active')
+    expect(entries(w)[0]!.classes()).not.toContain('is-active')
   })
 
   it.each([
