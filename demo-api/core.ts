@@ -75,7 +75,14 @@ export const refuse = (code: string, message: string): never => {
   throw new Refusal(code, message)
 }
 
-export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>
+/**
+ * A handler's answer for a request it leaves to the next route of the same
+ * path: areas that share a path (a shop's goods: the shop pages' shops here,
+ * the catalogue's elsewhere) each answer only for what is theirs.
+ */
+export const PASS: unique symbol = Symbol('pass')
+
+export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | typeof PASS | Promise<Envelope | RawAnswer | typeof PASS>
 
 interface Route<C> {
   method: string
@@ -108,9 +115,14 @@ export class RouteTable<C> {
   }
 
   find(method: string, path: string): Handler<C> | undefined {
+    return this.findAll(method, path)[0]
+  }
+
+  /** Every handler of a request in the order they are tried: those of its method, then those of any method. */
+  findAll(method: string, path: string): Handler<C>[] {
     const m = method.toUpperCase()
     const matches = (r: Route<C>) => (typeof r.path === 'string' ? r.path === path : r.path.test(path))
-    return (this.routes.find((r) => r.method === m && matches(r)) ?? this.routes.find((r) => r.method === '*' && matches(r)))?.handler
+    return [...this.routes.filter((r) => r.method === m && matches(r)), ...this.routes.filter((r) => r.method === '*' && matches(r))].map((r) => r.handler)
   }
 }
 
@@ -316,6 +328,12 @@ export function send(res: ServerResponse, status: number, body: string | Buffer,
 
 export function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+}
+
+/** The origin a request came to; only a plain host name or address is taken from the header. */
+export function requestOrigin(req: DemoRequest): string {
+  const host = String(req.headers.host ?? '')
+  return 'http://' + (/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1')
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -66,3 +66,19 @@ export function openDetail(t: DetailTarget): Promise<void> {
 export function shown(value: unknown, fallback: string | number = ''): string {
   return isBlank(value) ? String(fallback) : String(value)
 }
+
+/**
+ * The online product page as the category pages and the online tab open
+ * it: the product's `activityType`, `productId`, `shopId`, `shopType` and
+ * `skuId` as plain query keys.
+ */
+export function openOnlineDetail(item: ProductCard): Promise<void> {
+  const { activityType, productId, shopId, shopType, skuId } = item
+  return $to(ONLINE_DETAIL_ROUTE, { activityType, productId, shopId, shopType, skuId })
+}
+
+/** The local product page with the same five keys. */
+export function openLocalDetail(item: ProductCard): Promise<void> {
+  const { activityType, productId, shopId, shopType, skuId } = item
+  return $to(LOCAL_DETAIL_ROUTE, { activityType, productId, shopId, shopType, skuId })
+}

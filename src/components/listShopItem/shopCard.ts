@@ -33,12 +33,7 @@ export const SHOP_PAGES = {
   local: '/pages_category_page1/localStore/index',
 } as const
 
-export const PHONE_DIALOG = {
-  title: '“Loriva“需要使用电话权限',
-  content: '包括：拨打电话。',
-  confirmText: '允许',
-  cancelText: '拒绝',
-} as const
+export { PHONE_DIALOG } from '@/utils/phoneCall'
 
 const blank = (value: unknown) => value === undefined || value === null || value === ''
 
