@@ -40,10 +40,10 @@ describe('reading the entry', () => {
 describe('the online product page', () => {
   it('loads, prepares and preselects the first value of every row; without a sales switch it offers no selector', async () => {
     await forceAnswer({ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] })
-    const page = await mountPage(Page, ROUTE, 'shopId=22&productId=3005')
+    const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3004')
     await settle()
     const html = page.wrapper.html()
-    expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('北欧简约陶瓷马克杯')
+    expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('桌面手机支架')
     expect(page.wrapper.get('[data-testid="product-selection"]').text()).toBe('规格')
     expect(html).not.toContain('请选择规格')
     expect(page.wrapper.find('[data-testid="product-bar"]').exists()).toBe(false)
@@ -52,7 +52,7 @@ describe('the online product page', () => {
   it('selects nothing for a SKU id that no SKU has', async () => {
     const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3001&skuId=99999')
     await settle()
-    expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('Loriva 无线降噪耳机')
+    expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('无线蓝牙耳机 Pro')
     expect(page.wrapper.get('[data-testid="product-selection"]').text()).toBe('')
   })
 
@@ -72,7 +72,7 @@ describe('the online product page', () => {
     expect(JSON.parse(localStorage.getItem('salesId')!)).toBe(7)
     expect(JSON.parse(localStorage.getItem('shopId')!)).toBe(21)
     expect(navigate).toHaveBeenCalledWith({ url: '/pages_category_page2/userModule/login' })
-    expect(page.wrapper.get('[data-testid="product-name"]').text()).toContain('智能手环')
+    expect(page.wrapper.get('[data-testid="product-name"]').text()).toContain('快充数据线')
     expect(getApp().globalData.productShareItem).toBeUndefined()
   })
 
