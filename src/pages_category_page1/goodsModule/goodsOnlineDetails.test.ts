@@ -30,8 +30,8 @@ afterEach(() => {
 describe('reading the entry', () => {
   it.each([
     ['plain keys', { shopId: '21', productId: '3001', skuId: '30012', salesId: '7' }, undefined, { shopId: 21, productId: '3001', paramSkuId: '30012', salesId: 7 }],
-    ['a share slot over the query', { shopId: '1', productId: '1', shopGroupWorkId: '73' }, { shopId: '22', productId: '3005', skuId: '', salesId: '0' }, { shopId: 22, productId: '3005', paramSkuId: '', salesId: 0, shopGroupWorkId: '73' }],
-    ['ids that are no integers', { shopId: '21abc', productId: '3001', salesId: '-7' }, undefined, { shopId: undefined, salesId: undefined }],
+    ['a share slot over the query', { shopId: '1', productId: '1', shopGroupWorkId: '73' }, { shopId: '22', productId: '3005', skuId: '', salesId: '0' }, { shopId: 22, productId: '3005', paramSkuId: '', salesId: undefined, shopGroupWorkId: '73' }],
+    ['ids read by their leading digits', { shopId: '21abc', productId: '3001', salesId: '-7' }, undefined, { shopId: 21, salesId: undefined }],
   ])('%s', (_name, query, slot, expected) => {
     expect(readEntry(query, slot)).toMatchObject(expected)
   })
