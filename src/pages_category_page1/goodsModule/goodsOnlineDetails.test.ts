@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getApp, resetAppState } from '@/app'
+import { appStore } from '@/store'
 import { resetRouter } from '@/platform/router'
 import { demoLog, demoLogin, forceAnswer } from '../../../tests/unit/demoControl'
 import { useDemoFetch } from '../../../tests/unit/demoFetch'
@@ -113,6 +114,41 @@ describe('the online product page', () => {
     const loads = await demoLog('/product/getById')
     expect(loads).toHaveLength(2)
     expect(toast.mock.calls.filter((c) => c[0].title === '活动结束')).toHaveLength(1)
+    page.unload()
+  })
+})
+
+describe.each(['20004', '20005', '21002'])('after the login code %s the product page controls work again', (code) => {
+  const click = async (selector: string) => {
+    document.querySelector<HTMLElement>(selector)!.click()
+    await settle()
+  }
+  const CONTROLS = [
+    { name: 'add to cart', path: '/cart/addCart', open: () => click('[data-testid="product-open-sku"]'), control: '[data-testid="sku-btn-addCart"]' },
+    { name: 'the favourite toggle', path: '/collect/collect', open: async () => undefined, control: '[data-testid="product-collect"]' },
+    { name: 'a coupon claim', path: '/coupon/takeCoupon', open: () => click('[data-testid="product-coupon-row"]'), control: '[data-testid="coupon-claim"]' },
+    { name: 'customer service', path: '/chat/api/v1/5f3a9c0d2e7b1', open: async () => undefined, control: '[data-testid="product-bar-service"]' },
+  ]
+
+  it.each(CONTROLS)('$name', async (row) => {
+    await demoLogin()
+    vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3001')
+    await settle()
+    await row.open()
+    await new Promise((r) => setImmediate(r))
+    await forceAnswer({ path: row.path, code, message: '登录已失效' })
+    await click(row.control)
+    await vi.advanceTimersByTimeAsync(800)
+    // The login page covers the product page, the user logs in and comes back.
+    await page.hide()
+    await demoLogin()
+    await page.show()
+    expect(appStore().loadingFlag).toBe(false)
+    expect(document.querySelector<HTMLButtonElement>(row.control)!.disabled).toBe(false)
+    await click(row.control)
+    expect(await demoLog(row.path)).toHaveLength(2)
     page.unload()
   })
 })
