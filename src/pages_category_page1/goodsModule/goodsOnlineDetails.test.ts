@@ -50,6 +50,28 @@ describe('the online product page', () => {
     expect(page.wrapper.find('[data-testid="product-bar"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['an error page', { path: '/product/getById', status: 500, rawBody: '<html>busy</html>' }, true],
+    ['a record without rows, SKUs or pictures', { path: '/product/getById', code: '200', data: { productId: 3001, productName: '残缺' } }, false],
+    ['a list where the record belongs', { path: '/product/getById', code: '200', data: [1, 2] }, true],
+  ])('survives %s from the product call', async (_name, answer, skeleton) => {
+    const toast = vi.spyOn(platform, 'showToast')
+    await forceAnswer(answer)
+    const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3001')
+    await settle()
+    expect(page.wrapper.find('[data-testid="product-skeleton"]').exists()).toBe(skeleton)
+    if (skeleton) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，请稍后重试' }))
+    else {
+      expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('残缺')
+      page.wrapper.get('[data-testid="product-open-sku"]').element.dispatchEvent(new Event('click'))
+      await settle()
+      await demoLogin()
+      document.querySelector<HTMLElement>('[data-testid="sku-btn-buyNow"]')!.click()
+      expect(toast).toHaveBeenLastCalledWith({ title: '请选择规格', icon: 'none' })
+    }
+    page.unload()
+  })
+
   it('selects nothing for a SKU id that no SKU has', async () => {
     const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3001&skuId=99999')
     await settle()
