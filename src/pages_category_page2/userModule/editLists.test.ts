@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateTo, reLaunch, topPage } from '@/platform'
 import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
-import { demoApi } from '../../../tests/unit/demoControl'
 import { allTicked, toggleAll, toggleTick, withMarks } from './components/editList'
 import { removalsOf, type DayGroup, type FootprintEntry } from './components/footprints'
 import Collection from './collection.vue'
@@ -65,8 +64,6 @@ afterEach(() => {
 
 describe('favourites', () => {
   beforeEach(async () => {
-    // As the product pages' favourite control would: two local and two online products.
-    for (const [productId, type] of [[4001, 1], [4002, 1], [3001, 2], [3002, 2]]) expect((await demoApi('POST', '/collect/collect', { productId, type })).code).toBe('200')
     await navigateTo({ url: '/' + COLLECTION })
     await settle()
   })
@@ -143,8 +140,8 @@ describe('footprints', () => {
     await tap('edit-remove')
     await tap('confirm-ok')
     expect((await demoLog('/footprint/delete')).map((e) => e.body)).toEqual([
-      { ids: [4001], times: ['2026-12-26'] },
-      { ids: [4201], times: ['2026-12-22'] },
+      { ids: [31001], times: ['2026-12-26'] },
+      { ids: [31003], times: ['2026-12-22'] },
     ])
     expect((await demoLog('/footprint/getAll')).at(-1)!.query).toMatchObject({ page: '1', pageSize: '5' })
     expect(all('footprint-row')).toHaveLength(1)
@@ -160,7 +157,7 @@ describe('footprints', () => {
     expect(routes()).toEqual([HOME, FOOTPRINTS])
     all('row-remove')[1]!.click()
     await settle()
-    expect((await demoLog('/footprint/delete'))[0]!.body).toEqual({ ids: [4002], times: ['2026-12-25'] })
+    expect((await demoLog('/footprint/delete'))[0]!.body).toEqual({ ids: [31002], times: ['2026-12-25'] })
   })
 
   it('opens an online product from the zera tab and shows "去首页逛逛" for an empty list', async () => {
@@ -168,7 +165,7 @@ describe('footprints', () => {
     all('footprint-open')[0]!.click()
     await settle()
     expect(routes().at(-1)).toBe(ONLINE_DETAIL)
-    expect(topPage.value!.query).toEqual({ productId: '3001', shopId: '21', skuId: '30011' })
+    expect(topPage.value!.query).toEqual({ productId: '32001', shopId: '2001', skuId: '42001' })
     await reLaunch({ url: '/' + HOME })
     await force({ path: '/footprint/getAll', code: '200', data: { list: [] } })
     await navigateTo({ url: '/' + FOOTPRINTS })
