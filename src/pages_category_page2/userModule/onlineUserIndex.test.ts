@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { resetLoading } from '@/utils/loading'
@@ -24,8 +24,15 @@ beforeEach(() => {
   vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => void opened.push(url))
 })
 
+/** Pages mounted by a test, unmounted after it so no carousel timer outlives the test. */
+const mounted: Array<{ unload(): void }> = []
+afterEach(() => {
+  for (const page of mounted.splice(0)) page.unload()
+})
+
 async function open() {
   const page = await mountPage(OnlineUserIndex, ROUTE)
+  mounted.push(page)
   await settle()
   const w = page.wrapper
   return {
