@@ -47,6 +47,10 @@ export const REFUSAL = {
   badPassword: ['40008', '密码格式为6-12位字母+数字'],
   badChannel: ['40009', '邀请码不存在'],
   noWechat: ['40010', '微信授权信息缺失'],
+  wrongOldPassword: ['40016', '旧密码错误'],
+  notYourPhone: ['40017', '手机号与当前账号不一致'],
+  samePhone: ['40018', '新手机号不能与原手机号相同'],
+  oldPhoneUnproven: ['40019', '请先验证原手机号'],
 } as const satisfies Record<string, readonly [string, string]>
 
 /** Accepted in place of a sent, still valid SMS code (see the README). */
@@ -73,6 +77,8 @@ export function tokenTtlMs(): number {
 let users: DemoUser[] = []
 let tokens = new Map<string, { userId: number; issuedAt: number }>()
 let smsCodes = new Map<string, { code: string; sentAt: number; wrongTries: number }>()
+/** Codes used once to prove a phone (a code login before a password or phone change), by phone. */
+let provenCodes = new Map<string, { code: string; sentAt: number }>()
 let smsSends = new Map<string, number[]>()
 let wrongPasswords = new Map<string, number[]>()
 /** Ids are never given twice, not even after an account is deleted. */
@@ -83,6 +89,7 @@ export function resetAccounts(): void {
   users = fresh(seedUsers as DemoUser[])
   tokens = new Map()
   smsCodes = new Map()
+  provenCodes = new Map()
   smsSends = new Map()
   wrongPasswords = new Map()
   nextUserId = Math.max(1000, ...users.map((u) => u.buyerUserId)) + 1
@@ -169,14 +176,34 @@ export function checkSmsCode(phone: string, code: unknown): CodeCheck {
   return 'ok'
 }
 
-/** A code is good for one successful use. */
+/**
+ * A code is good for one successful use. A used code is still remembered
+ * as proof of the phone while it would have been valid, so a change that
+ * follows a code check (a password change by SMS) can present it again.
+ */
 export function consumeSmsCode(phone: string): void {
+  const sent = smsCodes.get(phone)
+  if (sent) provenCodes.set(phone, { code: sent.code, sentAt: sent.sentAt })
   smsCodes.delete(phone)
+}
+
+/** Whether `code` is a code of `phone` that passed a check and would still be valid. */
+export function checkProvenCode(phone: string, code: unknown): boolean {
+  const proven = provenCodes.get(phone)
+  if (!proven || Date.now() - proven.sentAt > SMS_CODE_TTL_MS) return false
+  const typed = typeof code === 'number' ? String(code) : code
+  return typed === proven.code || typed === DEMO_SMS_CODE
+}
+
+/** Forgets the proof of a phone once a change has used it. */
+export function forgetProvenCode(phone: string): void {
+  provenCodes.delete(phone)
 }
 
 /** Makes every sent code count as expired (tests). */
 export function expireSmsCodes(): void {
   for (const entry of smsCodes.values()) entry.sentAt = 0
+  for (const entry of provenCodes.values()) entry.sentAt = 0
 }
 
 export function findUserByPhone(phone: string): DemoUser | undefined {

@@ -75,7 +75,14 @@ export const refuse = (code: string, message: string): never => {
   throw new Refusal(code, message)
 }
 
-export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>
+/**
+ * A handler's answer for a request it leaves to the next route of the same
+ * path: areas that share a path (a shop's goods: the shop pages' shops here,
+ * the catalogue's elsewhere) each answer only for what is theirs.
+ */
+export const PASS: unique symbol = Symbol('pass')
+
+export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | typeof PASS | Promise<Envelope | RawAnswer | typeof PASS>
 
 interface Route<C> {
   method: string
@@ -108,9 +115,14 @@ export class RouteTable<C> {
   }
 
   find(method: string, path: string): Handler<C> | undefined {
+    return this.findAll(method, path)[0]
+  }
+
+  /** Every handler of a request in the order they are tried: those of its method, then those of any method. */
+  findAll(method: string, path: string): Handler<C>[] {
     const m = method.toUpperCase()
     const matches = (r: Route<C>) => (typeof r.path === 'string' ? r.path === path : r.path.test(path))
-    return (this.routes.find((r) => r.method === m && matches(r)) ?? this.routes.find((r) => r.method === '*' && matches(r)))?.handler
+    return [...this.routes.filter((r) => r.method === m && matches(r)), ...this.routes.filter((r) => r.method === '*' && matches(r))].map((r) => r.handler)
   }
 }
 
@@ -319,3 +331,40 @@ export function sendJson(res: ServerResponse, value: unknown, status = 200): voi
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+// ---- fields and paging, for every area ----
+
+export type Fields = Record<string, unknown>
+
+/** The request's fields: the query of a GET, the JSON body of the other methods. */
+export function fields(req: DemoRequest): Fields {
+  if (req.method === 'GET') return req.query
+  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
+}
+
+/** An integer field (number or numeric text), or the fallback. */
+export function intField(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value)
+  return Number.isInteger(n) ? n : fallback
+}
+
+/** A positive id (number or text of digits), or undefined. */
+export function positiveInt(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/**
+ * Page `page` of `list`, `pageSize` long (1 to `maxSize`). Pages 0 and 1 are
+ * both the first page, as the server counts either way.
+ */
+export function pageOf<T>(list: readonly T[], page: unknown, pageSize: unknown, defaultSize = 10, maxSize = 100): T[] {
+  const size = Math.max(1, Math.min(maxSize, intField(pageSize, defaultSize)))
+  const index = Math.max(0, intField(page, 1) - 1)
+  return list.slice(index * size, index * size + size)
+}
+
+/** A paged list answer's `data`: the page and the total. */
+export function pagedData<T>(list: readonly T[], f: Fields, defaultSize = 10): { list: T[]; total: number } {
+  return { list: pageOf(list, f.page, f.pageSize, defaultSize), total: list.length }
+}

@@ -16,7 +16,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { allAreas, resetAll, type DemoContext } from './areas.ts'
 import { isIssuedToken, userOfToken } from './auth.ts'
-import { HttpError, Overrides, RawAnswer, Refusal, RouteTable, redact, redactPath, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
+import { HttpError, Overrides, PASS, RawAnswer, Refusal, RouteTable, redact, redactPath, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
 import { findUpload, placeholderSvg, resetImages } from './images.ts'
 import { documentAnswer } from './routes/system.ts'
 import './routes/index.ts'
@@ -170,8 +170,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, next: () => voi
         }
       }
     }
-    const handler = table.find(demoReq.method, path)
-    if (!handler) return sendJson(res, refusalBody('404', '接口不存在'), 404)
+    const handlers = table.findAll(demoReq.method, path)
+    if (handlers.length === 0) return sendJson(res, refusalBody('404', '接口不存在'), 404)
     const ctx: DemoContext = {
       req: demoReq,
       imageBase,
@@ -183,7 +183,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, next: () => voi
       },
     }
     try {
-      answer(res, await handler(demoReq, ctx))
+      for (const handler of handlers) {
+        const out = await handler(demoReq, ctx)
+        if (out !== PASS) return answer(res, out)
+      }
+      // Every handler passed the request on.
+      return sendJson(res, refusalBody('404', '接口不存在'), 404)
     } catch (err) {
       if (err instanceof Refusal) return sendJson(res, refusalBody(err.code, err.message))
       throw err

@@ -9,14 +9,14 @@
  */
 import { defineArea, fresh } from '../areas.ts'
 import { onUserRemoved } from '../auth.ts'
-import { ok, own, refuse, type DemoRequest } from '../core.ts'
+import { fields, intField, ok, own, pageOf as slice, refuse, type DemoRequest, type Fields } from '../core.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
+import { areFollowIds, follow, unfollow } from './favourites.ts'
 
-type Fields = Record<string, unknown>
 
 interface Shortcut {
   id: number
@@ -53,21 +53,6 @@ function withOrigin<T>(value: T, req: DemoRequest): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin(req))) as T
 }
 
-function fields(req: DemoRequest): Fields {
-  return req.method === 'GET' ? req.query : ((req.body ?? {}) as Fields)
-}
-
-function int(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : fallback
-}
-
-/** Page `page` of `list`; pages 0 and 1 are both the first page, as the server counts either way. */
-function slice<T>(list: readonly T[], page: unknown, pageSize: unknown, defaultSize = 10): T[] {
-  const size = Math.max(1, Math.min(100, int(pageSize, defaultSize)))
-  const index = Math.max(0, int(page, 1) - 1)
-  return list.slice(index * size, index * size + size)
-}
 
 // ---- partner goods: generated from the seed stems, the same on every run ----
 
@@ -204,10 +189,12 @@ export default defineArea({
     })
 
     // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`); this area answers the shortcut form only.
+    // (`shopId`/`productId` with `type`): products go to the favourites area, shops to the shops area.
     t.post('/collect/collect', (req, ctx) => {
+      const body = (req.body ?? {}) as Fields
+      if (body.functionId === undefined) return body.productId !== undefined ? follow(ctx.requireUser(), body) : followRoute(req, ctx)
       const user = ctx.requireUser()
-      const functionId = int((req.body as Fields | undefined)?.functionId, NaN)
+      const functionId = intField((req.body as Fields | undefined)?.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')
       const list = collectionOf(user.buyerUserId)
       if (list.some((c) => c.functionId === functionId)) return refuse('500', '该应用已收藏')
@@ -218,6 +205,7 @@ export default defineArea({
     t.post('/collect/delete', (req, ctx) => {
       const user = ctx.requireUser()
       const ids = (req.body as Fields | undefined)?.ids
+      if (areFollowIds(user.buyerUserId, ids)) return unfollow(user, ids)
       if (!Array.isArray(ids) || ids.length === 0) return refuse('500', '请选择要删除的收藏')
       const list = collectionOf(user.buyerUserId)
       const keep = list.filter((c) => !ids.map(Number).includes(c.collectId))

@@ -1,7 +1,10 @@
 /**
- * The demo API's test controls for unit and page tests: forced answers and
- * the request log, over the in-process demo API (`useDemoFetch`).
+ * The demo API's test controls for unit and page tests: forced answers,
+ * the request log, what an area recorded, a login of the seeded user and a
+ * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
+import { flushPromises } from '@vue/test-utils'
+import { setStorageSync } from '@/platform'
 import type { Override } from '../../demo-api/core.ts'
 import { writeStored } from '@/config/storageKeys'
 import { demoFetch } from './demoFetch'
@@ -36,9 +39,23 @@ export async function forceAnswer(answer: ForcedAnswer | ForcedAnswer[]): Promis
   await demoControl('override', answer)
 }
 
-/** Requests the demo API received on a path, oldest first. */
-export async function demoLog(path: string): Promise<DemoLogEntry[]> {
-  return demoControl('log?path=' + encodeURIComponent(path))
+/** Requests the demo API received on a path (every path when left out), oldest first. */
+export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
+  return demoControl(path === undefined ? 'log' : 'log?path=' + encodeURIComponent(path))
+}
+
+/** Logs the seeded demo user in and stores the login record, as the login page does. */
+export async function storeDemoLogin(): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })
+  const record = (await res.json()).data
+  setStorageSync('storage_key', record)
+  return record
+}
+
+/** Waits `ms` (for answers the demo API holds back), then for every pending promise. */
+export async function settle(ms = 0): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
 }
 
 /** Seeds every area of the demo API again. */
@@ -50,4 +67,12 @@ export async function resetDemoState(): Promise<void> {
 export async function logInDemoUser(phone = '13800138000', passWord = 'Loriva123'): Promise<void> {
   const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
   writeStored('token', (await res.json()).data)
+}
+
+/** Logs the seeded demo user in and stores the login record, as the login page does. */
+export async function storeDemoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
+  const record = (await res.json()).data as Record<string, unknown>
+  localStorage.setItem('storage_key', JSON.stringify(record))
+  return record
 }

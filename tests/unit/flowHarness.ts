@@ -9,10 +9,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { defaultPageLoaders } from '@/platform/pageLoaders'
 import { getCurrentPages, resetRouter, setPageLoaders } from '@/platform/router'
-import { pageFunctions } from '@/app/pageFunctions'
+import { installPageFunctions } from '@/app/install'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
-import { demoIdle, useDemoFetch } from './demoFetch'
+import { demoFetch, demoIdle, useDemoFetch } from './demoFetch'
 import Login from '@/pages_category_page2/userModule/login.vue'
 import AccountLogin from '@/pages_category_page2/userModule/accountLogin.vue'
 import Register from '@/pages_category_page2/userModule/register.vue'
@@ -54,15 +54,18 @@ export async function settle(rounds = 4): Promise<void> {
   }
 }
 
-/** Mounts the shell with the given pages (route → component) over stand-ins; call `stopFlow` after each test. */
-export function startFlow(pages: Record<string, Component> = ACCOUNT_PAGES): void {
+/**
+ * Mounts the shell with the given pages (route → component, or a name for a
+ * stand-in page) over stand-ins; call `stopFlow` after each test.
+ */
+export function startFlow(pages: Record<string, Component | string> = ACCOUNT_PAGES): void {
   useDemoFetch()
   resetLoading()
   const loaders: Record<string, () => Promise<Component>> = { [HOME]: stub('home'), [USER_TAB]: stub('user'), [PRODUCT]: stub('product'), [INVITE]: stub('invite') }
-  for (const [route, component] of Object.entries(pages)) loaders[route] = async () => component
+  for (const [route, page] of Object.entries(pages)) loaders[route] = typeof page === 'string' ? stub(page) : async () => page
   setPageLoaders(loaders)
   const globalProperties: Record<string, unknown> = {}
-  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) Object.defineProperty(globalProperties, name, desc)
+  installPageFunctions(globalProperties)
   shell = mount(AppShell, { attachTo: document.body, global: { plugins: [pinia], config: { globalProperties: globalProperties as never } } })
 }
 
@@ -87,6 +90,11 @@ export function el(testid: string) {
   return topSection().find(`[data-testid="${testid}"]`)
 }
 
+/** A component instance on the visible page (UI-kit controls whose events a test sends). */
+export function component(target: Component): VueWrapper {
+  return topSection().findComponent(target as never) as unknown as VueWrapper
+}
+
 export async function fill(testid: string, value: string): Promise<void> {
   await el(testid).setValue(value)
 }
@@ -96,3 +104,10 @@ export async function tap(testid: string): Promise<void> {
   await settle()
 }
 
+/** Logs the seeded demo user in through the demo API and stores the record, as a login page would. */
+export async function logInDemo(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', body: JSON.stringify({ type: 2, phone, passWord }), headers: { 'Content-Type': 'application/json' } })
+  const record = (await res.json()).data as Record<string, unknown>
+  localStorage.setItem('storage_key', JSON.stringify(record))
+  return record
+}

@@ -6,7 +6,7 @@ import GridGoodsItem from '../gridGoodsItem/gridGoodsItem.vue'
 import ListGoodsItem from './listGoodsItem.vue'
 import ListGoodsList from '../listGoodsList/listGoodsList.vue'
 import GridGoodsList from '../gridGoodsList/gridGoodsList.vue'
-import { cardTarget, localRowTarget } from './product'
+import { cardTarget, localRowTarget } from '@/utils/product'
 
 let opened: string[]
 beforeEach(() => {

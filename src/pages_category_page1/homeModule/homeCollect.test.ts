@@ -82,17 +82,16 @@ describe('home shortcut management', () => {
     expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])
   })
 
-  it('closes the indicator when the login ran out and the login page opened, and adds again on return', async () => {
+  it('closes the indicator as soon as the login ran out, and adds again on return from the login page', async () => {
     vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
     const record = platform.getStorageSync('storage_key')
     const page = await mountPage(HomeCollect, ROUTE)
     await force({ path: '/collect/collect', code: '20004', message: '登录已过期' })
     await shortcut(page, 'shortcuts-group-0', '抖音').get('[data-testid="shortcut-add"]').trigger('click')
     await flushPromises()
-    expect(hidden).not.toHaveBeenCalled()
-    // The login page covers this one; the call never settles.
-    await page.hide()
+    // The call never settles; the indicator comes down at once and the login page covers this one.
     expect(hidden).toHaveBeenCalled()
+    await page.hide()
     // The user logs in again and comes back.
     setStorageSync('storage_key', record)
     await page.show()

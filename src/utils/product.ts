@@ -3,9 +3,7 @@
  * share: which detail page a tap opens and how missing figures are shown.
  */
 import { $to } from '@/app'
-
-/** 1 local-life, 2 online. */
-export type ShopType = 1 | 2
+import type { ShopType } from '@/types/common'
 
 /** A product as the server sends it in list answers; money is shown as sent. */
 export interface ProductCard {
