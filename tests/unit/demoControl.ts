@@ -6,7 +6,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { setStorageSync } from '@/platform'
 import type { Override } from '../../demo-api/core.ts'
-import { writeStored } from '@/config/storageKeys'
 import { demoFetch } from './demoFetch'
 
 /** One forced answer: a code, a status, a delay or a raw body for the next request(s) on a path. */
@@ -61,12 +60,6 @@ export async function settle(ms = 0): Promise<void> {
 /** Seeds every area of the demo API again. */
 export async function resetDemoState(): Promise<void> {
   await demoControl('reset', {})
-}
-
-/** Logs the seeded demo user in and stores the login record, as the login page would. */
-export async function logInDemoUser(phone = '13800138000', passWord = 'Loriva123'): Promise<void> {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
-  writeStored('token', (await res.json()).data)
 }
 
 /** Logs the seeded demo user in and stores the login record, as the login page does. */

@@ -4,7 +4,7 @@ import * as platform from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { fireHook } from '@/platform/pageContext'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { forceAnswer, demoLog, resetDemoState, logInDemoUser } from '../../../../tests/unit/demoControl'
+import { forceAnswer, demoLog, resetDemoState, storeDemoLogin } from '../../../../tests/unit/demoControl'
 import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
 import Online from './index.vue'
 import { floatingBarOpacity } from './online'
@@ -31,7 +31,7 @@ describe('online-shops tab', () => {
   it('pages the recommended goods while pages are left, then asks no more', async () => {
     const total = Math.ceil((await (await demoFetch('/demo-api/api/product/getHotProduct?shopType=2&page=1&pageSize=10')).json()).data.total / 10)
     await resetDemoState()
-    await logInDemoUser()
+    await storeDemoLogin()
     const page = await mountPage(Online, ROUTE)
     await settle()
     for (let i = 0; i < total + 3; i++) {
@@ -61,7 +61,7 @@ describe('online-shops tab', () => {
     expect(guest.wrapper.find('[data-testid="online-float"]').exists()).toBe(true)
     expect((await demoLog('/notice/getLRVNoticeNum')).length).toBe(0)
     guest.unload()
-    await logInDemoUser()
+    await storeDemoLogin()
     const user = await mountPage(Online, ROUTE)
     await settle()
     expect((await demoLog('/notice/getLRVNoticeNum')).at(-1)!.query).toEqual({ shopType: '2', page: '0', pageSize: '10' })
@@ -69,7 +69,7 @@ describe('online-shops tab', () => {
   })
 
   it('hides the badge and the floating bar when the sales switch is off or cannot be read', async () => {
-    await logInDemoUser()
+    await storeDemoLogin()
     for (const forced of [{ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] }, { path: '/app/getSelect', status: 500 }]) {
       await forceAnswer(forced)
       const page = await mountPage(Online, ROUTE)

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { logInDemoUser } from '../../../../tests/unit/demoControl'
+import { storeDemoLogin } from '../../../../tests/unit/demoControl'
 import { useDemoFetch } from '../../../../tests/unit/demoFetch'
 import SearchPage from './index.vue'
 import { rankPicture, resultUrl } from './search'
@@ -21,7 +21,7 @@ beforeEach(async () => {
     opened.push(url)
   })
   modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
-  await logInDemoUser()
+  await storeDemoLogin()
 })
 
 describe('search page', () => {
