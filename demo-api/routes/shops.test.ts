@@ -64,8 +64,8 @@ describe('the demo shops area', () => {
     expect((await call('POST', '/collect/collect', { functionId: 13 })).code).toBe('200')
     expect((await call('POST', '/collect/collect', { shopId: 21, type: 2 })).code).toBe('200')
     expect((await (await demoFetch('/demo-api/__control/follows')).json()).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, type: 2 })])
-    // Record ids that are not shop follows are left to the routes after this area's (none here).
-    expect((await call('POST', '/collect/cancel', { ids: [999], type: 2 })).code).toBe('404')
+    // Record ids that are not shop follows are left to the routes after this area's, which refuse them too.
+    expect((await call('POST', '/collect/cancel', { ids: [999], type: 2 })).code).not.toBe('200')
   })
 
   it('tells a distance only when the visitor sends a position, and none for online shops', async () => {

@@ -4,7 +4,6 @@
  * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
 import { flushPromises } from '@vue/test-utils'
-import { setStorageSync } from '@/platform'
 import type { Override } from '../../demo-api/core.ts'
 import { demoFetch } from './demoFetch'
 
@@ -43,13 +42,6 @@ export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
   return demoControl(path === undefined ? 'log' : 'log?path=' + encodeURIComponent(path))
 }
 
-/** Logs the seeded demo user in and stores the login record, as the login page does. */
-export async function storeDemoLogin(): Promise<Record<string, unknown>> {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })
-  const record = (await res.json()).data
-  setStorageSync('storage_key', record)
-  return record
-}
 
 /** Waits `ms` (for answers the demo API holds back), then for every pending promise. */
 export async function settle(ms = 0): Promise<void> {
@@ -62,10 +54,16 @@ export async function resetDemoState(): Promise<void> {
   await demoControl('reset', {})
 }
 
-/** Logs the seeded demo user in and stores the login record, as the login page does. */
-export async function storeDemoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+/** Logs the seeded demo user in and stores the login record as the login pages do; returns it. */
+export async function demoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
   const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
   const record = (await res.json()).data as Record<string, unknown>
   localStorage.setItem('storage_key', JSON.stringify(record))
   return record
+}
+
+/** The same login, for tests that only need the record stored. */
+export const storeDemoLogin = demoLogin
+export async function logInDemoUser(phone?: string, passWord?: string): Promise<void> {
+  await demoLogin(phone, passWord)
 }
