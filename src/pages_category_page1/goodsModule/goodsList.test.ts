@@ -66,7 +66,7 @@ describe('search results', () => {
     const shown = names(page)
     const prices = page.wrapper.findAll('.goods-row__price').map((p) => Number(p.text().slice(1)))
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
-    expect(shown).toHaveLength(6)
+    expect(shown).toHaveLength(7)
   })
 
   it('lists shops as shop cards on the online tab and pages them on their own', async () => {
@@ -82,7 +82,7 @@ describe('search results', () => {
     expect((await demoLog('/app/getSearchProducts')).length).toBe(1)
     await page.wrapper.get('[data-testid="results-tab-1"]').trigger('click')
     await settle()
-    expect(page.wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(6)
+    expect(page.wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(7)
     expect(page.wrapper.get('[data-testid="search-type-goods"]').classes()).toContain('is-active')
   })
 

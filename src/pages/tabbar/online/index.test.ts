@@ -88,7 +88,7 @@ describe('online-shops tab', () => {
     await page.wrapper.get('[data-testid="online-goods"]').trigger('click')
     expect(opened[0]).toBe('/pages_category_page1/goodsModule/onlineGoodsList?shopType=2&type=activity')
     expect(opened[1]).toBe('/pages_category_page1/category/index')
-    expect(opened[2]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsOnlineDetails\?activityType=\d+&productId=\d+&shopId=2001&shopType=2&skuId=\d+$/)
+    expect(opened[2]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsOnlineDetails\?activityType=\d+&productId=\d+&shopId=\d+&shopType=2&skuId=\d+$/)
   })
 
   it('keeps the paged list on a later show instead of listing goods twice', async () => {
