@@ -34,7 +34,7 @@ describe('search results', () => {
     expect(first!.query).toMatchObject({ search: '耳机&shopType=1#x', shopType: '2', page: '1', pageSize: '10', type: '0', volume: '0', classifyId: '' })
     expect(first!.query).not.toHaveProperty('distance')
     expect((page.wrapper.get('[data-testid="results-input"]').element as HTMLInputElement).value).toBe('耳机&shopType=1#x')
-    expect(page.wrapper.get('[data-testid="goods-empty"]').text()).toContain('搜索不到你要找的宝贝呢')
+    expect(page.wrapper.get('[data-testid="goods-empty-state"]').text()).toContain('搜索不到你要找的宝贝呢')
   })
 
   it('starts at the first page after a sort or tab change and sends the sort bar fields', async () => {

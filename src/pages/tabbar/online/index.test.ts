@@ -51,7 +51,7 @@ describe('online-shops tab', () => {
     await page.reachBottom()
     await settle()
     expect((await demoLog('/product/getHotProduct')).length).toBe(1)
-    expect(page.wrapper.get('[data-testid="online-empty"]').text()).toContain('暂无商品推荐')
+    expect(page.wrapper.get('[data-testid="online-empty-state"]').text()).toContain('暂无商品推荐')
   })
 
   it('shows the agreement notice and no floating bar when logged out, and the badge and bar with the sales switch on', async () => {
