@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { startPageTest, recordOpenedPages } from '../../tests/unit/pageTest'
 import { mountPage } from '../../tests/unit/mountPage'
 import { demoLog, forceAnswer } from '../../tests/unit/demoControl'
-import { useDemoFetch } from '../../tests/unit/demoFetch'
 import Activity from './activity.vue'
 
 const ROUTE = 'pages_category_page1/activity'
 
 let opened: string[]
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  startPageTest()
+  opened = recordOpenedPages()
 })
 
 const names = (page: Awaited<ReturnType<typeof mountPage>>) => page.wrapper.findAll('.goods-row__name').map((n) => n.text())

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { startPageTest, recordOpenedPages, settle } from '../../../tests/unit/pageTest'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { forceAnswer, demoLog } from '../../../tests/unit/demoControl'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
 import { resultUrl } from '../search/index/search'
 import GoodsList from './goodsList.vue'
 
 const ROUTE = 'pages_category_page1/goodsModule/goodsList'
-
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
 
 /** The query string of the address the search page opens for `word`. */
 const queryFor = (word: string, shopType = '2') => resultUrl(word, shopType).split('?')[1]!
@@ -21,9 +14,8 @@ const queryFor = (word: string, shopType = '2') => resultUrl(word, shopType).spl
 const names = (page: Awaited<ReturnType<typeof mountPage>>) => page.wrapper.findAll('.goods-row__name').map((n) => n.text())
 
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async () => undefined)
+  startPageTest()
+  recordOpenedPages()
 })
 
 describe('search results', () => {

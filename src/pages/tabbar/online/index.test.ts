@@ -1,30 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
 import { fireHook } from '@/platform/pageContext'
+import { startPageTest, recordOpenedPages, settle } from '../../../../tests/unit/pageTest'
 import { mountPage } from '../../../../tests/unit/mountPage'
 import { forceAnswer, demoLog, resetDemoState, storeDemoLogin } from '../../../../tests/unit/demoControl'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoFetch } from '../../../../tests/unit/demoFetch'
 import Online from './index.vue'
 import { floatingBarOpacity } from './online'
 
 const ROUTE = 'pages/tabbar/online/index'
 
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
-
 let opened: string[]
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
+  startPageTest()
   localStorage.clear()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  opened = recordOpenedPages()
 })
 
 describe('online-shops tab', () => {
