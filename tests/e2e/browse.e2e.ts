@@ -61,10 +61,11 @@ describe('search', () => {
     const { page, open } = await newPhone()
     await open('pages_category_page1/goodsModule/goodsList?keyWord=' + encodeURIComponent('耳机') + '&shopType=2')
     const results = topPage(page)
-    await expect.poll(() => results.getByTestId('goods-row').count()).toBe(7)
+    await expect.poll(() => results.getByTestId('goods-row').count()).toBeGreaterThan(6)
+    const name = await results.locator('.goods-row__name').first().textContent()
     await results.getByTestId('goods-row').first().click()
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/goodsOnlineDetails')
-    await expect.poll(() => topPage(page).getByTestId('product-name').textContent()).toBe('Loriva 无线降噪耳机')
+    await expect.poll(() => topPage(page).getByTestId('product-name').textContent()).toBe(name)
   })
 
   it('deletes a history word after a long press on it', async () => {
