@@ -5,9 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './scripts/postcss-rpx.ts'
 import { demoApi } from './demo-api/vite-plugin.ts'
-
-// Each sub-package of the app is one chunk that loads when one of its pages first opens.
-const PACKAGES = ['pages_category_page1', 'pages_category_page2', 'pages_category_page3', 'sharePage', 'pages/nimba-built-in']
+import { entryPagePreload } from './scripts/entry-page-preload.ts'
+import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 export default defineConfig({
   plugins: [
@@ -15,6 +14,8 @@ export default defineConfig({
     // UI-kit components are imported where a template uses them, so each chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     demoApi(),
+    // Every launch opens the entry page first: its chunk loads beside the entry.
+    entryPagePreload('/src/' + ENTRY_ROUTE + '.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -28,18 +29,5 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // Only the package's own pages go into its chunk; what they import stays shared,
-          // so the home route does not load a sub-package through a common import.
-          includeDependenciesRecursively: false,
-          groups: PACKAGES.map((pkg) => ({
-            name: 'pkg-' + pkg.replace(/\//g, '-'),
-            test: new RegExp('/src/' + pkg.replace(/\//g, '\\/') + '/'),
-          })),
-        },
-      },
-    },
   },
 })
