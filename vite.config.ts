@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,11 +8,16 @@ import { demoApi } from './demo-api/vite-plugin.ts'
 import { entryPagePreload } from './scripts/entry-page-preload.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
+const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', process.cwd(), 'LORIVA_')
+/** The dev and preview servers listen on this machine only, unless LORIVA_HOST names an address ("true": every address). */
+const host = env.LORIVA_HOST === 'true' ? true : env.LORIVA_HOST || 'localhost'
+
 export default defineConfig({
   plugins: [
     vue(),
     // UI-kit components are imported where a template uses them, so each chunk carries only its own.
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // Their template types come from scripts/components-dts.mjs, so a build writes nothing into the tree.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     demoApi(),
     // Every launch opens the entry page first: its chunk loads beside the entry.
     entryPagePreload('/src/' + ENTRY_ROUTE + '.vue'),
@@ -23,8 +28,8 @@ export default defineConfig({
   css: {
     postcss: { plugins: [rpx()] },
   },
-  server: { host: true, port: 5173 },
-  preview: { host: true, port: 4173 },
+  server: { host, port: 5173 },
+  preview: { host, port: 4173 },
   build: {
     target: 'es2020',
     manifest: true,
