@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './scripts/postcss-rpx.ts'
 import { demoApi } from './demo-api/vite-plugin.ts'
-import { entryPagePreload } from './scripts/entry-page-preload.ts'
+import { entryPageGroup, entryPagePreload } from './scripts/entry-page-preload.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', process.cwd(), 'LORIVA_')
@@ -34,5 +34,8 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // Every page file is its own chunk (see src/platform/pageLoaders.ts); what several pages
+    // import goes into shared chunks. The entry page and its own imports form one chunk.
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: entryPageGroup }] } } },
   },
 })

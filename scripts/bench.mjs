@@ -89,13 +89,20 @@ async function measure(browser, url) {
     downloadThroughput: PROFILE.downloadBytesPerSecond,
     uploadThroughput: PROFILE.uploadBytesPerSecond,
   })
+  // Transferred bytes per resource type, with the time each request was sent (ms after the page's own request).
   const types = new Map()
-  const bytes = { js: 0, css: 0, img: 0, other: 0 }
+  const sentAt = new Map()
+  let origin
+  const done = []
+  cdp.on('Network.requestWillBeSent', (e) => {
+    origin ??= e.timestamp
+    sentAt.set(e.requestId, (e.timestamp - origin) * 1000)
+  })
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
   cdp.on('Network.loadingFinished', (e) => {
     const t = types.get(e.requestId)
     const key = t === 'Script' ? 'js' : t === 'Stylesheet' ? 'css' : t === 'Image' ? 'img' : 'other'
-    bytes[key] += e.encodedDataLength
+    done.push({ key, bytes: e.encodedDataLength, sent: sentAt.get(e.requestId) ?? 0 })
   })
 
   await page.goto(url, { waitUntil: 'load', timeout: RUN_TIMEOUT_MS })
@@ -117,7 +124,13 @@ async function measure(browser, url) {
     return { fcp, lcp: lcp?.time ?? NaN, element: lcp ? lcp.name : '-' }
   })
   await context.close()
-  return { ...result, bytes }
+  const bytes = { js: 0, css: 0, img: 0, other: 0 }
+  const beforeLcp = { js: 0, css: 0, img: 0, other: 0 }
+  for (const d of done) {
+    bytes[d.key] += d.bytes
+    if (d.sent <= result.lcp) beforeLcp[d.key] += d.bytes
+  }
+  return { ...result, bytes, beforeLcp }
 }
 
 if (!process.argv.includes('--no-build')) {
@@ -158,6 +171,9 @@ try {
       js: median(runs.map((r) => r.bytes.js)),
       css: median(runs.map((r) => r.bytes.css)),
       img: median(runs.map((r) => r.bytes.img)),
+      jsLcp: median(runs.map((r) => r.beforeLcp.js)),
+      cssLcp: median(runs.map((r) => r.beforeLcp.css)),
+      imgLcp: median(runs.map((r) => r.beforeLcp.img)),
     })
   }
 } finally {
@@ -165,7 +181,10 @@ try {
   await server.close()
 }
 
-console.log('\nmedians (bytes are transferred sizes, KB):')
+console.log('\nmedians; bytes are transferred KB, requested before the LCP / during the whole run (idle prefetch included):')
 console.log('| route | FCP ms | LCP ms | LCP element | JS KB | CSS KB | pictures KB |')
 console.log('|---|---|---|---|---|---|---|')
-for (const r of rows) console.log(`| ${r.route} | ${r.fcp.toFixed(0)} | ${r.lcp.toFixed(0)} | ${r.element} | ${kb(r.js)} | ${kb(r.css)} | ${kb(r.img)} |`)
+for (const r of rows) {
+  const pair = (a, b) => `${kb(a)} / ${kb(b)}`
+  console.log(`| ${r.route} | ${r.fcp.toFixed(0)} | ${r.lcp.toFixed(0)} | ${r.element} | ${pair(r.jsLcp, r.js)} | ${pair(r.cssLcp, r.css)} | ${pair(r.imgLcp, r.img)} |`)
+}

@@ -10,10 +10,28 @@ import type { Plugin } from 'vite'
 interface ChunkLike {
   type: 'chunk'
   fileName: string
-  facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   isEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
+}
+
+/** The chunk that holds the entry page and what it needs beyond the app's entry. */
+export const ENTRY_PAGE_CHUNK = 'entry-page'
+
+const normal = (id: string) => id.replace(/\\/g, '/')
+
+/**
+ * Modules that the entry page needs (its static imports, followed through)
+ * and the app's entry does not hold already. They form one chunk, so the
+ * entry page arrives in one request instead of a handful of small ones;
+ * every launch loads them anyway, so no other route pays for this.
+ */
+const entryPageModules = new Set<string>()
+
+/** Chunk-group name function for the build's code splitting. */
+export function entryPageGroup(moduleId: string): string | null {
+  return entryPageModules.has(moduleId) ? ENTRY_PAGE_CHUNK : null
 }
 
 export function entryPagePreload(entryPageFile: string): Plugin {
@@ -24,6 +42,28 @@ export function entryPagePreload(entryPageFile: string): Plugin {
     configResolved(config) {
       base = config.base
     },
+    buildEnd() {
+      entryPageModules.clear()
+      const ids = [...this.getModuleIds()]
+      const reach = (from: string[], skip: Set<string>) => {
+        const seen = new Set<string>()
+        const todo = [...from]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (seen.has(id) || skip.has(id)) continue
+          seen.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return seen
+      }
+      const pageId = ids.find((id) => normal(id).endsWith(entryPageFile))
+      if (!pageId) return
+      const entryOwn = reach(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        new Set(),
+      )
+      for (const id of reach([pageId], entryOwn)) entryPageModules.add(id)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -31,7 +71,7 @@ export function entryPagePreload(entryPageFile: string): Plugin {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is ChunkLike & (typeof bundle)[string] => c.type === 'chunk') as unknown as ChunkLike[]
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entryPageFile))
+        const page = chunks.find((c) => c.moduleIds.some((id) => normal(id).endsWith(entryPageFile)))
         if (!page) throw new Error(`entry page ${entryPageFile} has no chunk of its own`)
         // What the entry already loads statically needs no second announcement.
         const entryFiles = new Set<string>()
