@@ -9,16 +9,16 @@ import { installHistory } from '@/platform/history'
 import { pinia } from '@/store'
 import { pageFunctions } from '@/app/pageFunctions'
 import { launchValues, whenBarValuesArrive } from '@/app/globalData'
-import { readLaunchOptions } from '@/app/startup'
+import { readLaunch } from '@/app/startup'
 import App from './App.vue'
 import './styles/global.css'
 
 // The launch path and query are the first address, read before anything rewrites it.
-const launch = readLaunchOptions(location.hash)
+const { options: launch, fromOutside } = readLaunch(location.hash)
 
 installPermissionPrompts()
 
-const app = createApp(App, { launch })
+const app = createApp(App, { launch, fromOutside })
 // UI-kit components are registered on demand: every template can use them.
 app.use(pinia)
 for (const [name, value] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { barValues, getApp, isIphoneDevice, launchValues, onLaunch, resetAppState, takeShareSlot, toInt } from './globalData'
 import { $getJumpParam, $jump, $local, $toast, $toasts, $to } from './pageFunctions'
+import { readLaunchOptions } from './startup'
 
 beforeEach(() => resetAppState())
 
@@ -52,6 +53,19 @@ describe('share slots', () => {
   ] as const)('%s fills %s', (path, slot) => {
     onLaunch({ path, query: { a: '1' } })
     expect(getApp().globalData[slot]).toEqual({ a: '1' })
+  })
+
+  it.each([
+    ['a link with a query', '#/pages_category_page1/localStore/index?storeId=12', { storeId: '12' }],
+    ['no query', '#/pages_category_page1/localStore/index', undefined],
+    ['an empty query', '#/pages_category_page1/localStore/index?', undefined],
+    ['a query of separators only', '#/pages_category_page1/localStore/index?&&', undefined],
+    ['a doubled slash inside the path', '#/pages_category_page1//localStore/index?storeId=12', undefined],
+    ['a dot segment', '#/pages_category_page1/./localStore/index?storeId=12', undefined],
+    ['a parent segment', '#/pages_category_page1/x/../localStore/index?storeId=12', undefined],
+  ])('the first address with %s', (_name, hash, slot) => {
+    onLaunch(readLaunchOptions(hash))
+    expect(getApp().globalData.shopShareItem).toEqual(slot)
   })
 
   it('drops a launch query on a path outside the table', () => {

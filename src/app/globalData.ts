@@ -93,7 +93,8 @@ export function onLaunch(options: LaunchOptions = {}): void {
     Object.assign(launchValues, barValues(info.platform, info.statusBarHeight, info.windowWidth))
     onBarValues?.(launchValues)
   })
-  if (options.path && options.query) {
+  // Only a launch address that carries a query fills a slot; the path is compared as written.
+  if (options.path && options.query && Object.keys(options.query).length > 0) {
     const slot = SHARE_SLOT_TABLE[options.path.replace(/^\//, '')]
     if (slot) globalData[slot] = { ...options.query }
   }

@@ -56,6 +56,8 @@ export interface Settings {
   logoUrl: string
   pathGetBroadCastList: string
   pathSubjectWithProduct: string
+  /** Hosts, beside the app's own servers, that the web view opens when an outside address names it. */
+  webViewHosts: string[]
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -85,7 +87,30 @@ export const settings: Readonly<Settings> = Object.freeze({
   logoUrl: read('VITE_LOGO_URL', '/demo-api/img/lrvImage/logo.png'),
   pathGetBroadCastList: read('VITE_PATH_GET_BROADCAST_LIST', ''),
   pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', ''),
+  webViewHosts: read('VITE_WEB_VIEW_HOSTS', '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
 })
+
+/**
+ * Hosts of the servers this build talks to (API, chat, image store, map
+ * service, share base, documents, filing site); relative addresses name the
+ * app's own host.
+ */
+export function serverHosts(): string[] {
+  const base = typeof location === 'undefined' ? 'http://localhost/' : location.href
+  const hosts = new Set<string>()
+  for (const address of [settings.apiBase, settings.chatBase, settings.imageBase, settings.mapBase, settings.shareBase, settings.userAgreementUrl, settings.privacyPolicyUrl, settings.filingUrl]) {
+    if (!address) continue
+    try {
+      hosts.add(new URL(address, base).host.toLowerCase())
+    } catch {
+      // A setting that is no address names no host.
+    }
+  }
+  return [...hosts]
+}
 
 /** The share-link base: the setting, or the address this web build is served from. */
 export function shareBase(): string {

@@ -5,7 +5,7 @@
  * interceptors, so the permission prompts see every call. A refused
  * permission fails with an error text that contains "No Permission".
  */
-import { intercepted } from './interceptors'
+import { intercepted, pickerShown } from './interceptors'
 import { registerFile, fileFromPath } from './files'
 import { wgs84ToGcj02 } from './geo'
 import { mountOverlay } from './overlay'
@@ -67,7 +67,9 @@ export interface MapPoint {
 export function chooseLocation(options: { latitude?: number; longitude?: number; keyword?: string } = {}): Promise<MapPoint> {
   return intercepted('chooseLocation', options, async (args) => {
     const { default: MapPointPicker } = await import('./components/MapPointPicker.vue')
-    return mountOverlay<MapPoint>('chooseLocation', MapPointPicker, args)
+    const picked = mountOverlay<MapPoint>('chooseLocation', MapPointPicker, args)
+    pickerShown('chooseLocation')
+    return picked
   })
 }
 
@@ -220,19 +222,33 @@ export function hasCameraScanner(): boolean {
   return typeof window !== 'undefined' && 'BarcodeDetector' in window && !!navigator.mediaDevices?.getUserMedia
 }
 
-async function typedCode(): Promise<ScanResult> {
-  const answer = await showModal({ title: '扫一扫', content: '请输入二维码或条码内容', editable: true, placeholderText: '二维码或条码内容' })
-  if (!answer.confirm || !answer.content?.trim()) throw { errMsg: 'scanCode:fail cancel' }
+/**
+ * The typed-code fallback. Dismissed after the camera was refused, the call
+ * fails with the camera's reason, so the permission message still shows.
+ */
+async function typedCode(cameraFailure?: string): Promise<ScanResult> {
+  const asked = showModal({ title: '扫一扫', content: '请输入二维码或条码内容', editable: true, placeholderText: '二维码或条码内容' })
+  pickerShown('scanCode')
+  const answer = await asked
+  if (!answer.confirm || !answer.content?.trim()) throw { errMsg: cameraFailure ?? 'scanCode:fail cancel' }
   return { result: answer.content.trim(), scanType: 'QR_CODE', charSet: 'utf-8' }
 }
+
+/** What the camera scanner reports: a code, the user's "手动输入", or a camera that cannot be used. */
+export type ScannerOutcome = ScanResult | 'manual' | { cameraFailure: string }
 
 export function scanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<ScanResult> {
   return intercepted('scanCode', options, async () => {
     if (!hasCameraScanner()) return typedCode()
     const { default: CodeScanner } = await import('./components/CodeScanner.vue')
     const Detector = (window as unknown as { BarcodeDetector: new (o?: unknown) => BarcodeDetectorLike }).BarcodeDetector
-    const value = await mountOverlay<ScanResult | 'manual'>('scanCode', CodeScanner, { createDetector: () => new Detector() })
-    return value === 'manual' ? typedCode() : value
+    const scanning = mountOverlay<ScannerOutcome>('scanCode', CodeScanner, { createDetector: () => new Detector() })
+    pickerShown('scanCode')
+    const value = await scanning
+    if (value === 'manual') return typedCode()
+    // A refused or missing camera: the code can still be typed.
+    if ('cameraFailure' in value) return typedCode(value.cameraFailure)
+    return value
   })
 }
 

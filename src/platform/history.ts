@@ -8,14 +8,24 @@
  * sequence number, so a back is told from a forward.
  */
 import { findPage, isTabRoute } from '@/config/pages'
-import { getPageStack, navigateBack, navigateTo, onStackChange, switchTab } from './router'
-import { fromHash, toHash } from './url'
+import { getPageStack, navigateBack, navigateFromOutside, onStackChange, routerState, switchTab } from './router'
+import { fromHash, toHash, type Query } from './url'
 
 const MARK = 'loriva'
+
+/** The top page as the app opened it, kept with its entry so a reload restores it unchanged. */
+export interface RestoredPage {
+  route: string
+  query: Query
+  openedFromOutside: boolean
+  /** The address as the browser shows it; the page is restored only while the address is unchanged. */
+  hash: string
+}
 
 interface EntryState {
   [MARK]: 'base' | 'top'
   n: number
+  page?: RestoredPage
 }
 
 let installed = false
@@ -26,30 +36,54 @@ let dropping = false
 let counter = 0
 let currentN = 0
 
-function entry(kind: 'base' | 'top', n: number): EntryState {
-  return { [MARK]: kind, n }
+function entry(kind: 'base' | 'top', n: number, page?: RestoredPage): EntryState {
+  return page ? { [MARK]: kind, n, page } : { [MARK]: kind, n }
 }
 
-function desiredHash(): string {
+/** The browser's own spelling of an address (it percent-escapes what a hash may not hold). */
+function shownHash(hash: string): string {
+  return new URL(hash, location.href).hash
+}
+
+function desiredEntry(): { hash: string; page?: RestoredPage } {
   const pages = getPageStack()
   const top = pages[pages.length - 1]
-  return top ? toHash(top.route, top.query) : location.hash || '#/'
+  if (!top) return { hash: location.hash || '#/' }
+  const hash = toHash(top.route, top.query)
+  return { hash, page: { route: top.route, query: { ...top.query }, openedFromOutside: top.openedFromOutside, hash: shownHash(hash) } }
+}
+
+/** Pages that may be closed by a back: all of them while the privacy prompt waits below. */
+function backDepth(): number {
+  return routerState.allowEmpty ? 0 : 1
 }
 
 function sync(): void {
   if (dropping) return
   const depth = getPageStack().length
-  const hash = desiredHash()
-  if (depth > 1 && !sentinel) {
+  const { hash, page } = desiredEntry()
+  if (depth > backDepth() && !sentinel) {
     currentN = ++counter
-    history.pushState(entry('top', currentN), '', hash)
+    history.pushState(entry('top', currentN, page), '', hash)
     sentinel = true
-  } else if (depth <= 1 && sentinel) {
+  } else if (depth <= backDepth() && sentinel) {
     dropping = true
     history.back()
   } else {
-    history.replaceState(entry(sentinel ? 'top' : 'base', currentN), '', hash)
+    history.replaceState(entry(sentinel ? 'top' : 'base', currentN, page), '', hash)
   }
+}
+
+/**
+ * The top page of the entry being reloaded, as the app opened it: its query
+ * as first given (the address bar holds it percent-escaped) and whether an
+ * outside address opened it. Undefined for an address the app did not write.
+ */
+export function restoredTopPage(): RestoredPage | undefined {
+  if (typeof window === 'undefined') return undefined
+  const state = history.state as Partial<EntryState> | null
+  const page = state?.[MARK] ? state.page : undefined
+  return page && page.hash === location.hash ? page : undefined
 }
 
 function openTyped(): void {
@@ -57,7 +91,7 @@ function openTyped(): void {
   if (!target || !findPage(target.route)) return sync()
   const at = location.hash.indexOf('?')
   const url = '/' + target.route + (at >= 0 ? location.hash.slice(at) : '')
-  void (isTabRoute(target.route) ? switchTab({ url: '/' + target.route }) : navigateTo({ url })).catch(() => sync())
+  void (isTabRoute(target.route) ? switchTab({ url: '/' + target.route }) : navigateFromOutside({ url })).catch(() => sync())
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -97,7 +131,8 @@ function onPopState(event: PopStateEvent): void {
 export function installHistory(): void {
   if (installed || typeof window === 'undefined') return
   installed = true
-  history.replaceState(entry('base', 0), '', location.hash || '#/')
+  const restored = restoredTopPage()
+  history.replaceState(entry('base', 0, restored), '', location.hash || '#/')
   window.addEventListener('popstate', onPopState)
   onStackChange(sync)
 }

@@ -74,6 +74,15 @@ function parseBody(text: string, dataType: 'json' | 'text'): unknown {
 }
 
 export function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  try {
+    return send<T>(options)
+  } catch (err) {
+    // Fields that cannot be serialised (a cycle, a BigInt): a failure like any other, never a throw.
+    return Promise.reject({ errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure)
+  }
+}
+
+function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
   const method = (options.method || 'GET').toUpperCase()
   const header: Record<string, string> = { ...(options.header || {}) }
   let url = options.url

@@ -11,6 +11,8 @@ export interface Interceptor {
   invoke?: (args: unknown) => void
   fail?: (err: { errMsg: string }) => void
   complete?: () => void
+  /** The service's own in-page picker (a form the user fills in) is now on screen. */
+  shown?: () => void
 }
 
 const table = new Map<InterceptedService, Interceptor[]>()
@@ -52,6 +54,11 @@ export async function intercepted<A, R>(service: InterceptedService, args: A, ca
   } finally {
     each(service, (i) => i.complete?.())
   }
+}
+
+/** Tells the interceptors that a call's in-page picker is on screen (nothing may cover it from now on). */
+export function pickerShown(service: InterceptedService): void {
+  each(service, (i) => i.shown?.())
 }
 
 export function toFailure(service: string, err: unknown): { errMsg: string } {

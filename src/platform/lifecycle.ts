@@ -43,3 +43,8 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 /** Return true to keep the page open. `from` tells a user's back press from a programmatic go-back. */
 export const onBackPress = (fn: (e: { from: BackPressSource }) => boolean | void) => register('backPress', fn)
+
+/** True when the page was opened from an address the app did not write itself (call in setup). */
+export function openedFromOutside(): boolean {
+  return usePageContext()?.openedFromOutside ?? false
+}

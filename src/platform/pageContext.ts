@@ -44,13 +44,15 @@ export interface PageContext {
   ready: boolean
   /** Scroll position kept while the page is hidden. */
   savedScroll: number
+  /** Opened from an address the app did not write (the first address, or one typed into the address bar). */
+  readonly openedFromOutside: boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
 let nextId = 1
 
-export function createPageContext(config: PageConfig, query: Query): PageContext {
+export function createPageContext(config: PageConfig, query: Query, openedFromOutside = false): PageContext {
   return {
     id: nextId++,
     route: config.route,
@@ -66,6 +68,7 @@ export function createPageContext(config: PageConfig, query: Query): PageContext
     shown: false,
     ready: false,
     savedScroll: 0,
+    openedFromOutside,
   }
 }
 

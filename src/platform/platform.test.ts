@@ -4,6 +4,8 @@ import { request, toQueryString } from './http'
 import { modelFromUserAgent, platformFromUserAgent } from './system'
 import { wgs84ToGcj02 } from './geo'
 import { addInterceptor, intercepted, removeInterceptors } from './interceptors'
+import * as feedback from './feedback'
+import { scanCode } from './device'
 
 afterEach(() => removeInterceptors())
 
@@ -63,5 +65,29 @@ describe('device services', () => {
     await expect(intercepted('scanCode', {}, async () => 'ok')).resolves.toBe('ok')
     await expect(intercepted('scanCode', {}, async () => Promise.reject({ errMsg: 'scanCode:fail No Permission' }))).rejects.toEqual({ errMsg: 'scanCode:fail No Permission' })
     expect(seen).toEqual(['start', 'end', 'start', 'fail scanCode:fail No Permission', 'end'])
+  })
+})
+
+describe('the code scanner where a barcode detector exists', () => {
+  function cameraRefusedWith(name: string) {
+    vi.stubGlobal('BarcodeDetector', class {
+      detect() {
+        return Promise.resolve([])
+      }
+    })
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('refused', name)) } })
+  }
+
+  it.each([
+    ['refused', 'NotAllowedError', 'scanCode:fail No Permission'],
+    ['missing', 'NotFoundError', 'scanCode:fail camera unavailable'],
+  ])('with a %s camera offers the typed code, and fails with the camera\'s reason when that is dismissed', async (_name, error, errMsg) => {
+    cameraRefusedWith(error)
+    const modal = vi.spyOn(feedback, 'showModal').mockResolvedValueOnce({ confirm: true, cancel: false, content: ' 4711 ' })
+    await expect(scanCode()).resolves.toEqual({ result: '4711', scanType: 'QR_CODE', charSet: 'utf-8' })
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ editable: true }))
+    modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await expect(scanCode()).rejects.toEqual({ errMsg })
+    expect(document.querySelector('[data-testid="code-scanner"]')).toBeNull()
   })
 })

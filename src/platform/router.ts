@@ -118,8 +118,8 @@ export function retryLoad(ctx: PageContext): void {
   loadComponent(ctx)
 }
 
-function createPage(config: PageConfig, query: Query): PageContext {
-  const ctx = createPageContext(config, query)
+function createPage(config: PageConfig, query: Query, openedFromOutside = false): PageContext {
+  const ctx = createPageContext(config, query, openedFromOutside)
   loadComponent(ctx)
   return ctx
 }
@@ -175,11 +175,23 @@ export interface NavigateOptions {
 
 /** Opens a page on top of the stack. Tab pages are refused: they are reached by switching tabs. */
 export function navigateTo(options: NavigateOptions): Promise<void> {
-  const found = lookup('navigateTo', options.url)
+  return open('navigateTo', options.url, false)
+}
+
+/**
+ * Opens a page that an outside address named (the launch address, or one
+ * typed into the address bar); the page can tell, and trusts its query less.
+ */
+export function navigateFromOutside(options: NavigateOptions): Promise<void> {
+  return open('navigateTo', options.url, true)
+}
+
+function open(api: string, url: string, fromOutside: boolean): Promise<void> {
+  const found = lookup(api, url)
   if (found instanceof Promise) return found
-  if (isTabRoute(found.config.route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  if (isTabRoute(found.config.route)) return fail(api, 'can not navigateTo a tabbar page')
   hidePage(topPage.value)
-  setPages([...state.pages, createPage(found.config, found.query)])
+  setPages([...state.pages, createPage(found.config, found.query, fromOutside)])
   return Promise.resolve()
 }
 

@@ -5,7 +5,8 @@
  */
 import { createPinia, defineStore } from 'pinia'
 import { api } from '@/config/api'
-import { getLocation as fixPosition, getStorageSync, request as httpRequest, type HttpResponse } from '@/platform'
+import { getLocation as fixPosition, request as httpRequest, type HttpResponse } from '@/platform'
+import { authHeader, loginToken, storedLogin } from '@/config/storageKeys'
 
 /** A position fix (gcj02) or a map point the user picked. */
 export interface LocationRecord {
@@ -60,16 +61,7 @@ export type MutationName = keyof typeof mutations
 
 /** True when a login record is stored and is not an empty record. */
 export function hasLoginRecord(): boolean {
-  const record = getStorageSync<unknown>('storage_key')
-  if (record === undefined || record === null || record === '') return false
-  if (typeof record === 'object' && Object.keys(record as object).length === 0) return false
-  return true
-}
-
-function loginToken(): string | undefined {
-  const record = getStorageSync<{ token?: unknown }>('storage_key')
-  const token = record && typeof record === 'object' ? record.token : undefined
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return storedLogin() !== undefined
 }
 
 /**
@@ -77,9 +69,7 @@ function loginToken(): string | undefined {
  * look at the answer's code. Resolves with the whole HTTP response.
  */
 export function doPointRequest(body: TrackReport): Promise<HttpResponse> {
-  const header: Record<string, string> = { 'Content-Type': 'application/json' }
-  const token = loginToken()
-  if (token) header.Authorization = token
+  const header: Record<string, string> = { 'Content-Type': 'application/json', ...authHeader() }
   return httpRequest({ url: api.doPointer, method: 'POST', data: body, header })
 }
 

@@ -11,11 +11,11 @@ const base = settings.apiBase
 
 type Fields = Record<string, unknown>
 
-function get<T = any>(path: string, data: Fields): Promise<ApiEnvelope<T>> {
+function get<T = unknown>(path: string, data: Fields): Promise<ApiEnvelope<T>> {
   return request<T>(base + path, data, 'get')
 }
 
-function post<T = any>(path: string, data: Fields): Promise<ApiEnvelope<T>> {
+function post<T = unknown>(path: string, data: Fields): Promise<ApiEnvelope<T>> {
   return request<T>(base + path, data, 'post')
 }
 

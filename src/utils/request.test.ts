@@ -105,14 +105,17 @@ describe('request', () => {
     expect(appStore().loadingFlag).toBe(false)
   })
 
-  it('on "20005" removes the login record, opens the login page and never settles', async () => {
+  it('on "20005" ends the session like a logout, opens the login page and never settles', async () => {
     const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
     setStorageSync('storage_key', { token: 'tok' })
+    setStorageSync('storage_userInfo', { name: '小星' })
+    setStorageSync('allCartNum', 2)
+    setStorageSync('1001cart_info', [1])
     await force({ path: '/app/getSelect', code: '20005', message: 'expired' })
     const next = vi.fn()
     request(api.gnyhang, {}).then(next, next)
     for (let i = 0; i < 10; i++) await settle()
-    expect(getStorageSync('storage_key')).toBeUndefined()
+    expect(platform.getStorageKeys()).toEqual(['1001cart_info'])
     expect(open).toHaveBeenCalledWith({ url: '/pages_category_page2/userModule/login' })
     expect(next).not.toHaveBeenCalled()
     expect(appStore().loadingFlag).toBe(false)
@@ -145,6 +148,23 @@ describe('request', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['a cycle', 'POST', () => {
+      const fields: Record<string, unknown> = { a: 1 }
+      fields.self = fields
+      return fields
+    }],
+    ['a BigInt', 'POST', () => ({ amount: 10n })],
+    ['a nested BigInt in a query', 'GET', () => ({ filter: { amount: 10n } })],
+  ])('rejects and lowers the overlay when the fields hold %s', async (_name, method, fields) => {
+    const spy = vi.spyOn(globalThis, 'fetch')
+    let result: Promise<unknown> | undefined
+    expect(() => (result = request(api.gnyhang, fields(), method))).not.toThrow()
+    await expect(result).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    expect(appStore().loadingFlag).toBe(false)
+    expect(spy).not.toHaveBeenCalled()
   })
 
   it('rejects with the platform failure record when no answer comes', async () => {

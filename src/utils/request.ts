@@ -5,12 +5,15 @@
  * the user to the login page when the server says the login is no longer
  * valid.
  */
-import { getCurrentPages, navigateTo, removeStorageSync, request as httpRequest, showToast, type HttpResponse } from '@/platform'
-import { loginToken } from '@/store'
+import { getCurrentPages, hideLoading, navigateTo, request as httpRequest, type HttpResponse } from '@/platform'
+import { authHeader } from '@/config/storageKeys'
+import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from './loading'
+import { RELOGIN_CODE, signalLoginCode } from './loginCode'
+import { clearSession, LOGIN_ROUTE } from './session'
 
 /** Body of every API answer. */
-export interface ApiEnvelope<T = any> {
+export interface ApiEnvelope<T = unknown> {
   code?: string | number
   message?: string
   data: T
@@ -19,8 +22,7 @@ export interface ApiEnvelope<T = any> {
   [key: string]: unknown
 }
 
-export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
-export const LOGIN_STORAGE_KEY = 'storage_key'
+export { LOGIN_ROUTE }
 /** Wait between the "21002" toast and the login page. */
 export const RELOGIN_DELAY = 800
 
@@ -31,17 +33,10 @@ export type Verdict = 'logout' | 'relogin' | 'success' | 'failure'
 export function judge(body: Record<string, unknown>): Verdict {
   const code = body.code
   if (code === '20004' || code === '20005') return 'logout'
-  if (code === '21002') return 'relogin'
-  if (code === '200' || code === '' || code === '0') return 'success'
-  // Only "1" is compared loosely.
-  if (code === '1' || code === 1) return 'success'
+  if (code === RELOGIN_CODE) return 'relogin'
+  if (isSuccessCode(code)) return 'success'
   if ('list' in body && body.list !== undefined) return 'success'
   return 'failure'
-}
-
-function toastMessage(body: Record<string, unknown>): void {
-  const message = body.message
-  if (typeof message === 'string' && message.trim() !== '') showToast({ title: message, icon: 'none' })
 }
 
 /** Opens the login page on top of the stack unless it is already the current page. */
@@ -63,16 +58,22 @@ const never = <T>() => new Promise<T>(() => undefined)
  * or with the platform's failure record when no answer came; never settles
  * when the login ran out (the login page opens instead).
  */
-export function request<T = any>(url: string, data?: unknown, method = 'GET'): Promise<ApiEnvelope<T>> {
+export function request<T = unknown>(url: string, data?: unknown, method = 'GET'): Promise<ApiEnvelope<T>> {
   // An endpoint whose path is not set yet: refuse here, without network or toast.
   if (!url) return Promise.reject({ errMsg: 'request:fail endpoint address is not set' })
-  const header: Record<string, string> = { 'Content-Type': 'application/json' }
-  const token = loginToken()
-  if (token) header.Authorization = token
+  const header: Record<string, string> = { 'Content-Type': 'application/json', ...authHeader() }
   const verb = method.toUpperCase()
   if (import.meta.env.DEV) console.debug('[request] →', verb, url.split('?')[0])
   beginRequestLoading()
-  return httpRequest({ url, data, method: verb, header }).then(
+  let sent: Promise<HttpResponse>
+  try {
+    sent = httpRequest({ url, data, method: verb, header })
+  } catch (err) {
+    // Fields that cannot be serialised (a cycle, a BigInt) fail before anything is sent.
+    endRequestLoading()
+    return Promise.reject({ errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` })
+  }
+  return sent.then(
     (res: HttpResponse): Promise<ApiEnvelope<T>> => {
       endRequestLoading()
       if (import.meta.env.DEV) console.debug('[request] ←', res.statusCode, url.split('?')[0])
@@ -80,19 +81,25 @@ export function request<T = any>(url: string, data?: unknown, method = 'GET'): P
       // An empty body, or one that is not JSON (an HTML error page), is a failure without toast.
       if (!isBody(res.data)) return Promise.reject(res)
       const body = res.data
-      switch (judge(body)) {
+      const verdict = judge(body)
+      // A call that runs into a login code never settles: the platform indicator its caller raised
+      // (the customer-service lookup, an upload) would otherwise stay up over the login page.
+      if (verdict === 'logout' || verdict === 'relogin') hideLoading()
+      switch (verdict) {
         case 'logout':
-          removeStorageSync(LOGIN_STORAGE_KEY)
+          clearSession()
+          signalLoginCode(String(body.code))
           openLoginUnlessCurrent()
           return never()
         case 'relogin':
-          toastMessage(body)
+          toastServerMessage(body)
+          signalLoginCode(RELOGIN_CODE)
           setTimeout(openLoginUnlessCurrent, RELOGIN_DELAY)
           return never()
         case 'success':
           return Promise.resolve(body as ApiEnvelope<T>)
         default:
-          toastMessage(body)
+          toastServerMessage(body)
           return Promise.reject(res)
       }
     },

@@ -268,6 +268,15 @@ describe('customer service', () => {
     expect(platform.getStorageSync('service_shopids')).toBeUndefined()
   })
 
+  it.each(['20004', '20005', '21002'])('takes its indicator down when the lookup runs into the login code "%s"', async (code) => {
+    vi.spyOn(platform, 'navigateTo').mockResolvedValue()
+    await force({ path: '/kf/getAppletKf', code, message: '请重新登录' })
+    void Services(1)
+    await flush()
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('shows "暂无客服~" when the answer lacked a corp id', async () => {
     await force({ path: '/kf/getAppletKf', code: '', data: { url: 'https://kf.example.com/x' } })
     const chat = await Services(1)

@@ -14,7 +14,7 @@
  */
 import { api } from '@/config/api'
 import * as platform from '@/platform'
-import { loginToken } from '@/store'
+import { authHeader, STORAGE_KEYS } from '@/config/storageKeys'
 import { request } from './request'
 
 /** What the recognition uploads read, beside the stored picture's address. */
@@ -64,8 +64,7 @@ export function parseUploadAnswer(body: unknown): UploadAnswer | undefined {
 
 function uploadHeader(): Record<string, string> {
   // Read at every upload: the user may have logged in or out since the page opened.
-  const token = loginToken()
-  return token ? { Authorization: token } : {}
+  return authHeader()
 }
 
 /** Uploads one local file; settles with the parsed answer, or fails when no usable answer came. */
@@ -220,9 +219,9 @@ export function validityDates(period: string | undefined): { begin: string; end:
 
 // ---- customer service ----
 
-export const SERVICE_SHOP_IDS = 'service_shopids'
-export const SERVICE_CORP_IDS = 'service_corpIds'
-export const SERVICE_URLS = 'service_urls'
+export const SERVICE_SHOP_IDS = STORAGE_KEYS.serviceShopIds
+export const SERVICE_CORP_IDS = STORAGE_KEYS.serviceCorpIds
+export const SERVICE_URLS = STORAGE_KEYS.serviceUrls
 
 function storedList(key: string): unknown[] {
   const value = platform.getStorageSync<unknown>(key)

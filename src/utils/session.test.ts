@@ -10,18 +10,20 @@ function seedSession() {
   setStorageSync('1001cart_info', { picked: [1] })
   setStorageSync('receiveItem', { receiveName: '小星', receivePhone: '13800138000' })
   setStorageSync('salesId', 7)
+  setStorageSync('shopId', 8)
+  setStorageSync('inviteSpell', { collageId: 1, orderId: 2 })
 }
 
 afterEach(() => vi.useRealTimers())
 
 describe('ending a session', () => {
-  it('logout removes the login record, the profile and the cart count, and keeps the cart cache', () => {
+  it('logout removes the login record, the profile and the cart count, and keeps the cart cache and what waits for the next login', () => {
     seedSession()
     clearSession()
-    expect(getStorageKeys().sort()).toEqual(['1001cart_info', 'receiveItem', 'salesId'])
+    expect(getStorageKeys().sort()).toEqual(['1001cart_info', 'inviteSpell', 'receiveItem', 'salesId', 'shopId'])
   })
 
-  it('after account deletion nothing of the user is left; the relaunch waits 1000 ms', async () => {
+  it('account deletion also forgets the pending binding and invitation, keeps the cart cache and the chosen address; the relaunch waits 1000 ms', async () => {
     vi.useFakeTimers()
     const relaunch = vi.spyOn(platform, 'reLaunch').mockResolvedValue()
     seedSession()
@@ -32,6 +34,6 @@ describe('ending a session', () => {
     vi.advanceTimersByTime(1)
     await done
     expect(relaunch).toHaveBeenCalledWith({ url: '/pages_category_page2/userModule/login' })
-    expect(getStorageKeys()).toEqual(['salesId'])
+    expect(getStorageKeys().sort()).toEqual(['1001cart_info', 'receiveItem'])
   })
 })

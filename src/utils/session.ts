@@ -1,44 +1,33 @@
 /**
- * Ending a session on this phone: logout and account deletion remove the
+ * Ending a session on this phone. Every end — logout, account deletion, or
+ * the server's word that the login ran out — removes the same keys: the
  * login record, the stored profile and the cart count, so the next person
- * who uses the phone sees nothing of the last user, then reopen the app on
- * the password login page.
+ * who uses the phone sees nothing of the last user. The cart's selection
+ * cache and a chosen checkout address stay. A deletion also forgets the
+ * pending distributor binding and the pending group-buy invitation, so they
+ * never apply to the next account that logs in on the phone.
  */
-import { getStorageSync, hideLoading, reLaunch, removeStorageSync, showLoading } from '@/platform'
-import { LOGIN_ROUTE, LOGIN_STORAGE_KEY } from './request'
+import { hideLoading, reLaunch, showLoading } from '@/platform'
+import { removeStored, STORAGE_KEYS } from '@/config/storageKeys'
 
-export const USER_INFO_KEY = 'storage_userInfo'
-export const CART_COUNT_KEY = 'allCartNum'
-/** The cart's selection cache is kept per user under "<buyerUserId>cart_info". */
-export const CART_CACHE_SUFFIX = 'cart_info'
+export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
 /** Wait between the tap and the relaunch on the login page. */
 export const END_SESSION_DELAY = 1000
 
+/** The keys every end of a session removes. */
+export const SESSION_KEYS = [STORAGE_KEYS.token, STORAGE_KEYS.userInfo, STORAGE_KEYS.cartCount] as const
+/** The keys a deleted account also removes. */
+export const DELETED_ACCOUNT_KEYS = [STORAGE_KEYS.salesId, STORAGE_KEYS.shopId, STORAGE_KEYS.inviteSpell] as const
+
 /** Removes the login record, the profile copy and the cart count. */
 export function clearSession(): void {
-  removeStorageSync(LOGIN_STORAGE_KEY)
-  removeStorageSync(USER_INFO_KEY)
-  removeStorageSync(CART_COUNT_KEY)
+  for (const key of SESSION_KEYS) removeStored(key)
 }
 
-function storedUserId(): string | undefined {
-  for (const key of [LOGIN_STORAGE_KEY, USER_INFO_KEY]) {
-    const record = getStorageSync<{ buyerUserId?: unknown }>(key)
-    const id = record && typeof record === 'object' ? record.buyerUserId : undefined
-    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return String(id)
-  }
-  return undefined
-}
-
-/**
- * Everything of a deleted account: the session, the account's cart cache
- * and a delivery address chosen for checkout.
- */
+/** Everything of a deleted account: the session and what was pending for the next login. */
 export function forgetAccount(): void {
-  const id = storedUserId()
-  if (id !== undefined) removeStorageSync(id + CART_CACHE_SUFFIX)
-  removeStorageSync('receiveItem')
   clearSession()
+  for (const key of DELETED_ACCOUNT_KEYS) removeStored(key)
 }
 
 export interface EndSessionOptions {

@@ -21,11 +21,14 @@ export interface MountedPage {
   backPress(from?: 'backbutton' | 'navigateBack'): boolean
 }
 
-/** `query` is the raw query string as an opener writes it ("a=1&b=x"). */
-export async function mountPage(component: Component, route: string, query = ''): Promise<MountedPage> {
+/**
+ * `query` is the raw query string as an opener writes it ("a=1&b=x");
+ * `fromOutside` mounts the page as an outside address (launch link, typed address) opens it.
+ */
+export async function mountPage(component: Component, route: string, query = '', options: { fromOutside?: boolean } = {}): Promise<MountedPage> {
   const config = findPage(route)
   if (!config) throw new Error(`no such route: ${route}`)
-  const ctx = createPageContext(config, parseQuery(query))
+  const ctx = createPageContext(config, parseQuery(query), options.fromOutside ?? false)
   const globalProperties: Record<string, unknown> = {}
   for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) Object.defineProperty(globalProperties, name, desc)
   const wrapper = mount(component, {

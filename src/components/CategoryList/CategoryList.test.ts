@@ -66,8 +66,8 @@ describe('the category strip', () => {
   })
 
   it('takes its indicator down when the host page hides while the request never settles', async () => {
-    vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
-    await force({ path: '/classify/getFirstClassify', code: '20004', message: '登录已失效' })
+    // An answer that does not come while the test runs.
+    await force({ path: '/classify/getFirstClassify', code: '200', delayMs: 60_000 })
     const ctx = createPageContext(findPage('pages/tabbar/index/indexNew')!, {})
     mount(CategoryList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     await flushPromises()

@@ -175,9 +175,8 @@ describe('the check', () => {
   })
 
   it('takes its indicator down when the host page hides or goes away while the answer never comes', async () => {
-    vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
-    // "20004": the request function opens the login page and the call never settles.
-    await control('override', { path: '/dict/getByName', code: '20004', message: '登录已失效', times: 2 })
+    // An answer that does not come while the test runs.
+    await control('override', { path: '/dict/getByName', code: '200', delayMs: 60_000, times: 2 })
     const ctx = createPageContext(findPage('pages/tabbar/user/index')!, {})
     const mountOnPage = () => mount(AppUpdate, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     wrapper = mountOnPage()

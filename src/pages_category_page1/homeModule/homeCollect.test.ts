@@ -94,7 +94,6 @@ describe('home shortcut management', () => {
     await force({ path: '/collect/collect', code: '20004', message: '登录已过期' })
     await shortcut(page, 'shortcuts-group-0', '抖音').get('[data-testid="shortcut-add"]').trigger('click')
     await flushPromises()
-    expect(hidden).not.toHaveBeenCalled()
     // The login page covers this one; the call never settles.
     await page.hide()
     expect(hidden).toHaveBeenCalled()

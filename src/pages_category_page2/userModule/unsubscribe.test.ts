@@ -92,7 +92,7 @@ describe('deletion application', () => {
     expect(el('apply-step-2').exists()).toBe(true)
   })
 
-  it('logs out after confirming, leaving the login page alone and nothing of the user in storage', async () => {
+  it('logs out after confirming, leaving the login page alone, nothing of the session and no pending binding, but the cart cache', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     setStorageSync('salesId', 7)
     await toStepTwo()
@@ -110,7 +110,7 @@ describe('deletion application', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(routes()).toEqual([LOGIN])
-    expect(getStorageKeys()).toEqual(['salesId'])
+    expect(getStorageKeys()).toEqual(['1001cart_info'])
   })
 })
 
@@ -137,7 +137,7 @@ describe('deletion against an SMS code', () => {
     expect(getStorageKeys()).toContain('storage_key')
   })
 
-  it('deletes the account and relaunches on the login page with the session gone', async () => {
+  it('deletes the account and relaunches on the login page with the session gone and the cart cache kept', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap('get-code')
     await fill('unsubscribe-code', DEMO_SMS_CODE)
@@ -146,6 +146,6 @@ describe('deletion against an SMS code', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(routes()).toEqual([LOGIN])
-    expect(getStorageKeys()).toEqual([])
+    expect(getStorageKeys()).toEqual(['1001cart_info'])
   })
 })

@@ -151,6 +151,19 @@ describe('on Android', () => {
     expect(panel()).toBeNull()
   })
 
+  it.each([
+    ['the map point form', () => platform.chooseLocation(), '[data-testid="map-point-picker"]', '.van-nav-bar__left'],
+    ['the typed-code field of the scanner', () => platform.scanCode(), '[data-testid="modal-input"]', '.van-dialog__cancel'],
+  ])('never covers %s while it is on screen', async (_name, call, picker, close) => {
+    const settled = call().catch(() => undefined)
+    // The picker and the dialog load their UI-kit pieces on first use.
+    await vi.waitFor(() => expect(document.querySelector(picker)).not.toBeNull(), { timeout: 5000 })
+    await advance(3000)
+    expect(panel()).toBeNull()
+    document.querySelector<HTMLElement>(close)!.click()
+    await settled
+  })
+
   it('takes itself off when uninstalled', async () => {
     uninstall()
     openCall('chooseImage')

@@ -123,6 +123,13 @@ export function installPermissionPrompts(options: PermissionPromptOptions = {}):
     if (typeof err?.errMsg === 'string' && err.errMsg.includes('No Permission')) message.info(PERMISSION_PROMPTS[service].failure)
   }
 
+  // An in-page picker (the map point form, the scanner and its typed-code field) is on screen:
+  // the panel would cover what the user must type, so it goes and does not come back for this call.
+  const pickerOnScreen = () => {
+    cancelPending()
+    removeOverlay()
+  }
+
   const end = () => {
     stopHideCheck()
     hideCheck = setInterval(() => {
@@ -142,6 +149,7 @@ export function installPermissionPrompts(options: PermissionPromptOptions = {}):
       invoke: () => start(service),
       fail: (err) => fail(service, err),
       complete: end,
+      shown: pickerOnScreen,
     }),
   )
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { settings } from '@/config/settings'
 import * as platform from '@/platform'
 import { mountPage } from '../../../../tests/unit/mountPage'
 import WebView, { readWebViewQuery } from './web-view.vue'
@@ -39,7 +40,64 @@ describe('readWebViewQuery', () => {
   })
 })
 
+describe('an outside address', () => {
+  const outside = (address: string) => readWebViewQuery({ webPath: enc(address), pageName: '登录' }, { fromOutside: true })
+
+  it.each([
+    ['a foreign site', 'https://evil.test/login', false],
+    ['a foreign site on the app host as a subdomain', `https://${location.hostname}.evil.test/`, false],
+    ['the app\'s own servers', new URL('/demo-api/docs/user-agreement.html', location.href).href, true],
+    ['the filing site', settings.filingUrl, true],
+  ])('%s opens only when its host is trusted', (_name, address, opens) => {
+    const target = outside(address)
+    expect(target.address !== '').toBe(opens)
+    expect(target.refused).toBe(!opens)
+    expect(target.foreign).toBe(opens ? undefined : new URL(address).href)
+    expect(target.title).toBe(opens ? '登录' : '')
+  })
+
+  it('opens a host of the allow-list setting', () => {
+    settings.webViewHosts.push('partner.test')
+    try {
+      expect(outside('https://partner.test/films').address).toBe('https://partner.test/films')
+      expect(outside('https://partner.test:8443/films').address).toBe('https://partner.test:8443/films')
+    } finally {
+      settings.webViewHosts.pop()
+    }
+  })
+
+  it('opened from inside the app, any http(s) site opens', () => {
+    expect(readWebViewQuery({ webPath: enc('https://evil.test/login') }).address).toBe('https://evil.test/login')
+  })
+})
+
 describe('web view page', () => {
+  it('from an outside address shows a foreign site as plain text with a browser control, and no frame', async () => {
+    const open = vi.spyOn(platform, 'openURL').mockResolvedValue()
+    const address = 'https://evil.test/login?next=<b>x</b>'
+    const page = await mountPage(WebView, ROUTE, `webPath=${enc(address)}&pageName=登录`, { fromOutside: true })
+    expect(page.wrapper.find('iframe').exists()).toBe(false)
+    expect(page.wrapper.find('[data-testid="web-view-refused"]').text()).toBe('该地址无法在应用内打开')
+    expect(page.wrapper.find('[data-testid="web-view-address"]').text()).toBe(new URL(address).href)
+    expect(page.wrapper.find('[data-testid="web-view-address"] b').exists()).toBe(false)
+    await page.wrapper.find('[data-testid="web-view-open-browser"]').trigger('click')
+    expect(open).toHaveBeenCalledWith(new URL(address).href)
+    page.unload()
+  })
+
+  it('frames a page of the app\'s own origin without that origin, and others with theirs', async () => {
+    const own = await mountPage(WebView, ROUTE, `webPath=${enc(new URL('/demo-api/docs/privacy-policy.html', location.href).href)}`)
+    const ownSandbox = own.wrapper.find('iframe').attributes('sandbox')!.split(/\s+/)
+    expect(ownSandbox).toContain('allow-scripts')
+    expect(ownSandbox).not.toContain('allow-same-origin')
+    expect(ownSandbox).not.toContain('allow-popups-to-escape-sandbox')
+    own.unload()
+    const partner = await mountPage(WebView, ROUTE, `webPath=${enc('https://partner.test/')}`)
+    expect(partner.wrapper.find('iframe').attributes('sandbox')).toContain('allow-same-origin')
+    partner.unload()
+  })
+
+
   it('shows the address in one frame and sets the title to pageName when ready', async () => {
     const title = vi.spyOn(platform, 'setNavigationBarTitle')
     const page = await mountPage(WebView, ROUTE, `webPath=${enc('https://partner.test/films?id=7')}&pageName=电影票`)

@@ -46,14 +46,14 @@ describe('home tab', () => {
     expect((await log('/banner/queryPageList')).map((e) => e.body.bannerType)).toEqual(['首页', '首页热映电影'])
   })
 
-  it('pages the feed on reaching the bottom and stops at the last page', async () => {
+  it('has no last page: every reach of the bottom asks the next page, and short or empty pages append only what they hold', async () => {
     const page = await mountPage(IndexNew, ROUTE)
     await settle()
     for (let i = 0; i < 5; i++) await page.reachBottom()
     await settle()
-    expect((await log('/zuliproduct/getPopularProduct')).map((e) => e.query.page)).toEqual(['1', '2', '3', '4'])
+    expect((await log('/zuliproduct/getPopularProduct')).map((e) => e.query.page)).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(page.wrapper.findAll('[data-testid="home-feed-item"]')).toHaveLength(48)
-    expect(page.wrapper.find('[data-testid="home-feed-end"]').text()).toBe('没有更多了')
+    expect(page.wrapper.find('[data-testid="home-feed-end"]').exists()).toBe(false)
   })
 
   it('keeps the feed and its page across shows, and reloads carousel and strip each time', async () => {

@@ -4,29 +4,19 @@
  * steps after a successful login (store the record, complete a pending
  * distributor binding, resume an invitation or return) and page timers.
  */
-import { ref, type Ref } from 'vue'
+import { type Ref } from 'vue'
 import { api } from '@/config/api'
-import { toInt } from '@/app'
-import {
-  getCurrentPages,
-  getStorageSync,
-  hideLoading,
-  navigateBack,
-  onHide,
-  onLoad,
-  onUnload,
-  reLaunch,
-  removeStorageSync,
-  setStorageSync,
-  showLoading,
-  showToast,
-  switchTab,
-  usePageContext,
-} from '@/platform'
-import { LOGIN_STORAGE_KEY, request } from '@/utils/request'
-import { failureText } from '@/utils/failure'
+import { getCurrentPages, navigateBack, onLoad, reLaunch, showLoading, showToast, switchTab, usePageContext } from '@/platform'
+import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { request } from '@/utils/request'
+import { showFailure } from '@/utils/answer'
+import { bindPendingDistributor, clearPendingInvite, inviteUrl, readPendingInvite, wantsInviteResume, type PendingInvite } from '@/utils/distributorBinding'
 import { useSendCode, type SendCode } from '@/composables/useSendCode'
-import { INVITE_SPELL_ROUTE, USER_TAB_ROUTE, checkGetCode, returnStep } from './accountRules'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { usePageLoading } from '@/composables/usePageLoading'
+import { usePageTimers } from '@/composables/usePageTimers'
+import type { LoginRecord } from '@/types/common'
+import { USER_TAB_ROUTE, checkGetCode, returnStep } from './accountRules'
 
 /** Input checks and results of the account pages show 2000 ms without icon. */
 export function toast(title: string, duration = 2000): void {
@@ -41,43 +31,12 @@ export { NO_ANSWER_MESSAGE, refusalMessage } from '@/utils/failure'
  * message (no connection, a time-out, an error page) gets a short one.
  */
 export function reportFailure(failure: unknown): void {
-  const message = failureText(failure)
-  if (message) toast(message)
-}
-
-/** A query value as its opener encoded it; text that is not valid encoding is taken as written. */
-export function decodeQueryText(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
-/** Timers that end with the page: a page that unloads before they fire does nothing more. */
-export function usePageTimers(): { later(fn: () => void, ms: number): void } {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  if (usePageContext()) {
-    onUnload(() => {
-      for (const t of pending) clearTimeout(t)
-      pending.clear()
-    })
-  }
-  return {
-    later(fn, ms) {
-      const t = setTimeout(() => {
-        pending.delete(t)
-        fn()
-      }, ms)
-      pending.add(t)
-    },
-  }
+  showFailure(failure, { duration: 2000 })
 }
 
 export interface GetCode extends SendCode {
   /** The code request is on its way. */
-  sending: Ref<boolean>
+  sending: Readonly<Ref<boolean>>
   getCode(): Promise<void>
 }
 
@@ -88,30 +47,31 @@ export interface GetCode extends SendCode {
  */
 export function useGetCode(phone: () => string, options: { check?: boolean } = {}): GetCode {
   const countdown = useSendCode()
-  const sending = ref(false)
+  const guard = useSubmitGuard()
   async function getCode(): Promise<void> {
-    if (countdown.disabled.value || sending.value) return
+    if (countdown.disabled.value || guard.busy.value) return
     const value = phone()
     if (options.check !== false) {
       const message = checkGetCode(value)
       if (message) return toast(message)
     }
-    sending.value = true
-    try {
-      await request(api.Verify, { phone: value }, 'GET')
-      countdown.sendCode()
-    } catch (failure) {
-      reportFailure(failure)
-    } finally {
-      sending.value = false
-    }
+    await guard.run(async () => {
+      try {
+        await request(api.Verify, { phone: value }, 'GET')
+        countdown.sendCode()
+      } catch (failure) {
+        reportFailure(failure)
+      }
+    })
   }
-  return { ...countdown, sending, getCode }
+  return { ...countdown, sending: guard.busy, getCode }
 }
 
 export interface Submit {
   /** A submission is on its way, or has succeeded and keeps the button disabled. */
-  submitting: Ref<boolean>
+  submitting: Readonly<Ref<boolean>>
+  /** Enables the button again after a successful answer. */
+  release(): void
   submit<T>(loading: Parameters<typeof showLoading>[0], call: () => Promise<T>, done: (answer: T) => void): Promise<void>
 }
 
@@ -124,51 +84,27 @@ export interface Submit {
  * ends in another page never settles, and it must not stay over that page.
  */
 export function useSubmit(): Submit {
-  const submitting = ref(false)
-  onHide(hideLoading)
-  async function submit<T>(loading: Parameters<typeof showLoading>[0], call: () => Promise<T>, done: (answer: T) => void): Promise<void> {
-    submitting.value = true
-    showLoading(loading)
-    try {
-      const answer = await call()
-      hideLoading()
-      done(answer)
-    } catch (failure) {
-      // A refusal's message took the place of the loading indicator.
-      hideLoading()
-      reportFailure(failure)
-      submitting.value = false
-    }
+  const guard = useSubmitGuard()
+  const loading = usePageLoading()
+  async function submit<T>(options: Parameters<typeof showLoading>[0], call: () => Promise<T>, done: (answer: T) => void): Promise<void> {
+    await guard.run(async () => {
+      loading.show(options?.title, { mask: options?.mask })
+      try {
+        const answer = await call()
+        loading.hide()
+        guard.hold()
+        done(answer)
+      } catch (failure) {
+        // A refusal's message took the place of the loading indicator.
+        loading.hide()
+        reportFailure(failure)
+      }
+    })
   }
-  return { submitting, submit }
+  return { submitting: guard.busy, submit, release: guard.release }
 }
 
-/** A pending group-buy invitation, stored by the invitation page for a visitor who was not logged in. */
-export interface PendingInvite {
-  collageId?: unknown
-  orderId?: unknown
-  productId?: unknown
-  skuId?: unknown
-  type?: unknown
-}
-
-export const INVITE_STORAGE_KEY = 'inviteSpell'
-
-export function readPendingInvite(): PendingInvite | undefined {
-  const value = getStorageSync<unknown>(INVITE_STORAGE_KEY)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PendingInvite) : undefined
-}
-
-/** The query key `inviteSpell` asks for a resume when it is 1, as number or text. */
-export function wantsInviteResume(value: unknown): boolean {
-  return value === 1 || value === '1'
-}
-
-/** The invitation page's address with the stored ids, in its order, and `type` 0. */
-export function inviteUrl(invite: PendingInvite): string {
-  const id = (v: unknown) => (toInt(v) ?? '').toString()
-  return `/${INVITE_SPELL_ROUTE}?collageId=${id(invite.collageId)}&orderId=${id(invite.orderId)}&type=0&productId=${id(invite.productId)}&skuId=${id(invite.skuId)}`
-}
+export type { PendingInvite }
 
 /** Routes one and two places below a page in the current stack. */
 export function pagesBelow(pageId: number | undefined): { below?: string; twoBelow?: string } {
@@ -178,37 +114,8 @@ export function pagesBelow(pageId: number | undefined): { below?: string; twoBel
   return { below: pages[at - 1]?.route, twoBelow: pages[at - 2]?.route }
 }
 
-function holdsValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
-}
-
-/**
- * Completes a distributor binding that a shared link left pending. The
- * request is not waited for; both keys are removed at once, so a refused
- * binding is not tried again. Returns the request when one was sent.
- */
-export function bindPendingDistributor(): Promise<void> | undefined {
-  let sent: Promise<void> | undefined
-  const salesId = getStorageSync<unknown>('salesId')
-  if (holdsValue(salesId)) {
-    const shopId = getStorageSync<unknown>('shopId')
-    const distributorId = toInt(salesId)
-    const shop = toInt(shopId)
-    if (holdsValue(shopId) && distributorId && shop) {
-      sent = request(api.BindSalesCustomer, { shopId: shop, distributorId }, 'POST').then(
-        () => toast('绑定成功', 1500),
-        // A refusal's message was shown by the request function; the login stands.
-        () => undefined,
-      )
-    }
-  }
-  removeStorageSync('salesId')
-  removeStorageSync('shopId')
-  return sent
-}
-
 /** A login answer's data is a record the app can keep (the server said success but sent none otherwise). */
-export function isLoginRecord(data: unknown): data is Record<string, unknown> {
+export function isLoginRecord(data: unknown): data is LoginRecord {
   return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
 }
 
@@ -228,15 +135,15 @@ export const INVITE_RESUME_DELAY = 2000
 export const USER_TAB_DELAY = 600
 
 /** The steps after a successful login, in their order. */
-export function finishLogin(record: Record<string, unknown>, o: FinishLogin): void {
+export function finishLogin(record: LoginRecord, o: FinishLogin): void {
   // First, so that the binding request already carries the new token.
-  setStorageSync(LOGIN_STORAGE_KEY, record)
+  writeStored(STORAGE_KEYS.token, record)
   void bindPendingDistributor()
   if (o.resumeInvite && o.invite) {
     const invite = o.invite
     o.later(() => {
       void reLaunch({ url: inviteUrl(invite) }).catch(() => undefined)
-      removeStorageSync(INVITE_STORAGE_KEY)
+      clearPendingInvite()
     }, INVITE_RESUME_DELAY)
     return
   }
@@ -247,7 +154,7 @@ export function finishLogin(record: Record<string, unknown>, o: FinishLogin): vo
 
 export interface Login {
   /** A login is on its way, or has succeeded and keeps the button disabled until the page is left. */
-  submitting: Ref<boolean>
+  submitting: Readonly<Ref<boolean>>
   /** Sends a login with these fields and, on success, follows the steps after it. */
   logIn(body: Record<string, unknown>): Promise<void>
 }
@@ -260,7 +167,7 @@ export interface Login {
 export function useLogin(family: readonly string[]): Login {
   const page = usePageContext()
   const timers = usePageTimers()
-  const submitting = ref(false)
+  const guard = useSubmitGuard()
   let resumeInvite = false
   let invite: PendingInvite | undefined
   let below: string | undefined
@@ -275,20 +182,18 @@ export function useLogin(family: readonly string[]): Login {
   })
 
   async function logIn(body: Record<string, unknown>): Promise<void> {
-    submitting.value = true
-    try {
-      const res = await request(api.Login, body, 'POST')
-      if (!isLoginRecord(res.data)) {
-        submitting.value = false
-        return toast('登录失败，请稍后重试')
+    await guard.run(async () => {
+      try {
+        const res = await request(api.Login, body, 'POST')
+        if (!isLoginRecord(res.data)) return toast('登录失败，请稍后重试')
+        // The button stays disabled: the page is left at once or after the timer.
+        guard.hold()
+        finishLogin(res.data, { resumeInvite, invite, below, twoBelow, family, later: timers.later })
+      } catch (failure) {
+        // A refusal's message was already shown by the request function.
+        reportFailure(failure)
       }
-      // The button stays disabled: the page is left at once or after the timer.
-      finishLogin(res.data, { resumeInvite, invite, below, twoBelow, family, later: timers.later })
-    } catch (failure) {
-      // A refusal's message was already shown by the request function.
-      reportFailure(failure)
-      submitting.value = false
-    }
+    })
   }
-  return { submitting, logIn }
+  return { submitting: guard.busy, logIn }
 }

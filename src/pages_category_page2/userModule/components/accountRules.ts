@@ -3,6 +3,7 @@
  * of each form in their fixed order (the first failure is the message to
  * show), and the return step after a login.
  */
+import { LOGIN_ROUTE } from '@/utils/session'
 
 /** Login pages and get-code controls: "1", a digit from 3 to 9, nine more digits. */
 export function isSimplePhone(phone: string): boolean {
@@ -109,12 +110,12 @@ export function checkBindWechat(f: { phone: string; code: string; icode: string;
   ])
 }
 
-export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
+export { LOGIN_ROUTE }
+export { INVITE_SPELL_ROUTE } from '@/utils/distributorBinding'
 export const CODE_LOGIN_ROUTE = 'pages_category_page2/userModule/accountLogin'
 export const REGISTER_ROUTE = 'pages_category_page2/userModule/register'
 export const FORGET_ROUTE = 'pages_category_page2/userModule/forget'
 export const USER_TAB_ROUTE = 'pages/tabbar/user/index'
-export const INVITE_SPELL_ROUTE = 'pages_category_page1/goodsModule/inviteSpell'
 export const PROTOCOL_ROUTE = 'pages_category_page2/userModule/loginProtocol'
 
 /** Pages that the password login page does not go back to. */

@@ -1,10 +1,12 @@
 /** The WeChat identity that the phone-binding pages are opened for, and its binding to a phone. */
 import { ref, type Ref } from 'vue'
 import { api } from '@/config/api'
-import { onLoad, setStorageSync, switchTab, type Query } from '@/platform'
-import { LOGIN_STORAGE_KEY, request } from '@/utils/request'
+import { onLoad, switchTab, type Query } from '@/platform'
+import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { request } from '@/utils/request'
+import { decodeQueryText } from '@/utils/queryText'
 import { USER_TAB_ROUTE } from './accountRules'
-import { USER_TAB_DELAY, decodeQueryText, isLoginRecord, toast, useSubmit } from './accountFlow'
+import { USER_TAB_DELAY, isLoginRecord, toast, useSubmit } from './accountFlow'
 
 export interface WechatIdentity {
   wechatOpenId: string
@@ -52,7 +54,7 @@ export interface WechatBinding {
 /** The binding of the phone-binding pages: the identity is read from the page's query when it loads. */
 export function useWechatBinding(): WechatBinding {
   const identity = ref<WechatIdentity>({ wechatOpenId: '', headImage: '', buyerUserId: '' })
-  const { submitting, submit } = useSubmit()
+  const { submitting, submit, release } = useSubmit()
   onLoad((query) => {
     identity.value = readWechatIdentity(query)
   })
@@ -63,10 +65,10 @@ export function useWechatBinding(): WechatBinding {
       () => request(endpoint, { wechatOpenId: identity.value.wechatOpenId, headImage: identity.value.headImage, ...fields }, 'POST'),
       (res) => {
         if (!isLoginRecord(res.data)) {
-          submitting.value = false
+          release()
           return toast('绑定失败，请稍后重试')
         }
-        setStorageSync(LOGIN_STORAGE_KEY, res.data)
+        writeStored(STORAGE_KEYS.token, res.data)
         toast('绑定成功')
         setTimeout(() => void switchTab({ url: '/' + USER_TAB_ROUTE }).catch(() => undefined), USER_TAB_DELAY)
       },

@@ -53,7 +53,7 @@ describe('partner goods list', () => {
     expect(goodsNames(page)[0]).toMatch(/^淘宝精选/)
   })
 
-  it('pages on reaching the bottom and stops after a short page', async () => {
+  it('has no last page: each reach of the bottom asks the next page, and a short or empty page appends only what it holds', async () => {
     const page = await mountPage(GoodsList, ROUTE, 'source=jd')
     await flushPromises()
     for (let i = 0; i < 4; i++) await page.reachBottom()
@@ -61,9 +61,11 @@ describe('partner goods list', () => {
       ['1', 'jd'],
       ['2', 'jd'],
       ['3', 'jd'],
+      ['4', 'jd'],
+      ['5', 'jd'],
     ])
     expect(goodsNames(page)).toHaveLength(45)
-    expect(page.wrapper.find('[data-testid="partner-end"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-testid="partner-end"]').exists()).toBe(false)
   })
 
   it('searches once after typing pauses, for page 1 of the whole text, hiding the tabs but sending the category as sid', async () => {

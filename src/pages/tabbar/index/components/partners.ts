@@ -9,7 +9,8 @@ import { api } from '@/config/api'
 import { settings } from '@/config/settings'
 import { native, showToast } from '@/platform'
 import { request } from '@/utils/request'
-import { failureText } from '@/utils/failure'
+import { showFailure } from '@/utils/answer'
+import { useSubmitGuard, type SubmitGuard } from '@/composables/useSubmitGuard'
 import { NOT_OPEN_TEXT, dynamicJump } from '@/utils/bannerJump'
 
 /** One quick entry; `icon` is a picture of the image store's `STATIC_URL` folder. */
@@ -101,7 +102,8 @@ export function drawnEntries(table: readonly PartnerEntry[]): PartnerEntry[] {
 
 export type PartnerOutcome = 'goods-list' | 'mini-program' | 'web' | 'nothing' | 'refused' | 'failed' | 'busy'
 
-let resolving = false
+/** Used when the caller has no guard of its own; a login code still frees it. */
+const sharedGuard = useSubmitGuard()
 
 function isMiniProgramAct(types: PartnerEntry['types']): boolean {
   return typeof types === 'number' && MINI_PROGRAM_ACTS.has(types)
@@ -111,7 +113,7 @@ function isMiniProgramAct(types: PartnerEntry['types']): boolean {
  * A tap on a partner entry. One activity is resolved at a time: a second tap
  * while the server answers is ignored, so a quick double tap opens one page.
  */
-export async function partnerTap(entry: PartnerEntry): Promise<PartnerOutcome> {
+export async function partnerTap(entry: PartnerEntry, guard: SubmitGuard = sharedGuard): Promise<PartnerOutcome> {
   if (entry.types === 'taobao' || entry.types === 'jd') {
     void $to(PARTNER_GOODS_ROUTE + '?source=' + entry.types)
     return 'goods-list'
@@ -119,8 +121,12 @@ export async function partnerTap(entry: PartnerEntry): Promise<PartnerOutcome> {
   // A deployment may fix the web link of an entry by its name; others ask the server.
   const fixed = settings.partnerLinks[entry.name]
   if (fixed && !isMiniProgramAct(entry.types)) return outcome(dynamicJump(fixed, entry.name).kind)
-  if (resolving) return 'busy'
-  resolving = true
+  if (guard.busy.value) return 'busy'
+  const result = await guard.run(() => resolveAct(entry))
+  return result ?? 'busy'
+}
+
+async function resolveAct(entry: PartnerEntry): Promise<PartnerOutcome> {
   try {
     const res = await request(api.getqueryAct, { actId: entry.types }, 'GET')
     if (res.code !== '200' && res.code !== 200) {
@@ -131,11 +137,8 @@ export async function partnerTap(entry: PartnerEntry): Promise<PartnerOutcome> {
     if (isMiniProgramAct(entry.types)) return (await jumpMiniProgram(data)) ? 'mini-program' : 'failed'
     return outcome(dynamicJump(data.longH5, data.actName ?? '').kind)
   } catch (failure) {
-    const text = failureText(failure)
-    if (text) showToast({ title: text, icon: 'none' })
+    showFailure(failure)
     return 'failed'
-  } finally {
-    resolving = false
   }
 }
 

@@ -1,5 +1,4 @@
 /** Partner goods as the partner endpoints send them, and how their answers are read. */
-import { failureText } from '@/utils/failure'
 
 export interface PartnerCategory {
   id: string
@@ -40,5 +39,5 @@ export function buyLink(data: unknown): string {
   return typeof d.url === 'string' ? d.url : ''
 }
 
-/** What to tell the user about a failed call; the partner endpoints put their text in `msg`. */
-export const partnerFailureText = (failure: unknown): string | undefined => failureText(failure, 'msg')
+/** The partner endpoints put their text in `msg`, not `message`. */
+export const PARTNER_MSG_FIELD = 'msg'

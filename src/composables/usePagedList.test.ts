@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { signalLoginCode } from '@/utils/loginCode'
 import { usePagedList, type PageAnswer } from './usePagedList'
 
 /** A fetch whose answers the test releases one by one. */
@@ -79,5 +80,57 @@ describe('usePagedList', () => {
     expect(c.calls.map((x) => x.page)).toEqual([1, 2, 2])
     expect(p.list.value).toEqual([1, 2, 3])
     expect(p.failed.value).toBe(false)
+  })
+})
+
+describe('usePagedList after a login code', () => {
+  it.each(['20004', '20005', '21002'])('a page cut short by %s counts as failed and the next reach asks for it again', async (code) => {
+    const c = controlled()
+    const p = usePagedList({ fetchPage: c.fetchPage, pageSize: 3 })
+    const first = p.reset()
+    c.calls[0]!.resolve({ items: range(1, 3) })
+    await first
+    void p.loadMore()
+    signalLoginCode(code)
+    expect(p.loading.value).toBe(false)
+    expect(p.failed.value).toBe(true)
+    const again = p.loadMore()
+    c.calls[2]!.resolve({ items: range(4, 3) })
+    await again
+    expect(c.calls.map((x) => x.page)).toEqual([1, 2, 2])
+    expect(p.list.value).toEqual(range(1, 6))
+  })
+
+  it('a new reset after a login code loads afresh', async () => {
+    const c = controlled()
+    const p = usePagedList({ fetchPage: c.fetchPage, pageSize: 3 })
+    void p.reset()
+    signalLoginCode('20004')
+    const fresh = p.reset()
+    c.calls[1]!.resolve({ items: [7] })
+    await fresh
+    expect(p.list.value).toEqual([7])
+  })
+})
+
+describe('usePagedList without a last page', () => {
+  it('asks the next page at every reach; an empty page appends nothing; a failed page is asked again', async () => {
+    const c = controlled()
+    const p = usePagedList({ fetchPage: c.fetchPage, pageSize: 3, endless: true })
+    let next = p.reset()
+    c.calls[0]!.resolve({ items: range(1, 3), total: 3 })
+    await next
+    next = p.loadMore()
+    c.calls[1]!.resolve({ items: [] })
+    await next
+    next = p.loadMore()
+    c.calls[2]!.reject(new Error('offline'))
+    await next
+    next = p.loadMore()
+    c.calls[3]!.resolve({ items: [4] })
+    await next
+    expect(c.calls.map((x) => x.page)).toEqual([1, 2, 3, 3])
+    expect(p.list.value).toEqual([1, 2, 3, 4])
+    expect(p.finished.value).toBe(false)
   })
 })

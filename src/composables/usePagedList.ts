@@ -4,9 +4,11 @@
  * arrives after the list was reset (a new keyword, tab or sort) is dropped
  * instead of replacing or extending the newer list. One request runs at a
  * time per generation, so a second reach of the bottom while a page is
- * loading asks for nothing.
+ * loading asks for nothing. A page whose request ran into a login code
+ * (it never settles) counts as failed, so the next reach asks again.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onLoginCode } from '@/utils/loginCode'
 
 /** One page as the caller read it from the answer. */
 export interface PageAnswer<T> {
@@ -21,6 +23,12 @@ export interface PagedListOptions<T> {
   pageSize: number
   /** Number of the first page (1 unless the endpoint counts from 0). */
   firstPage?: number
+  /**
+   * The list has no last page: every reach of the bottom asks for the next
+   * page number, and an empty or short page appends what it holds and
+   * ends nothing. `finished` stays false.
+   */
+  endless?: boolean
 }
 
 export interface PagedList<T> {
@@ -49,26 +57,39 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const failed = ref(false)
   const settled = ref(false)
   let generation = 0
+  // Moves on with every request, so a released request can no longer touch the state.
+  let ticket = 0
 
   async function load(): Promise<void> {
     const mine = generation
+    const myTicket = ++ticket
+    const current = () => mine === generation && myTicket === ticket
     const asked = page.value
     loading.value = true
     failed.value = false
+    const stop = onLoginCode(() => {
+      if (!current()) return
+      ticket++
+      loading.value = false
+      failed.value = true
+      settled.value = true
+    })
     try {
       const answer = await options.fetchPage(asked)
-      if (mine !== generation) return
-      const items = Array.isArray(answer.items) ? answer.items : []
+      if (!current()) return
+      const items = Array.isArray(answer?.items) ? answer.items : []
       list.value = asked === first ? items : [...list.value, ...items]
       page.value = asked + 1
+      if (options.endless) return
       const total = typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : undefined
       finished.value = items.length === 0 || items.length < options.pageSize || (total !== undefined && list.value.length >= total)
     } catch {
-      if (mine !== generation) return
+      if (!current()) return
       // The page number stays: the next attempt asks for the same page.
       failed.value = true
     } finally {
-      if (mine === generation) {
+      stop()
+      if (current()) {
         loading.value = false
         settled.value = true
       }

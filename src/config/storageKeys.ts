@@ -1,0 +1,163 @@
+/**
+ * Every key the app keeps in local storage, with the type of what it holds,
+ * and the typed readers and writers over the platform storage. A value that
+ * cannot be parsed, or that is not of the key's shape (a text where a record
+ * belongs), reads as absent: a page never crashes on what another build or
+ * another app left behind. New keys are added here, one line each.
+ */
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import type { AddressRecord, Id, LoginRecord, UserRecord } from '@/types/common'
+
+export const STORAGE_KEYS = {
+  /** The login record (`LoginRecord`). */
+  token: 'storage_key',
+  /** The user profile (`UserRecord`). */
+  userInfo: 'storage_userInfo',
+  /** Number of goods in the cart. */
+  cartCount: 'allCartNum',
+  /** Checkout hand-over: the goods bought at once. */
+  skuItemDTOList: 'skuItemDTOList',
+  /** Checkout hand-over: the goods of a new group buy. */
+  skuItemList: 'skuItemList',
+  /** The address chosen for checkout (`AddressRecord`). */
+  receiveItem: 'receiveItem',
+  /** After-sale hand-over: the refundable goods. */
+  afterSaleApplyRefund: 'afterSaleApplyRefund',
+  /** After-sale hand-over: one goods line. */
+  applyItem: 'applyItem',
+  /** A group-buy invitation waiting for the login. */
+  inviteSpell: 'inviteSpell',
+  /** Pending distributor binding: the distributor id. */
+  salesId: 'salesId',
+  /** Pending distributor binding: the distributor's shop id. */
+  shopId: 'shopId',
+  /** "granted" once the permission page got the location permission. */
+  locationPermission: 'locationPermission',
+  /** true once the privacy prompt was accepted. */
+  privacyAccepted: 'privacy_accepted',
+  /** Customer-service chats already opened: shop ids, corp ids and chat addresses, by position. */
+  serviceShopIds: 'service_shopids',
+  serviceCorpIds: 'service_corpIds',
+  serviceUrls: 'service_urls',
+} as const
+
+type Keys = typeof STORAGE_KEYS
+export type StorageKeyName = keyof Keys
+/** The per-user cart selection cache: `<buyerUserId>cart_info`. */
+export type CartCacheKey = `${string}cart_info`
+export type StorageKey = Keys[StorageKeyName] | CartCacheKey
+
+const CART_CACHE_SUFFIX = 'cart_info'
+
+/** The cart's selection cache key of one user. */
+export function cartCacheKey(buyerUserId: Id): CartCacheKey {
+  return `${String(buyerUserId)}${CART_CACHE_SUFFIX}`
+}
+
+/** What each key holds. The area that owns a key narrows its type here. */
+export interface StoredValues {
+  storage_key: LoginRecord
+  storage_userInfo: UserRecord
+  allCartNum: number
+  skuItemDTOList: unknown[]
+  skuItemList: Record<string, unknown>
+  receiveItem: AddressRecord
+  afterSaleApplyRefund: unknown[]
+  applyItem: Record<string, unknown>
+  inviteSpell: Record<string, unknown>
+  salesId: Id
+  shopId: Id
+  locationPermission: string
+  privacy_accepted: boolean
+  service_shopids: unknown[]
+  service_corpIds: unknown[]
+  service_urls: unknown[]
+}
+
+type Shape = 'record' | 'list' | 'number' | 'id' | 'text' | 'boolean' | 'any'
+
+const SHAPES: { [K in keyof StoredValues]: Shape } = {
+  storage_key: 'record',
+  storage_userInfo: 'record',
+  allCartNum: 'number',
+  skuItemDTOList: 'list',
+  skuItemList: 'record',
+  receiveItem: 'record',
+  afterSaleApplyRefund: 'list',
+  applyItem: 'record',
+  inviteSpell: 'record',
+  salesId: 'id',
+  shopId: 'id',
+  locationPermission: 'text',
+  privacy_accepted: 'boolean',
+  service_shopids: 'list',
+  service_corpIds: 'list',
+  service_urls: 'list',
+}
+
+type TextOf<K> = K extends StorageKeyName ? Keys[K] : K
+/** The type held under a key, given by its name (`token`) or its text (`storage_key`). */
+export type StoredValue<K> = TextOf<K> extends keyof StoredValues ? StoredValues[TextOf<K>] : TextOf<K> extends CartCacheKey ? Record<string, unknown> | unknown[] : unknown
+
+function keyText(key: string): string {
+  return Object.prototype.hasOwnProperty.call(STORAGE_KEYS, key) ? STORAGE_KEYS[key as StorageKeyName] : key
+}
+
+function shapeOf(text: string): Shape {
+  if (Object.prototype.hasOwnProperty.call(SHAPES, text)) return SHAPES[text as keyof StoredValues]
+  return 'any'
+}
+
+function fits(shape: Shape, value: unknown): boolean {
+  switch (shape) {
+    case 'record':
+      return typeof value === 'object' && value !== null && !Array.isArray(value)
+    case 'list':
+      return Array.isArray(value)
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value)
+    case 'id':
+      return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'
+    case 'text':
+      return typeof value === 'string'
+    case 'boolean':
+      return typeof value === 'boolean'
+    default:
+      return value !== null
+  }
+}
+
+/** The value under a key, or undefined when it is absent, unreadable or not of the key's shape. */
+export function readStored<K extends StorageKeyName | StorageKey>(key: K): StoredValue<K> | undefined {
+  const text = keyText(key)
+  const value = getStorageSync<unknown>(text)
+  if (value === undefined || !fits(shapeOf(text), value)) return undefined
+  return value as StoredValue<K>
+}
+
+/** Stores a value under a key; undefined removes it. */
+export function writeStored<K extends StorageKeyName | StorageKey>(key: K, value: StoredValue<K> | undefined): void {
+  setStorageSync(keyText(key), value)
+}
+
+export function removeStored(key: StorageKeyName | StorageKey): void {
+  removeStorageSync(keyText(key))
+}
+
+/** The stored login record, when one is stored and it is not the empty record. */
+export function storedLogin(): LoginRecord | undefined {
+  const record = readStored(STORAGE_KEYS.token)
+  return record && Object.keys(record).length > 0 ? record : undefined
+}
+
+/** The login token, when a login record with one is stored. */
+export function loginToken(): string | undefined {
+  const token = readStored(STORAGE_KEYS.token)?.token
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+/** The `Authorization` header of requests and uploads: empty when no one is logged in. */
+export function authHeader(): { Authorization?: string } {
+  const token = loginToken()
+  return token ? { Authorization: token } : {}
+}
