@@ -38,6 +38,14 @@ describe('page loading', () => {
     await fetched
   })
 
+  it('fetches the pages of the first sub-package in idle time when the group-buy invitation opens', async () => {
+    const { page, open } = await newPhone()
+    const shortcuts = pageChunk('pages_category_page1/homeModule/homeCollect')
+    const fetched = page.waitForRequest((r) => r.url().endsWith('/' + shortcuts), { timeout: 15000 })
+    await open('pages_category_page1/goodsModule/inviteSpell?collageId=1')
+    await fetched
+  })
+
   it('shows a retry control when a page chunk fails offline, and the retry loads it afresh with its styles', async () => {
     const { page, context, open } = await newPhone()
     await open()
@@ -69,5 +77,39 @@ describe('page loading', () => {
     const list = topPage(page).getByTestId('partner-list')
     await expect.poll(() => list.count()).toBe(1)
     await expect.poll(() => list.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(246, 246, 248)')
+  })
+})
+
+describe('home critical path', () => {
+  it('loads the home chunk with the entry, the first banner eagerly at high priority in a frame sized in advance, and the rest lazily', async () => {
+    const { page, open } = await newPhone()
+    await open()
+    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(preloaded.some((href) => /\/entry-page-[\w-]+\.js$/.test(href))).toBe(true)
+    const home = topPage(page)
+    // The next section sits where it will stay: the carousel frame has its height before the pictures come.
+    const entriesTop = () => home.getByTestId('home-entries').evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    const before = await entriesTop()
+    const first = home.getByTestId('home-banner-item').first().locator('img')
+    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    expect(await entriesTop()).toBe(before)
+    expect(await first.getAttribute('loading')).toBe('eager')
+    expect(await first.getAttribute('fetchpriority')).toBe('high')
+    await expect.poll(() => home.getByTestId('home-feed-item').count()).toBeGreaterThan(0)
+    expect(await home.locator('[data-testid="home-feed-item"] img').evaluateAll((imgs) => imgs.every((i) => i.getAttribute('loading') === 'lazy'))).toBe(true)
+    const tabPictures = await page.getByTestId('tab-bar').locator('img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('width'), i.getAttribute('height')]))
+    expect(tabPictures).toEqual(Array(5).fill(['low', '24', '24']))
+  })
+})
+
+describe('accessibility', () => {
+  it('lets the user zoom and names the privacy dialog', async () => {
+    const { page, open } = await newPhone({ acceptPrivacy: false })
+    await open()
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+    await expect.poll(() => page.getByRole('dialog', { name: '用户注册协议及隐私政策' }).isVisible()).toBe(true)
+    await page.getByTestId('privacy-refuse').click()
+    await expect.poll(() => page.getByRole('dialog', { name: '温馨提示' }).isVisible()).toBe(true)
   })
 })
