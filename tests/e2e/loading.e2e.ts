@@ -46,16 +46,22 @@ describe('page loading', () => {
     await fetched
   })
 
-  it('shows a retry control when a page chunk fails offline, and the retry loads it afresh with its styles', async () => {
-    const { page, context, open } = await newPhone()
-    await open()
-    await topPage(page).getByTestId('home-entry-tab-0').click()
-    await context.setOffline(true)
-    await topPage(page).getByTestId('home-entry-taobao').click()
-    await expect.poll(() => currentRoute(page)).toBe(GOODS_LIST)
-    const retry = topPage(page).getByTestId('page-load-retry')
+  /** Opens the partner goods list from the home tab while the network is down; its chunk cannot load. */
+  async function openGoodsListOffline() {
+    const phone = await newPhone()
+    await phone.open()
+    await topPage(phone.page).getByTestId('home-entry-tab-0').click()
+    await phone.context.setOffline(true)
+    await topPage(phone.page).getByTestId('home-entry-taobao').click()
+    await expect.poll(() => currentRoute(phone.page)).toBe(GOODS_LIST)
+    const retry = topPage(phone.page).getByTestId('page-load-retry')
     await expect.poll(() => retry.isVisible()).toBe(true)
-    await context.setOffline(false)
+    await phone.context.setOffline(false)
+    return { page: phone.page, retry }
+  }
+
+  it('shows a retry control when a page chunk fails offline, and the retry loads it afresh with its styles', async () => {
+    const { page, retry } = await openGoodsListOffline()
     await retry.click()
     const list = topPage(page).getByTestId('partner-list')
     await expect.poll(() => list.count()).toBe(1)
@@ -64,13 +70,7 @@ describe('page loading', () => {
   })
 
   it('opens the same page again afresh after a failed load', async () => {
-    const { page, context, open } = await newPhone()
-    await open()
-    await topPage(page).getByTestId('home-entry-tab-0').click()
-    await context.setOffline(true)
-    await topPage(page).getByTestId('home-entry-taobao').click()
-    await expect.poll(() => topPage(page).getByTestId('page-load-retry').isVisible()).toBe(true)
-    await context.setOffline(false)
+    const { page } = await openGoodsListOffline()
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/tabbar/index/indexNew')
     await topPage(page).getByTestId('home-entry-taobao').click()
