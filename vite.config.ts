@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './scripts/postcss-rpx.ts'
 import { demoApi } from './demo-api/vite-plugin.ts'
 import { entryPageGroup, entryPagePreload } from './scripts/entry-page-preload.ts'
+import { iconFontFile } from './scripts/icon-font-file.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', process.cwd(), 'LORIVA_')
@@ -19,6 +20,7 @@ export default defineConfig({
     // Their template types come from scripts/components-dts.mjs, so a build writes nothing into the tree.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     demoApi(),
+    iconFontFile(),
     // Every launch opens the entry page first: its chunk loads beside the entry.
     entryPagePreload('/src/' + ENTRY_ROUTE + '.vue'),
   ],
