@@ -4,7 +4,7 @@
  * get hide/show; tab pages, once opened, stay alive as a set until a
  * relaunch. The stack is reactive: the shell renders it.
  */
-import { computed, shallowReactive } from 'vue'
+import { computed, ref, shallowReactive } from 'vue'
 import { PREFETCH_AFTER_FIRST_RENDER, PRELOAD_RULE, PAGES, findPage, isTabRoute, type PackageName, type PageConfig } from '@/config/pages'
 import { createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
 import { defaultPageLoaders, type PageLoader } from './pageLoaders'
@@ -77,6 +77,8 @@ function fail(api: string, reason: string): Promise<never> {
 const prefetchOn = import.meta.env.MODE !== 'test'
 const prefetcher = createPrefetcher((route) => loaders[route])
 let firstRenderSeen = false
+/** A page has rendered since the app started: what is not needed for the first screen may load now. */
+export const firstPageRendered = ref(false)
 
 /** Every page of a package, in page-table order. */
 function packageRoutes(pkg: PackageName): string[] {
@@ -85,6 +87,7 @@ function packageRoutes(pkg: PackageName): string[] {
 
 /** After the first page rendered and the document finished loading, the likely next pages load in idle time. */
 function afterFirstRender(): void {
+  firstPageRendered.value = true
   if (firstRenderSeen || !prefetchOn) return
   firstRenderSeen = true
   const saveData = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
