@@ -83,6 +83,8 @@ describe('page loading', () => {
 describe('home critical path', () => {
   it('loads the home chunk with the entry, the first banner eagerly at high priority in a frame sized in advance, and the rest lazily', async () => {
     const { page, open } = await newPhone()
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(r.url()))
     await open()
     const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
     expect(preloaded.some((href) => /\/entry-page-[\w-]+\.js$/.test(href))).toBe(true)
@@ -97,8 +99,12 @@ describe('home critical path', () => {
     expect(await first.getAttribute('fetchpriority')).toBe('high')
     await expect.poll(() => home.getByTestId('home-feed-item').count()).toBeGreaterThan(0)
     expect(await home.locator('[data-testid="home-feed-item"] img').evaluateAll((imgs) => imgs.every((i) => i.getAttribute('loading') === 'lazy'))).toBe(true)
-    const tabPictures = await page.getByTestId('tab-bar').locator('img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('width'), i.getAttribute('height')]))
-    expect(tabPictures).toEqual(Array(5).fill(['low', '24', '24']))
+    // The tab-bar pictures come after the first screen's requests, sized and at low priority.
+    const tabPictures = page.getByTestId('tab-bar').locator('img')
+    await expect.poll(() => tabPictures.count()).toBe(5)
+    expect(await tabPictures.evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('width'), i.getAttribute('height')]))).toEqual(Array(5).fill(['low', '24', '24']))
+    const firstTabPicture = requested.findIndex((u) => u.includes('/static/images/tabbar/'))
+    expect(firstTabPicture).toBeGreaterThan(requested.findIndex((u) => u.includes('/banner/queryPageList')))
   })
 })
 
