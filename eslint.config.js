@@ -1,14 +1,44 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+/**
+ * Page packages: a page of one package never imports a file of another
+ * package's folder; shared code lives in src/components, src/composables,
+ * src/utils and src/types, which import no page folder at all.
+ */
+const PACKAGES = {
+  'src/pages/tabbar': ['@/pages/tabbar/*'],
+  'src/pages/nimba-built-in': ['@/pages/nimba-built-in/*'],
+  'src/sharePage': ['@/sharePage/*', '**/sharePage/**'],
+  'src/pages_category_page1': ['@/pages_category_page1/*', '**/pages_category_page1/**'],
+  'src/pages_category_page2': ['@/pages_category_page2/*', '**/pages_category_page2/**'],
+  'src/pages_category_page3': ['@/pages_category_page3/*', '**/pages_category_page3/**'],
+}
+const ALL_PAGE_FOLDERS = Object.values(PACKAGES).flat()
+const TESTS = ['**/*.test.ts', 'tests/**']
+
+/** The platform is reached through `@/platform` only; its raw HTTP call is for the service layer (request, store, uploads). */
+const PLATFORM_PATTERNS = [{ group: ['@/platform/*'], message: 'Import from "@/platform", not from its files.' }]
+const RAW_HTTP = { name: '@/platform', importNames: ['httpRequest'], message: 'Pages call the API through request (src/utils/request.ts).' }
+
+function restrict(folders, extra = {}) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        ...extra,
+        patterns: [...PLATFORM_PATTERNS, ...(folders.length ? [{ group: folders, message: 'A page never imports another package’s files; move shared code to src/components, src/composables or src/utils.' }] : [])],
+      },
+    ],
+  }
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', '.scratch/**', 'public/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
     rules: {
-      // Server records are loosely typed JSON; pages narrow what they read.
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -24,5 +54,26 @@ export default defineConfigWithVueTs(
       'no-console': ['error', { allow: ['warn', 'error', 'debug'] }],
     },
   },
+  // Shared code (components, composables, utils, config, store, types, app) imports no page folder.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...TESTS, 'src/platform/**', 'src/App.vue', 'src/main.ts', ...Object.keys(PACKAGES).map((p) => p + '/**')],
+    rules: restrict(ALL_PAGE_FOLDERS),
+  },
+  // Components and pages never take the raw HTTP call for the app's request.
+  { files: ['src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(ALL_PAGE_FOLDERS, { paths: [RAW_HTTP] }) },
+  // Each package imports no other package's folder.
+  ...Object.entries(PACKAGES).map(([folder, own]) => ({
+    files: [folder + '/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: restrict(
+      ALL_PAGE_FOLDERS.filter((g) => !own.includes(g)),
+      { paths: [RAW_HTTP] },
+    ),
+  })),
+  // The app root wires the platform shell in; it may reach the shell's files.
+  { files: ['src/App.vue', 'src/main.ts'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['scripts/**', 'tests/**', 'demo-api/**'], rules: { 'no-console': 'off' } },
+  // Tests and the demo server read loosely typed JSON freely.
+  { files: [...TESTS, 'demo-api/**', 'scripts/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
 )

@@ -40,6 +40,26 @@ export class RawAnswer {
   ) {}
 }
 
+/** A request the server refuses before any handler sees it: a status and a short text. */
+export class HttpError extends Error {
+  constructor(
+    public status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/**
+ * The value of a name taken from a request (`bannerType`, `dictName` …) in
+ * a lookup table: own keys only, so "__proto__", "constructor" or
+ * "toString" find nothing.
+ */
+export function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  const name = String(key ?? '')
+  return Object.hasOwn(table, name) ? table[name] : undefined
+}
+
 /** Thrown by handlers to answer a refusal at once. */
 export class Refusal extends Error {
   constructor(
@@ -55,7 +75,14 @@ export const refuse = (code: string, message: string): never => {
   throw new Refusal(code, message)
 }
 
-export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>
+/**
+ * A handler's answer for a request it leaves to the next route of the same
+ * path: areas that share a path (a shop's goods: the shop pages' shops here,
+ * the catalogue's elsewhere) each answer only for what is theirs.
+ */
+export const PASS: unique symbol = Symbol('pass')
+
+export type Handler<C> = (req: DemoRequest, ctx: C) => Envelope | RawAnswer | typeof PASS | Promise<Envelope | RawAnswer | typeof PASS>
 
 interface Route<C> {
   method: string
@@ -88,9 +115,14 @@ export class RouteTable<C> {
   }
 
   find(method: string, path: string): Handler<C> | undefined {
+    return this.findAll(method, path)[0]
+  }
+
+  /** Every handler of a request in the order they are tried: those of its method, then those of any method. */
+  findAll(method: string, path: string): Handler<C>[] {
     const m = method.toUpperCase()
     const matches = (r: Route<C>) => (typeof r.path === 'string' ? r.path === path : r.path.test(path))
-    return (this.routes.find((r) => r.method === m && matches(r)) ?? this.routes.find((r) => r.method === '*' && matches(r)))?.handler
+    return [...this.routes.filter((r) => r.method === m && matches(r)), ...this.routes.filter((r) => r.method === '*' && matches(r))].map((r) => r.handler)
   }
 }
 
@@ -140,24 +172,91 @@ export interface LogEntry {
   authorization: string | null
 }
 
-/** Fields never kept in the log, even in a demo. */
-const SECRET_FIELDS = /pass(word)?|pwd|secret/i
+/**
+ * Fields never kept in the log, even in a demo: passwords, SMS codes,
+ * tokens, open ids and other credentials.
+ */
+const SECRET_FIELDS = /pass(word)?|pwd|secret|token|verification|smscode|^code$|openid|open_id|unionid|authorization|session|ticket|credential/i
+/** Deeper than this the log keeps no structure (a body this deep is refused anyway). */
+const REDACT_DEPTH = 8
+/** Bodies kept in the log are cut to this many characters of JSON. */
+export const MAX_LOGGED_BODY = 2048
 
-export function redact(value: unknown): unknown {
-  if (!value || typeof value !== 'object') return value
-  if (Array.isArray(value)) return value.map(redact)
-  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '***' : redact(v)]))
+/**
+ * A copy of a request's fields fit for the log: secret fields and any value
+ * that `isSecretValue` recognises (an issued token in any field) become
+ * "***", nesting stops at a fixed depth, and a large body is replaced by a
+ * note of its size.
+ */
+export function redact(value: unknown, isSecretValue: (v: string) => boolean = () => false): unknown {
+  const walk = (v: unknown, depth: number): unknown => {
+    if (typeof v === 'string') return v !== '' && isSecretValue(v) ? '***' : v
+    if (!v || typeof v !== 'object') return v
+    if (depth >= REDACT_DEPTH) return '…'
+    if (Array.isArray(v)) return v.map((item) => walk(item, depth + 1))
+    return Object.fromEntries(
+      Object.entries(v as Record<string, unknown>).map(([k, item]) => [k, SECRET_FIELDS.test(k) && item !== '' && item !== null && item !== undefined ? '***' : walk(item, depth + 1)]),
+    )
+  }
+  const out = walk(value, 0)
+  const text = out === undefined ? '' : JSON.stringify(out)
+  return text.length > MAX_LOGGED_BODY ? { truncated: true, length: text.length } : out
+}
+
+/** Paths that carry a secret in a segment (the SMS code of the account deletion). */
+const SECRET_PATHS: ReadonlyArray<[RegExp, string]> = [[/^(\/user\/delUser\/).+$/, '$1***']]
+
+export function redactPath(path: string): string {
+  return SECRET_PATHS.reduce((p, [pattern, replacement]) => p.replace(pattern, replacement), path)
 }
 
 // ---- parsing ----
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Largest JSON body the server reads. */
+export const MAX_JSON_BYTES = 256 * 1024
+/** Largest multipart body: one picture of at most 10 MB and its form fields. */
+export const MAX_MULTIPART_BYTES = 10 * 1024 * 1024 + 64 * 1024
+/** Deepest nesting of a JSON body; anything deeper is no request of the app. */
+export const MAX_JSON_DEPTH = 32
+
+/** Reads a body up to `limit` bytes; a longer one is refused as soon as it passes the limit. */
+export function readBody(req: IncomingMessage, limit = MAX_JSON_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
+    let size = 0
+    let done = false
+    req.on('data', (c: Buffer) => {
+      if (done) return
+      size += c.length
+      if (size > limit) {
+        done = true
+        req.pause()
+        reject(new HttpError(413, 'request body too large'))
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => {
+      if (!done) resolve(Buffer.concat(chunks))
+    })
+    req.on('error', (err) => {
+      if (!done) reject(err)
+    })
   })
+}
+
+/** Nesting depth of a parsed JSON value, measured without recursion. */
+function depthOf(value: unknown, limit: number): number {
+  let deepest = 0
+  const stack: Array<[unknown, number]> = [[value, 0]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    deepest = Math.max(deepest, depth + 1)
+    if (deepest > limit) return deepest
+    for (const item of Array.isArray(v) ? v : Object.values(v as Record<string, unknown>)) stack.push([item, depth + 1])
+  }
+  return deepest
 }
 
 export function parseMultipart(raw: Buffer, contentType: string): { fields: Record<string, string>; files: UploadedFile[] } {
@@ -186,22 +285,34 @@ export function parseMultipart(raw: Buffer, contentType: string): { fields: Reco
   return { fields, files }
 }
 
+/**
+ * Reads a request as the server does: a multipart form, or JSON sent as
+ * application/json; a body of any other type (a cross-site "simple" post
+ * as text/plain or a form) is refused, and so is JSON that does not parse
+ * or nests deeper than any request of the app.
+ */
 export async function toDemoRequest(req: IncomingMessage, path: string, search: URLSearchParams): Promise<DemoRequest> {
-  const rawBody = await readBody(req)
-  const type = String(req.headers['content-type'] || '')
+  const rawType = String(req.headers['content-type'] || '')
+  const type = rawType.toLowerCase()
+  const multipart = type.startsWith('multipart/form-data')
+  const limit = multipart ? MAX_MULTIPART_BYTES : MAX_JSON_BYTES
+  const announced = Number(req.headers['content-length'])
+  if (Number.isFinite(announced) && announced > limit) throw new HttpError(413, 'request body too large')
+  const rawBody = await readBody(req, limit)
   let body: any = undefined
   let files: UploadedFile[] = []
   let fields: Record<string, string> = {}
-  if (type.includes('multipart/form-data')) {
-    ;({ fields, files } = parseMultipart(rawBody, type))
+  if (multipart) {
+    ;({ fields, files } = parseMultipart(rawBody, rawType))
     body = fields
   } else if (rawBody.length) {
-    const text = rawBody.toString('utf8')
+    if (!/^application\/(.+\+)?json\b/.test(type)) throw new HttpError(415, 'request body must be application/json')
     try {
-      body = JSON.parse(text)
+      body = JSON.parse(rawBody.toString('utf8'))
     } catch {
-      body = text
+      throw new HttpError(400, 'request body is not JSON')
     }
+    if (depthOf(body, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) throw new HttpError(400, 'request body nests too deep')
   }
   return { method: req.method || 'GET', path, query: Object.fromEntries(search), body, headers: req.headers, files, fields, rawBody }
 }
@@ -210,6 +321,8 @@ export function send(res: ServerResponse, status: number, body: string | Buffer,
   res.statusCode = status
   res.setHeader('Content-Type', contentType)
   res.setHeader('Cache-Control', 'no-store')
+  // Every answer is what its type says, never sniffed into something else (an upload into a page).
+  res.setHeader('X-Content-Type-Options', 'nosniff')
   res.end(body)
 }
 
@@ -217,4 +330,47 @@ export function sendJson(res: ServerResponse, value: unknown, status = 200): voi
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
 }
 
+/** The origin a request came to; only a plain host name or address is taken from the header. */
+export function requestOrigin(req: DemoRequest): string {
+  const host = String(req.headers.host ?? '')
+  return 'http://' + (/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1')
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+// ---- fields and paging, for every area ----
+
+export type Fields = Record<string, unknown>
+
+/** The request's fields: the query of a GET, the JSON body of the other methods. */
+export function fields(req: DemoRequest): Fields {
+  if (req.method === 'GET') return req.query
+  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
+}
+
+/** An integer field (number or numeric text), or the fallback. */
+export function intField(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value)
+  return Number.isInteger(n) ? n : fallback
+}
+
+/** A positive id (number or text of digits), or undefined. */
+export function positiveInt(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/**
+ * Page `page` of `list`, `pageSize` long (1 to `maxSize`). Pages 0 and 1 are
+ * both the first page, as the server counts either way.
+ */
+export function pageOf<T>(list: readonly T[], page: unknown, pageSize: unknown, defaultSize = 10, maxSize = 100): T[] {
+  const size = Math.max(1, Math.min(maxSize, intField(pageSize, defaultSize)))
+  const index = Math.max(0, intField(page, 1) - 1)
+  return list.slice(index * size, index * size + size)
+}
+
+/** A paged list answer's `data`: the page and the total. */
+export function pagedData<T>(list: readonly T[], f: Fields, defaultSize = 10): { list: T[]; total: number } {
+  return { list: pageOf(list, f.page, f.pageSize, defaultSize), total: list.length }
+}

@@ -10,11 +10,27 @@ export function resetImages(): void {
   uploads.clear()
 }
 
-export function storeUpload(name: string, data: Buffer, contentType: string): string {
-  const ext = (name.match(/\.(png|jpe?g|gif|webp|svg)$/i)?.[1] || 'png').toLowerCase()
+/** Picture kinds the store keeps, told by their first bytes (never by a declared type or name). */
+const SIGNATURES: ReadonlyArray<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
+  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/gif', ext: 'gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+/** The picture kind of some bytes, or undefined when they are no PNG, JPEG, GIF or WebP picture. */
+export function pictureKind(data: Buffer): { type: string; ext: string } | undefined {
+  const found = SIGNATURES.find((s) => s.test(data))
+  return found ? { type: found.type, ext: found.ext } : undefined
+}
+
+/** Keeps a picture under a name of its true kind; undefined when the bytes are no picture. */
+export function storeUpload(data: Buffer): string | undefined {
+  const kind = pictureKind(data)
+  if (!kind) return undefined
   const id = createHash('sha1').update(data).update(String(Date.now() + Math.random())).digest('hex').slice(0, 16)
-  const path = `/upload/${id}.${ext}`
-  uploads.set(path, { data, contentType: contentType || 'application/octet-stream' })
+  const path = `/upload/${id}.${kind.ext}`
+  uploads.set(path, { data, contentType: kind.type })
   return path
 }
 
@@ -49,6 +65,9 @@ const ICONS: Record<string, string> = {
 
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 48 48"><defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#C2AEF2"/><stop offset="1" stop-color="#8A6FDC"/></linearGradient></defs><rect width="48" height="48" rx="11" fill="url(#l)"/><path d="M16 12v22h16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+/** The user centres' top picture: a soft gradient behind the white header texts. */
+const USER_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="480" viewBox="0 0 750 480"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#B9A4F0"/><stop offset="1" stop-color="#8A6FDC"/></linearGradient></defs><rect width="750" height="480" fill="url(#b)"/><circle cx="660" cy="60" r="160" fill="#fff" opacity="0.08"/><circle cx="80" cy="420" r="120" fill="#fff" opacity="0.06"/></svg>`
+
 function iconSvg(name: string): string | undefined {
   const body = ICONS[name]
   if (!body) return undefined
@@ -60,6 +79,7 @@ export function placeholderSvg(path: string): string {
   const icon = path.startsWith('/lrvImage/icon/') ? iconSvg(path.slice('/lrvImage/icon/'.length).replace(/\.\w+$/, '')) : undefined
   if (icon) return icon
   if (path === '/lrvImage/logo.png') return LOGO
+  if (path === '/lrvImage/me/banner.png') return USER_BANNER
   const hash = createHash('md5').update(path).digest()
   const color = PALETTE[hash[0]! % PALETTE.length]!
   const label = escapeXml(decodeURIComponent(path.split('/').pop() || '').replace(/\.\w+$/, '').slice(0, 14))

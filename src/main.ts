@@ -7,8 +7,7 @@ import { createApp } from 'vue'
 import { installPermissionPrompts } from '@/config/common/utils/checkPression'
 import { installHistory } from '@/platform/history'
 import { pinia } from '@/store'
-import { pageFunctions } from '@/app/pageFunctions'
-import { launchValues, whenBarValuesArrive } from '@/app/globalData'
+import { installPageFunctions } from '@/app/install'
 import { readLaunch } from '@/app/startup'
 import App from './App.vue'
 import './styles/global.css'
@@ -21,18 +20,7 @@ installPermissionPrompts()
 const app = createApp(App, { launch, fromOutside })
 // UI-kit components are registered on demand: every template can use them.
 app.use(pinia)
-for (const [name, value] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) {
-  Object.defineProperty(app.config.globalProperties, name, value)
-}
-whenBarValuesArrive((values) => {
-  Object.assign(app.config.globalProperties, {
-    StatusBar: values.StatusBar,
-    CustomBar: values.CustomBar,
-    StatusBarRpx: values.StatusBarRpx,
-    CustomBarRpx: values.CustomBarRpx,
-  })
-})
-Object.defineProperty(app.config.globalProperties, 'STATIC_URL', { get: () => launchValues.STATIC_URL })
+installPageFunctions(app.config.globalProperties)
 app.config.errorHandler = (err, _instance, info) => {
   // A page that throws keeps the rest of the app running.
   console.error('[app]', info, err)

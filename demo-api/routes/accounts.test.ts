@@ -131,3 +131,44 @@ describe('bindings, agreements and deletion', () => {
     expect((await call('GET', '/api/user/getUser', undefined, t)).code).toBe('20004')
   })
 })
+
+describe('password and phone change', () => {
+  const NEW_PHONE = '13912345678'
+  const token = async () => (await login({ type: 2, phone: SEEDED.phone, passWord: SEEDED.password })).data.token as string
+
+  it('changes the password by the old one and ends every session', async () => {
+    const t = await token()
+    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: 'wrong1', phone: SEEDED.phone }, t)).toMatchObject({ code: '40016' })
+    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abcdefg', password: SEEDED.password, phone: SEEDED.phone }, t)).toMatchObject({ code: '40008' })
+    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: '13900000000' }, t)).toMatchObject({ code: '40017' })
+    expect((await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: SEEDED.phone }, t)).code).toBe('200')
+    expect((await call('GET', '/api/user/getUser', undefined, t)).code).toBe('20004')
+    expect((await login({ type: 2, phone: SEEDED.phone, passWord: 'abc1234' })).code).toBe('200')
+  })
+
+  it('changes the password by the code that passed a code login, once', async () => {
+    const t = await token()
+    await getCode(SEEDED.phone)
+    expect((await login({ type: 2, phone: SEEDED.phone, verificationCode: DEMO_SMS_CODE })).code).toBe('200')
+    const body = { newPassword: 'abc1234', password: '', phone: SEEDED.phone, verificationCode: DEMO_SMS_CODE }
+    expect((await call('POST', '/api/user/updatePassword', body, t)).code).toBe('200')
+    const again = await token().catch(() => undefined)
+    expect(again).toBeUndefined()
+    const t2 = (await login({ type: 2, phone: SEEDED.phone, passWord: 'abc1234' })).data.token
+    expect((await call('POST', '/api/user/updatePassword', { ...body, newPassword: 'xyz9876' }, t2)).code).toBe('40004')
+  })
+
+  it('moves the account to a new phone only with both phones proven', async () => {
+    const t = await token()
+    await getCode(NEW_PHONE)
+    const body = { phone: NEW_PHONE, verificationCode: DEMO_SMS_CODE, oldVerificationCode: DEMO_SMS_CODE }
+    expect(await call('POST', '/api/user/updatePhone', body, t)).toMatchObject({ code: '40019' })
+    await getCode(SEEDED.phone)
+    await login({ type: 2, phone: SEEDED.phone, verificationCode: DEMO_SMS_CODE })
+    expect(await call('POST', '/api/user/updatePhone', { ...body, phone: SEEDED.phone }, t)).toMatchObject({ code: '40018' })
+    expect((await call('POST', '/api/user/updatePhone', body, t)).code).toBe('200')
+    expect(findUserByPhone(NEW_PHONE)?.buyerUserId).toBe(1001)
+    expect((await call('GET', '/api/user/getUser', undefined, t)).code).toBe('20004')
+    expect((await login({ type: 2, phone: NEW_PHONE, passWord: SEEDED.password })).code).toBe('200')
+  })
+})

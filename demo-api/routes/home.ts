@@ -8,14 +8,17 @@
  * without leaving the demo.
  */
 import { defineArea, fresh } from '../areas.ts'
-import { ok, refuse, type DemoRequest } from '../core.ts'
+import { onUserRemoved } from '../auth.ts'
+import { fields, intField, ok, own, pageOf as slice, refuse, requestOrigin as origin, type DemoRequest, type Fields } from '../core.ts'
+import { followRoute } from './shops.ts'
+import { collectFromBody } from './products.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
+import { areFollowIds, unfollow } from './favourites.ts'
 
-type Fields = Record<string, unknown>
 
 interface Shortcut {
   id: number
@@ -34,32 +37,19 @@ interface PartnerGoods {
 
 let collections = new Map<number, Array<{ collectId: number; functionId: number }>>()
 let nextCollectId = 1
+let notices = new Map<number, Record<string, number>>()
 
-/** The origin the request came to; only a plain host name or address is taken from the header. */
-function origin(req: DemoRequest): string {
-  const host = String(req.headers.host ?? '')
-  return 'http://' + (/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1')
-}
+// A deleted account's shortcuts and notices go with it.
+onUserRemoved((userId) => {
+  collections.delete(userId)
+  notices.delete(userId)
+})
+
 
 function withOrigin<T>(value: T, req: DemoRequest): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin(req))) as T
 }
 
-function fields(req: DemoRequest): Fields {
-  return req.method === 'GET' ? req.query : ((req.body ?? {}) as Fields)
-}
-
-function int(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : fallback
-}
-
-/** Page `page` of `list`; pages 0 and 1 are both the first page, as the server counts either way. */
-function slice<T>(list: readonly T[], page: unknown, pageSize: unknown, defaultSize = 10): T[] {
-  const size = Math.max(1, Math.min(100, int(pageSize, defaultSize)))
-  const index = Math.max(0, int(page, 1) - 1)
-  return list.slice(index * size, index * size + size)
-}
 
 // ---- partner goods: generated from the seed stems, the same on every run ----
 
@@ -94,7 +84,7 @@ const goodsBySource = Object.fromEntries(Object.keys(sources).map((s) => [s, par
 function partnerSource(f: Fields): string {
   if (typeof f.pub_id !== 'string' || f.pub_id === '') refuse('500', '缺少推广位 pub_id')
   const source = typeof f.source === 'string' && f.source !== '' ? f.source : 'taobao'
-  if (!sources[source]) refuse('500', '暂不支持该平台')
+  if (own(sources, source) === undefined) refuse('500', '暂不支持该平台')
   return source
 }
 
@@ -104,6 +94,11 @@ const goodsRow = ({ cat: _cat, ...row }: PartnerGoods) => row
 
 const groups = seedShortcuts.groups as Record<string, Shortcut[]>
 const allShortcuts = new Map<number, Shortcut>(Object.values(groups).flatMap((list) => list.map((s) => [s.id, s] as const)))
+
+/** What this area keeps for a user (tests). */
+export function keptForUser(userId: number): { shortcuts: number; notices: boolean } {
+  return { shortcuts: collections.get(userId)?.length ?? 0, notices: notices.has(userId) }
+}
 
 function collectionOf(userId: number) {
   let list = collections.get(userId)
@@ -116,6 +111,7 @@ export default defineArea({
   reset() {
     collections = new Map()
     nextCollectId = 1
+    notices = new Map(Object.entries(fresh(seedNotices) as Record<string, Record<string, number>>).map(([userId, counts]) => [Number(userId), counts]))
     for (const [userId, ids] of Object.entries(fresh(seedShortcuts.collected) as Record<string, number[]>)) {
       collections.set(Number(userId), ids.map((functionId) => ({ collectId: nextCollectId++, functionId })))
     }
@@ -123,7 +119,7 @@ export default defineArea({
   routes(t) {
     t.post('/banner/queryPageList', (req) => {
       const f = fields(req)
-      const list = ((seedBanners as Record<string, unknown[]>)[String(f.bannerType ?? '')] ?? []) as unknown[]
+      const list = own(seedBanners as Record<string, unknown[]>, f.bannerType) ?? []
       return ok({ list: withOrigin(slice(list, f.page, f.pageSize), req), total: list.length })
     })
 
@@ -131,12 +127,12 @@ export default defineArea({
     t.get('/zuliproduct/getPopularProduct', (req) => {
       const f = req.query
       const search = String(f.search ?? '').trim()
-      const all = ((seedFeed as Record<string, Array<{ productName: string }>>)[String(f.type ?? '')] ?? []).filter((p) => !search || p.productName.includes(search))
+      const all = (own(seedFeed as Record<string, Array<{ productName: string }>>, f.type) ?? []).filter((p) => !search || p.productName.includes(search))
       return ok({ list: slice(all, f.page, f.pageSize, 15), total: all.length })
     })
 
     t.get('/taoke/queryAct', (req) => {
-      const act = (partner.activities as Record<string, unknown>)[String(req.query.actId ?? '')]
+      const act = own(partner.activities as Record<string, unknown>, req.query.actId)
       if (!act) return refuse('500', '活动不存在或已结束')
       return ok(withOrigin(act, req))
     })
@@ -185,15 +181,17 @@ export default defineArea({
 
     t.post('/apphome/queryPageList', (req) => {
       const f = fields(req)
-      const list = groups[String(f.appType ?? '')] ?? []
+      const list = own(groups, f.appType) ?? []
       return ok({ list: slice(list, f.page, f.pageSize, 100), total: list.length })
     })
 
     // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`); this area answers the shortcut form only.
+    // (`shopId`/`productId` with `type`): products go to the products area, shops to the shops area.
     t.post('/collect/collect', (req, ctx) => {
+      const body = (req.body ?? {}) as Fields
+      if (body.functionId === undefined) return body.productId !== undefined ? collectFromBody(ctx.requireUser().buyerUserId, body) : followRoute(req, ctx)
       const user = ctx.requireUser()
-      const functionId = int((req.body as Fields | undefined)?.functionId, NaN)
+      const functionId = intField(body.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')
       const list = collectionOf(user.buyerUserId)
       if (list.some((c) => c.functionId === functionId)) return refuse('500', '该应用已收藏')
@@ -204,6 +202,7 @@ export default defineArea({
     t.post('/collect/delete', (req, ctx) => {
       const user = ctx.requireUser()
       const ids = (req.body as Fields | undefined)?.ids
+      if (areFollowIds(user.buyerUserId, ids)) return unfollow(user, ids)
       if (!Array.isArray(ids) || ids.length === 0) return refuse('500', '请选择要删除的收藏')
       const list = collectionOf(user.buyerUserId)
       const keep = list.filter((c) => !ids.map(Number).includes(c.collectId))
@@ -216,9 +215,9 @@ export default defineArea({
 
     t.get('/notice/getLRVNoticeNum', (req, ctx) => {
       const user = ctx.requireUser()
-      const counts = (seedNotices as Record<string, Record<string, number>>)[String(user.buyerUserId)] ?? {}
+      const counts = notices.get(user.buyerUserId) ?? {}
       const shopType = String(req.query.shopType ?? '')
-      const count = shopType === '' ? Object.values(counts).reduce((a, b) => a + b, 0) : (counts[shopType] ?? 0)
+      const count = shopType === '' ? Object.values(counts).reduce((a, b) => a + b, 0) : (own(counts, shopType) ?? 0)
       return ok(count)
     })
   },

@@ -17,7 +17,7 @@ beforeEach(async () => {
 async function upload(path: string, file: { name: string; type: string; bytes?: Uint8Array }, auth: string | null = token) {
   const boundary = '----LorivaTestBoundary7d1f'
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="folderId"\r\n\r\n-1\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`
-  const body = Buffer.concat([Buffer.from(head), Buffer.from(file.bytes ?? new Uint8Array([137, 80, 78, 71, 1, 2, 3])), Buffer.from(`\r\n--${boundary}--\r\n`)])
+  const body = Buffer.concat([Buffer.from(head), Buffer.from(file.bytes ?? new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])), Buffer.from(`\r\n--${boundary}--\r\n`)])
   const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
   if (auth) headers.Authorization = auth
   const res = await demoFetch('/demo-api/api' + path, { method: 'POST', headers, body })
@@ -35,13 +35,29 @@ describe('the demo upload endpoints', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
   })
 
+  const text = (t: string) => new TextEncoder().encode(t)
+
   it.each([
     ['without a login', { name: 'a.png', type: 'image/png' }, null, '20004'],
-    ['with a picture type that can carry script', { name: 'a.svg', type: 'image/svg+xml' }, undefined, '500'],
-    ['with a file that is no picture', { name: 'a.html', type: 'text/html' }, undefined, '500'],
+    ['of an SVG picture, which can carry script', { name: 'a.svg', type: 'image/svg+xml', bytes: text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') }, undefined, '500'],
+    ['of a page declared as a PNG picture', { name: 'a.png', type: 'image/png', bytes: text('<html><script>alert(1)</script></html>') }, undefined, '500'],
+    ['of a PNG signature cut short', { name: 'a.png', type: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) }, undefined, '500'],
   ])('refuses an upload %s', async (_, file, auth, code) => {
     const answer = await upload('/file/upload', file, auth === undefined ? token : auth)
     expect(answer.code).toBe(code)
+  })
+
+  it.each([
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg', /\.jpg$/],
+    ['a GIF', text('GIF89a\x01\x00\x01\x00'), 'image/gif', /\.gif$/],
+    ['a WebP', new Uint8Array([...text('RIFF'), 0, 0, 0, 0, ...text('WEBPVP8 ')]), 'image/webp', /\.webp$/],
+  ])('keeps %s under its true type whatever the form declared, served not to be sniffed', async (_name, bytes, type, ext) => {
+    const answer = await upload('/file/upload', { name: 'page.html', type: 'text/html', bytes })
+    expect(answer.code).toBe('200')
+    expect(answer.data.url).toMatch(ext)
+    const served = await demoFetch(answer.data.url)
+    expect(served.headers.get('content-type')).toBe(type)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it('reads a business licence, and answers the recognition error for a picture without one', async () => {

@@ -12,13 +12,11 @@ import seedServices from '../data/services.json' with { type: 'json' }
 import seedCategories from '../data/categories.json' with { type: 'json' }
 import seedShops from '../data/shops.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
-import { ok, refuse, type DemoRequest } from '../core.ts'
+import { ok, own, refuse, type DemoRequest } from '../core.ts'
 import { storeUpload } from '../images.ts'
 
 /** Largest picture the upload takes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-/** Picture types the store keeps; SVG is refused because it can carry script. */
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp'])
 
 interface Category {
   classifyId: number
@@ -63,9 +61,11 @@ function keepPicture(req: DemoRequest, ctx: DemoContext): { url: string; filenam
   ctx.requireUser()
   const file = req.files.find((f) => f.field === 'file')
   if (!file || file.data.length === 0) return refuse('500', '请选择要上传的图片')
-  if (!PICTURE_TYPES.has(file.contentType.toLowerCase())) return refuse('500', '只能上传图片')
   if (file.data.length > MAX_UPLOAD_BYTES) return refuse('500', '图片不能超过10M')
-  return { url: ctx.imageBase + storeUpload(file.filename, file.data, file.contentType), filename: file.filename }
+  // Its bytes must be a PNG, JPEG, GIF or WebP picture, whatever type the form declared (SVG can carry script).
+  const stored = storeUpload(file.data)
+  if (!stored) return refuse('500', '只能上传图片')
+  return { url: ctx.imageBase + stored, filename: file.filename }
 }
 
 export default defineArea({
@@ -88,7 +88,7 @@ export default defineArea({
     t.post('/file/uploadAndIDCardIdentify', (req, ctx) => ok({ url: keepPicture(req, ctx).url, ...services.recognition.idCardPortrait }))
     t.post('/file/uploadAndIDCardIdentifySide', (req, ctx) => ok({ url: keepPicture(req, ctx).url, ...services.recognition.idCardEmblem }))
 
-    t.get('/classify/getFirstClassify', (req, ctx) => ok(withPictures(categories[req.query.shopType ?? ''] ?? [], ctx.imageBase)))
+    t.get('/classify/getFirstClassify', (req, ctx) => ok(withPictures(own(categories, req.query.shopType) ?? [], ctx.imageBase)))
 
     // The server answers this one with the empty code.
     t.get('/kf/getAppletKf', () => ({ code: '', message: '', data: { ...services.customerService } }))

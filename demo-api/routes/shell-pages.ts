@@ -10,7 +10,7 @@
  */
 import seed from '../data/shell-pages.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok, refuse, RawAnswer } from '../core.ts'
+import { fields, ok, own, pageOf, refuse, RawAnswer } from '../core.ts'
 import { setByName } from './system.ts'
 
 type VersionCase = keyof typeof seed.appversion
@@ -40,11 +40,6 @@ function packageBody(name: string): Buffer {
   return out
 }
 
-function positiveInt(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 export default defineArea({
   name: 'shell-pages',
   reset() {
@@ -53,11 +48,9 @@ export default defineArea({
   },
   routes(t) {
     t.post('/app/queryPageList', (req, ctx) => {
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-      const list = pictures[String(body.pageType ?? '')] ?? []
-      const page = positiveInt(body.page, 1)
-      const pageSize = Math.min(positiveInt(body.pageSize, 10), MAX_PAGE_SIZE)
-      const rows = list.slice((page - 1) * pageSize, page * pageSize).map((p) => ({ ...p, picUrl: `${ctx.imageBase}/${p.picUrl}` }))
+      const body = fields(req)
+      const list = own(pictures, body.pageType) ?? []
+      const rows = pageOf(list, body.page, body.pageSize, 10, MAX_PAGE_SIZE).map((p) => ({ ...p, picUrl: `${ctx.imageBase}/${p.picUrl}` }))
       return ok({ list: rows, total: list.length })
     })
 

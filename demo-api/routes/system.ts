@@ -1,7 +1,7 @@
 /** Server dictionary reads, the tracking report and the documents the app links to. */
 import seedDicts from '../data/dicts.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok, RawAnswer } from '../core.ts'
+import { ok, own, RawAnswer } from '../core.ts'
 
 interface DictEntry {
   dictName: string
@@ -38,12 +38,12 @@ export default defineArea({
     tracks = []
   },
   routes(t) {
-    t.get('/app/getSelect', (req) => ok(fresh(dicts.select[req.query.dictName ?? ''] ?? [])))
+    t.get('/app/getSelect', (req) => ok(fresh(own(dicts.select, req.query.dictName) ?? [])))
     t.get('/app/getSelectItem', (req) => {
-      const list = dicts.select[req.query.dictName ?? ''] ?? []
+      const list = own(dicts.select, req.query.dictName) ?? []
       return ok(list.filter((e) => e.dictName === req.query.dictItemName))
     })
-    t.get('/dict/getByName', (req) => ok(fresh(dicts.byName[req.query.name ?? ''] ?? null)))
+    t.get('/dict/getByName', (req) => ok(fresh(own(dicts.byName, req.query.name) ?? null)))
     t.post('/user/trackReport', (req, ctx) => {
       const user = ctx.requireUser()
       tracks.push({ userId: user.buyerUserId, eventType: req.body?.eventType, productIds: req.body?.productIds })

@@ -8,13 +8,17 @@ import {
   REFUSAL,
   addUser,
   checkSmsCode,
+  clearWrongPasswords,
   consumeSmsCode,
   findUserByPhone,
   hashPassword,
   isPhone,
   isStrongPassword,
   loginRecord,
+  maySendSmsCode,
+  passwordLocked,
   publicProfile,
+  recordWrongPassword,
   resetAccounts,
   revokeTokens,
   sendSmsCode,
@@ -38,6 +42,7 @@ const CODE_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, readonly [string, string]> 
   missing: REFUSAL.noCode,
   expired: REFUSAL.expiredCode,
   wrong: REFUSAL.wrongCode,
+  void: REFUSAL.codeVoid,
 }
 
 function requireCode(phone: string, code: unknown): void {
@@ -55,24 +60,30 @@ function requireNewPassword(password: unknown): string {
   return password
 }
 
-function register(body: Fields) {
+async function register(body: Fields) {
   const phone = requirePhone(body.phone)
   if (findUserByPhone(phone)) fail(REFUSAL.registered)
   requireCode(phone, body.verificationCode)
   const channelCode = requireChannel(body.channelCode)
   const password = requireNewPassword(body.passWord)
   consumeSmsCode(phone)
-  const user = addUser({ phone, passwordHash: hashPassword(password), channelCode })
+  const user = addUser({ phone, passwordHash: await hashPassword(password), channelCode })
   return ok(loginRecord(user, 1))
 }
 
-function login(body: Fields) {
+async function login(body: Fields) {
   const phone = requirePhone(body.phone)
   const user = findUserByPhone(phone)
   if (!user) fail(REFUSAL.unknownPhone)
   const password = body.passWord
   if (typeof password === 'string' && password !== '') {
-    if (!verifyPassword(password, user.passwordHash)) fail(REFUSAL.wrongPassword)
+    // Guessing is slowed down: after a few wrong passwords the phone waits, whatever is typed.
+    if (passwordLocked(phone)) fail(REFUSAL.tooManyPasswords)
+    if (!(await verifyPassword(password, user.passwordHash))) {
+      recordWrongPassword(phone)
+      fail(REFUSAL.wrongPassword)
+    }
+    clearWrongPasswords(phone)
   } else {
     requireCode(phone, body.verificationCode)
     consumeSmsCode(phone)
@@ -85,7 +96,9 @@ export default defineArea({
   reset: resetAccounts,
   routes(t) {
     t.get('/app/getCode', (req) => {
-      sendSmsCode(requirePhone(req.query.phone))
+      const phone = requirePhone(req.query.phone)
+      if (!maySendSmsCode(phone)) fail(REFUSAL.tooManySends)
+      sendSmsCode(phone)
       return ok(null)
     })
     t.post('/app/login', (req) => {
@@ -95,7 +108,7 @@ export default defineArea({
       if (type === '2') return login(body)
       return refuse('500', '登录方式不正确')
     })
-    t.post('/app/forgetPassword', (req) => {
+    t.post('/app/forgetPassword', async (req) => {
       const body = (req.body ?? {}) as Fields
       const phone = requirePhone(body.phone)
       const user = findUserByPhone(phone)
@@ -103,12 +116,12 @@ export default defineArea({
       requireCode(phone, body.verificationCode)
       const password = requireNewPassword(body.newPassword)
       consumeSmsCode(phone)
-      user.passwordHash = hashPassword(password)
+      user.passwordHash = await hashPassword(password)
       // A new password ends every session that the old one opened.
       revokeTokens(user)
       return ok(null)
     })
-    t.post('/app/updateWxPhone', (req) => {
+    t.post('/app/updateWxPhone', async (req) => {
       const body = (req.body ?? {}) as Fields
       const openId = body.wechatOpenId
       if (typeof openId !== 'string' || openId === '') fail(REFUSAL.noWechat)
@@ -122,7 +135,7 @@ export default defineArea({
       } else {
         const channelCode = requireChannel(body.channelCode)
         const password = requireNewPassword(body.passWord)
-        user = addUser({ phone, passwordHash: hashPassword(password), channelCode, wechatOpenId: openId, headImage })
+        user = addUser({ phone, passwordHash: await hashPassword(password), channelCode, wechatOpenId: openId, headImage })
       }
       consumeSmsCode(phone)
       return ok(loginRecord(user))

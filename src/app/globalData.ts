@@ -80,18 +80,12 @@ export interface LaunchOptions {
   query?: Query
 }
 
-/** Hook for values that arrive with the system information (the entry copies them into every component). */
-let onBarValues: ((values: LaunchValues) => void) | undefined
-export function whenBarValuesArrive(listener: (values: LaunchValues) => void): void {
-  onBarValues = listener
-}
-
 /** The app object's launch step. */
 export function onLaunch(options: LaunchOptions = {}): void {
   launchValues.STATIC_URL = settings.imageBase + '/newImgsList/'
   void getSystemInfo().then((info) => {
+    // Templates read these through the page functions' getters (app/install.ts).
     Object.assign(launchValues, barValues(info.platform, info.statusBarHeight, info.windowWidth))
-    onBarValues?.(launchValues)
   })
   // Only a launch address that carries a query fills a slot; the path is compared as written.
   if (options.path && options.query && Object.keys(options.query).length > 0) {

@@ -13,7 +13,7 @@ import { DEMO_SMS_CODE } from '../../demo-api/auth.ts'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { demoLog, forceAnswer } from '../../tests/unit/demoControl'
 import { mountPage } from '../../tests/unit/mountPage'
-import { HOME, PRODUCT, el, fill, routes, settle, startFlow, stopFlow, tap } from '@/pages_category_page2/userModule/components/flowHarness'
+import { HOME, PRODUCT, el, fill, routes, settle, startFlow, stopFlow, tap } from '../../tests/unit/flowHarness'
 import IndexNew from '@/pages/tabbar/index/indexNew.vue'
 import GoodsList from '@/sharePage/view/goodsList/goodsList.vue'
 
@@ -110,7 +110,8 @@ const ACCOUNT_CONTROLS: AccountControl[] = [
     stack: [HOME, DELETE],
     prepare: () => fill('unsubscribe-code', DEMO_SMS_CODE),
     control: 'unsubscribe-submit',
-    path: '/user/delUser/' + DEMO_SMS_CODE,
+    // The request log keeps the code out of the path.
+    path: '/user/delUser/***',
   },
   { name: 'get-code of the deletion', stack: [HOME, DELETE], control: 'get-code', path: '/app/getCode' },
 ]

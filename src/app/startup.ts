@@ -4,9 +4,7 @@
  * address ("#/<route>?<query>").
  */
 import { ENTRY_ROUTE, findPage, isTabRoute } from '@/config/pages'
-import { parseQuery, reLaunch, switchTab, stringifyQuery } from '@/platform'
-import { restoredTopPage } from '@/platform/history'
-import { navigateFromOutside, navigateTo } from '@/platform/router'
+import { navigateFromOutside, navigateTo, parseQuery, reLaunch, restoredTopPage, switchTab, stringifyQuery } from '@/platform'
 import type { LaunchOptions } from './globalData'
 
 export interface Launch {

@@ -72,16 +72,18 @@ describe('the endpoint table', () => {
     expect(api.Login).toBe(base + '/app/login')
   })
 
-  it('leaves the two unpublished endpoints empty, and request refuses them without touching the network', async () => {
+  it('leaves the unpublished broadcast endpoint empty, and request refuses it without touching the network', async () => {
     expect(api.GetBroadCastList).toBe('')
-    expect(api.SubjectWithProduct).toBe('')
     const fetchSpy = vi.fn()
     vi.stubGlobal('fetch', fetchSpy)
     await expect(request(api.GetBroadCastList, { productId: 1 })).rejects.toMatchObject({ errMsg: expect.stringContaining('not set') })
-    // The subject page appends its key: the address must stay empty, not become the relative "key-1".
-    expect(subjectWithProductUrl('key-1')).toBe('')
-    await expect(request(subjectWithProductUrl('key-1'), {}, 'POST')).rejects.toMatchObject({ errMsg: expect.stringContaining('not set') })
     expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('appends the subject key to the subject path, URI-encoded so it cannot change the path or add query keys', () => {
+    expect(api.SubjectWithProduct).toBe(base + '/subject/getSubjectWithProduct/')
+    expect(subjectWithProductUrl('digital-week')).toBe(base + '/subject/getSubjectWithProduct/digital-week')
+    expect(subjectWithProductUrl('../x?y=1#z')).toBe(base + '/subject/getSubjectWithProduct/..%2Fx%3Fy%3D1%23z')
   })
 })
 

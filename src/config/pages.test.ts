@@ -54,4 +54,12 @@ describe('the page table', () => {
     // The shop share link names a launch path that has no page of its own; its slot is read by the shop pages.
     expect(unknown).toEqual(['pages_category_page1/store/index'])
   })
+
+  it('has a route for every .vue file outside a components folder (the platform shell and the app root aside)', () => {
+    const files = Object.keys(import.meta.glob('/src/**/*.vue'))
+    const strays = files
+      .filter((f) => !f.includes('/components/') && !f.startsWith('/src/platform/') && f !== '/src/App.vue')
+      .filter((f) => !findPage(f.slice('/src/'.length, -'.vue'.length)))
+    expect(strays).toEqual([])
+  })
 })

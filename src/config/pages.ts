@@ -46,6 +46,7 @@ export const WINDOW_DEFAULTS = {
 export const THEME_COLORS: Record<WindowTheme, string> = {
   dark: '#333333',
   black: '#000000',
+  // Also the browser's theme colour (a meta tag), which takes no CSS variable: the brand colour of --lv-primary.
   purple: '#A38BE5',
 }
 
@@ -59,7 +60,7 @@ export interface TabBarItem {
 export const TAB_BAR = {
   height: 50,
   color: '#CACACA',
-  selectedColor: '#A38BE5',
+  selectedColor: 'var(--lv-primary)',
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0, 0, 0, 0.4)',
   items: [

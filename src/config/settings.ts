@@ -54,8 +54,19 @@ export interface Settings {
   companyName: string
   companyRights: string
   logoUrl: string
+  /** Avatar of the user centres' logged-out header and of a user without a picture. */
+  defaultAvatarUrl: string
+  /** Arrow picture of the user centres' logged-out header. */
+  loginArrowUrl: string
+  /** The app's filing number; `filingUrl` is the national site where it can be looked up. */
+  filingNumber: string
   pathGetBroadCastList: string
   pathSubjectWithProduct: string
+  /** Empty-state picture of the category pages (an image-store address). */
+  categoryEmptyImage: string
+  /** Empty-state picture and row arrow of the subject page (image-store addresses). */
+  subjectEmptyImage: string
+  subjectArrowImage: string
   /** Hosts, beside the app's own servers, that the web view opens when an outside address names it. */
   webViewHosts: string[]
 }
@@ -85,8 +96,14 @@ export const settings: Readonly<Settings> = Object.freeze({
   companyName: read('VITE_COMPANY_NAME', 'Loriva Technology Co., Ltd.'),
   companyRights: read('VITE_COMPANY_RIGHTS', 'Copyright © 2026 Loriva Technology Co., Ltd. All rights reserved.'),
   logoUrl: read('VITE_LOGO_URL', '/demo-api/img/lrvImage/logo.png'),
+  defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', '/demo-api/img/lrvImage/me/default-avatar.png'),
+  loginArrowUrl: read('VITE_LOGIN_ARROW_URL', '/demo-api/img/lrvImage/me/login-arrow.png'),
+  filingNumber: read('VITE_FILING_NUMBER', '粤ICP备2026000000号-1A'),
   pathGetBroadCastList: read('VITE_PATH_GET_BROADCAST_LIST', ''),
-  pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', ''),
+  pathSubjectWithProduct: read('VITE_PATH_SUBJECT_WITH_PRODUCT', '/subject/getSubjectWithProduct/'),
+  categoryEmptyImage: read('VITE_CATEGORY_EMPTY_IMAGE', '/demo-api/img/lrvImage/icon/empty.png'),
+  subjectEmptyImage: read('VITE_SUBJECT_EMPTY_IMAGE', '/demo-api/img/lrvImage/icon/empty.png'),
+  subjectArrowImage: read('VITE_SUBJECT_ARROW_IMAGE', '/demo-api/img/lrvImage/icon/arrow-gray.png'),
   webViewHosts: read('VITE_WEB_VIEW_HOSTS', '')
     .split(',')
     .map((host) => host.trim().toLowerCase())

@@ -9,8 +9,9 @@ import { intercepted, pickerShown } from './interceptors'
 import { registerFile, fileFromPath } from './files'
 import { wgs84ToGcj02 } from './geo'
 import { mountOverlay } from './overlay'
-import { showModal } from './feedback'
+import { showActionSheet, showModal } from './feedback'
 import { feedbackUi } from './feedbackUiLoader'
+import { readCodeFromPicture } from './pictureCode'
 
 export interface Failure {
   errMsg: string
@@ -234,18 +235,43 @@ async function typedCode(cameraFailure?: string): Promise<ScanResult> {
   return { result: answer.content.trim(), scanType: 'QR_CODE', charSet: 'utf-8' }
 }
 
-/** What the camera scanner reports: a code, the user's "手动输入", or a camera that cannot be used. */
-export type ScannerOutcome = ScanResult | 'manual' | { cameraFailure: string }
+/** What the camera scanner reports: a code, the user's "手动输入", "从相册选择", or a camera that cannot be used. */
+export type ScannerOutcome = ScanResult | 'manual' | 'album' | { cameraFailure: string }
 
+/** Reads the code in a picture the user picks from the album. */
+async function albumCode(): Promise<ScanResult> {
+  const picked = await chooseImage({ count: 1, sourceType: ['album'] }).catch((err: { errMsg?: string }) => {
+    throw { errMsg: String(err?.errMsg ?? '').includes('No Permission') ? 'scanCode:fail No Permission' : 'scanCode:fail cancel' }
+  })
+  const path = picked.tempFilePaths[0]
+  if (!path) throw { errMsg: 'scanCode:fail cancel' }
+  return readCodeFromPicture(path)
+}
+
+/** Without a camera scanner: a picture from the album, or the code typed. */
+async function albumOrTyped(): Promise<ScanResult> {
+  const { tapIndex } = await showActionSheet({ itemList: ['从相册选择', '输入二维码或条码'] }).catch(() => {
+    throw { errMsg: 'scanCode:fail cancel' }
+  })
+  return tapIndex === 0 ? albumCode() : typedCode()
+}
+
+/**
+ * Scans a code with the camera; `onlyFromCamera: false` also offers a
+ * picture from the album. Without a camera scanner the code is read from a
+ * picture (when allowed) or typed.
+ */
 export function scanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<ScanResult> {
-  return intercepted('scanCode', options, async () => {
-    if (!hasCameraScanner()) return typedCode()
+  return intercepted('scanCode', options, async (args) => {
+    const album = args.onlyFromCamera === false
+    if (!hasCameraScanner()) return album ? albumOrTyped() : typedCode()
     const { default: CodeScanner } = await import('./components/CodeScanner.vue')
     const Detector = (window as unknown as { BarcodeDetector: new (o?: unknown) => BarcodeDetectorLike }).BarcodeDetector
-    const scanning = mountOverlay<ScannerOutcome>('scanCode', CodeScanner, { createDetector: () => new Detector() })
+    const scanning = mountOverlay<ScannerOutcome>('scanCode', CodeScanner, { createDetector: () => new Detector(), allowAlbum: album })
     pickerShown('scanCode')
     const value = await scanning
     if (value === 'manual') return typedCode()
+    if (value === 'album') return albumCode()
     // A refused or missing camera: the code can still be typed.
     if ('cameraFailure' in value) return typedCode(value.cameraFailure)
     return value

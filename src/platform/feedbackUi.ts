@@ -67,7 +67,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel !== false,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#7359CC',
+    confirmButtonColor: options.confirmColor ?? 'var(--lv-primary-text)',
     cancelButtonColor: options.cancelColor ?? '#000000',
     messageAlign: 'center',
     closeOnPopstate: false,
@@ -120,7 +120,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: nu
 }
 
 export function notify(text: string): void {
-  showNotify({ type: 'primary', message: text, duration: 2000, background: '#7359CC' })
+  showNotify({ type: 'primary', message: text, duration: 2000, background: 'var(--lv-primary-fill)' })
 }
 
 export function imagePreview(images: string[], startPosition: number): void {

@@ -73,7 +73,7 @@ function parseBody(text: string, dataType: 'json' | 'text'): unknown {
   }
 }
 
-export function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+export function httpRequest<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   try {
     return send<T>(options)
   } catch (err) {

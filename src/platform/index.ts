@@ -16,13 +16,19 @@ export {
   navigateBack,
   getCurrentPages,
   topPage,
+  navigateFromOutside,
   type NavigateOptions,
   type NavigateFailure,
 } from './router'
 export * from './lifecycle'
+export { restoredTopPage } from './history'
 export * from './window'
 export * from './tabbar'
 export * from './device'
+export * from './events'
+export { fileToBase64, base64ToFile } from './files'
+export { readCodeFromPicture, decodeQrPixels, type DecodedCode } from './pictureCode'
 export * as native from './native'
 export { addInterceptor, type InterceptedService, type Interceptor } from './interceptors'
 export type { BackPressSource } from './pageContext'
+export { default as CouponClaim } from './components/CouponClaim.vue'

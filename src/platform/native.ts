@@ -145,3 +145,36 @@ export async function getCacheSize(): Promise<number> {
   const estimate = await navigator.storage.estimate().catch(() => undefined)
   return estimate?.usage ?? 0
 }
+
+export type MediaAccess = 'granted' | 'denied' | 'unsupported'
+
+/**
+ * Asks for camera or microphone access and lets go of the device at once:
+ * nothing is recorded or shown, the answer only says whether access is given.
+ */
+export async function requestMediaAccess(kind: 'camera' | 'microphone'): Promise<MediaAccess> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+  if (!media?.getUserMedia) return 'unsupported'
+  try {
+    const stream = await media.getUserMedia(kind === 'camera' ? { video: true } : { audio: true })
+    for (const track of stream.getTracks()) track.stop()
+    return 'granted'
+  } catch (err) {
+    const name = (err as { name?: unknown } | null)?.name
+    return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unsupported'
+  }
+}
+
+/** Removes every entry of the app's cache; resolves with the number removed (entries that cannot be removed are skipped). */
+export async function clearCacheEntries(): Promise<number> {
+  let removed = 0
+  for (const entry of await listCacheEntries().catch(() => [])) {
+    try {
+      await removeCacheEntry(entry.name)
+      removed++
+    } catch {
+      // An entry that cannot be removed is skipped.
+    }
+  }
+  return removed
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from './storage'
-import { request, toQueryString } from './http'
+import { httpRequest as request, toQueryString } from './http'
 import { modelFromUserAgent, platformFromUserAgent } from './system'
 import { wgs84ToGcj02 } from './geo'
 import { addInterceptor, intercepted, removeInterceptors } from './interceptors'

@@ -48,14 +48,14 @@ describe('doPointer', () => {
     ['an empty login record', {}],
   ])('sends nothing with %s', async (_name, record) => {
     if (record) setStorageSync('storage_key', record)
-    const post = vi.spyOn(platform, 'request')
+    const post = vi.spyOn(platform, 'httpRequest')
     await useStore().doPointer({ eventType: 1, productIds: 9 })
     expect(post).not.toHaveBeenCalled()
   })
 
   it('posts exactly the dispatched record with the token and no overlay', async () => {
     setStorageSync('storage_key', { token: 'abc' })
-    const post = vi.spyOn(platform, 'request')
+    const post = vi.spyOn(platform, 'httpRequest')
     const store = useStore()
     await store.doPointer({ eventType: 3, productIds: '11,12' })
     expect(post).toHaveBeenCalledWith({
@@ -69,7 +69,7 @@ describe('doPointer', () => {
 
   it('drops a failed report silently', async () => {
     setStorageSync('storage_key', { token: 'abc' })
-    vi.spyOn(platform, 'request').mockRejectedValue({ errMsg: 'request:fail timeout' })
+    vi.spyOn(platform, 'httpRequest').mockRejectedValue({ errMsg: 'request:fail timeout' })
     await expect(useStore().doPointer({ eventType: 2, productIds: 1 })).resolves.toBeUndefined()
   })
 })

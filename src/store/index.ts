@@ -5,7 +5,7 @@
  */
 import { createPinia, defineStore } from 'pinia'
 import { api } from '@/config/api'
-import { getLocation as fixPosition, request as httpRequest, type HttpResponse } from '@/platform'
+import { getLocation as fixPosition, httpRequest, type HttpResponse } from '@/platform'
 import { authHeader, loginToken, storedLogin } from '@/config/storageKeys'
 
 /** A position fix (gcj02) or a map point the user picked. */

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getByName, getlisi, gnyhang, pointsControlsHidden, queryDict, readCanChooseLocation, readPointsControlsHidden, readSalesSwitch, salesSwitchOn } from './dict'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../tests/unit/demoFetch'
+import { forceAnswer as force } from '../../tests/unit/demoControl'
 
-async function force(body: Record<string, unknown>) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-}
 
 beforeEach(() => {
   useDemoFetch()
@@ -27,6 +25,13 @@ describe('the sales switch rule', () => {
 })
 
 describe('reading the server dictionary', () => {
+  it('skips entries that are not records', async () => {
+    await force({ path: '/app/getSelect', code: '200', data: [null, 'x', { dictName: 'grounding', dictDescribe: '0' }] })
+    expect(await gnyhang('grounding')).toEqual([{ dictName: 'grounding', dictDescribe: '0' }])
+    await force({ path: '/app/getSelectItem', code: '200', data: [null, { dictDescribe: 'true' }] })
+    expect(await getlisi('抵扣配置', '是否打开地图选点')).toBe('true')
+  })
+
   it('reads "grounding" from the server: "0" turns the buying controls on', async () => {
     expect(await readSalesSwitch()).toBe(true)
     expect(await readPointsControlsHidden()).toBe(false)

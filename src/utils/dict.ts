@@ -4,6 +4,7 @@
  * the sales switch every buying page consults.
  */
 import { api } from '@/config/api'
+import { listOf } from './answer'
 import { request } from './request'
 import { getIsCanChooseLocation } from './homeApi'
 
@@ -13,20 +14,16 @@ export interface DictEntry {
   [key: string]: unknown
 }
 
-function listOf(data: unknown): DictEntry[] {
-  return Array.isArray(data) ? (data as DictEntry[]) : []
-}
-
 /** The entries of a dictionary list; an empty list when the answer holds none. */
 export async function gnyhang(dictName: string): Promise<DictEntry[]> {
   const res = await request<DictEntry[]>(api.gnyhang, { dictName }, 'GET')
-  return listOf(res.data)
+  return Array.isArray(res.data) ? listOf<DictEntry>(res.data) : []
 }
 
 /** One item of a dictionary list; its value is the first entry's `dictDescribe`. */
 export async function getlisi(dictName: string, dictItemName: string): Promise<string | undefined> {
   const res = await request<DictEntry[]>(api.getlisi, { dictName, dictItemName }, 'GET')
-  return listOf(res.data)[0]?.dictDescribe
+  return (Array.isArray(res.data) ? listOf<DictEntry>(res.data) : [])[0]?.dictDescribe
 }
 
 /** One entry by name; its value is `dictDescribe`. */

@@ -5,9 +5,11 @@
  * invitation after a successful login.
  */
 import { api } from '@/config/api'
-import { toInt } from '@/app/globalData'
-import { showToast } from '@/platform'
-import { readStored, removeStored, STORAGE_KEYS } from '@/config/storageKeys'
+import { takeShareSlot, toInt, type ShareSlot } from '@/app/globalData'
+import { $toLogin } from '@/app/pageFunctions'
+import { showToast, type Query } from '@/platform'
+import { readStored, removeStored, storedLogin, writeStored, STORAGE_KEYS } from '@/config/storageKeys'
+import { showFailure } from './answer'
 import { request } from './request'
 
 export const INVITE_SPELL_ROUTE = 'pages_category_page1/goodsModule/inviteSpell'
@@ -49,8 +51,9 @@ export function readPendingBinding(): { distributorId: number; shopId: number } 
   const salesId = readStored(STORAGE_KEYS.salesId)
   const shopId = readStored(STORAGE_KEYS.shopId)
   if (!holdsValue(salesId) || !holdsValue(shopId)) return undefined
-  const distributorId = toInt(salesId)
-  const shop = toInt(shopId)
+  // The same integer rule as the link that stored them.
+  const distributorId = linkId(salesId)
+  const shop = linkId(shopId)
   return distributorId && shop ? { distributorId, shopId: shop } : undefined
 }
 
@@ -73,4 +76,72 @@ export function bindPendingDistributor(): Promise<void> | undefined {
     // A refusal's message was shown by the request function; the login stands.
     () => undefined,
   )
+}
+
+// ---- the binding rule of the pages that a shared link opens ----
+
+/**
+ * An id of a shared link "as an integer": the number its leading digits
+ * spell ("12", "12abc" and 12 give 12). Absent when there are none ("x7",
+ * "-7", ""), when it is 0, or when it is too long to be an exact number.
+ */
+export function linkId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? (Number.isFinite(value) && value >= 0 ? String(Math.trunc(value)) : '') : typeof value === 'string' ? value.trim() : ''
+  const digits = /^\d+/.exec(text)?.[0]
+  if (!digits) return undefined
+  const n = Number(digits)
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/**
+ * The query a shared link handed to this page: the share slot's when the
+ * app was launched from such a link (read once: the slot is cleared), else
+ * the page's own query.
+ */
+export function takeLinkQuery(slot: ShareSlot, query: Query): Query {
+  return takeShareSlot(slot) ?? query
+}
+
+/** The shop and the distributor a shop page was opened for (`storeId` and `salesId`). */
+export function shopLinkIds(query: Query): { shopId?: number; salesId?: number } {
+  const q = takeLinkQuery('shopShareItem', query)
+  return { shopId: linkId(q.storeId), salesId: linkId(q.salesId) }
+}
+
+export interface BindOptions {
+  /** Show "绑定成功" when the server bound the visitor (the shop pages do; the product pages do not). */
+  announce?: boolean
+}
+
+/** What the binding rule did: nothing, posted the binding, or left it pending and opened the login page. */
+export type BindOutcome = 'none' | 'sent' | 'pending'
+
+/**
+ * The binding rule of a page opened through a shared link. Nothing happens
+ * unless both ids are set. With a login record the binding is posted at
+ * once (the page does not wait for it); without one both ids are stored as
+ * the pending binding — replacing any earlier pair — and the login page
+ * opens, which completes the binding after a successful login.
+ */
+export function bindDistributor(pair: { shopId?: number; distributorId?: number }, options: BindOptions = {}): { outcome: BindOutcome; sent?: Promise<boolean> } {
+  const { shopId, distributorId } = pair
+  if (!shopId || !distributorId) return { outcome: 'none' }
+  if (!storedLogin()) {
+    writeStored(STORAGE_KEYS.salesId, distributorId)
+    writeStored(STORAGE_KEYS.shopId, shopId)
+    void $toLogin()
+    return { outcome: 'pending' }
+  }
+  const sent = request(api.BindSalesCustomer, { shopId, distributorId }, 'POST').then(
+    () => {
+      if (options.announce) showToast({ title: '绑定成功', icon: 'none' })
+      return true
+    },
+    (failure: unknown) => {
+      // The server's `message` was shown by the request function; some refusals carry `msg` instead.
+      showFailure(failure, { msgField: 'msg' })
+      return false
+    },
+  )
+  return { outcome: 'sent', sent }
 }

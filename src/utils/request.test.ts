@@ -5,12 +5,9 @@ import * as platform from '@/platform'
 import { appStore } from '@/store'
 import { resetLoading } from './loading'
 import { judge, request } from './request'
-import { useDemoFetch, demoFetch } from '../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../tests/unit/demoFetch'
+import { forceAnswer as force } from '../../tests/unit/demoControl'
 
-/** Forces the demo API's next answer on a path. */
-async function force(body: Record<string, unknown>) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 

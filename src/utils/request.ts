@@ -5,7 +5,7 @@
  * the user to the login page when the server says the login is no longer
  * valid.
  */
-import { getCurrentPages, hideLoading, navigateTo, request as httpRequest, type HttpResponse } from '@/platform'
+import { getCurrentPages, navigateTo, httpRequest, type HttpResponse } from '@/platform'
 import { authHeader } from '@/config/storageKeys'
 import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from './loading'
@@ -81,11 +81,7 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
       // An empty body, or one that is not JSON (an HTML error page), is a failure without toast.
       if (!isBody(res.data)) return Promise.reject(res)
       const body = res.data
-      const verdict = judge(body)
-      // A call that runs into a login code never settles: the platform indicator its caller raised
-      // (the customer-service lookup, an upload) would otherwise stay up over the login page.
-      if (verdict === 'logout' || verdict === 'relogin') hideLoading()
-      switch (verdict) {
+      switch (judge(body)) {
         case 'logout':
           clearSession()
           signalLoginCode(String(body.code))

@@ -14,15 +14,13 @@ import {
   validityDates,
   type UploadAnswer,
 } from './services'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../tests/unit/demoFetch'
+import { forceAnswer as force } from '../../tests/unit/demoControl'
 
 const flush = async (rounds = 10) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
-async function force(body: Record<string, unknown>) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-}
 
 const answer = (url: string): HttpResponse<string> => ({ statusCode: 200, data: JSON.stringify({ code: '200', message: 'success', data: { url } }), header: {} })
 

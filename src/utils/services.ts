@@ -14,7 +14,8 @@
  */
 import { api } from '@/config/api'
 import * as platform from '@/platform'
-import { authHeader, STORAGE_KEYS } from '@/config/storageKeys'
+import { authHeader, readStored, STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { onLoginCode } from './loginCode'
 import { request } from './request'
 
 /** What the recognition uploads read, beside the stored picture's address. */
@@ -223,9 +224,8 @@ export const SERVICE_SHOP_IDS = STORAGE_KEYS.serviceShopIds
 export const SERVICE_CORP_IDS = STORAGE_KEYS.serviceCorpIds
 export const SERVICE_URLS = STORAGE_KEYS.serviceUrls
 
-function storedList(key: string): unknown[] {
-  const value = platform.getStorageSync<unknown>(key)
-  return Array.isArray(value) ? value : []
+function storedList(key: typeof SERVICE_SHOP_IDS | typeof SERVICE_CORP_IDS | typeof SERVICE_URLS): unknown[] {
+  return readStored(key) ?? []
 }
 
 export interface CustomerServiceChat {
@@ -247,6 +247,11 @@ export const shareServices = {
  */
 export async function Services(shopId?: string | number): Promise<CustomerServiceChat> {
   platform.showLoading({ title: '加载中...' })
+  // A lookup that runs into a login code never settles: the indicator comes down as the login page opens.
+  const stopListening = onLoginCode(() => {
+    stopListening()
+    platform.hideLoading()
+  })
   const shopIds = storedList(SERVICE_SHOP_IDS)
   const corpIds = storedList(SERVICE_CORP_IDS)
   const urls = storedList(SERVICE_URLS)
@@ -262,11 +267,12 @@ export async function Services(shopId?: string | number): Promise<CustomerServic
       shopIds.push(shopId ?? null)
       corpIds.push(corpId)
       urls.push(url)
-      platform.setStorageSync(SERVICE_SHOP_IDS, shopIds)
-      platform.setStorageSync(SERVICE_CORP_IDS, corpIds)
-      platform.setStorageSync(SERVICE_URLS, urls)
+      writeStored(SERVICE_SHOP_IDS, shopIds)
+      writeStored(SERVICE_CORP_IDS, corpIds)
+      writeStored(SERVICE_URLS, urls)
     }
   } finally {
+    stopListening()
     platform.hideLoading()
   }
   return {

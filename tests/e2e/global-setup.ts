@@ -6,6 +6,8 @@ let server: PreviewServer | undefined
 
 export async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build')
+  // The tests drive the demo API through its control endpoints, which the preview server keeps off by default.
+  process.env.DEMO_API_CONTROLS ??= '1'
   server = await preview({ preview: { port: 4179, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' })
   const url = server.resolvedUrls?.local[0]
   if (!url) throw new Error('preview server has no address')

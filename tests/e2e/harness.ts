@@ -93,7 +93,9 @@ export async function newPhone(options: PhoneOptions = {}): Promise<Phone> {
   const storage: Record<string, unknown> = { ...(options.storage ?? {}) }
   if (options.acceptPrivacy !== false) storage.privacy_accepted = true
   await context.addInitScript((values: Record<string, unknown>) => {
-    // Only on the first document of the test: a reload keeps what the app wrote.
+    // Only in the app's own window (not in frames it shows), and only on the first
+    // document of the test: a reload keeps what the app wrote.
+    if (window.top !== window) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))

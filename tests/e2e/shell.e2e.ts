@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IPHONE_UA, currentRoute, newPhone, topPage, useBrowser } from './harness'
+import { IPHONE_UA, currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -60,7 +60,8 @@ describe('privacy prompt', () => {
 
 describe('tabs and the page stack', () => {
   it('switches between all five tabs', async () => {
-    const { page, open } = await newPhone()
+    // Logged in, so the tabs that show the agreement notice to guests open without it.
+    const { page, open } = await newPhone({ storage: { storage_key: await demo.login() } })
     await open()
     const routes = ['pages/tabbar/index/indexNew', 'pages/tabbar/local/index', 'pages/tabbar/online/index', 'pages/tabbar/zuli/zuli', 'pages/tabbar/user/index']
     for (const index of [1, 2, 3, 4, 0]) {

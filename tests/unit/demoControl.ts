@@ -1,7 +1,9 @@
 /**
- * The demo API's test controls for unit and page tests: forced answers and
- * the request log, over the in-process demo API (`useDemoFetch`).
+ * The demo API's test controls for unit and page tests: forced answers,
+ * the request log, what an area recorded, a login of the seeded user and a
+ * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
+import { flushPromises } from '@vue/test-utils'
 import type { Override } from '../../demo-api/core.ts'
 import { demoFetch } from './demoFetch'
 
@@ -11,29 +13,57 @@ export type ForcedAnswer = Override
 export interface DemoLogEntry {
   method: string
   path: string
-  // Bodies are whatever the page sent; tests read the fields they expect.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  /** Whatever the page sent; tests read the fields they expect. */
   body: any
   query: Record<string, string>
   authorization: string | null
 }
 
-async function control(path: string, body: unknown): Promise<void> {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+/**
+ * Any control route ("override", "log?path=…", an area's own such as
+ * "appversion"): POST with a body, GET without. Resolves with the answer's `data`.
+ */
+export async function demoControl(path: string, body?: unknown): Promise<any> {
+  const res = await demoFetch('/demo-api/__control/' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()).data
 }
 
 /** Forces the demo API's next answer(s) on a path. */
 export async function forceAnswer(answer: ForcedAnswer | ForcedAnswer[]): Promise<void> {
-  await control('override', answer)
+  await demoControl('override', answer)
 }
 
-/** Requests the demo API received on a path, oldest first. */
-export async function demoLog(path: string): Promise<DemoLogEntry[]> {
-  const res = await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))
-  return (await res.json()).data
+/** Requests the demo API received on a path (every path when left out), oldest first. */
+export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
+  return demoControl(path === undefined ? 'log' : 'log?path=' + encodeURIComponent(path))
+}
+
+
+/** Waits `ms` (for answers the demo API holds back), then for every pending promise. */
+export async function settle(ms = 0): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
 }
 
 /** Seeds every area of the demo API again. */
 export async function resetDemoState(): Promise<void> {
-  await control('reset', {})
+  await demoControl('reset', {})
+}
+
+/** Logs the seeded demo user in and stores the login record as the login pages do; returns it. */
+export async function demoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
+  const record = (await res.json()).data as Record<string, unknown>
+  localStorage.setItem('storage_key', JSON.stringify(record))
+  return record
+}
+
+/** The same login, for tests that only need the record stored. */
+export const storeDemoLogin = demoLogin
+export async function logInDemoUser(phone?: string, passWord?: string): Promise<void> {
+  await demoLogin(phone, passWord)
 }

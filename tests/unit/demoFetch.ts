@@ -14,7 +14,32 @@ async function bodyBuffer(body: BodyInit | null | undefined): Promise<Buffer> {
   return Buffer.from(await new Response(body).arrayBuffer())
 }
 
+let inFlight = 0
+let idleWaiters: Array<() => void> = []
+
+/**
+ * Resolves once the demo API has answered every call made so far. Some
+ * answers take real time (password hashing runs off the main thread), so
+ * tests that settle a page wait for this rather than for a number of ticks.
+ */
+export function demoIdle(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve))
+}
+
 export async function demoFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  inFlight++
+  try {
+    return await answerInProcess(input, init)
+  } finally {
+    if (--inFlight === 0) {
+      const waiters = idleWaiters
+      idleWaiters = []
+      for (const w of waiters) w()
+    }
+  }
+}
+
+async function answerInProcess(input: RequestInfo | URL, init: RequestInit): Promise<Response> {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
   const path = url.replace(/^https?:\/\/[^/]+/, '')
   if (!path.startsWith('/demo-api/')) throw new TypeError('Failed to fetch')
@@ -27,6 +52,13 @@ export async function demoFetch(input: RequestInfo | URL, init: RequestInit = {}
   // Node hands handlers lower-case header names; some Headers implementations keep the case as given.
   new Headers(init.headers).forEach((v, k) => (headers[k.toLowerCase()] = v))
   req.headers = headers
+  return runMiddleware(demoApiMiddleware, req, init.signal)
+}
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => unknown
+
+/** Hands one request (its url, method, headers and body stream set) to a middleware and answers with what it sent. */
+export function runMiddleware(middleware: Middleware, req: IncomingMessage, signal?: AbortSignal | null): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     const outHeaders = new Headers()
     const res = {
@@ -37,8 +69,8 @@ export async function demoFetch(input: RequestInfo | URL, init: RequestInit = {}
         resolve(new Response(status === 204 ? null : typeof chunk === 'string' ? chunk : new Uint8Array(chunk ?? []), { status, headers: outHeaders }))
       },
     } as unknown as ServerResponse
-    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    void demoApiMiddleware(req, res, () => resolve(new Response('not found', { status: 404 })))
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    void middleware(req, res, () => resolve(new Response('not found', { status: 404 })))
   })
 }
 

@@ -6,7 +6,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { findPage } from '@/config/pages'
 import { PAGE_CONTEXT, createPageContext, fireHook, type PageContext } from '@/platform/pageContext'
-import { pageFunctions } from '@/app/pageFunctions'
+import { installPageFunctions } from '@/app/install'
 import { pinia } from '@/store'
 import { parseQuery } from '@/platform/url'
 
@@ -30,7 +30,7 @@ export async function mountPage(component: Component, route: string, query = '',
   if (!config) throw new Error(`no such route: ${route}`)
   const ctx = createPageContext(config, parseQuery(query), options.fromOutside ?? false)
   const globalProperties: Record<string, unknown> = {}
-  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(pageFunctions))) Object.defineProperty(globalProperties, name, desc)
+  installPageFunctions(globalProperties)
   const wrapper = mount(component, {
     global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: globalProperties as never } },
     attachTo: document.body,

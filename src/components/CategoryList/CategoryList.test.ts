@@ -4,14 +4,12 @@ import * as platform from '@/platform'
 import { findPage } from '@/config/pages'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContext'
 import CategoryList from './CategoryList.vue'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { forceAnswer as force } from '../../../tests/unit/demoControl'
 
 let showLoading: MockInstance<typeof platform.showLoading>
 let hideLoading: MockInstance<typeof platform.hideLoading>
 
-async function force(body: Record<string, unknown>) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-}
 
 const entries = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="category-entry"]')
 
@@ -66,8 +64,8 @@ describe('the category strip', () => {
   })
 
   it('takes its indicator down when the host page hides while the request never settles', async () => {
-    // An answer that does not come while the test runs.
-    await force({ path: '/classify/getFirstClassify', code: '200', delayMs: 60_000 })
+    vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
+    await force({ path: '/classify/getFirstClassify', code: '20004', message: '登录已失效' })
     const ctx = createPageContext(findPage('pages/tabbar/index/indexNew')!, {})
     mount(CategoryList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     await flushPromises()

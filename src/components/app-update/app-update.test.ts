@@ -8,17 +8,10 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContex
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoControl as control } from '../../../tests/unit/demoControl'
 import AppUpdate from './app-update.vue'
 import { decideUpdate } from './decide'
 
-async function control(path: string, body?: unknown) {
-  const res = await demoFetch('/demo-api/__control/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()).data
-}
 
 const record = (fields: Record<string, unknown> = {}, code: unknown = 1) => ({
   code,
@@ -174,20 +167,21 @@ describe('the check', () => {
     expect(popupOpen()).toBe(false)
   })
 
-  it('takes its indicator down when the host page hides or goes away while the answer never comes', async () => {
-    // An answer that does not come while the test runs.
-    await control('override', { path: '/dict/getByName', code: '200', delayMs: 60_000, times: 2 })
+  it('takes its indicator down and frees the check when the answer is a login code, which never settles', async () => {
+    vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
+    // "20004": the request function opens the login page and the call never settles.
+    await control('override', { path: '/dict/getByName', code: '20004', message: '登录已失效', times: 2 })
     const ctx = createPageContext(findPage('pages/tabbar/user/index')!, {})
     const mountOnPage = () => mount(AppUpdate, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     wrapper = mountOnPage()
     await vi.waitFor(async () => expect(await control('log?path=' + encodeURIComponent('/dict/getByName'))).toHaveLength(1))
     await flushPromises()
     expect(platform.showLoading).toHaveBeenCalledTimes(1)
-    expect(platform.hideLoading).not.toHaveBeenCalled()
-    fireHook(ctx, 'hide')
     expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect((wrapper.vm as unknown as { isLoad: boolean }).isLoad).toBe(false)
+    // Once down it stays down: hiding or leaving the page hides nothing of anyone else's.
+    fireHook(ctx, 'hide')
     wrapper.unmount()
-    // Once down it stays down: leaving the page hides nothing of anyone else's.
     expect(platform.hideLoading).toHaveBeenCalledTimes(1)
 
     wrapper = mountOnPage()
@@ -196,6 +190,17 @@ describe('the check', () => {
     wrapper.unmount()
     wrapper = undefined
     expect(platform.hideLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes its indicator down when the host page hides while the answer is slow', async () => {
+    await control('override', { path: '/dict/getByName', delayMs: 300 })
+    const ctx = createPageContext(findPage('pages/tabbar/user/index')!, {})
+    wrapper = mount(AppUpdate, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    await vi.waitFor(() => expect(platform.showLoading).toHaveBeenCalledTimes(1))
+    fireHook(ctx, 'hide')
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect((wrapper!.vm as unknown as { isLoad: boolean }).isLoad).toBe(false))
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('ends without a request when the installed properties cannot be read', async () => {

@@ -6,7 +6,7 @@ import GridGoodsItem from '../gridGoodsItem/gridGoodsItem.vue'
 import ListGoodsItem from './listGoodsItem.vue'
 import ListGoodsList from '../listGoodsList/listGoodsList.vue'
 import GridGoodsList from '../gridGoodsList/gridGoodsList.vue'
-import { cardTarget, localRowTarget } from './product'
+import { cardTarget, localRowTarget } from '@/utils/product'
 
 let opened: string[]
 beforeEach(() => {
@@ -41,12 +41,12 @@ describe('item components', () => {
 
   it('local row: missing figures show 销量0 and ￥0 twice, saleNumber stands in for number', () => {
     const bare = mount(ListLocalgoodsItem, { props: { item: {} } })
-    expect(bare.get('.local-row__sales').text()).toBe('销量0')
-    expect(bare.get('.local-row__price').text()).toBe('￥0')
-    expect(bare.get('.local-row__old').text()).toBe('￥0')
-    expect(bare.get('.local-row__name').text()).toBe('')
+    expect(bare.get('.goods-row__sales').text()).toBe('销量0')
+    expect(bare.get('.goods-row__price').text()).toBe('￥0')
+    expect(bare.get('.goods-row__old').text()).toBe('￥0')
+    expect(bare.get('.goods-row__name').text()).toBe('')
     const sale = mount(ListLocalgoodsItem, { props: { item: { saleNumber: 5 } } })
-    expect(sale.get('.local-row__sales').text()).toBe('销量5')
+    expect(sale.get('.goods-row__sales').text()).toBe('销量5')
   })
 
   it('grid card: no sales count shows 销量 alone, no picture an empty block; empty shop type opens online', async () => {

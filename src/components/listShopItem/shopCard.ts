@@ -2,6 +2,7 @@
  * The shop card's record and its display rules, as plain functions so the
  * component stays thin and the rules are tested on their own.
  */
+import { ShopType } from '@/types/common'
 
 /** A shop as the server sends it in shop lists; the card reads only these fields. */
 export interface ShopCard {
@@ -26,20 +27,13 @@ export interface ShopCard {
   shopPhone?: string
 }
 
-export const ShopType = { online: 2, points: 3 } as const
-
 export const SHOP_PAGES = {
   online: '/pages_category_page1/onlineStore/index',
   points: '/pages_category_page1/localStore/indexZulimart',
   local: '/pages_category_page1/localStore/index',
 } as const
 
-export const PHONE_DIALOG = {
-  title: '“Loriva“需要使用电话权限',
-  content: '包括：拨打电话。',
-  confirmText: '允许',
-  cancelText: '拒绝',
-} as const
+export { PHONE_DIALOG } from '@/utils/phoneCall'
 
 const blank = (value: unknown) => value === undefined || value === null || value === ''
 

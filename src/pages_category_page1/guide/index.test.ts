@@ -3,21 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoControl as control } from '../../../tests/unit/demoControl'
 import { mountPage, type MountedPage } from '../../../tests/unit/mountPage'
 import Guide, { guidePill } from './index.vue'
 
 const ROUTE = 'pages_category_page1/guide/index'
 const LOGIN = '/pages_category_page2/userModule/login'
 
-async function control(path: string, body?: unknown) {
-  const res = await demoFetch('/demo-api/__control/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()).data
-}
 
 const guideRequests = async () => (await control('log?path=' + encodeURIComponent('/app/queryPageList'))) as Array<{ body: unknown }>
 

@@ -5,16 +5,11 @@ import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { forceAnswer as force, demoLog as log } from '../../../tests/unit/demoControl'
 import HomeCollect from './homeCollect.vue'
 
 const ROUTE = 'pages_category_page1/homeModule/homeCollect'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const names = (page: Page, testid: string) => page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).map((s) => s.text())
@@ -87,16 +82,16 @@ describe('home shortcut management', () => {
     expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])
   })
 
-  it('closes the indicator when the login ran out and the login page opened, and adds again on return', async () => {
+  it('closes the indicator as soon as the login ran out, and adds again on return from the login page', async () => {
     vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
     const record = platform.getStorageSync('storage_key')
     const page = await mountPage(HomeCollect, ROUTE)
     await force({ path: '/collect/collect', code: '20004', message: '登录已过期' })
     await shortcut(page, 'shortcuts-group-0', '抖音').get('[data-testid="shortcut-add"]').trigger('click')
     await flushPromises()
-    // The login page covers this one; the call never settles.
-    await page.hide()
+    // The call never settles; the indicator comes down at once and the login page covers this one.
     expect(hidden).toHaveBeenCalled()
+    await page.hide()
     // The user logs in again and comes back.
     setStorageSync('storage_key', record)
     await page.show()
@@ -104,6 +99,25 @@ describe('home shortcut management', () => {
     await flushPromises()
     expect(await log('/collect/collect')).toHaveLength(2)
     expect(names(page, 'shortcuts-mine')).toContain('抖音')
+  })
+
+  it('logged out, asks the server nothing and opens the login page once: backing out of it does not open it again', async () => {
+    platform.removeStorageSync('storage_key')
+    const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
+    const page = await mountPage(HomeCollect, ROUTE)
+    expect(open).toHaveBeenCalledExactlyOnceWith({ url: '/pages_category_page2/userModule/login' })
+    // The user backs out of the login page: this page shows again.
+    await page.hide()
+    await page.show()
+    await page.show()
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(await log('/collect/getAllFunction')).toEqual([])
+    expect(await log('/apphome/queryPageList')).toEqual([])
+    // Logged in meanwhile: the next show loads the page.
+    const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
+    setStorageSync('storage_key', login.data)
+    await page.show()
+    expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])
   })
 
   it('shows the collection card with no entries for an empty collection', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { DEMO_SMS_CODE } from '../../../demo-api/auth.ts'
-import { PRODUCT, USER_TAB, HOME, demoLog, el, fill, routes, settle, startFlow, stopFlow, tap } from './components/flowHarness'
+import { PRODUCT, USER_TAB, HOME, demoLog, el, fill, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
 
 const LOGIN = 'pages_category_page2/userModule/login'
 const REGISTER = 'pages_category_page2/userModule/register'
@@ -46,7 +46,7 @@ describe('registration', () => {
     await el('consent').trigger('click')
     await tap('register-submit')
     expect(loading).toEqual([{ title: '正在注册...', mask: true }])
-    expect((await demoLog('/app/login'))[0]!.body).toEqual({ type: 1, phone: '13912345678', passWord: '***', verificationCode: DEMO_SMS_CODE, channelCode: 'LORIVA_APP' })
+    expect((await demoLog('/app/login'))[0]!.body).toEqual({ type: 1, phone: '13912345678', passWord: '***', verificationCode: '***', channelCode: 'LORIVA_APP' })
     expect(toasts).toEqual(['注册成功！'])
     expect(getStorageSync<{ phone: string }>('storage_key')?.phone).toBe('13912345678')
     await vi.advanceTimersByTimeAsync(599)

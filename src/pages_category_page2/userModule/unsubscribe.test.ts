@@ -4,7 +4,7 @@ import { getStorageKeys, navigateTo, reLaunch, setStorageSync } from '@/platform
 import { DEMO_SMS_CODE } from '../../../demo-api/auth.ts'
 import { recordedDeletions } from '../../../demo-api/routes/accounts.ts'
 import { demoFetch } from '../../../tests/unit/demoFetch'
-import { HOME, demoLog, el, fill, force, routes, settle, startFlow, stopFlow, tap } from './components/flowHarness'
+import { HOME, demoLog, el, fill, force, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
 
 const LOGIN = 'pages_category_page2/userModule/login'
 const INTRO = 'pages_category_page2/userModule/unsubscribe'
@@ -142,7 +142,8 @@ describe('deletion against an SMS code', () => {
     await tap('get-code')
     await fill('unsubscribe-code', DEMO_SMS_CODE)
     await tap('unsubscribe-submit')
-    expect((await demoLog('/user/delUser/' + DEMO_SMS_CODE)).length).toBe(1)
+    // The request log keeps the code out of the path.
+    expect((await demoLog('/user/delUser/***')).length).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(routes()).toEqual([LOGIN])

@@ -156,8 +156,8 @@ describe('on Android', () => {
     ['the typed-code field of the scanner', () => platform.scanCode(), '[data-testid="modal-input"]', '.van-dialog__cancel'],
   ])('never covers %s while it is on screen', async (_name, call, picker, close) => {
     const settled = call().catch(() => undefined)
-    // The picker and the dialog load their UI-kit pieces on first use.
-    await vi.waitFor(() => expect(document.querySelector(picker)).not.toBeNull(), { timeout: 5000 })
+    // The picker's module loads in real time: give it a while.
+    await vi.waitFor(() => expect(document.querySelector(picker)).not.toBeNull(), { timeout: 10_000 })
     await advance(3000)
     expect(panel()).toBeNull()
     document.querySelector<HTMLElement>(close)!.click()

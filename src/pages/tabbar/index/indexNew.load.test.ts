@@ -7,18 +7,11 @@ import { pageFunctions } from '@/app/pageFunctions'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoControl as control, demoLog as log } from '../../../../tests/unit/demoControl'
 import IndexNew from './indexNew.vue'
 
 const ROUTE = 'pages/tabbar/index/indexNew'
-
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
@@ -54,7 +47,8 @@ describe('home tab loading', () => {
   })
 
   it('draws no more banners and films than it asked for, however many come', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => ({ bannerId: i, bannerName: '第' + i, bannerPic: '/demo-api/img/banner/home-product.png' }))
+    // Small records: the forced answer has to pass the demo API's body limit.
+    const many = Array.from({ length: 5000 }, (_, i) => ({ bannerId: i, bannerPic: '/b.png' }))
     await control('override', { path: '/banner/queryPageList', code: '200', data: { list: many, total: 5000 }, times: 2 })
     const { wrapper } = await mountPage(IndexNew, ROUTE)
     await settle()
@@ -63,7 +57,7 @@ describe('home tab loading', () => {
   })
 
   it('draws a huge feed page slice by slice and asks for the next page only once all of it shows', async () => {
-    const items = Array.from({ length: 10000 }, (_, i) => ({ productId: i, productName: '商品' + i, zuliPrice: 10, price: 0, image: '' }))
+    const items = Array.from({ length: 10000 }, (_, i) => ({ productId: i }))
     await control('override', { path: '/zuliproduct/getPopularProduct', code: '200', data: { list: items, total: 20000 } })
     const page = await mountPage(IndexNew, ROUTE)
     await settle()

@@ -5,17 +5,12 @@ import { setStorageSync } from '@/platform'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
 import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoControl as control, demoLog as log } from '../../../../tests/unit/demoControl'
 import IndexNew from './indexNew.vue'
 
 const ROUTE = 'pages/tabbar/index/indexNew'
 
-async function control(path: string, body: unknown) {
-  await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
 
-async function log(path: string): Promise<Array<{ query: Record<string, string>; body: any }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 
 /** Waits for answers the demo API holds back (forced delays). */
 const settle = async (ms = 0) => {
@@ -129,19 +124,51 @@ describe('home tab', () => {
     expect(toast).toHaveBeenCalledWith({ title: '活动已结束', icon: 'none' })
   })
 
-  it('shows the unread count to a logged-in user and asks nothing about a guest', async () => {
+  it('shows no notice count, logged in or not, and asks the server nothing about notices', async () => {
     const guest = await mountPage(IndexNew, ROUTE)
     await settle()
-    expect(guest.wrapper.find('[data-testid="home-notice-badge"]').exists()).toBe(false)
-    expect(await log('/notice/getLRVNoticeNum')).toEqual([])
     guest.unload()
     const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
-    setStorageSync('storage_key', login.data)
+    // Even an expired stored login opens nothing over the home tab.
+    setStorageSync('storage_key', { ...login.data, token: 'expired-token' })
     const user = await mountPage(IndexNew, ROUTE)
     await settle()
-    expect(user.wrapper.get('[data-testid="home-notice-badge"]').text()).toBe('3')
+    expect(user.wrapper.find('[data-testid="home-notice-badge"]').exists()).toBe(false)
+    expect(await log('/notice/getLRVNoticeNum')).toEqual([])
+    expect(opened).toEqual([])
     await user.wrapper.get('[data-testid="home-notice"]').trigger('click')
     await user.wrapper.get('[data-testid="home-search"]').trigger('click')
     expect(opened).toEqual(['/pages_category_page2/userModule/messageCenter', '/pages_category_page1/search/index/index'])
+  })
+
+  it('skips list items that are not records and shows the rest, in the feed, the carousel and the film strip', async () => {
+    const junk = [null, 7, 'x', [], true]
+    await control('override', [
+      { path: '/banner/queryPageList', code: '200', data: { list: [...junk, { bannerId: 1, bannerPic: '/a.png', bannerName: '首页一' }, {}] } },
+      { path: '/banner/queryPageList', code: '200', data: { list: [...junk, { bannerId: 2, bannerPic: '/f.png', bannerName: '影片' }] } },
+      { path: '/zuliproduct/getPopularProduct', code: '200', data: { list: [...junk, {}, { productId: 9, productName: '好物', zuliPrice: 10, price: 0 }], total: 40 } },
+    ])
+    const { wrapper } = await mountPage(IndexNew, ROUTE)
+    await settle()
+    expect(wrapper.findAll('[data-testid="home-feed-item"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid="home-banner-item"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid="home-film-card"] .film__name').map((n) => n.text())).toEqual(['影片'])
+  })
+
+  it('reloads the strip when the selected film tab is tapped again; a failed reload leaves it as it was', async () => {
+    const page = await mountPage(IndexNew, ROUTE)
+    await settle()
+    const cards = () => page.wrapper.findAll('[data-testid="home-film-card"]').length
+    expect(cards()).toBe(5)
+    const asked = (await log('/banner/queryPageList')).length
+    await page.wrapper.get('[data-testid="home-film-tab-0"]').trigger('click')
+    await settle()
+    expect((await log('/banner/queryPageList')).length).toBe(asked + 1)
+    await control('override', { path: '/banner/queryPageList', status: 502 })
+    await page.wrapper.get('[data-testid="home-film-tab-0"]').trigger('click')
+    await settle()
+    expect((await log('/banner/queryPageList')).length).toBe(asked + 2)
+    expect(cards()).toBe(5)
+    expect(page.wrapper.find('[data-testid="home-film-retry"]').exists()).toBe(false)
   })
 })

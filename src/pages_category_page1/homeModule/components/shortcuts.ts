@@ -1,4 +1,5 @@
 /** Home shortcuts as the server sends them, and the add marks of the group entries. */
+import { listOf } from '@/utils/answer'
 
 export interface HomeShortcut {
   /** Sent as `functionId` to collect the shortcut. */
@@ -16,10 +17,9 @@ export interface HomeShortcut {
 /** The three groups, in the order they are asked for and drawn. */
 export const SHORTCUT_GROUPS = ['热门', '美食', '生活'] as const
 
-/** `data.list` of an answer, or an empty list. */
+/** `data.list` of an answer, items that are not records skipped, or an empty list. */
 export function shortcutList(data: unknown): HomeShortcut[] {
-  const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? list.filter((s): s is HomeShortcut => typeof s === 'object' && s !== null) : []
+  return Array.isArray(data) ? [] : listOf<HomeShortcut>(data)
 }
 
 /** Marks each group entry: editable while no collected shortcut carries its name. */

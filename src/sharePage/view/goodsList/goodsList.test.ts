@@ -4,24 +4,19 @@ import * as platform from '@/platform'
 import { settings } from '@/config/settings'
 import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { forceAnswer as force, demoLog as log } from '../../../../tests/unit/demoControl'
 import GoodsList from './goodsList.vue'
 
 const ROUTE = 'sharePage/view/goodsList/goodsList'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-async function log(path: string): Promise<Array<{ query: Record<string, string> }>> {
-  return (await (await demoFetch('/demo-api/__control/log?path=' + encodeURIComponent(path))).json()).data
-}
 const wait = async (ms: number) => {
   await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
 }
 
 type Page = Awaited<ReturnType<typeof mountPage>>
-const goodsNames = (page: Page) => page.wrapper.findAll('[data-testid="partner-goods"] .partner-row__name').map((n) => n.text())
+const goodsNames = (page: Page) => page.wrapper.findAll('[data-testid="partner-goods"] .goods-row__name').map((n) => n.text())
 
 async function type(page: Page, text: string) {
   const input = page.wrapper.get('[data-testid="partner-search-input"]')
@@ -122,7 +117,7 @@ describe('partner goods list', () => {
     expect(route).toBe('/pages/nimba-built-in/web-view/web-view')
     const params = Object.fromEntries(query!.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]))
     expect(decodeURIComponent(params.webPath!)).toMatch(link)
-    expect(params.pageName).toBe(row.get('.partner-row__name').text())
+    expect(params.pageName).toBe(row.get('.goods-row__name').text())
   })
 
   it.each([

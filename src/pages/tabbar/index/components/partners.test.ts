@@ -2,15 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { native } from '@/platform'
 import { resetLoading } from '@/utils/loading'
-import { demoFetch, useDemoFetch } from '../../../../../tests/unit/demoFetch'
+import { useDemoFetch } from '../../../../../tests/unit/demoFetch'
+import { forceAnswer as force, demoLog } from '../../../../../tests/unit/demoControl'
 import { MINI_PROGRAM_UNAVAILABLE, drawnEntries, jingangList, jingangList2, jingangList3, jumpMiniProgram, partnerTap, type PartnerEntry } from './partners'
 
-async function force(body: unknown) {
-  await demoFetch('/demo-api/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-async function actRequests(): Promise<unknown[]> {
-  return (await (await demoFetch('/demo-api/__control/log?path=/taoke/queryAct')).json()).data
-}
+const actRequests = () => demoLog('/taoke/queryAct')
 
 const entry = (name: string): PartnerEntry => [...jingangList, ...jingangList2, ...jingangList3].find((e) => e.name === name)!
 

@@ -1,4 +1,5 @@
 /** Partner goods as the partner endpoints send them, and how their answers are read. */
+import { listOf } from '@/utils/answer'
 
 export interface PartnerCategory {
   id: string
@@ -27,9 +28,9 @@ export function categoriesOf(data: unknown): PartnerCategory[] {
   return Object.entries(data as Record<string, unknown>).map(([id, name]) => ({ id, name: name === undefined || name === null ? '' : String(name) }))
 }
 
-/** The goods list of a list answer (`data` itself), or an empty list. */
+/** The goods of a list answer (`data` itself); items that are not records are skipped. */
 export function goodsOf(data: unknown): PartnerGoodsItem[] {
-  return Array.isArray(data) ? data.filter((g): g is PartnerGoodsItem => typeof g === 'object' && g !== null) : []
+  return Array.isArray(data) ? listOf<PartnerGoodsItem>(data) : []
 }
 
 /** The buy link of a convert answer: the short link, else the long one. */

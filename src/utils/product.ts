@@ -3,9 +3,7 @@
  * share: which detail page a tap opens and how missing figures are shown.
  */
 import { $to } from '@/app'
-
-/** 1 local-life, 2 online. */
-export type ShopType = 1 | 2
+import type { ShopType } from '@/types/common'
 
 /** A product as the server sends it in list answers; money is shown as sent. */
 export interface ProductCard {
@@ -67,4 +65,20 @@ export function openDetail(t: DetailTarget): Promise<void> {
 /** A figure shown as sent, or the fallback when the server left it out. */
 export function shown(value: unknown, fallback: string | number = ''): string {
   return isBlank(value) ? String(fallback) : String(value)
+}
+
+/**
+ * The online product page as the category pages and the online tab open
+ * it: the product's `activityType`, `productId`, `shopId`, `shopType` and
+ * `skuId` as plain query keys.
+ */
+export function openOnlineDetail(item: ProductCard): Promise<void> {
+  const { activityType, productId, shopId, shopType, skuId } = item
+  return $to(ONLINE_DETAIL_ROUTE, { activityType, productId, shopId, shopType, skuId })
+}
+
+/** The local product page with the same five keys. */
+export function openLocalDetail(item: ProductCard): Promise<void> {
+  const { activityType, productId, shopId, shopType, skuId } = item
+  return $to(LOCAL_DETAIL_ROUTE, { activityType, productId, shopId, shopType, skuId })
 }

@@ -1,0 +1,224 @@
+/**
+ * Demo API area: what the user follows (products and shops, by area: 1
+ * local life, 2 online) and the browsing footprints by day. Follow ids
+ * (`collectId`) come from their own range, so they never mix with the ids
+ * of home shortcuts or of the followed products and shops.
+ *
+ * The follow and unfollow paths "/collect/collect" and "/collect/delete"
+ * are shared with the home shortcuts: the home area answers the shortcut
+ * form and hands every other request to `follow` and `unfollow` here.
+ * Product pages record a view with `recordFootprint`.
+ */
+import seed from '../data/favourites.json' with { type: 'json' }
+import { defineArea, fresh } from '../areas.ts'
+import { ok, refuse, type Envelope } from '../core.ts'
+import { onUserRemoved, type DemoUser } from '../auth.ts'
+import { shopCards } from './services.ts'
+
+type Fields = Record<string, unknown>
+
+export interface DemoProduct {
+  productId: number
+  shopId: number
+  skuId: number
+  shopType: number
+  productName: string
+  image: string
+  number: number
+  price: number
+  originalPrice: number
+  activityType?: number
+}
+
+interface Follow {
+  collectId: number
+  userId: number
+  /** The area: 1 local life (also points shops), 2 online. */
+  type: number
+  productId?: number
+  shopId?: number
+  at: number
+}
+
+interface Footprint {
+  footprintId: number
+  userId: number
+  productId: number
+  /** The day of the view, "YYYY-MM-DD". */
+  day: string
+  at: number
+}
+
+const FIRST_COLLECT_ID = 700001
+
+let products: DemoProduct[] = []
+let follows: Follow[] = []
+let footprints: Footprint[] = []
+let nextCollectId = FIRST_COLLECT_ID
+let nextFootprintId = 1
+
+// A deleted account's follows and footprints go with it.
+onUserRemoved((userId) => {
+  follows = follows.filter((f) => f.userId !== userId)
+  footprints = footprints.filter((f) => f.userId !== userId)
+})
+
+function int(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+function idList(value: unknown): number[] | undefined {
+  const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : undefined
+  if (!list || list.length === 0) return undefined
+  const ids = list.map(int)
+  return ids.every((n): n is number => n !== undefined) ? ids : undefined
+}
+
+function paged<T>(list: readonly T[], f: Fields): { list: T[]; total: number } {
+  const size = Math.max(1, Math.min(50, int(f.pageSize) ?? 10))
+  const index = Math.max(0, (int(f.page) ?? 1) - 1)
+  return { list: list.slice(index * size, index * size + size), total: list.length }
+}
+
+const area = (shopType: number) => (shopType === 2 ? 2 : 1)
+
+function productCard(p: DemoProduct, imageBase: string): DemoProduct {
+  return { ...p, image: p.image ? `${imageBase}/${p.image}` : '' }
+}
+
+/** Follows a product or a shop (`productId` or `shopId` with the area `type`). */
+export function follow(user: DemoUser, body: Fields): Envelope {
+  const type = int(body.type)
+  if (type !== 1 && type !== 2) return refuse('500', '收藏类型不正确')
+  const productId = int(body.productId)
+  const shopId = int(body.shopId)
+  if (productId !== undefined) {
+    if (!products.some((p) => p.productId === productId)) return refuse('500', '商品不存在')
+    if (follows.some((f) => f.userId === user.buyerUserId && f.productId === productId)) return refuse('500', '已收藏该商品')
+    follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, productId, at: Date.now() })
+    return ok(null)
+  }
+  if (shopId !== undefined) {
+    if (!shopCards('').some((s) => s.shopId === shopId)) return refuse('500', '店铺不存在')
+    if (follows.some((f) => f.userId === user.buyerUserId && f.shopId === shopId)) return refuse('500', '已收藏该店铺')
+    follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, shopId, at: Date.now() })
+    return ok(null)
+  }
+  return refuse('500', '请选择要收藏的商品或店铺')
+}
+
+/** Whether every id is one of the user's follow ids (the unfollow form of "/collect/delete"). */
+export function areFollowIds(userId: number, ids: unknown): boolean {
+  const list = idList(ids)
+  return !!list && list.every((id) => follows.some((f) => f.userId === userId && f.collectId === id))
+}
+
+/** Removes the user's follows by their ids; refuses when one of them is not the user's. */
+export function unfollow(user: DemoUser, ids: unknown): Envelope {
+  const list = idList(ids)
+  if (!list) return refuse('500', '请选择要删除的收藏')
+  if (!areFollowIds(user.buyerUserId, list)) return refuse('500', '收藏记录不存在')
+  follows = follows.filter((f) => !(f.userId === user.buyerUserId && list.includes(f.collectId)))
+  return ok(null)
+}
+
+/** A product page was viewed: today's footprint of the product moves to the top. */
+export function recordFootprint(userId: number, productId: number): void {
+  if (!products.some((p) => p.productId === productId)) return
+  const day = new Date().toISOString().slice(0, 10)
+  footprints = footprints.filter((f) => !(f.userId === userId && f.productId === productId && f.day === day))
+  footprints.push({ footprintId: nextFootprintId++, userId, productId, day, at: Date.now() })
+}
+
+/** Footprints of a user in one area, newest first. */
+function footprintsOf(userId: number, shopType: number) {
+  return footprints
+    .filter((f) => f.userId === userId)
+    .map((f) => ({ f, p: products.find((p) => p.productId === f.productId)! }))
+    .filter(({ p }) => p && area(p.shopType) === shopType)
+    .sort((a, b) => b.f.day.localeCompare(a.f.day) || b.f.at - a.f.at)
+}
+
+export default defineArea({
+  name: 'favourites',
+  reset() {
+    products = fresh(seed.products) as DemoProduct[]
+    follows = []
+    footprints = []
+    nextCollectId = FIRST_COLLECT_ID
+    nextFootprintId = 1
+    let at = 1
+    for (const [userId, own] of Object.entries(seed.follows as Record<string, { products: number[]; shops: number[] }>)) {
+      for (const productId of own.products) {
+        const p = products.find((x) => x.productId === productId)!
+        follows.push({ collectId: nextCollectId++, userId: Number(userId), type: area(p.shopType), productId, at: at++ })
+      }
+      for (const shopId of own.shops) {
+        const s = shopCards('').find((x) => x.shopId === shopId)!
+        follows.push({ collectId: nextCollectId++, userId: Number(userId), type: area(s.shopType), shopId, at: at++ })
+      }
+    }
+    for (const [userId, days] of Object.entries(seed.footprints as Record<string, Array<{ day: string; products: number[] }>>)) {
+      for (const { day, products: ids } of days) {
+        // Listed newest first within the day.
+        ids.forEach((productId, i) => footprints.push({ footprintId: nextFootprintId++, userId: Number(userId), productId, day, at: 1000 - i }))
+      }
+    }
+  },
+  routes(t) {
+    t.get('/collect/getAllProduct', (req, ctx) => {
+      const user = ctx.requireUser()
+      const type = int(req.query.type) ?? int(req.query.shopType)
+      const list = follows
+        .filter((f) => f.userId === user.buyerUserId && f.productId !== undefined && f.type === type)
+        .sort((a, b) => b.at - a.at)
+        .map((f) => ({ collectId: f.collectId, ...productCard(products.find((p) => p.productId === f.productId)!, ctx.imageBase) }))
+      return ok(paged(list, req.query))
+    })
+    t.get('/collect/getAllShop', (req, ctx) => {
+      const user = ctx.requireUser()
+      const type = int(req.query.type)
+      const shops = shopCards(ctx.imageBase)
+      const list = follows
+        .filter((f) => f.userId === user.buyerUserId && f.shopId !== undefined && f.type === type)
+        .sort((a, b) => b.at - a.at)
+        .map((f) => ({ collectId: f.collectId, ...shops.find((s) => s.shopId === f.shopId)! }))
+      return ok(paged(list, req.query))
+    })
+    // The product pages send PUT, the shop pages and the favourites POST.
+    for (const method of ['POST', 'PUT']) {
+      t.on(method, '/collect/cancel', (req, ctx) => unfollow(ctx.requireUser(), (req.body as Fields | undefined)?.ids))
+    }
+    t.get('/footprint/getAll', (req, ctx) => {
+      const user = ctx.requireUser()
+      const shopType = int(req.query.shopType) === 2 ? 2 : 1
+      const rows = footprintsOf(user.buyerUserId, shopType)
+      const { list: pageRows, total } = paged(rows, req.query)
+      const shops = shopCards(ctx.imageBase)
+      const groups: Array<{ createTime: string; products: unknown[] }> = []
+      for (const { f, p } of pageRows) {
+        let group = groups.find((g) => g.createTime === f.day)
+        if (!group) groups.push((group = { createTime: f.day, products: [] }))
+        const card = productCard(p, ctx.imageBase)
+        const shop = shops.find((s) => s.shopId === p.shopId)
+        group.products.push(
+          shopType === 2
+            ? { footprintId: f.footprintId, ...card }
+            : { footprintId: f.footprintId, ...card, score: shop?.score, collectCount: shop?.person, startTime: shop?.startTime, endTime: shop?.endTime, address: shop?.address, shopPhone: shop?.shopPhone },
+        )
+      }
+      return ok({ list: groups, total })
+    })
+    t.post('/footprint/delete', (req, ctx) => {
+      const user = ctx.requireUser()
+      const body = (req.body ?? {}) as Fields
+      const ids = idList(body.ids)
+      const times = Array.isArray(body.times) ? body.times.filter((d): d is string => typeof d === 'string' && d !== '') : []
+      if (!ids || times.length === 0) return refuse('500', '请选择要删除的足迹')
+      // A product is removed from each of the days given.
+      footprints = footprints.filter((f) => !(f.userId === user.buyerUserId && ids.includes(f.productId) && times.includes(f.day)))
+      return ok(null)
+    })
+  },
+})

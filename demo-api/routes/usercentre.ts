@@ -1,0 +1,74 @@
+/**
+ * Demo API area: the user centre's own reads. The user's merchant
+ * application (`checkState` 0 pending, 1 approved, 2 rejected; no
+ * application answers `data` null) and the user's affiliate figures. Both
+ * need a login, like the real server. The profile itself is the accounts
+ * area's `/user/getUser`.
+ *
+ * Beside the seeded demo account, a few merchant accounts (same password)
+ * hold an application in each state, so every branch of the merchant gate
+ * can be tried by hand.
+ */
+import seed from '../data/usercentre.json' with { type: 'json' }
+import { defineArea, fresh } from '../areas.ts'
+import { ok } from '../core.ts'
+import seedUsers from '../data/users.json' with { type: 'json' }
+import { addUser, findUserByPhone, onUserRemoved } from '../auth.ts'
+
+export interface MerchantApplication {
+  checkState: number | string
+  shopType: string
+  authenType: number | string
+  shopName?: string
+  refuseReason?: string
+  [key: string]: unknown
+}
+
+let applications = new Map<number, MerchantApplication>()
+let distribution = new Map<number, Record<string, unknown>>()
+
+// A deleted account takes its application and figures with it.
+onUserRemoved((userId) => {
+  applications.delete(userId)
+  distribution.delete(userId)
+})
+
+/** The user's merchant application, if any (for the merchant pages of other areas). */
+export function merchantApplicationOf(buyerUserId: number): MerchantApplication | undefined {
+  return applications.get(buyerUserId)
+}
+
+/** Records or replaces a user's merchant application; undefined removes it. */
+export function setMerchantApplication(buyerUserId: number, application: MerchantApplication | undefined): void {
+  if (application) applications.set(buyerUserId, application)
+  else applications.delete(buyerUserId)
+}
+
+export default defineArea({
+  name: 'usercentre',
+  reset() {
+    applications = new Map(Object.entries(fresh(seed.merchantApplications) as Record<string, MerchantApplication>).map(([id, a]) => [Number(id), a]))
+    distribution = new Map(Object.entries(fresh(seed.distribution) as Record<string, Record<string, unknown>>).map(([id, d]) => [Number(id), d]))
+    // The accounts area has just seeded its users; the merchant accounts take the demo account's password.
+    const passwordHash = seedUsers[0]?.passwordHash
+    if (!passwordHash) return
+    for (const account of fresh(seed.merchantAccounts)) {
+      const user = findUserByPhone(account.phone) ?? addUser({ phone: account.phone, name: account.name, passwordHash })
+      applications.set(user.buyerUserId, account.application as MerchantApplication)
+    }
+  },
+  routes(t) {
+    t.get('/check/getShopInfo', (_req, ctx) => {
+      const user = ctx.requireUser()
+      const application = applications.get(user.buyerUserId)
+      return ok(application ? { ...application } : null)
+    })
+
+    t.get('/distribution/user/getUserInfo', (_req, ctx) => {
+      const user = ctx.requireUser()
+      const figures = distribution.get(user.buyerUserId) ?? fresh(seed.defaultDistribution)
+      // The invitation code is the user's phone number.
+      return ok({ buyerUserId: user.buyerUserId, invitationCode: user.phone, ...figures })
+    })
+  },
+})
