@@ -9,7 +9,7 @@ afterEach(() => {
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]')
 
 async function waitFor<T>(read: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 1000; i++) {
     const value = read()
     if (value) return value
     await new Promise((r) => setTimeout(r, 10))

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { currentRoute, newPhone, topPage, useBrowser } from './harness'
+import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -105,6 +105,18 @@ describe('home critical path', () => {
     expect(await tabPictures.evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('width'), i.getAttribute('height')]))).toEqual(Array(5).fill(['low', '24', '24']))
     const firstTabPicture = requested.findIndex((u) => u.includes('/static/images/tabbar/'))
     expect(firstTabPicture).toBeGreaterThan(requested.findIndex((u) => u.includes('/banner/queryPageList')))
+  })
+
+
+  it('asks nothing for the home tab while a shared link opened a page above it, and asks once it shows', async () => {
+    const { page, open } = await newPhone()
+    await open('pages_category_page2/userModule/login')
+    await expect.poll(() => currentRoute(page)).toBe('pages_category_page2/userModule/login')
+    await expect.poll(() => topPage(page).getByTestId('login-page').count()).toBe(1)
+    expect(await demo.log('/banner/queryPageList')).toEqual([])
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/tabbar/index/indexNew')
+    await expect.poll(async () => (await demo.log('/banner/queryPageList')).length).toBe(2)
   })
 })
 
