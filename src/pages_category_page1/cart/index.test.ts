@@ -115,6 +115,20 @@ describe('cart', () => {
     expect(getStorageSync('allCartNum')).toBe(0)
   })
 
+  it('reads the ticks of the logged-in user only', async () => {
+    localStorage.setItem('1002cart_info', JSON.stringify([{ shopId: 21, skus: [{ skuId: 30011, selected: 1 }] }]))
+    await navigateTo({ url: '/' + CART })
+    await settle(6)
+    await wait()
+    expect(el('cart-settle').text()).toBe('结算（0）')
+    localStorage.setItem('1001cart_info', JSON.stringify([{ shopId: 21, skus: [{ skuId: 30011, selected: 1 }] }]))
+    await navigateTo({ url: '/' + CART })
+    await settle(6)
+    await wait()
+    expect(el('cart-shop-tick-0').classes()).toContain('is-on')
+    expect(el('cart-settle').text()).toBe('结算（1）')
+  })
+
   it('drops withdrawn lines and shows the empty state when no shop keeps one', async () => {
     await force({ method: 'GET', path: '/cart/getCart', code: '200', data: [{ shopId: 21, shopName: 'A', skus: [{ skuId: 1, productId: 1, shopId: 21, number: 2, shelveState: 0 }] }] })
     await navigateTo({ url: '/' + CART })
