@@ -8,10 +8,10 @@
 import { defineArea, type DemoContext } from '../areas.ts'
 import { fields, ok, refuse, Refusal } from '../core.ts'
 import { cartOf, setCartNumber } from '../cart.ts'
-import { positiveId } from '../favourites.ts'
-import { collectFromBody, findProduct, findSku, productCards, productDetail, skuPriceNow } from './products.ts'
+import { follow } from './favourites.ts'
+import { findProduct, findSku, positiveId, productCards, productDetail, skuPriceNow } from './products.ts'
 
-const ALREADY_COLLECTED = '您已收藏过该商品'
+const ALREADY_COLLECTED = '已收藏该商品'
 
 function cartUser(ctx: DemoContext) {
   const user = ctx.user()
@@ -110,7 +110,7 @@ export default defineArea({
       for (const entry of list) {
         if (typeof entry !== 'object' || entry === null || (entry as Record<string, unknown>).productId === undefined) return refuse('500', '商品不存在')
         try {
-          collectFromBody(user.buyerUserId, entry as Record<string, unknown>)
+          follow(user, entry as Record<string, unknown>)
         } catch (err) {
           if (!(err instanceof Refusal) || err.message !== ALREADY_COLLECTED) throw err
         }

@@ -14,7 +14,7 @@ describe('cart', () => {
   it('fills from two product pages, badges the tab, changes a quantity, settles one shop and deletes a line', async () => {
     const login = await demo.login()
     const { page, open } = await newPhone({ storage: { storage_key: login, storage_userInfo: { buyerUserId: 1001, name: '小星' } } })
-    for (const q of ['shopId=21&productId=3001&skuId=30011', 'shopId=22&productId=3005&skuId=30051']) {
+    for (const q of ['shopId=21&productId=3001&skuId=30011', 'shopId=22&productId=3103&skuId=31031']) {
       await open(`${PRODUCT}?${q}`)
       await topPage(page).getByTestId('product-open-sku').click()
       await page.locator('[data-testid="sku-btn-addCart"]:visible').click()
@@ -28,13 +28,13 @@ describe('cart', () => {
     const cart = topPage(page)
     await expect.poll(() => cart.getByTestId('cart-all-num').textContent(), { timeout: 5000 }).toBe('共2件宝贝')
 
-    // Shop 22's mug (39) ticked, then one more of it: 2 x 39.
+    // Shop 22's kettle (79) ticked, then one more of it: 2 x 79.
     await cart.getByTestId('cart-shop-tick-1').click()
-    await expect.poll(() => cart.getByTestId('cart-money').textContent()).toBe('￥39.00')
+    await expect.poll(() => cart.getByTestId('cart-money').textContent()).toBe('￥79.00')
     await cart.getByTestId('cart-line-plus-1-0').click()
     // One update after the 500 ms quiet time, then a reload 500 ms later.
     await expect.poll(() => cart.getByTestId('cart-all-num').textContent(), { timeout: 5000 }).toBe('共3件宝贝')
-    await expect.poll(() => cart.getByTestId('cart-money').textContent()).toBe('￥78.00')
+    await expect.poll(() => cart.getByTestId('cart-money').textContent()).toBe('￥158.00')
     expect(await demo.log('/cart/updateNumber')).toHaveLength(1)
 
     await cart.getByTestId('page-header-back').click()
@@ -49,8 +49,8 @@ describe('cart', () => {
     await again.getByTestId('cart-settle').click()
     await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
     const confirm = topPage(page)
-    // 2 x 39 at the shop's first coupon (9.5折), plus 8 delivery.
-    await expect.poll(() => confirm.getByTestId('confirm-total').textContent()).toBe('¥82.10')
+    // 2 x 79, free delivery, no coupon held for that shop.
+    await expect.poll(() => confirm.getByTestId('confirm-total').textContent()).toBe('¥158.00')
     expect(await confirm.getByTestId('confirm-shop-1').count()).toBe(0)
 
     await page.locator('[data-testid="nav-back"]:visible').first().click()

@@ -28,9 +28,9 @@ beforeEach(async () => {
   toasts = []
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   await logInDemo()
-  // Shop 21: 299 x1; shop 22: 39 x2.
+  // Shop 21: 299 x1; shop 22: 79 x2.
   await addToCart(30011, 1)
-  await addToCart(30051, 2)
+  await addToCart(31031, 2)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   await reLaunch({ url: '/' + HOME })
   await navigateTo({ url: '/' + CART })
@@ -52,10 +52,10 @@ describe('cart', () => {
     expect(getStorageSync('allCartNum')).toBe(3)
     await tap('cart-shop-tick-1')
     await settle(6)
-    expect(el('cart-money').text()).toBe('￥78.00')
+    expect(el('cart-money').text()).toBe('￥158.00')
     expect(el('cart-settle').text()).toBe('结算（2）')
-    expect(getStorageSync('1001cart_info')).toEqual([{ shopId: 22, skus: [{ skuId: 30051, selected: 1 }] }])
-    expect((await demoLog('/order/getSettlement')).at(-1)?.body).toEqual({ type: 2, shops: [{ shopId: 22, skus: [{ ifLogistics: 1, number: 2, selected: 1, skuId: 30051 }] }] })
+    expect(getStorageSync('1001cart_info')).toEqual([{ shopId: 22, skus: [{ skuId: 31031, selected: 1 }] }])
+    expect((await demoLog('/order/getSettlement')).at(-1)?.body).toEqual({ type: 2, shops: [{ shopId: 22, skus: [{ ifLogistics: 1, number: 2, selected: 1, skuId: 31031 }] }] })
   })
 
   it('sends only the last quantity tap of a burst and reloads once after it', async () => {
