@@ -49,8 +49,8 @@ describe('cart', () => {
     await again.getByTestId('cart-settle').click()
     await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
     const confirm = topPage(page)
-    // 2 x 79, free delivery, no coupon held for that shop.
-    await expect.poll(() => confirm.getByTestId('confirm-total').textContent()).toBe('¥158.00')
+    // 2 x 79, free delivery, less the credit offer of a tenth of one unit's price (7.90).
+    await expect.poll(() => confirm.getByTestId('confirm-total').textContent()).toBe('¥150.10')
     expect(await confirm.getByTestId('confirm-shop-1').count()).toBe(0)
 
     await page.locator('[data-testid="nav-back"]:visible').first().click()
