@@ -68,7 +68,8 @@ export default defineArea({
       const user = ctx.requireUser()
       const figures = distribution.get(user.buyerUserId) ?? fresh(seed.defaultDistribution)
       // The invitation code is the user's phone number.
-      return ok({ buyerUserId: user.buyerUserId, invitationCode: user.phone, ...figures })
+      // `zuli` is the Zuli balance under the name the confirm pages read.
+      return ok({ buyerUserId: user.buyerUserId, invitationCode: user.phone, ...figures, zuli: figures.zuliBalance })
     })
   },
 })
