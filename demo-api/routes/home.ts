@@ -189,10 +189,10 @@ export default defineArea({
     })
 
     // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`): products go to the favourites area, shops to the shops area.
+    // (`shopId`/`productId` with `type`): the favourites area keeps them.
     t.post('/collect/collect', (req, ctx) => {
       const body = (req.body ?? {}) as Fields
-      if (body.functionId === undefined) return body.productId !== undefined ? follow(ctx.requireUser(), body) : followRoute(req, ctx)
+      if (body.functionId === undefined) return follow(ctx.requireUser(), body)
       const user = ctx.requireUser()
       const functionId = intField((req.body as Fields | undefined)?.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')

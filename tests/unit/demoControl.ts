@@ -4,7 +4,6 @@
  * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
 import { flushPromises } from '@vue/test-utils'
-import { setStorageSync } from '@/platform'
 import type { Override } from '../../demo-api/core.ts'
 import { writeStored } from '@/config/storageKeys'
 import { demoFetch } from './demoFetch'
@@ -44,14 +43,6 @@ export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
   return demoControl(path === undefined ? 'log' : 'log?path=' + encodeURIComponent(path))
 }
 
-/** Logs the seeded demo user in and stores the login record, as the login page does. */
-export async function storeDemoLogin(): Promise<Record<string, unknown>> {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })
-  const record = (await res.json()).data
-  setStorageSync('storage_key', record)
-  return record
-}
-
 /** Waits `ms` (for answers the demo API holds back), then for every pending promise. */
 export async function settle(ms = 0): Promise<void> {
   await new Promise((r) => setTimeout(r, ms))
@@ -63,16 +54,15 @@ export async function resetDemoState(): Promise<void> {
   await demoControl('reset', {})
 }
 
-/** Logs the seeded demo user in and stores the login record, as the login page would. */
-export async function logInDemoUser(phone = '13800138000', passWord = 'Loriva123'): Promise<void> {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
-  writeStored('token', (await res.json()).data)
-}
-
 /** Logs the seeded demo user in and stores the login record, as the login page does. */
 export async function storeDemoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
   const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
   const record = (await res.json()).data as Record<string, unknown>
-  localStorage.setItem('storage_key', JSON.stringify(record))
+  writeStored('token', record)
   return record
+}
+
+/** The same login, for callers that need no record back. */
+export async function logInDemoUser(phone?: string, passWord?: string): Promise<void> {
+  await storeDemoLogin(phone, passWord)
 }
