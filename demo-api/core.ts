@@ -330,6 +330,12 @@ export function sendJson(res: ServerResponse, value: unknown, status = 200): voi
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
 }
 
+/** The origin a request came to; only a plain host name or address is taken from the header. */
+export function requestOrigin(req: DemoRequest): string {
+  const host = String(req.headers.host ?? '')
+  return 'http://' + (/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1')
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 // ---- fields and paging, for every area ----

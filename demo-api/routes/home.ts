@@ -9,7 +9,8 @@
  */
 import { defineArea, fresh } from '../areas.ts'
 import { onUserRemoved } from '../auth.ts'
-import { fields, intField, ok, own, pageOf as slice, refuse, type DemoRequest, type Fields } from '../core.ts'
+import { fields, intField, ok, own, pageOf as slice, refuse, requestOrigin as origin, type DemoRequest, type Fields } from '../core.ts'
+import { collectFromBody } from './products.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
@@ -43,11 +44,6 @@ onUserRemoved((userId) => {
   notices.delete(userId)
 })
 
-/** The origin the request came to; only a plain host name or address is taken from the header. */
-function origin(req: DemoRequest): string {
-  const host = String(req.headers.host ?? '')
-  return 'http://' + (/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1')
-}
 
 function withOrigin<T>(value: T, req: DemoRequest): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin(req))) as T
@@ -189,12 +185,12 @@ export default defineArea({
     })
 
     // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`): the favourites area keeps them.
+    // (`shopId`/`productId` with `type`): products go to the products area, shops to the favourites area.
     t.post('/collect/collect', (req, ctx) => {
       const body = (req.body ?? {}) as Fields
-      if (body.functionId === undefined) return follow(ctx.requireUser(), body)
+      if (body.functionId === undefined) return body.productId !== undefined ? collectFromBody(ctx.requireUser().buyerUserId, body) : follow(ctx.requireUser(), body)
       const user = ctx.requireUser()
-      const functionId = intField((req.body as Fields | undefined)?.functionId, NaN)
+      const functionId = intField(body.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')
       const list = collectionOf(user.buyerUserId)
       if (list.some((c) => c.functionId === functionId)) return refuse('500', '该应用已收藏')

@@ -7,6 +7,7 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import type { AddressRecord, Id, LoginRecord, UserRecord } from '@/types/common'
+import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
 
 export const STORAGE_KEYS = {
   /** The login record (`LoginRecord`). */
@@ -59,8 +60,8 @@ export interface StoredValues {
   storage_key: LoginRecord
   storage_userInfo: UserRecord
   allCartNum: number
-  skuItemDTOList: unknown[]
-  skuItemList: Record<string, unknown>
+  skuItemDTOList: SkuItemDto[]
+  skuItemList: GroupBuySkuItem
   receiveItem: AddressRecord
   afterSaleApplyRefund: unknown[]
   applyItem: Record<string, unknown>

@@ -31,3 +31,4 @@ export { readCodeFromPicture, decodeQrPixels, type DecodedCode } from './picture
 export * as native from './native'
 export { addInterceptor, type InterceptedService, type Interceptor } from './interceptors'
 export type { BackPressSource } from './pageContext'
+export { default as CouponClaim } from './components/CouponClaim.vue'

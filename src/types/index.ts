@@ -1,1 +1,3 @@
 export * from './common'
+export * from './product'
+export * from './coupon'

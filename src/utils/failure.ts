@@ -36,3 +36,9 @@ export function failureText(failure: unknown, msgField?: string): string | undef
   if (text(body.message)) return undefined
   return (msgField && text(body[msgField])) || REFUSED_MESSAGE
 }
+
+/** The code of a refusal the server answered, as text; undefined when no answer body came. */
+export function refusalCode(failure: unknown): string | undefined {
+  const code = bodyOf(failure)?.code
+  return code === undefined || code === null ? undefined : String(code)
+}

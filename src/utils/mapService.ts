@@ -5,7 +5,7 @@
  * with it; its key and base address are settings.
  */
 import { settings } from '@/config/settings'
-import { request as httpRequest } from '@/platform'
+import { httpRequest } from '@/platform'
 
 export const REGEO_PATH = '/v3/geocode/regeo'
 /** The label's two placeholders: no position yet, and a place the service could not name. */

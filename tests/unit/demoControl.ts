@@ -4,8 +4,8 @@
  * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
 import { flushPromises } from '@vue/test-utils'
-import type { Override } from '../../demo-api/core.ts'
 import { writeStored } from '@/config/storageKeys'
+import type { Override } from '../../demo-api/core.ts'
 import { demoFetch } from './demoFetch'
 
 /** One forced answer: a code, a status, a delay or a raw body for the next request(s) on a path. */
@@ -43,6 +43,7 @@ export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
   return demoControl(path === undefined ? 'log' : 'log?path=' + encodeURIComponent(path))
 }
 
+
 /** Waits `ms` (for answers the demo API holds back), then for every pending promise. */
 export async function settle(ms = 0): Promise<void> {
   await new Promise((r) => setTimeout(r, ms))
@@ -54,15 +55,16 @@ export async function resetDemoState(): Promise<void> {
   await demoControl('reset', {})
 }
 
-/** Logs the seeded demo user in and stores the login record, as the login page does. */
-export async function storeDemoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
+/** Logs the seeded demo user in and stores the login record as the login pages do; returns it. */
+export async function demoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
   const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
   const record = (await res.json()).data as Record<string, unknown>
   writeStored('token', record)
   return record
 }
 
-/** The same login, for callers that need no record back. */
+/** The same login, for tests that only need the record stored. */
+export const storeDemoLogin = demoLogin
 export async function logInDemoUser(phone?: string, passWord?: string): Promise<void> {
-  await storeDemoLogin(phone, passWord)
+  await demoLogin(phone, passWord)
 }

@@ -1,0 +1,257 @@
+/**
+ * The state and actions of a SKU selector: the choice per attribute row,
+ * the selected SKU, the quantity, the button-bar mode, and the purchase
+ * actions (add to cart, buy now, exchange, group buy, change a cart line's
+ * SKU). Both selector components are thin templates over it.
+ */
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { $to, $toLogin, $toast } from '@/app'
+import { api } from '@/config/api'
+import { STORAGE_KEYS, readStored, removeStored, writeStored } from '@/config/storageKeys'
+import { usePageTimers } from '@/composables/usePageTimers'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { appStore, hasLoginRecord, TrackEventType } from '@/store'
+import type { GroupBuyType, Id, ProductDetail, SkuRecord } from '@/types/product'
+import { showFailure } from '@/utils/answer'
+import { refusalCode } from '@/utils/failure'
+import { request } from '@/utils/request'
+import {
+  buildGroupBuyItem,
+  buildSkuItemDtoList,
+  buttonBar,
+  cartCountAfterAdd,
+  choicesOfSku,
+  choose,
+  decreased,
+  emptyChoices,
+  findSkuById,
+  increased,
+  purchaseRefusal,
+  selectionTexts,
+  skuOfChoices,
+  type Choices,
+  type SkuAction,
+  type SkuText,
+} from '@/utils/skuSelection'
+
+export const ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirm'
+export const ZULI_ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirmZulir'
+/** The cart refuses a visitor with this code. */
+export const MUST_LOGIN_CODE = '40005'
+
+/** What `getCurrentSku` carries. */
+export interface CurrentSku {
+  skuItem: SkuRecord
+  currentSku: SkuText[]
+  buyNum: number
+}
+
+export interface SkuSelectorEvents {
+  getCurrentSku(payload: CurrentSku): void
+  postSelectSku(): void
+  changeCartNum(count: number): void
+  ok(): void
+}
+
+export interface SkuSelectorOptions {
+  /** The prepared product record. */
+  product: () => ProductDetail
+  /** An open group to join (0: none). */
+  collageId: () => Id
+  emit: SkuSelectorEvents
+}
+
+export function useSkuSelector(options: SkuSelectorOptions) {
+  const goodsDetailShowFlag = ref(false)
+  const choices = shallowRef<Choices>(emptyChoices())
+  const selectedSku = shallowRef<SkuRecord | undefined>()
+  const btnType = ref(0)
+  const buyNum = ref(1)
+  const guard = useSubmitGuard()
+  const timers = usePageTimers()
+
+  const selectedAttr = computed(() => choices.value.byRow)
+
+  const buttons = computed(() =>
+    buttonBar({ shelveState: options.product().shelveState, activityType: selectedSku.value?.activityType, btnType: btnType.value, collageId: options.collageId() }),
+  )
+
+  /** Reports a selection to the host: the SKU, its texts and the quantity, then `postSelectSku`. */
+  function echoFatherRowText(product: ProductDetail, sku: SkuRecord, num: number): void {
+    options.emit.getCurrentSku({ skuItem: sku, currentSku: selectionTexts(product.names, sku), buyNum: num })
+    options.emit.postSelectSku()
+  }
+
+  function handleSelectBySkuId(skuId: unknown): void {
+    const product = options.product()
+    const sku = findSkuById(product.map, skuId)
+    if (!sku) return
+    selectedSku.value = sku
+    echoFatherRowText(product, sku, buyNum.value)
+    choices.value = choicesOfSku(choices.value, product.names, sku)
+  }
+
+  function handleClickSkuItem(nameCode: string, valueCode: string): void {
+    const product = options.product()
+    choices.value = choose(choices.value, nameCode, valueCode)
+    const sku = skuOfChoices(product.map, choices.value)
+    if (!sku) return
+    selectedSku.value = sku
+    echoFatherRowText(product, sku, buyNum.value)
+  }
+
+  /** Forgets every choice (a fresh opening of the cart's selector). */
+  function clearChoices(): void {
+    choices.value = emptyChoices()
+    selectedSku.value = undefined
+  }
+
+  function adjust(result: number | string): void {
+    if (typeof result === 'number') buyNum.value = result
+    else $toast(result)
+  }
+  const minus = () => adjust(decreased(buyNum.value))
+  const plus = () => adjust(increased(buyNum.value, selectedSku.value))
+
+  function close(): void {
+    goodsDetailShowFlag.value = false
+  }
+
+  /** Login check, then the stock and quantity check; the SKU to act on, or nothing. */
+  function ready(checkQuantity: boolean): SkuRecord | undefined {
+    if (!hasLoginRecord()) {
+      void $toLogin()
+      return undefined
+    }
+    const refusal = purchaseRefusal(selectedSku.value, buyNum.value, checkQuantity)
+    if (refusal) {
+      $toast(refusal)
+      return undefined
+    }
+    return selectedSku.value
+  }
+
+  function track(): void {
+    void appStore().doPointer({ eventType: TrackEventType.AddedToCart, productIds: options.product().productId ?? '' })
+  }
+
+  function raiseCartCount(added: number): number {
+    const count = cartCountAfterAdd(readStored(STORAGE_KEYS.cartCount), added)
+    writeStored(STORAGE_KEYS.cartCount, count)
+    return count
+  }
+
+  function failed(failure: unknown): void {
+    if (refusalCode(failure) === MUST_LOGIN_CODE) void $toLogin()
+    else showFailure(failure)
+  }
+
+  /** Adds the SKU to the server cart; the count and the toast follow the server's success. */
+  function handleAddCart(): Promise<void> | void {
+    if (guard.busy.value) return
+    const sku = ready(false)
+    if (!sku) return
+    const number = buyNum.value
+    return guard.run(async () => {
+      try {
+        await request(api.ShoppingaddCart, { skuId: sku.skuId, number }, 'POST')
+      } catch (failure) {
+        return failed(failure)
+      }
+      track()
+      options.emit.changeCartNum(raiseCartCount(number))
+      $toast('添加成功')
+      timers.later(() => {
+        buyNum.value = 1
+        close()
+      }, 2000)
+    })
+  }
+
+  function handOver(route: string): void {
+    const sku = ready(true)
+    if (!sku) return
+    writeStored(STORAGE_KEYS.skuItemDTOList, buildSkuItemDtoList(options.product(), sku, buyNum.value))
+    buyNum.value = 1
+    close()
+    void $to(route, { type: 1 })
+  }
+  const handleBuyNow = () => handOver(ORDER_CONFIRM_ROUTE)
+  const duihuanArr = () => handOver(ZULI_ORDER_CONFIRM_ROUTE)
+
+  function handleBuyWithGroup(type: GroupBuyType): void {
+    const sku = ready(false)
+    if (!sku) return
+    const item = buildGroupBuyItem(options.product(), sku, buyNum.value, type, options.collageId())
+    // A confirm page reads the ordinary hand-over first, so it must go.
+    removeStored(STORAGE_KEYS.skuItemDTOList)
+    writeStored(STORAGE_KEYS.skuItemList, item)
+    close()
+    buyNum.value = 1
+    void $to(ORDER_CONFIRM_ROUTE, { type: 1 })
+  }
+
+  /** Changes a cart line to the selected SKU: the old line goes, the new one is added. */
+  function handleChangeLine(): Promise<void> | void {
+    if (guard.busy.value) return
+    const sku = ready(false)
+    if (!sku) return
+    const number = buyNum.value
+    const oldSkuId = options.product().skuId
+    return guard.run(async () => {
+      try {
+        await request(api.DeleteCart, { ids: [oldSkuId] }, 'POST')
+        await request(api.ShoppingaddCart, { skuId: sku.skuId, number }, 'POST')
+      } catch (failure) {
+        return failed(failure)
+      }
+      track()
+      raiseCartCount(number)
+      options.emit.ok()
+      $toast('操作成功')
+      timers.later(() => {
+        buyNum.value = 1
+        close()
+      }, 1000)
+    })
+  }
+
+  const actions: Record<SkuAction, () => unknown> = {
+    none: () => undefined,
+    addCart: handleAddCart,
+    buyNow: handleBuyNow,
+    exchange: duihuanArr,
+    groupOpen: () => handleBuyWithGroup(1),
+    groupJoin: () => handleBuyWithGroup(2),
+    changeLine: handleChangeLine,
+  }
+
+  function act(action: SkuAction): void {
+    void actions[action]()
+  }
+
+  return {
+    goodsDetailShowFlag,
+    selectedAttr,
+    selectedSku: selectedSku as Readonly<Ref<SkuRecord | undefined>>,
+    btnType,
+    buyNum,
+    busy: guard.busy,
+    buttons,
+    handleSelectBySkuId,
+    handleClickSkuItem,
+    clearChoices,
+    echoFatherRowText,
+    minus,
+    plus,
+    close,
+    act,
+    handleAddCart,
+    handleBuyNow,
+    duihuanArr,
+    handleBuyWithGroup,
+    handleChangeLine,
+  }
+}
+
+export type SkuSelector = ReturnType<typeof useSkuSelector>

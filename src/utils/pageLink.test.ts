@@ -1,0 +1,9 @@
+import { describe, expect, it } from 'vitest'
+import { pageLink } from './pageLink'
+
+describe('page links', () => {
+  it('encodes query values so shared text cannot add keys', () => {
+    expect(pageLink('/p', { a: 1, b: 'x&c=2', d: undefined })).toBe('/p?a=1&b=x%26c%3D2&d=')
+    expect(pageLink('/p', {})).toBe('/p')
+  })
+})
