@@ -13,7 +13,7 @@
  */
 import seed from '../data/favourites.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok, refuse, type Envelope } from '../core.ts'
+import { PASS, ok, refuse, type Envelope } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { shopCards } from './services.ts'
 
@@ -219,10 +219,15 @@ export default defineArea({
         .map((f) => ({ collectId: f.collectId, ...shopCard(f.shopId!, ctx.imageBase) }))
       return ok(paged(list, req.query))
     })
-    // The product pages send PUT, the shop pages and the favourites POST.
-    for (const method of ['POST', 'PUT']) {
-      t.on(method, '/collect/cancel', (req, ctx) => unfollow(ctx.requireUser(), (req.body as Fields | undefined)?.ids))
-    }
+    // The shop pages and the favourites send POST with follow ids. The product pages
+    // send PUT with product ids, which the products area answers: PUT ids that are no
+    // follow ids here are passed on to it.
+    t.post('/collect/cancel', (req, ctx) => unfollow(ctx.requireUser(), (req.body as Fields | undefined)?.ids))
+    t.put('/collect/cancel', (req, ctx) => {
+      const user = ctx.requireUser()
+      const ids = (req.body as Fields | undefined)?.ids
+      return areFollowIds(user.buyerUserId, ids) ? unfollow(user, ids) : PASS
+    })
     t.get('/footprint/getAll', (req, ctx) => {
       const user = ctx.requireUser()
       const shopType = int(req.query.shopType) === 2 ? 2 : 1
