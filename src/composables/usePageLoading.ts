@@ -1,9 +1,10 @@
 /**
  * A page's loading indicator that always comes down: when the page hides or
- * unloads, and when a request of the page ran into a login code (such a
+ * unloads, when the component that shows it unmounts, and when a request of the page ran into a login code (such a
  * request never settles, so the code after it that would hide the
  * indicator never runs).
  */
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import { hidePageLoading, showPageLoading } from '@/utils/loading'
 import { onLoginCode } from '@/utils/loginCode'
@@ -49,6 +50,8 @@ export function usePageLoading(options: PageLoadingOptions = {}): PageLoading {
   }
 
   onPageLeave(hide)
+  // A component that goes away takes its indicator with it.
+  if (getCurrentInstance()) onBeforeUnmount(hide)
 
   return {
     show,

@@ -21,7 +21,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Shows the answer's `message` as a toast without icon, when it has a non-blank one. */
 export function toastServerMessage(body: unknown, duration?: number): void {
   const message = isRecord(body) ? body.message : undefined
-  if (typeof message === 'string' && message.trim() !== '') showToast({ title: message, icon: 'none', duration })
+  if (typeof message !== 'string' || message.trim() === '') return
+  showToast(duration === undefined ? { title: message, icon: 'none' } : { title: message, icon: 'none', duration })
 }
 
 export interface ShowFailureOptions {

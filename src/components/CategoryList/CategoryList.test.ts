@@ -11,7 +11,7 @@ let showLoading: MockInstance<typeof platform.showLoading>
 let hideLoading: MockInstance<typeof platform.hideLoading>
 
 
-const entries = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="category-entry"]')
+const entries = (w: ReturnType<typeof mount>) => w.findAll('[data-testid^="category-entry-"]')
 
 beforeEach(() => {
   useDemoFetch()
@@ -32,7 +32,7 @@ describe('the category strip', () => {
     expect(names[0]).toBe('首页')
     expect(names.slice(1)).toEqual(['数码家电', '服饰鞋包', '美妆个护', '食品生鲜', '家居百货', '母婴玩具', '运动户外'])
     expect(w.emitted('tabChange')).toEqual([[0, '']])
-    expect(entries(w)[0]!.classes()).toContain('category-list__item--active')
+    expect(entries(w)[0]!.classes()).toContain('is-active')
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
@@ -41,8 +41,8 @@ describe('the category strip', () => {
     await vi.waitFor(() => expect(w.emitted('tabChange')).toBeDefined())
     await entries(w)[2]!.trigger('click')
     expect(w.emitted('tabChange')!.at(-1)).toEqual([2, 202])
-    expect(entries(w)[2]!.classes()).toContain('category-list__item--active')
-    expect(entries(w)[0]!.classes()).not.toContain('category-list__item--active')
+    expect(entries(w)[2]!.classes()).toContain('is-active')
+    expect(entries(w)[0]!.classes()).not.toContain('is-active')
   })
 
   it.each([
@@ -63,16 +63,28 @@ describe('the category strip', () => {
     expect(entries(w)).toHaveLength(0)
   })
 
-  it('takes its indicator down when the host page hides while the request never settles', async () => {
+  it('takes its indicator down at once when the request runs into a login code, which never settles', async () => {
     vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
     await force({ path: '/classify/getFirstClassify', code: '20004', message: '登录已失效' })
     const ctx = createPageContext(findPage('pages/tabbar/index/indexNew')!, {})
     mount(CategoryList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     await flushPromises()
     await new Promise((r) => setTimeout(r, 20))
-    expect(hideLoading).not.toHaveBeenCalled()
-    // The login page opens on top: the host page hides.
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    // The login page opens on top: hiding the host page hides nothing more.
     fireHook(ctx, 'hide')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes its indicator down when the host page hides while the answer is slow', async () => {
+    await force({ path: '/classify/getFirstClassify', delayMs: 200 })
+    const ctx = createPageContext(findPage('pages/tabbar/index/indexNew')!, {})
+    mount(CategoryList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    await flushPromises()
+    expect(hideLoading).not.toHaveBeenCalled()
+    fireHook(ctx, 'hide')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    await new Promise((r) => setTimeout(r, 250))
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })

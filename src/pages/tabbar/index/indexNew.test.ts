@@ -1,31 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
-import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoFetch } from '../../../../tests/unit/demoFetch'
 import { demoControl as control, demoLog as log } from '../../../../tests/unit/demoControl'
+import { recordOpenedPages, settle, startPageTest } from '../../../../tests/unit/pageTest'
 import IndexNew from './indexNew.vue'
 
 const ROUTE = 'pages/tabbar/index/indexNew'
 
 
 
-/** Waits for answers the demo API holds back (forced delays). */
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
-
 let opened: string[]
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  startPageTest()
+  opened = recordOpenedPages()
 })
 
 describe('home tab', () => {

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { settings } from '@/config/settings'
-import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { useDemoFetch } from '../../../../tests/unit/demoFetch'
 import { forceAnswer as force, demoLog as log } from '../../../../tests/unit/demoControl'
+import { recordOpenedPages, startPageTest } from '../../../../tests/unit/pageTest'
 import GoodsList from './goodsList.vue'
 
 const ROUTE = 'sharePage/view/goodsList/goodsList'
@@ -27,12 +26,8 @@ async function type(page: Page, text: string) {
 let opened: string[]
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  startPageTest()
+  opened = recordOpenedPages()
   toast = vi.spyOn(platform, 'showToast')
 })
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { native } from '@/platform'
-import { resetLoading } from '@/utils/loading'
-import { useDemoFetch } from '../../../../../tests/unit/demoFetch'
 import { forceAnswer as force, demoLog } from '../../../../../tests/unit/demoControl'
+import { recordOpenedPages, startPageTest } from '../../../../../tests/unit/pageTest'
 import { MINI_PROGRAM_UNAVAILABLE, drawnEntries, jingangList, jingangList2, jingangList3, jumpMiniProgram, partnerTap, type PartnerEntry } from './partners'
 
 const actRequests = () => demoLog('/taoke/queryAct')
@@ -13,12 +12,8 @@ const entry = (name: string): PartnerEntry => [...jingangList, ...jingangList2, 
 let opened: string[]
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  startPageTest()
+  opened = recordOpenedPages()
   toast = vi.spyOn(platform, 'showToast')
 })
 

@@ -9,7 +9,7 @@ import { api } from '@/config/api'
 import { settings } from '@/config/settings'
 import { native, showToast } from '@/platform'
 import { request } from '@/utils/request'
-import { showFailure } from '@/utils/answer'
+import { showFailure, toastServerMessage } from '@/utils/answer'
 import { useSubmitGuard, type SubmitGuard } from '@/composables/useSubmitGuard'
 import { NOT_OPEN_TEXT, dynamicJump } from '@/utils/bannerJump'
 
@@ -130,7 +130,7 @@ async function resolveAct(entry: PartnerEntry): Promise<PartnerOutcome> {
   try {
     const res = await request(api.getqueryAct, { actId: entry.types }, 'GET')
     if (res.code !== '200' && res.code !== 200) {
-      if (typeof res.message === 'string' && res.message) showToast({ title: res.message, icon: 'none' })
+      toastServerMessage(res)
       return 'refused'
     }
     const data = (res.data ?? {}) as { longH5?: unknown; actName?: unknown } & MiniProgramTarget
