@@ -7,13 +7,11 @@
  * The follow and unfollow paths "/collect/collect" and "/collect/delete"
  * are shared with the home shortcuts: the home area answers the shortcut
  * form and hands every other request to `follow` and `unfollow` here.
- * Shops are those of the shop lists and those the shop pages register
- * (`registerShops`); the shop pages read a shop's follow state here.
  * Product pages record a view with `recordFootprint`.
  */
 import seed from '../data/favourites.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { PASS, ok, refuse, type Envelope } from '../core.ts'
+import { ok, refuse, type Envelope } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { shopCards } from './services.ts'
 
@@ -85,35 +83,6 @@ function paged<T>(list: readonly T[], f: Fields): { list: T[]; total: number } {
 
 const area = (shopType: number) => (shopType === 2 ? 2 : 1)
 
-/** A shop as the favourites list shows it, or undefined for a shop no area knows. */
-export type ShopLookup = (shopId: number, imageBase: string) => Record<string, unknown> | undefined
-const shopLookups: ShopLookup[] = []
-
-/** Adds shops beyond those of the shop lists (the shop pages' own shops). */
-export function registerShops(lookup: ShopLookup): void {
-  shopLookups.push(lookup)
-}
-
-function shopCard(shopId: number, imageBase: string): Record<string, unknown> | undefined {
-  const listed = shopCards(imageBase).find((s) => s.shopId === shopId)
-  if (listed) return { ...listed }
-  for (const lookup of shopLookups) {
-    const found = lookup(shopId, imageBase)
-    if (found) return found
-  }
-  return undefined
-}
-
-/** The user's follow of a shop, if any. */
-export function shopFollowOf(userId: number, shopId: number): { collectId: number } | undefined {
-  return follows.find((f) => f.userId === userId && f.shopId === shopId)
-}
-
-/** How many users follow a shop. */
-export function shopFollowerCount(shopId: number): number {
-  return follows.filter((f) => f.shopId === shopId).length
-}
-
 function productCard(p: DemoProduct, imageBase: string): DemoProduct {
   return { ...p, image: p.image ? `${imageBase}/${p.image}` : '' }
 }
@@ -131,10 +100,7 @@ export function follow(user: DemoUser, body: Fields): Envelope {
     return ok(null)
   }
   if (shopId !== undefined) {
-    const shop = shopCard(shopId, '')
-    if (!shop) return refuse('500', '店铺不存在')
-    // A shop is followed in its own area: 2 online, 1 local life and points shops.
-    if (area(Number(shop.shopType)) !== type) return refuse('500', '收藏类型不正确')
+    if (!shopCards('').some((s) => s.shopId === shopId)) return refuse('500', '店铺不存在')
     if (follows.some((f) => f.userId === user.buyerUserId && f.shopId === shopId)) return refuse('500', '已收藏该店铺')
     follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, shopId, at: Date.now() })
     return ok(null)
@@ -213,21 +179,17 @@ export default defineArea({
     t.get('/collect/getAllShop', (req, ctx) => {
       const user = ctx.requireUser()
       const type = int(req.query.type)
+      const shops = shopCards(ctx.imageBase)
       const list = follows
         .filter((f) => f.userId === user.buyerUserId && f.shopId !== undefined && f.type === type)
         .sort((a, b) => b.at - a.at)
-        .map((f) => ({ collectId: f.collectId, ...shopCard(f.shopId!, ctx.imageBase) }))
+        .map((f) => ({ collectId: f.collectId, ...shops.find((s) => s.shopId === f.shopId)! }))
       return ok(paged(list, req.query))
     })
-    // The shop pages and the favourites send POST with follow ids. The product pages
-    // send PUT with product ids, which the products area answers: PUT ids that are no
-    // follow ids here are passed on to it.
-    t.post('/collect/cancel', (req, ctx) => unfollow(ctx.requireUser(), (req.body as Fields | undefined)?.ids))
-    t.put('/collect/cancel', (req, ctx) => {
-      const user = ctx.requireUser()
-      const ids = (req.body as Fields | undefined)?.ids
-      return areFollowIds(user.buyerUserId, ids) ? unfollow(user, ids) : PASS
-    })
+    // The product pages send PUT, the shop pages and the favourites POST.
+    for (const method of ['POST', 'PUT']) {
+      t.on(method, '/collect/cancel', (req, ctx) => unfollow(ctx.requireUser(), (req.body as Fields | undefined)?.ids))
+    }
     t.get('/footprint/getAll', (req, ctx) => {
       const user = ctx.requireUser()
       const shopType = int(req.query.shopType) === 2 ? 2 : 1

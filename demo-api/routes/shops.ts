@@ -1,9 +1,6 @@
 /**
  * Demo API area: shop pages. Online, local-life and points shops with their
- * headers and banners, and the shop's record of its visitors
- * (`addBusinessBuyerUser`). Follows are kept by the favourites area (which
- * also lists followed shops); this area registers its shops there and reads
- * a shop's follow state from it.
+ * headers and banners, following shops for the logged-in user, and the shop's record of its visitors (`addBusinessBuyerUser`).
  * Distributor bindings are kept by the accounts area (POST /distributor/bind).
  *
  * Goods, goods classes and hot goods: this area answers for the shops whose
@@ -14,12 +11,12 @@
  * Goods order: `ifNew` 1 puts the newest first; otherwise `volume` 2 the
  * best-selling first, `type` 2 the dearest first; all at their first value
  * keep the shop's own order. Tests read the recorded visitors through
- * GET /__control/shop-buyers.
+ * GET /__control/shop-buyers and the follow records through
+ * GET /__control/follows.
  */
 import seed from '../data/shop-pages.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { PASS, ok, refuse, type DemoRequest, type Envelope } from '../core.ts'
-import { registerShops, shopFollowOf, shopFollowerCount } from './favourites.ts'
 
 interface SeedGoods {
   productId: number
@@ -60,9 +57,20 @@ export interface DemoShopPage {
   longitude?: number
 }
 
+/** A shop follow, with the area it was followed in (1 local life and points, 2 online). */
+export interface FollowRecord {
+  collectId: number
+  userId: number
+  shopId: number
+  type: number
+  at: number
+}
+
 type Fields = Record<string, unknown>
 
 let shops = new Map<number, DemoShopPage>()
+let follows: FollowRecord[] = []
+let nextCollectId = 1
 let buyers: Array<{ userId: number; shopId: number; at: number }> = []
 
 function fields(req: DemoRequest): Fields {
@@ -94,6 +102,9 @@ function goodsShop(value: unknown): (DemoShopPage & { goods: SeedGoods[] }) | un
   const shop = findShop(value)
   return shop?.goods ? (shop as DemoShopPage & { goods: SeedGoods[] }) : undefined
 }
+
+/** The area a shop is followed in. */
+const followType = (shop: DemoShopPage) => (shop.shopType === 2 ? 2 : 1)
 
 const picture = (imageBase: string, name: string) => (name ? `${imageBase}/${name}` : '')
 
@@ -191,33 +202,64 @@ function header(shop: DemoShopPage, f: Fields, ctx: DemoContext): Record<string,
   return record
 }
 
+// ---- shop follows: the header reads them only through these two ----
+
+/** The user's follow of a shop, if any. */
+export function shopFollowOf(userId: number, shopId: number): FollowRecord | undefined {
+  return follows.find((r) => r.userId === userId && r.shopId === shopId)
+}
+
+/** How many users follow a shop. */
+export function shopFollowerCount(shopId: number): number {
+  return follows.filter((r) => r.shopId === shopId).length
+}
+
+/** Shop follows of one user, newest first (for the favourites lists). */
+export function followsOf(userId: number): readonly FollowRecord[] {
+  return follows.filter((r) => r.userId === userId).reverse()
+}
+
 /** Every shop of the shop pages, with its goods as lists send them. */
 export function shopPages(imageBase: string): Array<Omit<DemoShopPage, 'goods'> & { goods: Record<string, unknown>[] }> {
   return [...shops.values()].map((s) => ({ ...fresh(s), goods: (s.goods ?? []).map((g) => card(s, g, imageBase)) }))
 }
 
-// The favourites list shows these shops like those of the shop lists.
-registerShops((shopId, imageBase) => {
-  const s = shops.get(shopId)
-  if (!s) return undefined
-  return {
-    shopId: s.shopId,
-    shopType: s.shopType,
-    shopName: s.shopName,
-    shopLogo: picture(imageBase, s.shopLogo),
-    score: s.score,
-    person: s.fansBase + shopFollowerCount(s.shopId),
-    startTime: s.businessStartTime ?? '',
-    endTime: s.businessEndTime ?? '',
-    address: s.shopAdress ?? '',
-    shopPhone: s.phone ?? '',
-  }
-})
+/**
+ * POST /collect/collect with `shopId` and `type`. The home area answers the
+ * shortcut form (`functionId`) of the same path and hands every other body
+ * here; following products is the product pages' area.
+ */
+export function followRoute(req: DemoRequest, ctx: DemoContext): Envelope {
+  const user = ctx.requireUser()
+  const f = fields(req)
+  const type = int(f.type, 0)
+  if (type !== 1 && type !== 2) return refuse('500', '收藏类型不正确')
+  if (f.shopId === undefined) return refuse('500', '请选择要关注的店铺')
+  const shop = shopOf(f.shopId)
+  if (followType(shop) !== type) return refuse('500', '收藏类型不正确')
+  if (shopFollowOf(user.buyerUserId, shop.shopId)) return refuse('500', '已关注该店铺')
+  follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, shopId: shop.shopId, type, at: Date.now() })
+  return ok(null)
+}
+
+/** POST /collect/cancel with follow record ids: ids that are none of this area's shop follows are passed on. */
+function unfollowRoute(req: DemoRequest, ctx: DemoContext): Envelope | typeof PASS {
+  const user = ctx.requireUser()
+  const ids = fields(req).ids
+  if (!Array.isArray(ids) || ids.length === 0) return refuse('500', '请选择要取消的收藏')
+  const wanted = new Set(ids.map(positiveInt).filter((n): n is number => n !== undefined))
+  const matches = (r: FollowRecord) => r.userId === user.buyerUserId && wanted.has(r.collectId)
+  if (!follows.some(matches)) return PASS
+  follows = follows.filter((r) => !matches(r))
+  return ok(null)
+}
 
 export default defineArea({
   name: 'shops',
   reset() {
     shops = new Map((fresh(seed.shops) as DemoShopPage[]).map((s) => [s.shopId, s]))
+    follows = []
+    nextCollectId = 1
     buyers = []
   },
   routes(t) {
@@ -275,7 +317,9 @@ export default defineArea({
       return ok({ list: pageOf(hot, f.page, f.pageSize).map((g) => card(shop, g, ctx.imageBase)), total: hot.length })
     })
 
+    t.post('/collect/cancel', unfollowRoute)
 
     t.get('/__control/shop-buyers', () => ok(fresh(buyers)))
+    t.get('/__control/follows', () => ok(fresh(follows)))
   },
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
+import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -8,12 +8,6 @@ const ONLINE = 'pages_category_page1/onlineStore/index'
 const LOCAL = 'pages_category_page1/localStore/index'
 const POINTS = 'pages_category_page1/localStore/indexZulimart'
 const LOGIN = 'pages_category_page2/userModule/login'
-
-/** The shops the user follows in an area, as the favourites list reads them. */
-async function followedShops(login: Record<string, unknown>, type: number): Promise<Array<{ shopId: number }>> {
-  const res = await fetch(`${baseUrl()}/demo-api/api/collect/getAllShop?type=${type}&page=1&pageSize=50`, { headers: { Authorization: String(login.token) } })
-  return (await res.json()).data.list
-}
 
 const storageOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
 
@@ -27,8 +21,7 @@ async function passwordLogin(page: Page) {
 
 describe('shop pages in the running app', () => {
   it('online shop from the home carousel: classes, sort, layout, follow and unfollow against the demo API', async () => {
-    const login = await demo.login()
-    const { page, open } = await newPhone({ storage: { storage_key: login } })
+    const { page, open } = await newPhone({ storage: { storage_key: await demo.login() } })
     await open()
     const banners = topPage(page).getByTestId('home-banner-item')
     await expect.poll(() => banners.count()).toBeGreaterThan(1)
@@ -50,12 +43,11 @@ describe('shop pages in the running app', () => {
     await top.getByTestId('online-shop-follow').click()
     await expect.poll(() => top.getByTestId('online-shop-follow').textContent()).toContain('关注')
     await expect.poll(() => top.getByTestId('online-shop-fans').textContent()).toBe('1260人关注')
-    expect((await followedShops(login, 2)).map((s) => s.shopId)).not.toContain(21)
+    expect((await demo.call('follows')).data).toEqual([])
   })
 
   it('local shop: three goods at a time to the end, the reviews tab, and a follow that counts at once', async () => {
-    const login = await demo.login()
-    const { page, open } = await newPhone({ storage: { storage_key: login } })
+    const { page, open } = await newPhone({ storage: { storage_key: await demo.login() } })
     await open(`${LOCAL}?storeId=31`)
     const top = topPage(page)
     await expect.poll(() => top.getByTestId('local-goods-row').count()).toBe(3)
@@ -70,7 +62,7 @@ describe('shop pages in the running app', () => {
     await expect.poll(() => top.getByTestId('local-goods-row').count()).toBe(3)
     await top.getByTestId('local-shop-follow').click()
     await expect.poll(() => top.getByTestId('local-shop-fans').textContent()).toBe('209人关注')
-    expect((await followedShops(login, 1)).map((s) => s.shopId)).toContain(31)
+    expect((await demo.call('follows')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 31, type: 1 })])
   })
 
   it('points shop: Zuli and cash prices, and a row opens the points product page', async () => {
