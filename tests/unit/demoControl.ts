@@ -3,7 +3,6 @@
  * the request log, what an area recorded, a login of the seeded user and a
  * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
-import { writeStored } from '@/config/storageKeys'
 import type { Override } from '../../demo-api/core.ts'
 import { demoFetch } from './demoFetch'
 
@@ -55,7 +54,7 @@ export async function resetDemoState(): Promise<void> {
 export async function demoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
   const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
   const record = (await res.json()).data as Record<string, unknown>
-  writeStored('token', record)
+  localStorage.setItem('storage_key', JSON.stringify(record))
   return record
 }
 
