@@ -38,7 +38,7 @@ export interface DemoOrder {
   buyerUserId: number
   /** "money": paid in yuan through the mini program; "zuli": a Zuli exchange through the H5 cashier. */
   kind: 'money' | 'zuli'
-  /** 2 online goods. */
+  /** 2 online goods, 1 local-life goods. */
   shopType: number
   state: OrderStateCode
   /** The submit payload's `type` ("" plain, 1/2 group buy, 3 seckill, 4 limited discount). */
@@ -102,10 +102,10 @@ export function onOrderPaid(fn: (order: DemoOrder) => void): void {
   paidListeners.push(fn)
 }
 
-/** Marks an unpaid order paid: a group-buy order then waits for its group, any other for shipping. False when it was not unpaid. */
+/** Marks an unpaid order paid: a local-life order is then to be used, a group-buy order waits for its group, any other for shipping. False when it was not unpaid. */
 export function markOrderPaid(order: DemoOrder, payTime: string): boolean {
   if (order.state !== 1) return false
-  order.state = order.orderType === 1 || order.orderType === 2 ? 6 : 2
+  order.state = order.shopType === 1 ? 3 : order.orderType === 1 || order.orderType === 2 ? 6 : 2
   order.payTime = payTime
   for (const fn of paidListeners) fn(order)
   return true
