@@ -4,8 +4,8 @@
  * marks them paid. Order ids are never reused, not even after a reset.
  */
 
-/** Online order states: 1 unpaid, 2 paid waiting to ship, 3 shipped, 4 received, 5 closed, 6 group filling. */
-export type OrderStateCode = 1 | 2 | 3 | 4 | 5 | 6 | 9
+/** Online order states: 1 unpaid, 2 paid waiting to ship, 3 shipped, 4 received, 5 closed, 6 group filling; local-life: 3 to be used, 4 to review, 7 used. */
+export type OrderStateCode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 9
 
 export interface DemoOrderLine {
   skuId: number
