@@ -7,7 +7,7 @@ import { hideLoading, navigateTo, showLoading } from '@/platform'
 import { $toast } from '@/app/pageFunctions'
 import { api } from '@/config/api'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
-import { recordOf } from './answer'
+import { recordOf, showFailure } from './answer'
 import { request } from './request'
 import { shortLines, traceRows, type TraceRow } from './orderTables'
 import type { OrderListItem } from '@/types/order'
@@ -96,4 +96,10 @@ export async function loadTrace(express: unknown, deliverFormid: unknown): Promi
   } catch {
     return []
   }
+}
+
+/** Tells why a payment did not start: the pay function's own text (no Alipay, no payment app here), else the request rule. */
+export function showPayFailure(failure: unknown): void {
+  if (failure instanceof Error && failure.message) $toast(failure.message)
+  else showFailure(failure)
 }
