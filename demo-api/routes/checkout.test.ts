@@ -36,11 +36,11 @@ describe('demo settlement', () => {
   it('prices the lines now, with the coupons the user holds, the credit offer and the default address', async () => {
     const { data } = await settle([{ skuId: 30011, number: 1 }])
     expect(data.shops).toHaveLength(1)
-    expect(data.shops[0]).toMatchObject({ shopId: 21, total: 299, number: 1, receiveNotMatch: false, distribution: { distributionPrice: 0 } })
+    expect(data.shops[0]).toMatchObject({ shopId: 21, total: 199, number: 1, receiveNotMatch: false, distribution: { distributionPrice: 0 } })
     expect(data.shops[0].shopCoupons.map((c: { id: number }) => c.id)).toEqual([903])
     expect(data.coupons.map((c: { couponId: number; ids: number[] }) => [c.couponId, c.ids])).toEqual([[803, [3001]]])
-    expect(data).toMatchObject({ skuCreditMap: { '30011': 2990 }, userTotalCredit: 1280, orderCreditThreshold: 50, receive: { receiveName: '小星' } })
-    expect((await settle([{ skuId: 30011, number: 2 }])).data.shops[0].total).toBe(598)
+    expect(data).toMatchObject({ skuCreditMap: { '30011': 1990 }, userTotalCredit: 1280, orderCreditThreshold: 50, receive: { receiveName: '小星' } })
+    expect((await settle([{ skuId: 30011, number: 2 }])).data.shops[0].total).toBe(398)
   })
 
   it.each([
@@ -52,8 +52,8 @@ describe('demo settlement', () => {
   })
 
   it('settles a group buy at the group price, and refuses a group that is not open', async () => {
-    const group = { number: 2, productId: 3004, shopId: 21, skuId: 30041, shopGroupWorkId: 73, type: 1 }
-    expect((await call('POST', '/work/getSettlement', group)).data.shops[0]).toMatchObject({ total: 118, skus: [{ price: 59, number: 2 }] })
+    const group = { number: 2, productId: 3008, shopId: 21, skuId: 30081, shopGroupWorkId: 73, type: 1 }
+    expect((await call('POST', '/work/getSettlement', group)).data.shops[0]).toMatchObject({ total: 158, skus: [{ price: 79, number: 2 }] })
     expect((await call('POST', '/work/getSettlement', { ...group, type: 2, collageId: 7301 })).code).toBe('200')
     expect((await call('POST', '/work/getSettlement', { ...group, type: 2, collageId: 1 })).code).toBe('500')
     expect((await call('POST', '/work/getSettlement', { ...group, shopGroupWorkId: 1 })).code).toBe('500')
@@ -64,13 +64,13 @@ describe('demo order submit', () => {
   it('accepts the app’s own figures, stores one unpaid order with the server’s price and takes the credit', async () => {
     const { data } = await settle([{ skuId: 30011, number: 1 }])
     const { payload, engine } = payloadFor(data)
-    // Shop coupon 903 (满99减10) applied automatically: 289, credit 1000 (the order limit) = 10.00 → 279.
-    expect([engine.state.totalPrice, engine.state.integralNum]).toEqual([279, 1000])
+    // Shop coupon 903 (满99减10) applied automatically: 189, credit 1000 (the order limit) = 10.00 → 179.
+    expect([engine.state.totalPrice, engine.state.integralNum]).toEqual([179, 1000])
     const placed = await call('POST', '/order/submit', payload)
     expect(placed.code).toBe('200')
     const orders = ordersOf(1001)
     expect(orders).toHaveLength(1)
-    expect(orders[0]).toMatchObject({ orderId: placed.data.orderId, state: 1, price: 279, creditUsed: 1000, shops: [{ shopCouponId: 903 }] })
+    expect(orders[0]).toMatchObject({ orderId: placed.data.orderId, state: 1, price: 179, creditUsed: 1000, shops: [{ shopCouponId: 903 }] })
     expect((await settle([{ skuId: 30011, number: 1 }])).data.userTotalCredit).toBe(280)
   })
 
@@ -92,7 +92,7 @@ describe('demo order submit', () => {
       e.shopCouponItemTap(0, e.state.settlement!.shops[0]!.shopCoupons![0]!, 0)
       e.couponItemTap(0, e.state.couponsList[0]!)
     })
-    expect(engine.state.totalPrice).toBe(284)
+    expect(engine.state.totalPrice).toBe(184)
     expect((await call('POST', '/order/submit', payload)).code).toBe('200')
   })
 })
@@ -105,7 +105,7 @@ describe('demo payment', () => {
     const url = new URL(pay.data.payInfo)
     expect(url.origin).toBe('http://phone.test:4179')
     const page = await (await demoFetch(url.pathname + url.search)).text()
-    expect(page).toContain('¥279.00')
+    expect(page).toContain('¥179.00')
     const confirm = '/demo-api/api/pay/cashier/confirm?ticket=' + url.searchParams.get('ticket')
     expect(await (await demoFetch(confirm)).text()).toContain('支付成功')
     expect(await (await demoFetch(confirm)).text()).toContain('支付链接已失效')

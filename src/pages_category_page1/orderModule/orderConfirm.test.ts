@@ -29,15 +29,15 @@ async function open(query = 'type=1') {
 
 describe('online order confirm', () => {
   it('shows the chosen address masked instead of the server’s and removes it from storage', async () => {
-    setStorageSync('skuItemDTOList', handOver(30051, 22))
+    setStorageSync('skuItemDTOList', handOver(30041, 21))
     setStorageSync('receiveItem', { receiveId: 2, receiveName: '李明', receivePhone: '13912345678', receiveAdress: '广东省-广州市-天河区', address: '天河路' })
     await open()
     expect(el('confirm-address').text()).toContain('李明')
     expect(el('confirm-address-phone').text()).toBe('139****5678')
     expect(getStorageSync('receiveItem')).toBeFalsy()
     expect((await demoLog('/order/getSettlement')).at(-1)?.body).toMatchObject({ type: '1', receiveId: 2 })
-    // 39 plus 8 delivery, below the credit threshold: no credit row.
-    expect(el('confirm-total').text()).toBe('¥47.00')
+    // 19.90 plus 6 delivery, below the credit threshold: no credit row.
+    expect(el('confirm-total').text()).toBe('¥25.90')
     expect(el('confirm-credit').exists()).toBe(false)
   })
 
