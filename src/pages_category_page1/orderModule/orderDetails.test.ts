@@ -11,12 +11,13 @@ const DETAIL = 'pages_category_page1/orderModule/orderDetails'
 const TRACE = 'pages_category_page1/orderModule/logisticsInfo'
 const AFTER_SALE = 'pages_category_page1/orderModule/afterSaleApply'
 const LIST = 'pages_category_page1/orderModule/index'
+const CHAT = 'pages_category_page2/merch/kfa'
 
 let toasts: string[]
 let token = ''
 
 beforeEach(async () => {
-  startFlow({ [DETAIL]: OrderDetails, [TRACE]: LogisticsInfo, [AFTER_SALE]: 'after-sale', [LIST]: 'list' })
+  startFlow({ [DETAIL]: OrderDetails, [TRACE]: LogisticsInfo, [AFTER_SALE]: 'after-sale', [LIST]: 'list', [CHAT]: 'chat' })
   toasts = []
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   vi.spyOn(platform, 'showModal').mockImplementation(async () => ({ confirm: true, cancel: false }))
@@ -99,6 +100,19 @@ describe('online order detail', () => {
     await settle(6)
     expect(el('detail-title').text()).toBe('交易关闭')
     expect(el('detail-delete').exists()).toBe(true)
+  })
+})
+
+describe('shop chat from the order', () => {
+  it('opens the chat page with the chat address encoded in img', async () => {
+    // The home-goods shop has a chat.
+    const o = (await orders(1)).find((x) => x.shopId === 21)!
+    await open(`orderId=${o.orderId}`)
+    await tap('detail-chat')
+    await settle(6)
+    expect(routes().at(-1)).toBe(CHAT)
+    const img = platform.getCurrentPages().at(-1)!.options.img
+    expect(decodeURIComponent(img ?? '')).toMatch(/^https?:\/\//)
   })
 })
 
