@@ -57,6 +57,8 @@ export interface DemoOrder {
   shops: DemoOrderShop[]
   createTime: string
   payTime?: string
+  /** One of the demo user's sample orders, there from the start rather than placed. */
+  seeded?: boolean
 }
 
 let orders: DemoOrder[] = []
@@ -76,8 +78,13 @@ export function addOrder(order: DemoOrder): DemoOrder {
   return order
 }
 
-/** The user's orders, newest first (the live records). */
+/** The orders the user placed, newest first (the live records); the sample orders are not among them. */
 export function ordersOf(userId: number): DemoOrder[] {
+  return orders.filter((o) => o.buyerUserId === userId && !o.seeded).reverse()
+}
+
+/** Every order of the user, the sample ones included, newest first (the live records). */
+export function allOrdersOf(userId: number): DemoOrder[] {
   return orders.filter((o) => o.buyerUserId === userId).reverse()
 }
 

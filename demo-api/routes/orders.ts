@@ -8,7 +8,7 @@
  */
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, positiveInt, refuse, type Fields } from '../core.ts'
-import { addOrder, findOrder, newOrderId, ordersOf, type DemoOrder, type DemoOrderLine } from '../orders.ts'
+import { addOrder, allOrdersOf, findOrder, newOrderId, type DemoOrder, type DemoOrderLine } from '../orders.ts'
 import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 import type { LogisticsTraceEntry } from '../../src/types/order.ts'
@@ -64,7 +64,7 @@ function advance(o: DemoOrder, now = Date.now()): void {
 }
 
 function visibleOrders(userId: number): DemoOrder[] {
-  return ordersOf(userId).filter((o) => {
+  return allOrdersOf(userId).filter((o) => {
     advance(o)
     return !extraOf(o).deleted
   })
@@ -223,6 +223,7 @@ function seed(now: number): void {
         },
       ],
       createTime: serverTime(o.placed),
+      seeded: true,
       ...(o.state !== 1 ? { payTime: serverTime(o.placed + 60_000) } : {}),
     })
     extras.set(order.orderId, extra)
@@ -312,7 +313,7 @@ export default defineArea({
       const express = String(req.query.express ?? '')
       const waybill = String(req.query.deliverFormid ?? '')
       if (!express || !waybill) return refuse('500', '缺少快递单号')
-      const o = ordersOf(user.buyerUserId).find((x) => extraOf(x).deliverFormid === waybill && extraOf(x).express === express)
+      const o = allOrdersOf(user.buyerUserId).find((x) => extraOf(x).deliverFormid === waybill && extraOf(x).express === express)
       return ok(structuredClone(o ? (extraOf(o).trace ?? []) : []))
     })
   },

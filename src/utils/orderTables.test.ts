@@ -97,6 +97,8 @@ describe('online order detail tables', () => {
     [4, { returnType: 2, returnStatus: 4 }, ['退货中']],
     [4, { returnType: 2, returnStatus: 8 }, ['退款失败']],
     [4, { commentStatus: 1, additionalComment: {} }, ['退款', '追加评价']],
+    [4, { commentStatus: 0 }, ['退款', '立即评价']],
+    [2, { commentStatus: 0 }, []],
   ])('line controls in state %s for %o', (state, over, expected) => {
     expect(rowControls(state, line(over)).map((c) => c.label)).toEqual(expected)
   })

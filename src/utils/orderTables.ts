@@ -164,8 +164,9 @@ export function rowControls(orderState: OrderState, line: OrderSkuLine): Array<{
     const label = rs === 0 || rs === 1 || rs === 3 || rs === 4 ? '退货中' : rs === 6 ? '已退款' : rs === 7 ? '退款中' : rs === 5 || rs === 8 ? '退款失败' : ''
     if (label) out.push({ label, kind: 'returnDetail' })
   }
-  if (line.commentStatus === 0) out.push({ label: '立即评价', kind: 'review' })
-  if (line.commentStatus === 1 && line.additionalComment) out.push({ label: '追加评价', kind: 'addReview' })
+  // Goods are reviewed once received, as in the order list.
+  if (orderState === 4 && line.commentStatus === 0) out.push({ label: '立即评价', kind: 'review' })
+  if (orderState === 4 && line.commentStatus === 1 && line.additionalComment) out.push({ label: '追加评价', kind: 'addReview' })
   return out
 }
 
