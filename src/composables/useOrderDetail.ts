@@ -4,7 +4,7 @@
  * sales switch read first, the order load, the pay clock that reloads the
  * order when it runs out, and cancel, delete, copy and pay.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, onLoad, onUnload, setClipboardData, showLoading, showModal, type Query } from '@/platform'
 import { $getJumpParam, $toasts } from '@/app/pageFunctions'
 import { api } from '@/config/api'
@@ -54,7 +54,11 @@ export function useOrderDetail(options: OrderDetailOptions) {
   let tick: ReturnType<typeof setTimeout> | undefined
   let left = false
 
-  const clockText = () => `${twoDigits(clock.value.hou)}:${twoDigits(clock.value.min)}:${twoDigits(clock.value.sec)}`
+  /** What the buyer sees: the count-down as hours (days included), minutes and seconds. */
+  const clockShown = computed(() => {
+    const p = countDown.parts.value
+    return `${twoDigits(Number(p.day) * 24 + Number(p.hour))}:${p.min}:${p.sec}`
+  })
 
   function stopTick(): void {
     if (tick !== undefined) clearTimeout(tick)
@@ -191,5 +195,5 @@ export function useOrderDetail(options: OrderDetailOptions) {
     })
   }
 
-  return { orderId, noticeId, entryRow, dataList, ifShow, showBtn, clock, clockText, remainingTime, countDown, guard, getDataList, withOverlay, doCancel, cancelOrder, delOrder, copy, pay }
+  return { orderId, noticeId, entryRow, dataList, ifShow, showBtn, clock, clockShown, remainingTime, countDown, guard, getDataList, withOverlay, doCancel, cancelOrder, delOrder, copy, pay }
 }

@@ -47,6 +47,7 @@ describe('order centre', () => {
     await page.getByText('收货成功').waitFor()
     await expect.poll(() => list.getByTestId('orders-tab-4').getAttribute('aria-selected')).toBe('true')
     await expect.poll(async () => (await demo.log('/order/getAll')).at(-1)?.query.state).toBe('4')
+    await page.screenshot({ path: 'test-results/order-list.png' }).catch(() => undefined)
   })
 })
 
