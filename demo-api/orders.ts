@@ -4,8 +4,8 @@
  * marks them paid. Order ids are never reused, not even after a reset.
  */
 
-/** Online order states: 1 unpaid, 2 paid waiting to ship, 3 shipped, 4 received, 5 closed, 6 group filling. */
-export type OrderStateCode = 1 | 2 | 3 | 4 | 5 | 6 | 9
+/** Online order states: 1 unpaid, 2 paid waiting to ship, 3 shipped, 4 received, 5 closed, 6 group filling; local-life: 3 to be used, 4 to review, 7 used. */
+export type OrderStateCode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 9
 
 export interface DemoOrderLine {
   skuId: number
@@ -38,7 +38,7 @@ export interface DemoOrder {
   buyerUserId: number
   /** "money": paid in yuan through the mini program; "zuli": a Zuli exchange through the H5 cashier. */
   kind: 'money' | 'zuli'
-  /** 2 online goods. */
+  /** 2 online goods, 1 local-life goods. */
   shopType: number
   state: OrderStateCode
   /** The submit payload's `type` ("" plain, 1/2 group buy, 3 seckill, 4 limited discount). */
@@ -57,6 +57,8 @@ export interface DemoOrder {
   shops: DemoOrderShop[]
   createTime: string
   payTime?: string
+  /** One of the demo user's sample orders, there from the start rather than placed. */
+  seeded?: boolean
 }
 
 let orders: DemoOrder[] = []
@@ -76,8 +78,13 @@ export function addOrder(order: DemoOrder): DemoOrder {
   return order
 }
 
-/** The user's orders, newest first (the live records). */
+/** The orders the user placed, newest first (the live records); the sample orders are not among them. */
 export function ordersOf(userId: number): DemoOrder[] {
+  return orders.filter((o) => o.buyerUserId === userId && !o.seeded).reverse()
+}
+
+/** Every order of the user, the sample ones included, newest first (the live records). */
+export function allOrdersOf(userId: number): DemoOrder[] {
   return orders.filter((o) => o.buyerUserId === userId).reverse()
 }
 
@@ -102,10 +109,10 @@ export function onOrderPaid(fn: (order: DemoOrder) => void): void {
   paidListeners.push(fn)
 }
 
-/** Marks an unpaid order paid: a group-buy order then waits for its group, any other for shipping. False when it was not unpaid. */
+/** Marks an unpaid order paid: a local-life order is then to be used, a group-buy order waits for its group, any other for shipping. False when it was not unpaid. */
 export function markOrderPaid(order: DemoOrder, payTime: string): boolean {
   if (order.state !== 1) return false
-  order.state = order.orderType === 1 || order.orderType === 2 ? 6 : 2
+  order.state = order.shopType === 1 ? 3 : order.orderType === 1 || order.orderType === 2 ? 6 : 2
   order.payTime = payTime
   for (const fn of paidListeners) fn(order)
   return true

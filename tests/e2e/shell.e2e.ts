@@ -72,7 +72,8 @@ describe('tabs and the page stack', () => {
   })
 
   it('opens a deep link above the home tab; back returns home', async () => {
-    const { page, open } = await newPhone()
+    // Logged in, as an order page asks the server for the order at once.
+    const { page, open } = await newPhone({ storage: { storage_key: await demo.login() } })
     await open('pages_category_page1/orderModule/orderDetails?orderId=5')
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/orderModule/orderDetails')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages_category_page1/orderModule/orderDetails?orderId=5')

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import { getStorageSync, navigateTo, reLaunch } from '@/platform'
+import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import OrderList from './index.vue'
+
+const LIST = 'pages_category_page1/orderModule/index'
+const CONFIRM = 'pages_category_page1/orderModule/orderConfirm'
+
+let toasts: string[]
+
+beforeEach(async () => {
+  startFlow({ [LIST]: OrderList, [CONFIRM]: 'confirm' })
+  toasts = []
+  vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+  vi.spyOn(platform, 'showModal').mockImplementation(async () => ({ confirm: true, cancel: false }))
+  await logInDemo()
+})
+
+afterEach(() => {
+  stopFlow()
+  localStorage.clear()
+})
+
+async function open(query = '') {
+  await reLaunch({ url: '/' + HOME })
+  await navigateTo({ url: `/${LIST}${query ? '?' + query : ''}` })
+  await settle(8)
+}
+
+const cards = () => document.querySelectorAll('[data-testid^="order-"][data-testid$="-status"]')
+const lastList = async () => (await demoLog('/order/getAll')).at(-1)?.query
+
+describe('order centre', () => {
+  it.each([
+    ['type=2', '2', { state: '2', shopType: '2' }],
+    ['type=0&form=locality', '0', { state: '', shopType: '1' }],
+    ['type=3', '3', { state: '3', shopType: '2' }],
+  ])('opened with %s selects tab %s and asks for %o', async (query, tab, asked) => {
+    await open(query)
+    expect(el(`orders-tab-${tab}`).attributes('aria-selected')).toBe('true')
+    expect(await lastList()).toMatchObject({ ...asked, page: '1', pageSize: '20' })
+  })
+
+  it('shows the 核销码 chip only on local orders waiting to be used', async () => {
+    await open('type=3')
+    expect(document.querySelectorAll('[data-testid$="-code"]')).toHaveLength(0)
+    await open('form=1&type=3')
+    expect(document.querySelectorAll('[data-testid$="-code"]').length).toBeGreaterThan(0)
+  })
+
+  it('cancels an unpaid order, reloads and the order leaves the 待付款 tab', async () => {
+    await open('type=1')
+    const before = cards().length
+    const id = document.querySelector('[data-testid$="-cancel"]')!.getAttribute('data-testid')!.replace('-cancel', '')
+    await tap(`${id}-cancel`)
+    await settle(8)
+    expect(toasts).toContain('取消成功')
+    expect(cards().length).toBe(before - 1)
+    expect(el(id).exists()).toBe(false)
+  })
+
+  it('after a confirmed receipt selects 待评价 and lists state 4', async () => {
+    await open('type=3')
+    const btn = document.querySelector('[data-testid$="-confirm"]')!
+    await tap(btn.getAttribute('data-testid')!)
+    await settle(8)
+    expect(toasts).toContain('收货成功')
+    expect(el('orders-tab-4').attributes('aria-selected')).toBe('true')
+    expect(await lastList()).toMatchObject({ state: '4' })
+  })
+
+  it('ignores a tab tap while the first page is still loading', async () => {
+    await force({ path: '/order/getAll', delayMs: 200 })
+    await reLaunch({ url: '/' + HOME })
+    void navigateTo({ url: `/${LIST}` })
+    // Not settle(): it would wait for the held-back answer.
+    await new Promise((r) => setTimeout(r, 60))
+    await el('orders-tab-2').trigger('click')
+    await new Promise((r) => setTimeout(r, 300))
+    await settle(8)
+    expect(el('orders-tab-0').attributes('aria-selected')).toBe('true')
+    expect((await demoLog('/order/getAll')).map((e) => e.query?.state)).toEqual([''])
+  })
+
+  it('buys again only when every line is in stock', async () => {
+    await open('type=0')
+    const buttons = [...document.querySelectorAll('[data-testid$="-buyAgain"]')].filter((b) => b.textContent?.trim() === '再次购买')
+    expect(buttons.length).toBe(2)
+    // The humidifier order asks for 3 of a SKU with 2 in stock.
+    const short = buttons.find((b) => b.closest('section')?.textContent?.includes('静音香薰加湿器'))!
+    await tap(short.getAttribute('data-testid')!)
+    await settle(8)
+    expect(toasts).toContain('静音香薰加湿器 库存不足')
+    expect(getStorageSync('skuItemDTOList')).toBeFalsy()
+    const fine = buttons.find((b) => b !== short)!
+    await tap(fine.getAttribute('data-testid')!)
+    await settle(8)
+    expect(routes().at(-1)).toBe(CONFIRM)
+    expect(getStorageSync('skuItemDTOList')).toMatchObject([{ shopId: 21, skus: [{ skuId: 30071, number: 2 }] }])
+  })
+
+  it('shows no pay or buy-again buttons while the sales switch is off', async () => {
+    await force({ path: '/app/getSelect', code: '200', data: [{ dictName: 'grounding', dictDescribe: '1' }] })
+    await open('type=0')
+    expect(document.querySelectorAll('[data-testid$="-pay"], [data-testid$="-buyAgain"]')).toHaveLength(0)
+    expect(document.querySelectorAll('[data-testid$="-cancel"]').length).toBeGreaterThan(0)
+  })
+})

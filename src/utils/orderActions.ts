@@ -1,0 +1,105 @@
+/**
+ * What the order list and the order details do alike: buy an order again
+ * after checking every line's stock, read a parcel trace, and the order
+ * links whose query values are encoded here once.
+ */
+import { hideLoading, navigateTo, showLoading } from '@/platform'
+import { $toast } from '@/app/pageFunctions'
+import { api } from '@/config/api'
+import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { recordOf, showFailure } from './answer'
+import { request } from './request'
+import { shortLines, traceRows, type TraceRow } from './orderTables'
+import type { OrderListItem } from '@/types/order'
+import type { SkuItemDto } from '@/types/product'
+
+export const ORDER_ROUTES = {
+  list: '/pages_category_page1/orderModule/index',
+  detail: '/pages_category_page1/orderModule/orderDetails',
+  localDetail: '/pages_category_page1/orderModule/orderDetailsLocality',
+  logistics: '/pages_category_page1/orderModule/logisticsInfo',
+  confirm: '/pages_category_page1/orderModule/orderConfirm',
+  afterSale: '/pages_category_page1/orderModule/afterSaleApply',
+  refund: '/pages_category_page1/orderModule/afterSaleApplyRefund',
+  refundDetail: '/pages_category_page2/orderModule/refundDetails',
+  returnDetail: '/pages_category_page2/orderModule/returnDetails',
+  invite: '/pages_category_page1/goodsModule/inviteSpell',
+  product: '/pages_category_page1/goodsModule/goodsOnlineDetails',
+  localProduct: '/pages_category_page1/goodsModule/goodsLocalDetails',
+  evaluate: '/pages_category_page1/goodsModule/evaluate',
+  addEvaluate: '/pages_category_page1/goodsModule/addEvaluate',
+  onlineShop: '/pages_category_page1/onlineStore/index',
+  localShop: '/pages_category_page1/localStore/index',
+  userTab: '/pages/tabbar/user/index',
+  chat: '/pages_category_page2/merch/kfa',
+} as const
+
+/** `route?k=v&…` with every value URI-encoded; undefined values are left out. */
+export function orderLink(route: string, query: Record<string, unknown>): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+export function openOrderLink(route: string, query: Record<string, unknown> = {}): Promise<void> {
+  return navigateTo({ url: orderLink(route, query) }).catch(() => undefined)
+}
+
+type BuyAgainOrder = Pick<OrderListItem, 'ifWork' | 'shopId' | 'shopName' | 'shopDiscountId' | 'shopSeckillId' | 'skus'>
+
+/**
+ * Buys an order again: asks for every line's product at once, and when all
+ * have answered and no line asks for more than its SKU's stock, stores the
+ * order as the confirm page's hand-over and opens it. A failed query stops
+ * it with nothing stored. Resolves true when the confirm page was opened.
+ */
+export async function buyAgain(order: BuyAgainOrder): Promise<boolean> {
+  const lines = order.skus ?? []
+  showLoading({ title: '加载中...' })
+  let products: Array<Record<string, unknown> | undefined>
+  try {
+    const answers = await Promise.all(
+      lines.map((l) => request(api.QueryProductDetail, { shopId: l.shopId ?? order.shopId, productId: l.productId, skuId: l.skuId, terminal: 1 }, 'GET')),
+    )
+    products = answers.map((a) => recordOf(a.data))
+  } catch {
+    // The request function has told the user.
+    return false
+  } finally {
+    hideLoading()
+  }
+  const short = shortLines(lines, products)
+  if (short.length > 0) {
+    $toast(short.join(',') + ' 库存不足')
+    return false
+  }
+  const handOver: SkuItemDto = {
+    ifWork: Number(order.ifWork) || 0,
+    shopId: order.shopId,
+    shopName: order.shopName,
+    shopDiscountId: order.shopDiscountId ?? null,
+    shopSeckillId: order.shopSeckillId ?? null,
+    skus: lines as unknown as SkuItemDto['skus'],
+  }
+  writeStored(STORAGE_KEYS.skuItemDTOList, [handOver])
+  await openOrderLink(ORDER_ROUTES.confirm, { type: 1 })
+  return true
+}
+
+/** The trace rows of a parcel, newest first; none when the call fails or the parcel is unknown. */
+export async function loadTrace(express: unknown, deliverFormid: unknown): Promise<TraceRow[]> {
+  if (!express || !deliverFormid) return []
+  try {
+    const answer = await request(api.ShippingTrace, { express, deliverFormid }, 'GET')
+    return traceRows(answer.data)
+  } catch {
+    return []
+  }
+}
+
+/** Tells why a payment did not start: the pay function's own text (no Alipay, no payment app here), else the request rule. */
+export function showPayFailure(failure: unknown): void {
+  if (failure instanceof Error && failure.message) $toast(failure.message)
+  else showFailure(failure)
+}
