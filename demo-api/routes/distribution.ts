@@ -1,0 +1,252 @@
+/**
+ * Demo API area: the team scheme. Each user's distribution record (level,
+ * money figures, invitation code, team counts), upgrade requests checked
+ * against the levels a user may ask for, the team shops with their turnover
+ * by day (today's, this month's and a chosen range's figures are summed
+ * here, in fen), and regional service-provider applications checked
+ * against the region tree. Everything needs a login.
+ */
+import seed from '../data/distribution.json' with { type: 'json' }
+import seedRegions from '../data/regions.json' with { type: 'json' }
+import { defineArea, fresh } from '../areas.ts'
+import { fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
+import { onUserRemoved, type DemoUser } from '../auth.ts'
+
+type LevelType = 'level_1' | 'level_2' | 'level_3' | 'level_4'
+const LEVELS: readonly LevelType[] = ['level_1', 'level_2', 'level_3', 'level_4']
+
+interface Sale {
+  /** Local calendar day, "YYYY-MM-DD". */
+  day: string
+  fen: number
+  orders: number
+}
+interface TeamShop {
+  shopId: number
+  shopName: string
+  shopAddress: string
+  /** Earnings per fen of turnover, in ten-thousandths. */
+  rateBp: number
+  sales: Sale[]
+}
+interface RegionNode {
+  name: string
+  code: string
+  children?: RegionNode[]
+}
+interface ProviderApplication {
+  id: number
+  userId: number
+  providerType: 'district' | 'city' | 'province'
+  cityId: string
+  regionName: string
+  status: number
+  createTime: string
+}
+
+let records = new Map<number, Record<string, unknown>>()
+let upgrades = new Map<number, LevelType>()
+let teamShops = new Map<number, TeamShop[]>()
+let applications: ProviderApplication[] = []
+let nextApplicationId = 1
+
+onUserRemoved((userId) => {
+  records.delete(userId)
+  upgrades.delete(userId)
+  teamShops.delete(userId)
+  applications = applications.filter((a) => a.userId !== userId)
+})
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const toFen = (yuan: string) => Math.round(Number(yuan) * 100)
+const fenText = (fen: number) => (fen / 100).toFixed(2)
+
+function daysAgo(n: number): string {
+  const d = new Date()
+  d.setHours(12, 0, 0, 0)
+  d.setDate(d.getDate() - n)
+  return dayKey(d)
+}
+
+/** "2024-3-5" or "2024-03-05" (with an optional time) as a day key; undefined when it is no real date. */
+function dayOf(value: unknown): string | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(String(value ?? '').trim())
+  if (!m) return undefined
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined
+  return dayKey(date)
+}
+
+function recordOf(user: DemoUser): Record<string, unknown> {
+  let record = records.get(user.buyerUserId)
+  if (!record) {
+    record = fresh(seed.defaultRecord) as Record<string, unknown>
+    records.set(user.buyerUserId, record)
+  }
+  return record
+}
+
+function shopsOf(user: DemoUser): TeamShop[] {
+  return teamShops.get(user.buyerUserId) ?? []
+}
+
+/** The upgrade targets a user of `current` may ask for (the app offers the same). */
+function mayRequest(current: string, target: LevelType): boolean {
+  if (target === 'level_2') return current === 'level_1'
+  return target !== 'level_1' && target !== current
+}
+
+function sums(shop: TeamShop, inRange: (day: string) => boolean): { fen: number; orders: number; earnFen: number } {
+  let fen = 0
+  let orders = 0
+  for (const s of shop.sales) {
+    if (!inRange(s.day)) continue
+    fen += s.fen
+    orders += s.orders
+  }
+  return { fen, orders, earnFen: Math.floor((fen * shop.rateBp) / 10000) }
+}
+
+function regionByCode(type: ProviderApplication['providerType'], code: string): string | undefined {
+  const depth = type === 'province' ? 1 : type === 'city' ? 2 : 3
+  const walk = (nodes: RegionNode[] | undefined, level: number, names: string[]): string | undefined => {
+    for (const n of nodes ?? []) {
+      if (level === depth && n.code === code) return [...names, n.name].join('')
+      if (level < depth && code.startsWith(n.code.slice(0, level * 2))) {
+        const found = walk(n.children, level + 1, [...names, n.name])
+        if (found) return found
+      }
+    }
+    return undefined
+  }
+  return walk(seedRegions as RegionNode[], 1, [])
+}
+
+export default defineArea({
+  name: 'distribution',
+  reset() {
+    records = new Map(Object.entries(fresh(seed.records) as Record<string, Record<string, unknown>>).map(([id, r]) => [Number(id), r]))
+    upgrades = new Map()
+    applications = []
+    nextApplicationId = 1
+    teamShops = new Map(
+      Object.entries(fresh(seed.teamShops)).map(([id, shops]) => [
+        Number(id),
+        shops.map((s) => ({
+          shopId: s.shopId,
+          shopName: s.shopName,
+          shopAddress: s.shopAddress,
+          rateBp: Math.round(Number(s.earningRate) * 10000),
+          sales: s.sales.map((x) => ({ day: daysAgo(x.daysAgo), fen: toFen(x.amount), orders: x.orders })),
+        })),
+      ]),
+    )
+  },
+  routes(t) {
+    t.get('/distribution/user/getUserInfo', (_req, ctx) => {
+      const user = ctx.requireUser()
+      return ok({
+        userId: user.buyerUserId,
+        buyerUserId: user.buyerUserId,
+        name: user.name ?? '',
+        headImage: user.headImage ?? '',
+        // The invitation code is the user's phone number.
+        myInviteCode: user.phone,
+        invitationCode: user.phone,
+        ...recordOf(user),
+      })
+    })
+
+    t.post('/distribution/user/upgrade', (req, ctx) => {
+      const user = ctx.requireUser()
+      const target = fields(req).levelType
+      if (typeof target !== 'string' || !LEVELS.includes(target as LevelType)) return refuse('40021', '请选择升级身份')
+      const current = String(recordOf(user).levelType ?? 'level_1')
+      if (!mayRequest(current, target as LevelType)) return refuse('40022', '当前身份不可申请该级别')
+      if (upgrades.has(user.buyerUserId)) return refuse('40023', '您已提交升级申请，请等待审核')
+      upgrades.set(user.buyerUserId, target as LevelType)
+      return ok(null)
+    })
+
+    const shopList = (_req: unknown, ctx: { requireUser(): DemoUser }) => {
+      const shops = shopsOf(ctx.requireUser())
+      return ok({ total: shops.length, list: shops.map((s) => ({ shopId: s.shopId, shopName: s.shopName })) })
+    }
+    t.get('/distribution/team/getShopList', shopList)
+    t.post('/distribution/team/getShopList', shopList)
+
+    t.get('/distribution/team/getShopPage', (req, ctx) => {
+      const user = ctx.requireUser()
+      const f = fields(req)
+      const keyword = String(f.shopName ?? '').trim()
+      const shopId = positiveInt(f.shopId)
+      const start = f.startTime ? dayOf(f.startTime) : undefined
+      const end = f.endTime ? dayOf(f.endTime) : undefined
+      if ((f.startTime && !start) || (f.endTime && !end)) return refuse('40031', '日期格式不正确')
+      if (start && end && start > end) return refuse('40032', '开始时间不能晚于结束时间')
+      const today = daysAgo(0)
+      const month = today.slice(0, 7)
+      // With a range the "today" figures are the range's, as the statistics page shows them.
+      const ranged = Boolean(start || end)
+      const inDay = ranged ? (d: string) => (!start || d >= start) && (!end || d <= end) : (d: string) => d === today
+      const shops = shopsOf(user).filter((s) => (!keyword || s.shopName.includes(keyword)) && (!shopId || s.shopId === shopId))
+      let dayFen = 0
+      let dayOrders = 0
+      let dayEarn = 0
+      let monthFen = 0
+      let monthOrders = 0
+      let monthEarn = 0
+      const list = shops.map((s) => {
+        const d = sums(s, inDay)
+        const m = sums(s, (x) => x.startsWith(month))
+        dayFen += d.fen
+        dayOrders += d.orders
+        dayEarn += d.earnFen
+        monthFen += m.fen
+        monthOrders += m.orders
+        monthEarn += m.earnFen
+        return { shopId: s.shopId, shopName: s.shopName, shopAddress: s.shopAddress, todayTurnover: fenText(d.fen), todayOrderCount: d.orders, todayEarnings: fenText(d.earnFen) }
+      })
+      return ok({
+        todayTurnover: fenText(dayFen),
+        monthTurnover: fenText(monthFen),
+        todayEarnings: fenText(dayEarn),
+        monthEarnings: fenText(monthEarn),
+        todayOrderCount: dayOrders,
+        monthOrderCount: monthOrders,
+        total: list.length,
+        list,
+      })
+    })
+
+    t.post('/distribution/providerApply/apply', (req, ctx) => {
+      const user = ctx.requireUser()
+      const f = fields(req)
+      const providerType = f.providerType
+      if (providerType !== 'district' && providerType !== 'city' && providerType !== 'province') return refuse('40041', '请选择申请类型')
+      const cityId = String(f.cityId ?? '')
+      const regionName = regionByCode(providerType, cityId)
+      if (!regionName) return refuse('40042', '请选择正确的区域')
+      if (applications.some((a) => a.cityId === cityId && a.providerType === providerType && a.status !== 2)) return refuse('40043', '该区域已有服务商申请，请选择其他区域')
+      const now = new Date()
+      applications.unshift({
+        id: nextApplicationId++,
+        userId: user.buyerUserId,
+        providerType,
+        cityId,
+        regionName,
+        status: 0,
+        createTime: `${dayKey(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      })
+      return ok(null)
+    })
+
+    t.post('/distribution/providerApply/getApplyRecordPage', (req, ctx) => {
+      const user = ctx.requireUser()
+      const mine = applications.filter((a) => a.userId === user.buyerUserId).map(({ userId: _u, ...a }) => a)
+      return ok(pagedData(mine, fields(req)))
+    })
+  },
+})

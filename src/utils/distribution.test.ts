@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { daysInMonth, figureText, initialChoice, isCode200, levelOfChoice, rowValueText, upgradeOptions, wheelDateText } from './distribution'
+
+describe('upgrade options by level', () => {
+  it.each([
+    ['level_1', ['商家', '招商经理', '经销商'], 0],
+    ['level_2', ['招商经理', '经销商'], 1],
+    ['level_3', ['经销商'], 2],
+    ['level_4', ['招商经理'], 1],
+    ['', ['招商经理', '经销商'], 1],
+    [undefined, ['招商经理', '经销商'], 1],
+  ])('%s is offered %j and starts on choice %i', (level, labels, start) => {
+    expect(upgradeOptions(level).map((o) => o.label)).toEqual(labels)
+    expect(initialChoice(level)).toBe(start)
+  })
+
+  it('each choice requests its own level', () => {
+    expect([0, 1, 2].map((c) => levelOfChoice(c as 0 | 1 | 2))).toEqual(['level_2', 'level_3', 'level_4'])
+  })
+})
+
+describe('figure texts', () => {
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    [0, '0'],
+    ['0.00', '0'],
+    [12.5, '12.5'],
+    ['356.80', '356.80'],
+    [{}, '0'],
+  ])('figure %j shows %s', (value, text) => expect(figureText(value)).toBe(text))
+
+  it('a row value that is absent shows nothing, not 0', () => {
+    expect([rowValueText(undefined), rowValueText(null), rowValueText(0), rowValueText('3.20')]).toEqual(['', '', '0', '3.20'])
+  })
+
+  it('counts code 200 as text or number only', () => {
+    expect([{ code: 200 }, { code: '200' }, { code: '0' }, { code: '' }, undefined].map(isCode200)).toEqual([true, true, false, false, false])
+  })
+})
+
+describe('wheel dates', () => {
+  it('joins the wheels without leading zeros', () => {
+    expect(wheelDateText(2024, 3, 5)).toBe('2024-3-5')
+  })
+
+  it.each([
+    [2023, 2, 28],
+    [2024, 2, 29],
+    [2024, 4, 30],
+    [2024, 12, 31],
+  ])('%i-%i has %i days', (y, m, days) => expect(daysInMonth(y, m)).toBe(days))
+})

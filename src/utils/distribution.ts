@@ -1,0 +1,100 @@
+/**
+ * Rules of the team-scheme pages: the upgrade options a level is offered,
+ * the figure text, the code-200 success test and the wheel date text.
+ */
+import { api } from '@/config/api'
+import { request } from '@/utils/request'
+import { recordOf, showFailure, toastServerMessage } from '@/utils/answer'
+import type { DistributionUserRecord, LevelType } from '@/types/distribution'
+
+/** One option of the upgrade sheet: its label, the level it requests and its picture names. */
+export interface UpgradeOption {
+  /** The page's choice index: 0 "商家", 1 "招商经理", 2 "经销商". */
+  choice: 0 | 1 | 2
+  label: string
+  levelType: LevelType
+  chosenPicture: string
+  plainPicture: string
+}
+
+const OPTIONS: readonly UpgradeOption[] = [
+  { choice: 0, label: '商家', levelType: 'level_2', chosenPicture: '1621.png', plainPicture: '1624.png' },
+  { choice: 1, label: '招商经理', levelType: 'level_3', chosenPicture: '1622.png', plainPicture: '1619.png' },
+  { choice: 2, label: '经销商', levelType: 'level_4', chosenPicture: '1623.png', plainPicture: '1620.png' },
+]
+
+/**
+ * The options the upgrade sheet offers a user of `levelType`: "商家" only to
+ * level_1, "招商经理" to all but level_3, "经销商" to all but level_4. A
+ * record that has not arrived yet (empty code) offers the last two.
+ */
+export function upgradeOptions(levelType: string | undefined): UpgradeOption[] {
+  const level = levelType ?? ''
+  return OPTIONS.filter((o) => (o.choice === 0 ? level === 'level_1' : o.levelType !== level))
+}
+
+/**
+ * The choice the sheet starts on: "商家" for level_1, else the first option
+ * shown, so "确定" never requests a level the user was not offered.
+ */
+export function initialChoice(levelType: string | undefined): 0 | 1 | 2 {
+  return upgradeOptions(levelType)[0]?.choice ?? 1
+}
+
+/** The level a choice requests. */
+export function levelOfChoice(choice: 0 | 1 | 2): LevelType {
+  return OPTIONS[choice]!.levelType
+}
+
+/** A figure as the server sent it; absent, empty or zero shows 0. */
+export function figureText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? '0' : String(value)
+  if (typeof value === 'string') return Number(value) === 0 ? '0' : value
+  return '0'
+}
+
+/** A shop-row value as sent: absent shows nothing (not 0). */
+export function rowValueText(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : ''
+}
+
+/** Success on these pages: `code` 200 as a number or as text. */
+export function isCode200(body: { code?: unknown } | undefined | null): boolean {
+  return String(body?.code) === '200'
+}
+
+/** Days of `month` (1–12) in `year`. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate()
+}
+
+/** Year, month and day joined with "-" without leading zeros (2024-3-5). */
+export function wheelDateText(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`
+}
+
+/** The years of the date wheels: 1990 up to `currentYear`, rising. */
+export function wheelYears(currentYear: number): number[] {
+  const years: number[] = []
+  for (let y = 1990; y <= currentYear; y += 1) years.push(y)
+  return years
+}
+
+/**
+ * Asks the server for the user's distribution record (never stored). On
+ * code 200 it resolves with the record; any other answer shows the server's
+ * message and resolves with undefined; a failure the request function
+ * already reported resolves with undefined too.
+ */
+export async function fetchDistributionRecord(): Promise<DistributionUserRecord | undefined> {
+  try {
+    const res = await request<DistributionUserRecord>(api.getUserInfo, undefined, 'GET')
+    const record = recordOf<DistributionUserRecord>(res.data)
+    if (isCode200(res) && record) return record
+    toastServerMessage(res)
+  } catch (failure) {
+    showFailure(failure)
+  }
+  return undefined
+}
