@@ -4,8 +4,8 @@
  */
 import { api } from '@/config/api'
 import { request } from '@/utils/request'
-import { recordOf, showFailure, toastServerMessage } from '@/utils/answer'
-import type { DistributionUserRecord, LevelType } from '@/types/distribution'
+import { listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
+import type { DistributionUserRecord, LevelType, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
 export interface UpgradeOption {
@@ -97,4 +97,60 @@ export async function fetchDistributionRecord(): Promise<DistributionUserRecord 
     showFailure(failure)
   }
   return undefined
+}
+
+/**
+ * The user's team shops for the picker: the answer's `list` only when its
+ * `total` is not 0 or absent; undefined when the answer is refused (the
+ * message is shown then) so the caller keeps what it had.
+ */
+export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<TeamShopEntry[] | undefined> {
+  try {
+    const res = await request<{ total?: number; list?: unknown }>(api.getShopList, undefined, method)
+    if (!isCode200(res)) {
+      toastServerMessage(res)
+      return undefined
+    }
+    return totalOf(res.data) ? listOf<TeamShopEntry>(res.data) : []
+  } catch (failure) {
+    showFailure(failure)
+    return undefined
+  }
+}
+
+/**
+ * Asks for the team figures and shop rows with `fields`; resolves with the
+ * answer's `data` on code 200 (an empty record when it has none), else shows
+ * the message and resolves with undefined so the page keeps what it shows.
+ */
+export async function fetchTeamFigures(fields: Record<string, unknown>): Promise<TeamFigures | undefined> {
+  try {
+    const res = await request<TeamFigures>(api.getShopPage, fields, 'GET')
+    if (isCode200(res)) return recordOf<TeamFigures>(res.data) ?? {}
+    toastServerMessage(res)
+  } catch (failure) {
+    showFailure(failure)
+  }
+  return undefined
+}
+
+/** The shop rows of a figures answer: its `list` when `total` is not 0 or absent, else none. */
+export function teamRowsOf(data: TeamFigures): TeamShopRow[] {
+  return totalOf(data) ? listOf<TeamShopRow>(data) : []
+}
+
+/** A wheel position: year, month and day. */
+export interface WheelDate {
+  year: number
+  month: number
+  day: number
+}
+
+/**
+ * The wheel position after a wheel turned: the day is kept within the days
+ * of the chosen month (31 with February becomes 28 or 29), so the text is
+ * always a real date.
+ */
+export function clampWheelDate({ year, month, day }: WheelDate): WheelDate {
+  return { year, month, day: Math.min(day, daysInMonth(year, month)) }
 }
