@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysInMonth, figureText, initialChoice, isCode200, levelOfChoice, rowValueText, upgradeOptions, wheelDateText } from './distribution'
+import { daysInMonth, figureText, initialChoice, isCode200, levelOfChoice, providerApplication, rowValueText, upgradeOptions, wheelDateText } from './distribution'
 
 describe('upgrade options by level', () => {
   it.each([
@@ -51,4 +51,19 @@ describe('wheel dates', () => {
     [2024, 4, 30],
     [2024, 12, 31],
   ])('%i-%i has %i days', (y, m, days) => expect(daysInMonth(y, m)).toBe(days))
+})
+
+describe('provider applications', () => {
+  const pick = { province: { label: '广东省', code: '440000' }, city: { label: '广州市', code: '440100' }, area: { label: '天河区', code: '440106' } }
+  it.each([
+    ['district', '440106'],
+    ['city', '440100'],
+    ['province', '440000'],
+  ] as const)('%s sends the code of its lowest column', (type, cityId) => {
+    expect(providerApplication(type, pick)).toEqual({ providerType: type, cityId })
+  })
+
+  it('a district kind without a district picked sends nothing', () => {
+    expect(providerApplication('district', { province: pick.province, city: pick.city })).toBeUndefined()
+  })
 })

@@ -154,3 +154,21 @@ export interface WheelDate {
 export function clampWheelDate({ year, month, day }: WheelDate): WheelDate {
   return { year, month, day: Math.min(day, daysInMonth(year, month)) }
 }
+
+/** Columns of the provider region picker by the kind applied for. */
+export type ProviderType = 'district' | 'city' | 'province'
+
+/** The picker columns of each kind: district three, city two, province one. */
+export const PROVIDER_LEVELS: Readonly<Record<ProviderType, 1 | 2 | 3>> = { district: 3, city: 2, province: 1 }
+
+/**
+ * The application a confirmed region makes: the kind and the code of the
+ * lowest column shown; undefined when that column has no pick.
+ */
+export function providerApplication(
+  providerType: ProviderType,
+  pick: { province: { code: string }; city?: { code: string }; area?: { code: string } },
+): { providerType: ProviderType; cityId: string } | undefined {
+  const region = providerType === 'district' ? pick.area : providerType === 'city' ? pick.city : pick.province
+  return region?.code ? { providerType, cityId: region.code } : undefined
+}
