@@ -7,13 +7,15 @@
  * The follow and unfollow paths "/collect/collect" and "/collect/delete"
  * are shared with the home shortcuts: the home area answers the shortcut
  * form and hands every other request to `follow` and `unfollow` here.
- * Product pages record a view with `recordFootprint`.
+ * Product pages record a view with `recordFootprint`. Products are the
+ * seeded ones and the product area's catalogue (`catalogueCard`).
  */
 import seed from '../data/favourites.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { ok, refuse, type Envelope } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { shopCards } from './services.ts'
+import { catalogueCard } from './products.ts'
 
 type Fields = Record<string, unknown>
 
@@ -81,6 +83,12 @@ function paged<T>(list: readonly T[], f: Fields): { list: T[]; total: number } {
   return { list: list.slice(index * size, index * size + size), total: list.length }
 }
 
+/** A product of the seed or of the product area's catalogue. */
+function productById(productId: number | undefined): DemoProduct | undefined {
+  if (productId === undefined) return undefined
+  return products.find((p) => p.productId === productId) ?? catalogueCard(productId)
+}
+
 const area = (shopType: number) => (shopType === 2 ? 2 : 1)
 
 function productCard(p: DemoProduct, imageBase: string): DemoProduct {
@@ -94,7 +102,7 @@ export function follow(user: DemoUser, body: Fields): Envelope {
   const productId = int(body.productId)
   const shopId = int(body.shopId)
   if (productId !== undefined) {
-    if (!products.some((p) => p.productId === productId)) return refuse('500', '商品不存在')
+    if (!productById(productId)) return refuse('500', '商品不存在')
     if (follows.some((f) => f.userId === user.buyerUserId && f.productId === productId)) return refuse('500', '已收藏该商品')
     follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, productId, at: Date.now() })
     return ok(null)
@@ -106,6 +114,27 @@ export function follow(user: DemoUser, body: Fields): Envelope {
     return ok(null)
   }
   return refuse('500', '请选择要收藏的商品或店铺')
+}
+
+/** Whether the user follows the product (the product pages' `ifCollect`). */
+export function followsProduct(userId: number | undefined, productId: number): boolean {
+  return userId !== undefined && follows.some((f) => f.userId === userId && f.productId === productId)
+}
+
+/** How many users follow the product. */
+export function productFollowers(productId: number): number {
+  return follows.filter((f) => f.productId === productId).length
+}
+
+/** The product pages' unfollow: by product ids of the given area. */
+export function unfollowProducts(user: DemoUser, ids: unknown, type: unknown): Envelope {
+  const list = idList(ids)
+  const area = int(type)
+  if (!list || area === undefined) return refuse('500', '请选择要取消的收藏')
+  const mine = (f: Follow) => f.userId === user.buyerUserId && f.productId !== undefined && list.includes(f.productId) && f.type === area
+  if (!follows.some(mine)) return refuse('500', '收藏记录不存在')
+  follows = follows.filter((f) => !mine(f))
+  return ok(null)
 }
 
 /** Whether every id is one of the user's follow ids (the unfollow form of "/collect/delete"). */
@@ -125,7 +154,7 @@ export function unfollow(user: DemoUser, ids: unknown): Envelope {
 
 /** A product page was viewed: today's footprint of the product moves to the top. */
 export function recordFootprint(userId: number, productId: number): void {
-  if (!products.some((p) => p.productId === productId)) return
+  if (!productById(productId)) return
   const day = new Date().toISOString().slice(0, 10)
   footprints = footprints.filter((f) => !(f.userId === userId && f.productId === productId && f.day === day))
   footprints.push({ footprintId: nextFootprintId++, userId, productId, day, at: Date.now() })
@@ -135,7 +164,7 @@ export function recordFootprint(userId: number, productId: number): void {
 function footprintsOf(userId: number, shopType: number) {
   return footprints
     .filter((f) => f.userId === userId)
-    .map((f) => ({ f, p: products.find((p) => p.productId === f.productId)! }))
+    .map((f) => ({ f, p: productById(f.productId)! }))
     .filter(({ p }) => p && area(p.shopType) === shopType)
     .sort((a, b) => b.f.day.localeCompare(a.f.day) || b.f.at - a.f.at)
 }
@@ -173,7 +202,7 @@ export default defineArea({
       const list = follows
         .filter((f) => f.userId === user.buyerUserId && f.productId !== undefined && f.type === type)
         .sort((a, b) => b.at - a.at)
-        .map((f) => ({ collectId: f.collectId, ...productCard(products.find((p) => p.productId === f.productId)!, ctx.imageBase) }))
+        .map((f) => ({ collectId: f.collectId, ...productCard(productById(f.productId)!, ctx.imageBase) }))
       return ok(paged(list, req.query))
     })
     t.get('/collect/getAllShop', (req, ctx) => {
@@ -186,10 +215,12 @@ export default defineArea({
         .map((f) => ({ collectId: f.collectId, ...shops.find((s) => s.shopId === f.shopId)! }))
       return ok(paged(list, req.query))
     })
-    // The product pages send PUT, the shop pages and the favourites POST.
-    for (const method of ['POST', 'PUT']) {
-      t.on(method, '/collect/cancel', (req, ctx) => unfollow(ctx.requireUser(), (req.body as Fields | undefined)?.ids))
-    }
+    // The shop pages and the favourites POST follow ids; the product pages PUT product ids with their area.
+    t.post('/collect/cancel', (req, ctx) => unfollow(ctx.requireUser(), (req.body as Fields | undefined)?.ids))
+    t.put('/collect/cancel', (req, ctx) => {
+      const body = (req.body ?? {}) as Fields
+      return unfollowProducts(ctx.requireUser(), body.ids, body.type)
+    })
     t.get('/footprint/getAll', (req, ctx) => {
       const user = ctx.requireUser()
       const shopType = int(req.query.shopType) === 2 ? 2 : 1

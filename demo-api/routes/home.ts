@@ -11,13 +11,12 @@ import { defineArea, fresh } from '../areas.ts'
 import { onUserRemoved } from '../auth.ts'
 import { fields, intField, ok, own, pageOf as slice, refuse, requestOrigin as origin, type DemoRequest, type Fields } from '../core.ts'
 import { followRoute } from './shops.ts'
-import { collectFromBody } from './products.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
-import { areFollowIds, unfollow } from './favourites.ts'
+import { areFollowIds, follow, unfollow } from './favourites.ts'
 
 
 interface Shortcut {
@@ -186,10 +185,10 @@ export default defineArea({
     })
 
     // "/collect/collect" and "/collect/delete" also serve following shops and products
-    // (`shopId`/`productId` with `type`): products go to the products area, shops to the shops area.
+    // (`shopId`/`productId` with `type`): products go to the favourites area, shops to the shops area.
     t.post('/collect/collect', (req, ctx) => {
       const body = (req.body ?? {}) as Fields
-      if (body.functionId === undefined) return body.productId !== undefined ? collectFromBody(ctx.requireUser().buyerUserId, body) : followRoute(req, ctx)
+      if (body.functionId === undefined) return body.productId !== undefined ? follow(ctx.requireUser(), body) : followRoute(req, ctx)
       const user = ctx.requireUser()
       const functionId = intField(body.functionId, NaN)
       if (!allShortcuts.has(functionId)) return refuse('500', '应用不存在')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { cartOf } from '../cart.ts'
-import { favouritesOf } from '../favourites.ts'
+import { followsProduct } from './favourites.ts'
 
 let token = ''
 
@@ -29,9 +29,9 @@ describe('the demo product area', () => {
     expect(p.markTools.map((c: { couponId: number; state: number }) => [c.couponId, c.state])).toEqual([[801, 3], [802, 3], [803, 0], [804, 1]])
     expect(p.shopMarkTools.map((c: { shopCouponId: number; state: number }) => [c.shopCouponId, c.state])).toEqual([[901, 3], [902, 3], [903, 0], [904, 1]])
     const seckill = (await detail(3002)).data.map.k1
-    expect(seckill).toMatchObject({ activityType: 2, ifEnable: 0, price: 99 })
+    expect(seckill).toMatchObject({ activityType: 2, ifEnable: 0, price: 29.9 })
     expect(new Date(seckill.endTime.replace(/-/g, '/')).getTime()).toBeGreaterThan(Date.now())
-    const group = (await detail(3004)).data.map['f1,w1']
+    const group = (await detail(3008)).data.map['f1,w1']
     expect(group.collageOrders).toHaveLength(4)
     expect(group.collageOrders[0].time).toBeGreaterThan(0)
     expect((await call('GET', '/product/getById', { shopId: 22, productId: 3001 })).code).toBe('500')
@@ -39,9 +39,9 @@ describe('the demo product area', () => {
   })
 
   it('ends an activity at its end time: regular price, not running, no open groups', async () => {
-    await demoFetch('/demo-api/__control/activity-end', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ skuId: 30041, seconds: -1 }) })
-    const sku = (await detail(3004)).data.map['f1,w1']
-    expect(sku).toMatchObject({ ifEnable: 1, price: 69, collageOrders: [] })
+    await demoFetch('/demo-api/__control/activity-end', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ skuId: 30081, seconds: -1 }) })
+    const sku = (await detail(3008)).data.map['f1,w1']
+    expect(sku).toMatchObject({ ifEnable: 1, price: 99, collageOrders: [] })
   })
 
   it('adds to the user cart, merging a SKU, refusing visitors with 40005, stock overruns and off-shelf goods', async () => {
@@ -50,7 +50,7 @@ describe('the demo product area', () => {
     expect(cartOf(1001)).toEqual([expect.objectContaining({ skuId: 30011, productId: 3001, shopId: 21, number: 5 })])
     expect((await call('POST', '/cart/addCart', { skuId: 30011, number: 1 }, null)).code).toBe('40005')
     expect((await call('POST', '/cart/addCart', { skuId: 30015, number: 4 })).message).toBe('库存不足')
-    expect((await call('POST', '/cart/addCart', { skuId: 30061, number: 1 })).message).toBe('商品已下架')
+    expect((await call('POST', '/cart/addCart', { skuId: 30101, number: 1 })).message).toBe('商品已下架')
     expect((await call('POST', '/cart/addCart', { skuId: 30011, number: 0 })).code).toBe('500')
     expect((await call('POST', '/cart/delete', { ids: [30011] })).code).toBe('200')
     expect(cartOf(1001)).toEqual([])
@@ -68,8 +68,9 @@ describe('the demo product area', () => {
     expect(p.shopMarkTools[1].state).toBe(0)
   })
 
-  it('keeps product favourites with the count, beside the shortcut form of the same route', async () => {
+  it('keeps product favourites in the favourites list, with the count on the product', async () => {
     expect((await call('POST', '/collect/collect', { productId: 3001, type: 2 })).code).toBe('200')
+    expect((await call('GET', '/collect/getAllProduct', { type: 2, page: 1, pageSize: 10 })).data.list[0]).toMatchObject({ productId: 3001, productName: '无线蓝牙耳机 Pro', image: '/demo-api/img/shop/goods-3001.png' })
     expect((await call('POST', '/collect/collect', { productId: 3001, type: 2 })).code).toBe('500')
     expect((await detail(3001)).data).toMatchObject({ ifCollect: 1, collectNum: 87 })
     expect((await call('PUT', '/collect/cancel', { ids: [3001], type: 2 })).code).toBe('200')
@@ -103,6 +104,15 @@ describe('the demo product area', () => {
     await call('GET', '/app/getCode', { phone: '13800138000' })
     expect((await call('DELETE', '/user/delUser/2580')).code).toBe('200')
     expect(cartOf(1001)).toEqual([])
-    expect(favouritesOf(1001)).toEqual([])
+    expect(followsProduct(1001, 3001)).toBe(false)
+  })
+
+  it('opens the goods other areas list: the browsing catalogue, the shop pages and the favourites seed', async () => {
+    const browsed = (await call('GET', '/product/getById', { shopId: 2001, productId: 20001, terminal: 1 })).data
+    expect(browsed).toMatchObject({ productId: 20001, shopId: 2001, shopType: 2, names: [{ skuName: '规格' }] })
+    expect(Object.values(browsed.map)).toHaveLength(1)
+    expect((await call('GET', '/product/getById', { shopId: 2001, productId: 32001, terminal: 1 })).data.productName).toBe('Loriva 降噪蓝牙耳机 Pro')
+    expect((await call('GET', '/product/getById', { shopId: 21, productId: 3010, terminal: 1 })).data).toMatchObject({ productName: '气泡水 24 瓶', shelveState: 0 })
+    expect((await call('POST', '/cart/addCart', { skuId: browsed.skuId, number: 1 })).code).toBe('200')
   })
 })

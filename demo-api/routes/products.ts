@@ -6,17 +6,29 @@
  * chat-server routes with a small web chat page.
  *
  * Other areas list the same goods through the lookups exported here
- * (`productCards`, `findProduct`, `findSku`).
+ * (`productCards`, `findProduct`, `findSku`, `catalogueCard`). Goods that
+ * other areas list and this catalogue does not describe (the browsing
+ * catalogue, the shop pages, the favourites seed) get a product record of
+ * one SKU built from their list card, so every listed product opens.
  */
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
-import { ok, RawAnswer, refuse, requestOrigin as origin, type DemoRequest, type Envelope } from '../core.ts'
+import { ok, RawAnswer, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
 import { onUserRemoved } from '../auth.ts'
 import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
-import { addFavourite, dropFavourites, favouriteCount, isFavourite, positiveId, removeFavourites, resetFavourites } from '../favourites.ts'
 import seed from '../data/products.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
+import favouritesSeed from '../data/favourites.json' with { type: 'json' }
+import { goodsCatalogue } from './browse.ts'
+import { followsProduct, productFollowers, recordFootprint } from './favourites.ts'
+import { shopPages } from './shops.ts'
 
 type Fields = Record<string, unknown>
+
+/** A positive whole id from a number or plain digits; `undefined` otherwise. */
+function positiveId(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
 
 interface SeedSku {
   skuId: number
@@ -86,8 +98,7 @@ interface SeedShop {
 }
 
 const shops = seed.shops as Record<string, SeedShop>
-/** Online goods are favourites of `type` 2. */
-const ONLINE_TYPE = 2
+const IMAGE_BASE = '/demo-api/img'
 
 // The chat server's two route ids, as the app's settings name them by default.
 export const CHAT_ROUTE_FIRST = '5f3a9c0d2e7b1'
@@ -95,6 +106,8 @@ export const CHAT_ROUTE_SECOND = '8b4e1f6a0c9d3'
 
 let resetAt = Date.now()
 let catalogue = new Map<number, SeedProduct>()
+/** Products built from other areas' list cards, made at the first lookup after a reset. */
+let derived: Map<number, SeedProduct> | undefined
 let coupons: SeedCoupon[] = []
 let claimed = new Map<number, Set<string>>()
 let used = new Map<number, Set<string>>()
@@ -106,7 +119,6 @@ let movedEnds = new Map<number, number>()
 // A deleted account's cart, favourites, coupons and chats go with it.
 onUserRemoved((userId) => {
   dropCart(userId)
-  dropFavourites(userId)
   claimed.delete(userId)
   used.delete(userId)
   chatSessions = new Set([...chatSessions].filter((key) => !key.startsWith(`${userId}:`)))
@@ -142,6 +154,72 @@ function feedProducts(): SeedProduct[] {
   }))
 }
 
+interface ListCard {
+  productId: unknown
+  skuId?: unknown
+  shopId?: unknown
+  shopType?: unknown
+  productName?: unknown
+  image?: unknown
+  price?: unknown
+  originalPrice?: unknown
+  number?: unknown
+  activityType?: unknown
+}
+
+/**
+ * A product of one SKU from a list card. Goods without an activity sell
+ * at member price (add to cart and buy now); activities run for a while
+ * from the reset, so their countdowns show.
+ */
+function fromCard(card: ListCard): SeedProduct | undefined {
+  const productId = positiveId(card.productId)
+  const shopId = positiveId(card.shopId)
+  const shopType = Number(card.shopType)
+  if (productId === undefined || shopId === undefined || (shopType !== 2 && shopType !== 3)) return undefined
+  const price = Number(card.price) || 0
+  const original = Number(card.originalPrice) || undefined
+  const image = typeof card.image === 'string' && card.image ? (card.image.startsWith('/') ? card.image : `${IMAGE_BASE}/${card.image}`) : ''
+  const points = shopType === 3
+  const listed = Number(card.activityType) || 0
+  const activityType = points ? 0 : listed === 0 ? 9 : listed
+  const endInMinutes = activityType >= 1 && activityType <= 5 ? 60 * ((productId % 48) + 1) : undefined
+  const skuId = positiveId(card.skuId) ?? productId * 10 + 1
+  return {
+    productId,
+    shopId,
+    productName: String(card.productName ?? ''),
+    images: image ? [image] : [],
+    price,
+    originalPrice: original,
+    zuliPrice: points ? Math.round(price * 10) || 100 : undefined,
+    users: Number(card.number) || 0,
+    collectNum: productId % 37,
+    logisticsPrice: 0,
+    activityType,
+    text: `<p>${String(card.productName ?? '')}</p>`,
+    names: [{ nameCode: 'G', skuName: '规格', values: [{ valueCode: 'std', skuValue: '标准款' }] }],
+    skus: [{ skuId, codes: ['std'], image, price, originalPrice: original, salePrice: activityType === 1 ? Math.round(price * 80) / 100 : undefined, stockNumber: 99, activityType, shopGroupWorkId: activityType === 1 ? productId : undefined, endInMinutes }],
+    shopGroupWorkId: activityType === 1 ? productId : undefined,
+    points,
+  }
+}
+
+function derivedProducts(): Map<number, SeedProduct> {
+  if (derived) return derived
+  const cards: ListCard[] = [
+    ...goodsCatalogue(IMAGE_BASE),
+    ...shopPages(IMAGE_BASE).flatMap((shop) => shop.goods.map((g) => ({ ...g, shopId: shop.shopId, shopType: shop.shopType }) as ListCard)),
+    ...(favouritesSeed.products as ListCard[]),
+  ]
+  derived = new Map()
+  for (const card of cards) {
+    const product = fromCard(card)
+    if (product && !catalogue.has(product.productId) && !derived.has(product.productId)) derived.set(product.productId, product)
+  }
+  return derived
+}
+
 function userSet(map: Map<number, Set<string>>, userId: number): Set<string> {
   let set = map.get(userId)
   if (!set) map.set(userId, (set = new Set()))
@@ -160,18 +238,36 @@ function endOf(sku: SeedSku): number | undefined {
 /** A catalogue product (online or points goods), the live record. */
 export function findProduct(productId: unknown): SeedProduct | undefined {
   const id = positiveId(productId)
-  return id === undefined ? undefined : catalogue.get(id)
+  return id === undefined ? undefined : (catalogue.get(id) ?? derivedProducts().get(id))
 }
 
 /** A SKU with its product, the live records (stock may be changed by orders). */
 export function findSku(skuId: unknown): { product: SeedProduct; sku: SeedSku } | undefined {
   const id = positiveId(skuId)
   if (id === undefined) return undefined
-  for (const product of catalogue.values()) {
+  for (const product of [...catalogue.values(), ...derivedProducts().values()]) {
     const sku = product.skus.find((s) => s.skuId === id)
     if (sku) return { product, sku }
   }
   return undefined
+}
+
+/** A catalogue product as the favourites list shows it (picture relative to the image store). */
+export function catalogueCard(productId: number) {
+  const p = findProduct(productId)
+  if (!p) return undefined
+  return {
+    productId: p.productId,
+    shopId: p.shopId,
+    skuId: p.skus[0]!.skuId,
+    shopType: p.points ? 3 : 2,
+    productName: p.productName,
+    image: (p.images[0] ?? '').replace(IMAGE_BASE + '/', ''),
+    number: p.users,
+    price: p.price,
+    originalPrice: p.originalPrice ?? p.price,
+    activityType: p.activityType,
+  }
 }
 
 /** The SKU's price now: the activity price while the activity runs, the regular price after it. */
@@ -291,8 +387,8 @@ export function productDetail(p: SeedProduct, userId: number | undefined, askedS
     shopAddress: shop?.shopAddress ?? '',
     ...(p.points ? {} : { shopType: 2 }),
     score: shop?.score ?? 0,
-    collectNum: p.collectNum + favouriteCount('product', p.productId, ONLINE_TYPE),
-    ifCollect: isFavourite(userId, 'product', p.productId, ONLINE_TYPE) ? 1 : 0,
+    collectNum: p.collectNum + productFollowers(p.productId),
+    ifCollect: followsProduct(userId, p.productId) ? 1 : 0,
     logisticsPrice: p.logisticsPrice,
     couponSplicing: p.couponSplicing ?? (platform.length || ofShop.length ? '领券更优惠' : ''),
     descList: p.descList ?? [],
@@ -321,26 +417,6 @@ function askedProduct(f: Fields, points: boolean): SeedProduct {
   const shopId = f.shopId === undefined || f.shopId === '' ? undefined : positiveId(f.shopId)
   if (f.shopId !== undefined && f.shopId !== '' && shopId !== product.shopId) return refuse('500', '商品不存在或已删除')
   return product
-}
-
-/**
- * A product or shop favourite from the body of POST /collect/collect:
- * `productId` with the product's `type`, or `shopId` with the shop's.
- */
-export function collectFromBody(userId: number, body: Fields): Envelope {
-  const type = positiveId(body.type)
-  if (type === undefined) return refuse('500', '收藏类型有误')
-  if (body.productId !== undefined) {
-    const productId = positiveId(body.productId)
-    if (productId === undefined) return refuse('500', '商品不存在')
-    if (type === ONLINE_TYPE && !findProduct(productId)) return refuse('500', '商品不存在')
-    if (!addFavourite(userId, 'product', productId, type, findProduct(productId)?.shopId)) return refuse('500', '您已收藏过该商品')
-    return ok(null)
-  }
-  const shopId = positiveId(body.shopId)
-  if (shopId === undefined) return refuse('500', '请选择要收藏的内容')
-  if (!addFavourite(userId, 'shop', shopId, type)) return refuse('500', '您已关注过该店铺')
-  return ok(null)
 }
 
 function chatPage(shopName: string, guest: boolean): string {
@@ -382,13 +458,15 @@ export default defineArea({
     }
     chatSessions = new Set()
     movedEnds = new Map()
+    derived = undefined
     resetCarts()
-    resetFavourites()
   },
   routes(t) {
     t.get('/product/getById', (req, ctx) => {
       const product = askedProduct(req.query, false)
-      return ok(productDetail(product, ctx.user()?.buyerUserId, positiveId(req.query.skuId)))
+      const userId = ctx.user()?.buyerUserId
+      if (userId !== undefined) recordFootprint(userId, product.productId)
+      return ok(productDetail(product, userId, positiveId(req.query.skuId)))
     })
 
     t.get('/zuliproduct/getById', (req, ctx) => {
@@ -442,18 +520,6 @@ export default defineArea({
       if (record.state === 2) return refuse('500', '优惠券已过期')
       if (record.state !== 3) return refuse('500', '您已领取过该优惠券')
       userSet(claimed, user.buyerUserId).add(couponKey(coupon))
-      return ok(null)
-    })
-
-    // Adding a product favourite is POST /collect/collect, answered by the home
-    // area's route, which hands the product and shop forms to `collectFromBody`.
-    t.put('/collect/cancel', (req, ctx) => {
-      const user = ctx.requireUser()
-      const f = fields(req)
-      const type = positiveId(f.type)
-      const ids = Array.isArray(f.ids) ? f.ids.map(positiveId).filter((n): n is number => n !== undefined) : []
-      if (type === undefined || ids.length === 0) return refuse('500', '请选择要取消的收藏')
-      if (removeFavourites(user.buyerUserId, 'product', ids, type) === 0) return refuse('500', '收藏记录不存在')
       return ok(null)
     })
 

@@ -43,6 +43,10 @@ export interface Settings {
   wxAppId: string
   wxPayMiniProgramId: string
   wxPayMiniProgramPath: string
+  /** Edition of the payment mini program: 0 release, 1 test, 2 trial. */
+  wxPayMiniProgramType: number
+  /** Logo of the payment provider in the cashier list. */
+  payProviderLogo: string
   wxFilmMiniProgramId: string
   wxFilmMiniProgramPath: string
   wxCorpId: string
@@ -85,7 +89,9 @@ export const settings: Readonly<Settings> = Object.freeze({
   mapKey: read('VITE_MAP_KEY', 'demo-map-key'),
   wxAppId: read('VITE_WX_APP_ID', 'wx0000000000demo'),
   wxPayMiniProgramId: read('VITE_WX_PAY_MINI_PROGRAM_ID', 'gh_000000000001'),
-  wxPayMiniProgramPath: read('VITE_WX_PAY_MINI_PROGRAM_PATH', 'pages/pay/index'),
+  wxPayMiniProgramPath: read('VITE_WX_PAY_MINI_PROGRAM_PATH', '/pages/index/index'),
+  wxPayMiniProgramType: [0, 1, 2].includes(Number(read('VITE_WX_PAY_MINI_PROGRAM_TYPE', '0'))) ? Number(read('VITE_WX_PAY_MINI_PROGRAM_TYPE', '0')) : 0,
+  payProviderLogo: read('VITE_PAY_PROVIDER_LOGO', '/demo-api/img/lrvImage/pay/shengfutong.png'),
   wxFilmMiniProgramId: read('VITE_WX_FILM_MINI_PROGRAM_ID', 'gh_000000000002'),
   wxFilmMiniProgramPath: read('VITE_WX_FILM_MINI_PROGRAM_PATH', ''),
   wxCorpId: read('VITE_WX_CORP_ID', 'ww0000000000demo'),

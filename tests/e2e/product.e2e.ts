@@ -42,7 +42,7 @@ describe('online product page', () => {
     await banner.dispatchEvent('click')
     await expect.poll(() => currentRoute(page)).toBe(PRODUCT)
     const p = productPage(page)
-    await expect.poll(() => p.name.textContent()).toBe('Loriva 无线降噪耳机')
+    await expect.poll(() => p.name.textContent()).toBe('无线蓝牙耳机 Pro')
     await expect.poll(() => p.selection.textContent()).toContain('颜色:曜石黑')
     await p.openSku.click()
     await p.chip('C', 'c2').click()
@@ -61,7 +61,7 @@ describe('online product page', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/orderModule/orderConfirm')
     expect(await page.evaluate(() => location.hash)).toContain('type=1')
     const handOver = JSON.parse((await storageOf(page)).skuItemDTOList!)
-    expect(handOver).toEqual([expect.objectContaining({ shopId: 21, ifWork: 0, skus: [expect.objectContaining({ skuId: 30013, number: 1, price: 299, total: 299, image: '/demo-api/img/product/3001-1.png' })] })])
+    expect(handOver).toEqual([expect.objectContaining({ shopId: 21, ifWork: 0, skus: [expect.objectContaining({ skuId: 30013, number: 1, price: 199, total: 199, image: '/demo-api/img/shop/goods-3001.png' })] })])
   })
 
   it('sends a visitor who adds to the cart to the login page', async () => {
@@ -113,7 +113,7 @@ describe('online product page', () => {
 
   it('binds a logged-out visitor of a shared link after login and returns to the product', async () => {
     const { page, open } = await newPhone()
-    await open(productLink('shopId=21&productId=3004&skuId=30042&salesId=7'))
+    await open(productLink('shopId=21&productId=3008&skuId=30082&salesId=7'))
     await expect.poll(() => currentRoute(page)).toBe(LOGIN)
     const stored = await storageOf(page)
     expect([stored.salesId, stored.shopId]).toEqual(['7', '21'])
@@ -124,7 +124,7 @@ describe('online product page', () => {
     await top.getByTestId('login-submit').click()
     await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 7 })])
     await expect.poll(() => currentRoute(page)).toBe(PRODUCT)
-    await expect.poll(() => productPage(page).name.textContent()).toBe('有机鲜果礼盒 三人拼团')
+    await expect.poll(() => productPage(page).name.textContent()).toBe('每日坚果 30 包')
   })
 
   it('opens the shop chat in the built-in web view', async () => {

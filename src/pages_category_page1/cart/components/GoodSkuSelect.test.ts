@@ -46,7 +46,7 @@ describe('the cart SKU selector', () => {
     await flushPromises()
     expect(selector().goodsDetailShowFlag).toBe(true)
     expect(selector().selectedAttr).toEqual({ C: 'c1', V: 'v1' })
-    expect(document.querySelector('[data-testid="cart-sku-price"]')!.textContent).toBe('¥299')
+    expect(document.querySelector('[data-testid="cart-sku-price"]')!.textContent).toBe('¥199')
     await click('cart-sku-chip-V-v2')
     await click('cart-sku-confirm')
     expect(cartOf(1001)).toEqual([expect.objectContaining({ skuId: 30012, number: 2 })])

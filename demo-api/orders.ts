@@ -1,0 +1,112 @@
+/**
+ * The demo server's orders: every order placed by checkout, per user, with
+ * the server's own price. The order pages read them from here; payment
+ * marks them paid. Order ids are never reused, not even after a reset.
+ */
+
+/** Online order states: 1 unpaid, 2 paid waiting to ship, 3 shipped, 4 received, 5 closed, 6 group filling. */
+export type OrderStateCode = 1 | 2 | 3 | 4 | 5 | 6 | 9
+
+export interface DemoOrderLine {
+  skuId: number
+  productId: number
+  productName: string
+  image: string
+  values: string[]
+  price: number
+  zuliPrice?: number
+  number: number
+  total: number
+  useCredit?: number
+}
+
+export interface DemoOrderShop {
+  shopId: number
+  shopName: string
+  /** Goods amount before coupons. */
+  total: number
+  /** Goods amount after the shop coupon. */
+  totalAfterDiscount: number
+  distributionPrice: number
+  /** The applied shop coupon. */
+  shopCouponId?: number
+  lines: DemoOrderLine[]
+}
+
+export interface DemoOrder {
+  orderId: number
+  buyerUserId: number
+  /** "money": paid in yuan through the mini program; "zuli": a Zuli exchange through the H5 cashier. */
+  kind: 'money' | 'zuli'
+  /** 2 online goods. */
+  shopType: number
+  state: OrderStateCode
+  /** The submit payload's `type` ("" plain, 1/2 group buy, 3 seckill, 4 limited discount). */
+  orderType: '' | number
+  collageId: number
+  shopGroupWorkId: number
+  /** Amount to pay, as the server priced it (two decimals). */
+  price: number
+  /** Goods amount before coupons and credit. */
+  orderPrice: number
+  couponId: number
+  creditUsed: number
+  creditAmount: number
+  zuliTotal: number
+  receive: Record<string, unknown> | null
+  shops: DemoOrderShop[]
+  createTime: string
+  payTime?: string
+}
+
+let orders: DemoOrder[] = []
+let nextOrderId = 50001
+const paidListeners: Array<(order: DemoOrder) => void> = []
+
+export function resetOrders(): void {
+  orders = []
+}
+
+export function newOrderId(): number {
+  return nextOrderId++
+}
+
+export function addOrder(order: DemoOrder): DemoOrder {
+  orders.push(order)
+  return order
+}
+
+/** The user's orders, newest first (the live records). */
+export function ordersOf(userId: number): DemoOrder[] {
+  return orders.filter((o) => o.buyerUserId === userId).reverse()
+}
+
+/** An order of that user, or undefined (another user's order is not found). */
+export function findOrder(userId: number, orderId: unknown): DemoOrder | undefined {
+  const id = Number(orderId)
+  return orders.find((o) => o.orderId === id && o.buyerUserId === userId)
+}
+
+/** Any user's order (payment provider, test controls). */
+export function orderById(orderId: unknown): DemoOrder | undefined {
+  const id = Number(orderId)
+  return orders.find((o) => o.orderId === id)
+}
+
+export function dropOrders(userId: number): void {
+  orders = orders.filter((o) => o.buyerUserId !== userId)
+}
+
+/** Runs `fn` whenever an order gets paid. */
+export function onOrderPaid(fn: (order: DemoOrder) => void): void {
+  paidListeners.push(fn)
+}
+
+/** Marks an unpaid order paid: a group-buy order then waits for its group, any other for shipping. False when it was not unpaid. */
+export function markOrderPaid(order: DemoOrder, payTime: string): boolean {
+  if (order.state !== 1) return false
+  order.state = order.orderType === 1 || order.orderType === 2 ? 6 : 2
+  order.payTime = payTime
+  for (const fn of paidListeners) fn(order)
+  return true
+}

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { HOME, demoLog, el, force, logInDemo, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import OrderConfirm from './orderConfirm.vue'
+
+const CONFIRM = 'pages_category_page1/orderModule/orderConfirm'
+const handOver = (skuId: number, shopId = 21) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number: 1 }] }]
+
+let toasts: string[]
+
+beforeEach(async () => {
+  startFlow({ [CONFIRM]: OrderConfirm })
+  toasts = []
+  vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+  await logInDemo()
+})
+
+afterEach(() => {
+  stopFlow()
+  localStorage.clear()
+})
+
+async function open(query = 'type=1') {
+  await reLaunch({ url: '/' + HOME })
+  await navigateTo({ url: `/${CONFIRM}?${query}` })
+  await settle(8)
+}
+
+describe('online order confirm', () => {
+  it('shows the chosen address masked instead of the server’s and removes it from storage', async () => {
+    setStorageSync('skuItemDTOList', handOver(30041, 21))
+    setStorageSync('receiveItem', { receiveId: 2, receiveName: '李明', receivePhone: '13912345678', receiveAdress: '广东省-广州市-天河区', address: '天河路' })
+    await open()
+    expect(el('confirm-address').text()).toContain('李明')
+    expect(el('confirm-address-phone').text()).toBe('139****5678')
+    expect(getStorageSync('receiveItem')).toBeFalsy()
+    expect((await demoLog('/order/getSettlement')).at(-1)?.body).toMatchObject({ type: '1', receiveId: 2 })
+    // 19.90 plus 6 delivery, below the credit threshold: no credit row.
+    expect(el('confirm-total').text()).toBe('¥25.90')
+    expect(el('confirm-credit').exists()).toBe(false)
+  })
+
+  it('blocks the submit while a shop cannot deliver to the address', async () => {
+    setStorageSync('skuItemDTOList', handOver(30051, 22))
+    await force({ method: 'POST', path: '/order/getSettlement', code: '200', data: { coupons: [], shops: [{ shopId: 22, shopName: '家居', total: 39, number: 1, receiveNotMatch: true, skus: [{ skuId: 30051, productId: 3005, price: 39, number: 1 }] }], receive: { receiveId: 1, receiveName: '小星', receivePhone: '13800138000' } } })
+    await open()
+    expect(toasts).toContain('当前地址不支持配送，请参与红色字提示')
+    expect(el('confirm-no-delivery').exists()).toBe(true)
+    await tap('confirm-submit')
+    expect(await demoLog('/order/submit')).toHaveLength(0)
+  })
+
+  it('says the settlement is unreadable when the answer has no shops, and submits nothing', async () => {
+    setStorageSync('skuItemDTOList', handOver(30011))
+    await force({ method: 'POST', path: '/order/getSettlement', code: '200', data: { shops: 'x' } })
+    await open()
+    expect(toasts).toContain('结算信息有误，请稍后再试')
+    await tap('confirm-submit')
+    expect(toasts.at(-1)).toBe('请选择收货地址')
+    expect(await demoLog('/order/submit')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,170 @@
+/**
+ * Records of checkout: the settlement request and answer, the order submit
+ * payload and what the payment functions take. Money is in yuan as the
+ * server sends it (numbers, sometimes numeric texts); credit and Zuli are
+ * whole numbers.
+ */
+import type { AddressRecord, Id } from './common'
+import type { CouponRecord } from './coupon'
+import type { GroupBuySkuItem, SkuItemDto } from './product'
+
+/** `type` of a settlement request, as the confirm page's query gave it: 1 buy now / buy again / exchange, 2 cart checkout. */
+export type SettlementType = string | number
+
+/** `type` of the submit payload: "" plain, 1 open a group, 2 join a group, 3 shop seckill, 4 shop limited-time discount. */
+export type SubmitOrderType = '' | 1 | 2 | 3 | 4
+
+/** Body of an ordinary settlement. */
+export interface SettlementRequest {
+  type: SettlementType
+  shops: SkuItemDto[]
+  /** The chosen address; empty text while none is chosen. */
+  receiveId: Id | ''
+}
+
+/** A coupon as checkout holds it: the server's record plus the marks checkout sets. */
+export interface SettlementCoupon extends CouponRecord {
+  checked?: boolean
+  /** Eligible amount of a platform coupon, fixed when it was chosen. */
+  useMoney?: number
+}
+
+/** One goods line of a settled shop. */
+export interface SettlementLine {
+  skuId: Id
+  productId: Id
+  productName?: string
+  image?: string
+  values?: string[]
+  price: number | string
+  zuliPrice?: number | string
+  number: number
+  total?: number | string
+  ifLogistics?: unknown
+  selected?: unknown
+  platformSeckillId?: unknown
+  platformDiscountId?: unknown
+  shopSeckillId?: unknown
+  shopDiscountId?: unknown
+  sceneId?: unknown
+  /** Above 0: bought under a combination price. */
+  priceId?: Id | null
+  useMember?: unknown
+  composeId?: unknown
+  /** Credits this line uses (set by checkout). */
+  cachedCredit?: number
+  [key: string]: unknown
+}
+
+export interface SettlementDistribution {
+  distributionPrice?: number | string | null
+  distributionName?: string | null
+}
+
+/** One shop of a settlement answer. */
+export interface SettlementShop {
+  shopId: Id
+  shopName?: string
+  sceneId?: unknown
+  /** Goods amount before coupons. */
+  total: number | string
+  number: number
+  /** Amount of the combination-price lines after the combination discount. */
+  priceAfterDiscount?: number | string | null
+  /** The address lies outside the shop's delivery area. */
+  receiveNotMatch?: boolean | number | null
+  distribution?: SettlementDistribution | null
+  skuDiscountInfoMap?: Record<string, string[]> | null
+  zuliTotal?: number
+  shopCoupons?: SettlementCoupon[] | null
+  skus: SettlementLine[]
+  /** Goods amount after the shop coupon (set by checkout). */
+  totalAfterDiscount?: number
+  /** The applied shop coupon (set by checkout). */
+  currentCoupon?: SettlementCoupon | null
+  [key: string]: unknown
+}
+
+/** `data` of a settlement answer. */
+export interface SettlementAnswer {
+  coupons?: SettlementCoupon[] | null
+  huabeiChargeType?: number
+  huabeiFeerateList?: number[] | null
+  receive?: AddressRecord | null
+  shops: SettlementShop[]
+  /** Most credits a line of that SKU may use; absent: no credit on this order. */
+  skuCreditMap?: Record<string, number> | null
+  orderCreditThreshold?: number | string | null
+  userTotalCredit?: number | null
+  creditDeductLimit?: number | null
+  [key: string]: unknown
+}
+
+/** One line of the submit payload. */
+export interface SubmitOrderLine {
+  skuId: Id
+  number: number
+  ifLogistics: unknown
+  selected: unknown
+  platformSeckillId: unknown
+  platformDiscountId: unknown
+  shopSeckillId: unknown
+  shopDiscountId: unknown
+  sceneId: unknown
+  priceId: unknown
+  useMember: unknown
+  composeId: unknown
+  useCredit?: number
+  /** Credit value in yuan, two decimals. */
+  useCreditAmount?: string
+}
+
+export interface SubmitOrderShop {
+  shopId: Id
+  sceneId: unknown
+  distribution: { distributionPrice: unknown; distributionName: unknown }
+  skus: SubmitOrderLine[]
+  /** `id` of the applied shop coupon; absent when the shop has none. */
+  id?: Id
+}
+
+/** Body of the order submit, fields in the order the server expects. */
+export interface SubmitOrderPayload {
+  shopDiscountId: Id | null
+  /** Absent when a group is opened. */
+  collageId?: Id | null
+  type: SubmitOrderType
+  shopGroupWorkId: Id | null
+  receiveId: Id | ''
+  couponId: Id
+  /** The order total, not rounded. */
+  price: number
+  remark: ''
+  shops: SubmitOrderShop[]
+  discountPrice: number
+  shopSeckillId: Id | null
+  paymentMode: PaymentMode
+}
+
+/** 1 WeChat (mini program), 2 Alipay, 3 Huabei instalments, 4 "盛付通支付". */
+export type PaymentMode = number
+
+/** What the cashier list reports. */
+export interface PaymentChoice {
+  paymentMode: PaymentMode
+  /** 3, 6 or 12 instalments, -1 for none. */
+  huabeiPeriod: number
+}
+
+/** What the payment functions take: a placed order's answer, or an unpaid order to pay. */
+export interface PayRequest {
+  orderId: Id
+  paymentMode?: PaymentMode
+  huabeiPeriod?: number
+  type?: number
+  collageId?: Id | null
+  money?: number | string
+  [key: string]: unknown
+}
+
+export type { GroupBuySkuItem, SkuItemDto }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
+
+useBrowser()
+
+const PRODUCT = 'pages_category_page1/goodsModule/goodsOnlineDetails'
+const CONFIRM = 'pages_category_page1/orderModule/orderConfirm'
+const ADDRESS = 'pages_category_page2/userModule/address'
+const PAY_UNAVAILABLE = '当前环境无法打开微信支付，订单已保存，可在订单列表中付款'
+
+describe('online checkout', () => {
+  it('buys now, picks an address and a coupon, places one order at the server’s price and keeps it after a failed pay hand-off', async () => {
+    const login = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: login, storage_userInfo: { buyerUserId: 1001, name: '小星' } } })
+    await open(`${PRODUCT}?shopId=21&productId=3001&skuId=30011`)
+    await topPage(page).getByTestId('product-open-sku').click()
+    await page.getByTestId('sku-btn-buyNow').click()
+    await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
+
+    const confirm = topPage(page)
+    // 299 with the held shop coupon 满99减10 applied first, then 1000 credits (10.00) off.
+    await expect.poll(() => confirm.getByTestId('confirm-total').textContent()).toBe('¥279.00')
+    expect(await confirm.getByTestId('confirm-shop-total-0').textContent()).toBe('¥289.00')
+    expect(await confirm.getByTestId('confirm-credit').textContent()).toContain('可用1000积分抵扣10.00元')
+    expect(await confirm.getByTestId('confirm-address-phone').textContent()).toBe('138****8000')
+
+    await confirm.getByTestId('confirm-address').click()
+    await expect.poll(() => currentRoute(page)).toBe(ADDRESS)
+    await topPage(page).getByTestId('address-row').nth(1).click()
+    await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
+    const picked = topPage(page)
+    await expect.poll(() => picked.getByTestId('confirm-address-phone').textContent()).toBe('139****5678')
+    await expect.poll(() => picked.getByTestId('confirm-total').textContent()).toBe('¥279.00')
+
+    // Taking the shop coupon off raises the total by its 10.00.
+    await picked.getByTestId('confirm-shop-coupon-0').click()
+    await page.getByTestId('shop-coupon-0').click()
+    await expect.poll(() => picked.getByTestId('confirm-total').textContent()).toBe('¥289.00')
+
+    await picked.getByTestId('confirm-submit').click()
+    await page.getByText(PAY_UNAVAILABLE).waitFor()
+    const orders = async () => (await demo.call('orders?userId=1001')).data as Array<{ orderId: number; state: number; price: number; receive: { receiveName: string } }>
+    expect(await orders()).toEqual([expect.objectContaining({ state: 1, price: 289, receive: expect.objectContaining({ receiveName: '李明' }) })])
+
+    // A second tap pays the kept order again instead of placing another.
+    await picked.getByTestId('confirm-submit').click()
+    await expect.poll(async () => (await demo.log('/order/submit')).length).toBe(1)
+    await page.getByText(PAY_UNAVAILABLE).waitFor()
+    expect(await orders()).toHaveLength(1)
+  })
+
+  it('shows no body and asks nothing without a hand-over', async () => {
+    const login = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: login } })
+    await open(`${CONFIRM}?type=1`)
+    await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
+    await page.waitForTimeout(300)
+    expect(await topPage(page).getByTestId('confirm-body').count()).toBe(0)
+    expect(await demo.log('/order/getSettlement')).toHaveLength(0)
+  })
+})
