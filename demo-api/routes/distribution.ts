@@ -11,6 +11,20 @@ import seedRegions from '../data/regions.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
+import { productCards } from './products.ts'
+
+/** Mobile numbers the server accepts: "1", a known second and third digit pair, eight digits. */
+export const DISTRIBUTOR_PHONE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+
+interface ShopDistributor {
+  userId: number
+  shopId: number
+  name: string
+  phone: string
+  invitationCode: string
+  /** 0 waiting for the shop's review, 1 approved. */
+  state: number
+}
 
 type LevelType = 'level_1' | 'level_2' | 'level_3' | 'level_4'
 const LEVELS: readonly LevelType[] = ['level_1', 'level_2', 'level_3', 'level_4']
@@ -49,12 +63,14 @@ let upgrades = new Map<number, LevelType>()
 let teamShops = new Map<number, TeamShop[]>()
 let applications: ProviderApplication[] = []
 let nextApplicationId = 1
+let shopDistributors: ShopDistributor[] = []
 
 onUserRemoved((userId) => {
   records.delete(userId)
   upgrades.delete(userId)
   teamShops.delete(userId)
   applications = applications.filter((a) => a.userId !== userId)
+  shopDistributors = shopDistributors.filter((d) => d.userId !== userId)
 })
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -131,6 +147,7 @@ export default defineArea({
     upgrades = new Map()
     applications = []
     nextApplicationId = 1
+    shopDistributors = fresh(seed.shopDistributors)
     teamShops = new Map(
       Object.entries(fresh(seed.teamShops)).map(([id, shops]) => [
         Number(id),
@@ -247,6 +264,38 @@ export default defineArea({
       const user = ctx.requireUser()
       const mine = applications.filter((a) => a.userId === user.buyerUserId).map(({ userId: _u, ...a }) => a)
       return ok(pagedData(mine, fields(req)))
+    })
+
+    t.get('/distributor/check', (req, ctx) => {
+      const user = ctx.requireUser()
+      const shopId = positiveInt(req.query.shopId)
+      if (shopId === undefined) return refuse('40051', '店铺不存在')
+      const mine = shopDistributors.find((d) => d.userId === user.buyerUserId && d.shopId === shopId)
+      return ok(mine ? { distributorId: mine.state === 1 ? mine.userId : null, state: mine.state } : null)
+    })
+
+    t.post('/distributor/addDistributor', (req, ctx) => {
+      const user = ctx.requireUser()
+      const f = fields(req)
+      const shopId = positiveInt(f.shopId)
+      if (shopId === undefined || productCards({ shopId }).length === 0) return refuse('40051', '店铺不存在')
+      const name = String(f.distributorName ?? '').trim()
+      const phone = String(f.distributorPhone ?? '')
+      if (!name || name.length > 20) return refuse('40052', '真实姓名不能为空')
+      if (!DISTRIBUTOR_PHONE.test(phone)) return refuse('40053', '手机格式不正确')
+      if (shopDistributors.some((d) => d.userId === user.buyerUserId && d.shopId === shopId)) return refuse('40054', '您已申请过该店铺的分销员')
+      const invitationCode = String(f.invitationCode ?? '').slice(0, 32)
+      shopDistributors.push({ userId: user.buyerUserId, shopId, name, phone, invitationCode, state: 0 })
+      return ok(null)
+    })
+
+    t.get('/distributor/getExtensionProduct', (req, ctx) => {
+      ctx.requireUser()
+      const f = fields(req)
+      const shopId = positiveInt(f.shopId)
+      if (shopId === undefined) return refuse('40051', '店铺不存在')
+      const goods = productCards({ shopId }).map((g) => ({ productId: g.productId, skuId: g.skuId, shopId: g.shopId, productName: g.productName, image: g.image, price: g.price }))
+      return ok(pagedData(goods, f, 20))
     })
   },
 })

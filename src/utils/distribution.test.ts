@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysInMonth, figureText, initialChoice, isCode200, levelOfChoice, providerApplication, rowValueText, upgradeOptions, wheelDateText } from './distribution'
+import { daysInMonth, figureText, initialChoice, isCode200, isRecruitPhone, levelOfChoice, providerApplication, recruitFormError, rowValueText, shareCopyText, upgradeOptions, wheelDateText } from './distribution'
 
 describe('upgrade options by level', () => {
   it.each([
@@ -65,5 +65,35 @@ describe('provider applications', () => {
 
   it('a district kind without a district picked sends nothing', () => {
     expect(providerApplication('district', { province: pick.province, city: pick.city })).toBeUndefined()
+  })
+})
+
+describe('recruit form', () => {
+  it.each([
+    ['13800138000', true],
+    ['14512345678', true],
+    ['16212345678', true],
+    ['19912345678', true],
+    ['15412345678', false],
+    ['17912345678', false],
+    ['19412345678', false],
+    ['16412345678', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['23800138000', false],
+  ])('phone %s accepted: %s', (phone, accepted) => expect(isRecruitPhone(phone)).toBe(accepted))
+
+  it('reports only the first failed check, in order', () => {
+    expect(recruitFormError({ userName: ' ', mobile: '15412345678' })).toBe('真实姓名不能为空')
+    expect(recruitFormError({ userName: '王五', mobile: '' })).toBe('手机号不能为空')
+    expect(recruitFormError({ userName: '王五', mobile: '15412345678' })).toBe('手机格式不正确')
+    expect(recruitFormError({ userName: '王五', mobile: '13800138000' })).toBeUndefined()
+  })
+})
+
+describe('share link', () => {
+  it('copies the picture for a product and the encoded shop link otherwise', () => {
+    expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21' }, 'https://app')).toBe('https://img/x.png')
+    expect(shareCopyText({ shopId: '21', salesId: '7&x=1' }, 'https://app')).toBe('https://app/#/pages_category_page1/onlineStore/index?storeId=21&salesId=7%26x%3D1')
   })
 })

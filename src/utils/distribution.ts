@@ -172,3 +172,31 @@ export function providerApplication(
   const region = providerType === 'district' ? pick.area : providerType === 'city' ? pick.city : pick.province
   return region?.code ? { providerType, cityId: region.code } : undefined
 }
+
+/**
+ * Mobile numbers the recruit form accepts: 11 digits, "1", a second and
+ * third digit pair from 30–39, 45–49, 50–53, 55–59, 62, 65–67, 70–78,
+ * 80–89, 90–93 or 95–99, then eight digits.
+ */
+export function isRecruitPhone(phone: string): boolean {
+  return /^1(?:3\d|4[5-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/.test(phone)
+}
+
+/** The first failed check of the recruit form, or undefined when it may be sent. */
+export function recruitFormError(form: { userName: string; mobile: string }): string | undefined {
+  if (!form.userName.trim()) return '真实姓名不能为空'
+  if (!form.mobile) return '手机号不能为空'
+  if (!isRecruitPhone(form.mobile)) return '手机格式不正确'
+  return undefined
+}
+
+/**
+ * The text "复制链接" copies on the share page: the share picture's address
+ * for a product, else the link of the online shop page with its shop and
+ * distributor (both URI-encoded into the query), the page that binds a
+ * visitor to that distributor.
+ */
+export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; salesId?: string }, shareLinkBase: string): string {
+  if (query.productId) return query.shareImg ?? ''
+  return `${shareLinkBase}/#/pages_category_page1/onlineStore/index?storeId=${encodeURIComponent(query.shopId ?? '')}&salesId=${encodeURIComponent(query.salesId ?? '')}`
+}
