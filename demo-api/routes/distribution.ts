@@ -8,8 +8,8 @@
  */
 import seed from '../data/distribution.json' with { type: 'json' }
 import seedRegions from '../data/regions.json' with { type: 'json' }
-import { defineArea, fresh } from '../areas.ts'
-import { fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
+import { defineArea, fresh, type DemoContext } from '../areas.ts'
+import { type DemoRequest, fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { productCards } from './products.ts'
 
@@ -65,6 +65,40 @@ let applications: ProviderApplication[] = []
 let nextApplicationId = 1
 let shopDistributors: ShopDistributor[] = []
 
+interface AwardRow {
+  orderFormid: string
+  commission: string
+  products: number
+  price: string
+  customerName: string
+  distributorName?: string
+  state: number
+}
+type ShopRewards = { users: number; distributors: number; direct: AwardRow[]; indirect: AwardRow[] }
+let rewards = new Map<string, ShopRewards>()
+
+/** The approved distributor standing of a user: in the shop asked for, else the first shop. */
+function standingOf(userId: number, shopIdField: unknown): ShopDistributor | undefined {
+  const shopId = positiveInt(shopIdField)
+  return shopDistributors.find((d) => d.userId === userId && d.state === 1 && (shopId === undefined || d.shopId === shopId))
+}
+
+const fenSum = (rows: readonly AwardRow[]) => rows.reduce((n, r) => n + toFen(r.commission), 0)
+
+/** A reward screen's data: totals and the direct and indirect rows, optionally only the unsettled ones. */
+function rewardAnswer(r: ShopRewards | undefined, unsettledOnly: boolean) {
+  const keep = (rows: readonly AwardRow[]) => rows.filter((x) => !unsettledOnly || x.state === 0).map((x) => ({ ...x }))
+  const direct = keep(r?.direct ?? [])
+  const indirect = keep(r?.indirect ?? [])
+  return {
+    total: fenText(fenSum(direct) + fenSum(indirect)),
+    directPrice: fenText(fenSum(direct)),
+    indirectPrice: fenText(fenSum(indirect)),
+    direct: { total: direct.length, list: direct },
+    indirect: { total: indirect.length, list: indirect },
+  }
+}
+
 onUserRemoved((userId) => {
   records.delete(userId)
   upgrades.delete(userId)
@@ -72,6 +106,8 @@ onUserRemoved((userId) => {
   applications = applications.filter((a) => a.userId !== userId)
   shopDistributors = shopDistributors.filter((d) => d.userId !== userId)
 })
+
+const shopNames = new Map(productCards().map((g) => [g.shopId, g.shopName]))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -148,6 +184,7 @@ export default defineArea({
     applications = []
     nextApplicationId = 1
     shopDistributors = fresh(seed.shopDistributors)
+    rewards = new Map(Object.entries(fresh(seed.rewards)) as Array<[string, ShopRewards]>)
     teamShops = new Map(
       Object.entries(fresh(seed.teamShops)).map(([id, shops]) => [
         Number(id),
@@ -187,7 +224,7 @@ export default defineArea({
       return ok(null)
     })
 
-    const shopList = (_req: unknown, ctx: { requireUser(): DemoUser }) => {
+    const shopList = (_req: DemoRequest, ctx: DemoContext) => {
       const shops = shopsOf(ctx.requireUser())
       return ok({ total: shops.length, list: shops.map((s) => ({ shopId: s.shopId, shopName: s.shopName })) })
     }
@@ -296,6 +333,48 @@ export default defineArea({
       if (shopId === undefined) return refuse('40051', '店铺不存在')
       const goods = productCards({ shopId }).map((g) => ({ productId: g.productId, skuId: g.skuId, shopId: g.shopId, productName: g.productName, image: g.image, price: g.price }))
       return ok(pagedData(goods, f, 20))
+    })
+
+    t.get('/distributor/getShopDistributor', (req, ctx) => {
+      const user = ctx.requireUser()
+      const standing = standingOf(user.buyerUserId, fields(req).shopId)
+      if (!standing) return refuse('40061', '您还不是该店铺的分销员')
+      const key = `${user.buyerUserId}:${standing.shopId}`
+      const r = rewards.get(key)
+      const all = rewardAnswer(r, false)
+      const open = rewardAnswer(r, true)
+      return ok({
+        item: { shopId: standing.shopId, shopLogo: `${ctx.imageBase}/shop/logo-${standing.shopId}.png`, shopName: shopNames.get(standing.shopId) ?? '', levelName: (seed.shopLevels as Record<string, string>)[key] ?? '分销员' },
+        salesMain: { distributorId: user.buyerUserId, headImage: user.headImage ?? '', name: user.name ?? '', cumulative: all.total, unsettled: open.total, users: r?.users ?? 0, distributors: r?.distributors ?? 0 },
+      })
+    })
+
+    const rewardRoute = (unsettledOnly: boolean) => (req: DemoRequest, ctx: DemoContext) => {
+      const user = ctx.requireUser()
+      const standing = standingOf(user.buyerUserId, fields(req).shopId)
+      if (!standing) return refuse('40061', '您还不是该店铺的分销员')
+      return ok(rewardAnswer(rewards.get(`${user.buyerUserId}:${standing.shopId}`), unsettledOnly))
+    }
+    t.get('/distributor/getReward', rewardRoute(false))
+    t.get('/distributor/getNotReward', rewardRoute(true))
+
+    t.get('/distributor/getShopExtension', (req, ctx) => {
+      const user = ctx.requireUser()
+      const f = fields(req)
+      const standing = standingOf(user.buyerUserId, f.shopId)
+      if (!standing) return refuse('40061', '您还不是该店铺的分销员')
+      const invite = String(f.type) === '2'
+      const shopName = shopNames.get(standing.shopId) ?? ''
+      return ok({
+        shopId: standing.shopId,
+        distributorId: user.buyerUserId,
+        headImage: user.headImage ?? '',
+        name: user.name ?? '',
+        extensionReason: invite ? `邀请你成为「${shopName}」的分销员，分享好物赚佣金` : `我在「${shopName}」发现了好物，推荐给你`,
+        invitationCode: invite ? user.phone : '',
+        image: `${ctx.imageBase}/shop/poster-${standing.shopId}-${invite ? 2 : 1}.png`,
+        ifLogo: true,
+      })
     })
   },
 })

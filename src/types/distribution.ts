@@ -66,3 +66,29 @@ export interface TeamShopEntry {
   shopName?: string
   [key: string]: unknown
 }
+
+/** The totals of a distributor's rewards in one shop, in yuan. */
+export interface AwardTotals {
+  total?: number | string
+  directPrice?: number | string
+  indirectPrice?: number | string
+}
+
+/** One rewarded order of a distributor. */
+export interface AwardRow {
+  orderFormid?: string
+  commission?: number | string
+  products?: number
+  price?: number | string
+  customerName?: string
+  /** 0 unsettled, any other value settled. */
+  state?: number | string
+  /** The distributor below who brought the order (indirect rows). */
+  distributorName?: string
+}
+
+/** The distributor centre's data for one shop (`QuerySalesMainInfo`). */
+export interface SalesCentre {
+  item?: { shopId?: number; shopLogo?: string; shopName?: string; levelName?: string }
+  salesMain?: { distributorId?: number; headImage?: string; name?: string; cumulative?: number | string; unsettled?: number | string; users?: number; distributors?: number }
+}

@@ -3,6 +3,7 @@
  * the figure text, the code-200 success test and the wheel date text.
  */
 import { api } from '@/config/api'
+import { shareLinkOf } from '@/components/ShareSheet/shareLink'
 import { request } from '@/utils/request'
 import { listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
 import type { DistributionUserRecord, LevelType, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
@@ -198,5 +199,16 @@ export function recruitFormError(form: { userName: string; mobile: string }): st
  */
 export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; salesId?: string }, shareLinkBase: string): string {
   if (query.productId) return query.shareImg ?? ''
-  return `${shareLinkBase}/#/pages_category_page1/onlineStore/index?storeId=${encodeURIComponent(query.shopId ?? '')}&salesId=${encodeURIComponent(query.salesId ?? '')}`
+  return shareLinkOf(shareLinkBase, shopSharePath(query.shopId, query.salesId))
+}
+
+/** The page path of a shop link that binds its visitors to `salesId`. */
+export function shopSharePath(shopId: unknown, salesId: unknown): string {
+  return `/pages_category_page1/onlineStore/index?storeId=${encodeURIComponent(String(shopId ?? ''))}&salesId=${encodeURIComponent(String(salesId ?? ''))}`
+}
+
+/** The page path of the recruit link of a shop, carrying the inviter's code. */
+export function recruitSharePath(shopId: unknown, invitationCode: unknown): string {
+  const code = invitationCode ? `&inviteCode=${encodeURIComponent(String(invitationCode))}` : ''
+  return `/pages_category_page1/distributionModule/recruit?shopId=${encodeURIComponent(String(shopId ?? ''))}${code}`
 }
