@@ -54,4 +54,21 @@ describe('earnings, team and provider pages in the running app', () => {
     await page.getByTestId('stats-date-ok').click()
     await expect.poll(async () => (await demo.log('/distribution/team/getShopPage')).at(-1)?.query.startTime).toBe(`${year}-2-${february}`)
   })
+
+  it('applies as a distributor of a shop from the recruit page', async () => {
+    const record = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: record } })
+    await open(P1 + 'distributionModule/recruit?shopId=22')
+    await topPage(page).getByTestId('recruit-open').click()
+    await expect.poll(() => page.getByTestId('recruit-phone').inputValue()).toBe('13800138000')
+    await page.getByTestId('recruit-name').fill('王五')
+    await page.getByTestId('recruit-phone').fill('15412345678')
+    await page.getByTestId('recruit-submit').click()
+    expect(await demo.log('/distributor/addDistributor')).toEqual([])
+    await page.getByTestId('recruit-phone').fill('13912345678')
+    await page.getByTestId('recruit-submit').click()
+    await expect.poll(() => page.getByTestId('recruit-name').isVisible()).toBe(false)
+    expect((await demo.log('/distributor/addDistributor')).map((e) => e.body)).toEqual([{ shopId: 22, distributorPhone: '13912345678', distributorName: '王五', invitationCode: '' }])
+  })
 })
+
