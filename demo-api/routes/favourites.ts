@@ -6,7 +6,8 @@
  *
  * The follow and unfollow paths "/collect/collect" and "/collect/delete"
  * are shared with the home shortcuts: the home area answers the shortcut
- * form and hands every other request to `follow` and `unfollow` here.
+ * form and hands product follows to `follow` and removals of follows to
+ * `unfollow` here; shop follows are the shops area's, which this area lists.
  * Product pages record a view with `recordFootprint`. Products are the
  * seeded ones and the product area's catalogue (`catalogueCard`).
  */
@@ -16,6 +17,7 @@ import { ok, refuse, type Envelope } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { shopCards } from './services.ts'
 import { catalogueCard } from './products.ts'
+import { followsOf, removeShopFollows, shopPages } from './shops.ts'
 
 type Fields = Record<string, unknown>
 
@@ -37,8 +39,7 @@ interface Follow {
   userId: number
   /** The area: 1 local life (also points shops), 2 online. */
   type: number
-  productId?: number
-  shopId?: number
+  productId: number
   at: number
 }
 
@@ -95,25 +96,15 @@ function productCard(p: DemoProduct, imageBase: string): DemoProduct {
   return { ...p, image: p.image ? `${imageBase}/${p.image}` : '' }
 }
 
-/** Follows a product or a shop (`productId` or `shopId` with the area `type`). */
+/** Follows a product (`productId` with the area `type`); shops are followed in the shops area. */
 export function follow(user: DemoUser, body: Fields): Envelope {
   const type = int(body.type)
   if (type !== 1 && type !== 2) return refuse('500', '收藏类型不正确')
   const productId = int(body.productId)
-  const shopId = int(body.shopId)
-  if (productId !== undefined) {
-    if (!productById(productId)) return refuse('500', '商品不存在')
-    if (follows.some((f) => f.userId === user.buyerUserId && f.productId === productId)) return refuse('500', '已收藏该商品')
-    follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, productId, at: Date.now() })
-    return ok(null)
-  }
-  if (shopId !== undefined) {
-    if (!shopCards('').some((s) => s.shopId === shopId)) return refuse('500', '店铺不存在')
-    if (follows.some((f) => f.userId === user.buyerUserId && f.shopId === shopId)) return refuse('500', '已收藏该店铺')
-    follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, shopId, at: Date.now() })
-    return ok(null)
-  }
-  return refuse('500', '请选择要收藏的商品或店铺')
+  if (productId === undefined || !productById(productId)) return refuse('500', '商品不存在')
+  if (follows.some((f) => f.userId === user.buyerUserId && f.productId === productId)) return refuse('500', '已收藏该商品')
+  follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, productId, at: Date.now() })
+  return ok(null)
 }
 
 /** Whether the user follows the product (the product pages' `ifCollect`). */
@@ -131,25 +122,51 @@ export function unfollowProducts(user: DemoUser, ids: unknown, type: unknown): E
   const list = idList(ids)
   const area = int(type)
   if (!list || area === undefined) return refuse('500', '请选择要取消的收藏')
-  const mine = (f: Follow) => f.userId === user.buyerUserId && f.productId !== undefined && list.includes(f.productId) && f.type === area
+  const mine = (f: Follow) => f.userId === user.buyerUserId && list.includes(f.productId) && f.type === area
   if (!follows.some(mine)) return refuse('500', '收藏记录不存在')
   follows = follows.filter((f) => !mine(f))
   return ok(null)
 }
 
-/** Whether every id is one of the user's follow ids (the unfollow form of "/collect/delete"). */
+const isProductFollow = (userId: number) => (id: number) => follows.some((f) => f.userId === userId && f.collectId === id)
+const isShopFollow = (userId: number) => (id: number) => followsOf(userId).some((f) => f.collectId === id)
+
+/** Whether every id is one of the user's product follows, or every one of the user's shop follows (the unfollow form of "/collect/delete"). */
 export function areFollowIds(userId: number, ids: unknown): boolean {
   const list = idList(ids)
-  return !!list && list.every((id) => follows.some((f) => f.userId === userId && f.collectId === id))
+  return !!list && (list.every(isProductFollow(userId)) || list.every(isShopFollow(userId)))
 }
 
-/** Removes the user's follows by their ids; refuses when one of them is not the user's. */
+/** Removes the user's product follows, or shop follows, by their record ids; refuses ids that are none of the user's. */
 export function unfollow(user: DemoUser, ids: unknown): Envelope {
   const list = idList(ids)
   if (!list) return refuse('500', '请选择要删除的收藏')
-  if (!areFollowIds(user.buyerUserId, list)) return refuse('500', '收藏记录不存在')
-  follows = follows.filter((f) => !(f.userId === user.buyerUserId && list.includes(f.collectId)))
-  return ok(null)
+  if (list.every(isProductFollow(user.buyerUserId))) {
+    follows = follows.filter((f) => !(f.userId === user.buyerUserId && list.includes(f.collectId)))
+    return ok(null)
+  }
+  if (removeShopFollows(user.buyerUserId, list)) return ok(null)
+  return refuse('500', '收藏记录不存在')
+}
+
+/** A followed shop as the shop lists draw it: the shop lists' card where there is one, else the shop page's header. */
+function shopCard(shopId: number, imageBase: string): Record<string, unknown> | undefined {
+  const listed = shopCards(imageBase).find((s) => s.shopId === shopId)
+  if (listed) return { ...listed }
+  const page = shopPages(imageBase).find((s) => s.shopId === shopId)
+  if (!page) return undefined
+  return {
+    shopId: page.shopId,
+    shopType: page.shopType,
+    shopName: page.shopName,
+    shopLogo: page.shopLogo ? `${imageBase}/${page.shopLogo}` : '',
+    score: page.score,
+    person: page.fansBase,
+    startTime: page.businessStartTime ?? '',
+    endTime: page.businessEndTime ?? '',
+    address: page.shopAdress ?? '',
+    shopPhone: page.phone ?? '',
+  }
 }
 
 /** A product page was viewed: today's footprint of the product moves to the top. */
@@ -178,14 +195,10 @@ export default defineArea({
     nextCollectId = FIRST_COLLECT_ID
     nextFootprintId = 1
     let at = 1
-    for (const [userId, own] of Object.entries(seed.follows as Record<string, { products: number[]; shops: number[] }>)) {
+    for (const [userId, own] of Object.entries(seed.follows as Record<string, { products: number[] }>)) {
       for (const productId of own.products) {
         const p = products.find((x) => x.productId === productId)!
         follows.push({ collectId: nextCollectId++, userId: Number(userId), type: area(p.shopType), productId, at: at++ })
-      }
-      for (const shopId of own.shops) {
-        const s = shopCards('').find((x) => x.shopId === shopId)!
-        follows.push({ collectId: nextCollectId++, userId: Number(userId), type: area(s.shopType), shopId, at: at++ })
       }
     }
     for (const [userId, days] of Object.entries(seed.footprints as Record<string, Array<{ day: string; products: number[] }>>)) {
@@ -200,7 +213,7 @@ export default defineArea({
       const user = ctx.requireUser()
       const type = int(req.query.type) ?? int(req.query.shopType)
       const list = follows
-        .filter((f) => f.userId === user.buyerUserId && f.productId !== undefined && f.type === type)
+        .filter((f) => f.userId === user.buyerUserId && f.type === type)
         .sort((a, b) => b.at - a.at)
         .map((f) => ({ collectId: f.collectId, ...productCard(productById(f.productId)!, ctx.imageBase) }))
       return ok(paged(list, req.query))
@@ -208,11 +221,12 @@ export default defineArea({
     t.get('/collect/getAllShop', (req, ctx) => {
       const user = ctx.requireUser()
       const type = int(req.query.type)
-      const shops = shopCards(ctx.imageBase)
-      const list = follows
-        .filter((f) => f.userId === user.buyerUserId && f.shopId !== undefined && f.type === type)
-        .sort((a, b) => b.at - a.at)
-        .map((f) => ({ collectId: f.collectId, ...shops.find((s) => s.shopId === f.shopId)! }))
+      const list = followsOf(user.buyerUserId)
+        .filter((f) => f.type === type)
+        .flatMap((f) => {
+          const shop = shopCard(f.shopId, ctx.imageBase)
+          return shop ? [{ ...shop, collectId: f.collectId }] : []
+        })
       return ok(paged(list, req.query))
     })
     // The shop pages and the favourites POST follow ids; the product pages PUT product ids with their area.

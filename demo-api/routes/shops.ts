@@ -70,7 +70,9 @@ type Fields = Record<string, unknown>
 
 let shops = new Map<number, DemoShopPage>()
 let follows: FollowRecord[] = []
-let nextCollectId = 1
+/** Follow ids come from their own range, apart from the home shortcuts' and the product follows' ids on the shared paths. */
+const FIRST_COLLECT_ID = 800001
+let nextCollectId = FIRST_COLLECT_ID
 let buyers: Array<{ userId: number; shopId: number; at: number }> = []
 
 function fields(req: DemoRequest): Fields {
@@ -242,6 +244,14 @@ export function followRoute(req: DemoRequest, ctx: DemoContext): Envelope {
   return ok(null)
 }
 
+/** Removes shop follows of a user by their ids, when every id is one of them (the favourites' removal of several). */
+export function removeShopFollows(userId: number, ids: readonly number[]): boolean {
+  const mine = (id: number) => follows.some((r) => r.userId === userId && r.collectId === id)
+  if (ids.length === 0 || !ids.every(mine)) return false
+  follows = follows.filter((r) => !(r.userId === userId && ids.includes(r.collectId)))
+  return true
+}
+
 /** POST /collect/cancel with follow record ids: ids that are none of this area's shop follows are passed on. */
 function unfollowRoute(req: DemoRequest, ctx: DemoContext): Envelope | typeof PASS {
   const user = ctx.requireUser()
@@ -259,7 +269,7 @@ export default defineArea({
   reset() {
     shops = new Map((fresh(seed.shops) as DemoShopPage[]).map((s) => [s.shopId, s]))
     follows = []
-    nextCollectId = 1
+    nextCollectId = FIRST_COLLECT_ID
     buyers = []
   },
   routes(t) {

@@ -142,22 +142,24 @@ describe('account pages in the running app', () => {
     expect(await topPage(page).getByTestId('notice-row').count()).toBeLessThanOrEqual(before)
   })
 
-  it('finds a favourited product in the favourites and removes it', async () => {
+  it('favourites a product on its page, finds it in the favourites and removes it', async () => {
     const { page, open, token } = await loggedIn()
-    // The product page's favourite control sends this.
-    expect((await api('POST', '/collect/collect', { productId: 32004, type: 2 }, token)).code).toBe('200')
+    const product = (await api('GET', '/product/getById?shopId=21&productId=3003&terminal=1', undefined, token)).data
+    await open('pages_category_page1/goodsModule/goodsOnlineDetails?shopId=21&productId=3003&skuId=30031')
+    await topPage(page).getByTestId('product-collect').click()
+    await expect.poll(() => topPage(page).getByTestId('product-collect').getAttribute('data-collected')).toBe('1')
     await open(M + 'collection')
     await topPage(page).getByTestId('area-2').click()
-    const row = topPage(page).getByTestId('favourite-row').filter({ hasText: 'Loriva 智能手环 6' })
+    const row = topPage(page).getByTestId('favourite-row').filter({ hasText: product.productName })
     await row.waitFor()
     await swipeLeft(page, row)
     await row.getByTestId('row-remove').click()
     await page.getByTestId('confirm-text').filter({ hasText: '是否删除该商品？' }).waitFor()
     await page.getByTestId('confirm-ok').click()
     await expect.poll(() => page.getByText('删除成功').isVisible()).toBe(true)
-    await expect.poll(() => topPage(page).getByTestId('favourite-row').filter({ hasText: 'Loriva 智能手环 6' }).count()).toBe(0)
+    await expect.poll(() => topPage(page).getByTestId('favourite-row').filter({ hasText: product.productName }).count()).toBe(0)
     const left = (await api('GET', '/collect/getAllProduct?page=1&pageSize=10&shopType=2&type=2', undefined, token)).data.list
-    expect(left.map((p: { productId: number }) => p.productId)).not.toContain(32004)
+    expect(left.map((p: { productId: number }) => p.productId)).not.toContain(3003)
   })
 
   it('logs out from the settings page', async () => {

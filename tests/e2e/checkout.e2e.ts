@@ -18,9 +18,9 @@ describe('online checkout', () => {
     await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
 
     const confirm = topPage(page)
-    // 299 with the held shop coupon 满99减10 applied first, then 1000 credits (10.00) off.
-    await expect.poll(() => confirm.getByTestId('confirm-total').textContent()).toBe('¥279.00')
-    expect(await confirm.getByTestId('confirm-shop-total-0').textContent()).toBe('¥289.00')
+    // 199 with the held shop coupon 满99减10 applied first, then 1000 credits (10.00) off.
+    await expect.poll(() => confirm.getByTestId('confirm-total').textContent()).toBe('¥179.00')
+    expect(await confirm.getByTestId('confirm-shop-total-0').textContent()).toBe('¥189.00')
     expect(await confirm.getByTestId('confirm-credit').textContent()).toContain('可用1000积分抵扣10.00元')
     expect(await confirm.getByTestId('confirm-address-phone').textContent()).toBe('138****8000')
 
@@ -30,17 +30,17 @@ describe('online checkout', () => {
     await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
     const picked = topPage(page)
     await expect.poll(() => picked.getByTestId('confirm-address-phone').textContent()).toBe('139****5678')
-    await expect.poll(() => picked.getByTestId('confirm-total').textContent()).toBe('¥279.00')
+    await expect.poll(() => picked.getByTestId('confirm-total').textContent()).toBe('¥179.00')
 
     // Taking the shop coupon off raises the total by its 10.00.
     await picked.getByTestId('confirm-shop-coupon-0').click()
     await page.getByTestId('shop-coupon-0').click()
-    await expect.poll(() => picked.getByTestId('confirm-total').textContent()).toBe('¥289.00')
+    await expect.poll(() => picked.getByTestId('confirm-total').textContent()).toBe('¥189.00')
 
     await picked.getByTestId('confirm-submit').click()
     await page.getByText(PAY_UNAVAILABLE).waitFor()
     const orders = async () => (await demo.call('orders?userId=1001')).data as Array<{ orderId: number; state: number; price: number; receive: { receiveName: string } }>
-    expect(await orders()).toEqual([expect.objectContaining({ state: 1, price: 289, receive: expect.objectContaining({ receiveName: '李明' }) })])
+    expect(await orders()).toEqual([expect.objectContaining({ state: 1, price: 189, receive: expect.objectContaining({ receiveName: '李明' }) })])
 
     // A second tap pays the kept order again instead of placing another.
     await picked.getByTestId('confirm-submit').click()

@@ -62,6 +62,15 @@ export async function demoLogin(phone = '13800138000', passWord = 'Loriva123'): 
   return record
 }
 
+/** Calls an API endpoint of the demo as the app would, with the stored login token (to set up what a page of another area would have done). */
+export async function demoApi(method: string, path: string, body?: unknown): Promise<any> {
+  const record = JSON.parse(localStorage.getItem('storage_key') ?? '{}') as { token?: string }
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (record.token) headers.Authorization = record.token
+  const res = await demoFetch('/demo-api/api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
 /** The same login, for tests that only need the record stored. */
 export const storeDemoLogin = demoLogin
 export async function logInDemoUser(phone?: string, passWord?: string): Promise<void> {

@@ -12,7 +12,7 @@ import { getCurrentPages, resetRouter, setPageLoaders } from '@/platform/router'
 import { installPageFunctions } from '@/app/install'
 import { pinia } from '@/store'
 import { resetLoading } from '@/utils/loading'
-import { demoFetch, demoIdle, useDemoFetch } from './demoFetch'
+import { demoIdle, useDemoFetch } from './demoFetch'
 import Login from '@/pages_category_page2/userModule/login.vue'
 import AccountLogin from '@/pages_category_page2/userModule/accountLogin.vue'
 import Register from '@/pages_category_page2/userModule/register.vue'
@@ -22,7 +22,7 @@ import UnsubscribeApply from '@/pages_category_page2/userModule/unsubscribeApply
 import UnsubscribeCode from '@/pages_category_page2/userModule/unsubscribeCode.vue'
 import LoginProtocol from '@/pages_category_page2/userModule/loginProtocol.vue'
 
-export { demoLog, forceAnswer as force } from './demoControl'
+export { demoLog, forceAnswer as force, demoLogin as logInDemo } from './demoControl'
 
 export const HOME = 'pages/tabbar/index/indexNew'
 export const USER_TAB = 'pages/tabbar/user/index'
@@ -102,12 +102,4 @@ export async function fill(testid: string, value: string): Promise<void> {
 export async function tap(testid: string): Promise<void> {
   await el(testid).trigger('click')
   await settle()
-}
-
-/** Logs the seeded demo user in through the demo API and stores the record, as a login page would. */
-export async function logInDemo(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', body: JSON.stringify({ type: 2, phone, passWord }), headers: { 'Content-Type': 'application/json' } })
-  const record = (await res.json()).data as Record<string, unknown>
-  localStorage.setItem('storage_key', JSON.stringify(record))
-  return record
 }

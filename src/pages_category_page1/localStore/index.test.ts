@@ -126,7 +126,7 @@ describe('the local-life shop page', () => {
     await settle()
     expect(text(page, 'local-shop-follow')).toBe('关注')
     expect(text(page, 'local-shop-fans')).toBe('208人关注')
-    expect((await demoLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 1 })
+    expect((await demoLog('/collect/cancel'))[0]!.body).toEqual({ ids: [800001], type: 1 })
   })
 
   it('binds with the shop settled from the link before any request', async () => {

@@ -156,7 +156,7 @@ describe('following an online shop', () => {
     expect((await demoLog('/collect/collect'))[0]!.body).toEqual({ shopId: 21, type: 2 })
     await button().trigger('click')
     await settle()
-    expect((await demoLog('/collect/cancel'))[0]!.body).toEqual({ ids: [1], type: 2 })
+    expect((await demoLog('/collect/cancel'))[0]!.body).toEqual({ ids: [800001], type: 2 })
     expect(setup.toast).toHaveBeenCalledWith({ title: '取消关注成功', icon: 'success' })
     expect(button().text()).toContain('关注')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')

@@ -1,31 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { recordOpenedPages, settle, startPageTest } from '../../../tests/unit/pageTest'
 import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../tests/unit/demoControl'
 import OnlineUserIndex from './onlineUserIndex.vue'
 
 const ROUTE = 'pages_category_page2/userModule/onlineUserIndex'
 const LOGIN = '/pages_category_page2/userModule/login'
 
-const settle = async () => {
-  await new Promise((r) => setTimeout(r, 0))
-  await flushPromises()
-}
-
 let opened: string[]
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
+  startPageTest()
   localStorage.clear()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => void opened.push(url))
+  opened = recordOpenedPages()
+})
+
+/** Pages mounted by a test, unmounted after it so no carousel timer outlives the test. */
+const mounted: Array<{ unload(): void }> = []
+afterEach(() => {
+  for (const page of mounted.splice(0)) page.unload()
 })
 
 async function open() {
   const page = await mountPage(OnlineUserIndex, ROUTE)
+  mounted.push(page)
   await settle()
   const w = page.wrapper
   return {

@@ -1,21 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { appStore } from '@/store'
-import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { recordOpenedPages, settle, startPageTest } from '../../../../tests/unit/pageTest'
 import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../../tests/unit/demoControl'
 import LocalTab from './index.vue'
 
 const ROUTE = 'pages/tabbar/local/index'
 // A fix (gcj02 after the store's conversion is mocked away) inside the demo's "人民广场".
 const FIX = { latitude: 31.2302, longitude: 121.474, accuracy: 10 }
-
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
 
 let opened: string[]
 let toasts: string[]
@@ -24,13 +17,11 @@ let fix: ReturnType<typeof vi.fn>
 let picker: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
+  startPageTest()
   localStorage.clear()
   appStore().$reset()
-  opened = []
   toasts = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => void opened.push(url))
+  opened = recordOpenedPages()
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   modal = vi.fn(async () => ({ confirm: true, cancel: false }))
   vi.spyOn(platform, 'showModal').mockImplementation(modal as never)
@@ -40,8 +31,15 @@ beforeEach(() => {
   vi.spyOn(platform, 'chooseLocation').mockImplementation(picker as never)
 })
 
+/** Pages mounted by a test, unmounted after it so no carousel timer outlives the test. */
+const mounted: Array<{ unload(): void }> = []
+afterEach(() => {
+  for (const page of mounted.splice(0)) page.unload()
+})
+
 async function open() {
   const page = await mountPage(LocalTab, ROUTE)
+  mounted.push(page)
   await settle()
   const w = page.wrapper
   return {

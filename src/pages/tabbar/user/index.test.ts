@@ -1,39 +1,37 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { resetLoading } from '@/utils/loading'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { recordOpenedPages, settle, startPageTest } from '../../../../tests/unit/pageTest'
 import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../../tests/unit/demoControl'
 import UserTab from './index.vue'
 
 const ROUTE = 'pages/tabbar/user/index'
 const LOGIN = '/pages_category_page2/userModule/login'
 
-const settle = async () => {
-  await new Promise((r) => setTimeout(r, 0))
-  await flushPromises()
-}
-
 let opened: string[]
 let toasts: Array<{ title: string; icon?: string }>
 let clipboard: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
+  startPageTest()
   localStorage.clear()
-  opened = []
   toasts = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => void opened.push(url))
+  opened = recordOpenedPages()
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push({ title: o.title, icon: o.icon }))
   clipboard = vi.fn(async () => undefined)
   vi.spyOn(platform, 'setClipboardData').mockImplementation(clipboard as never)
 })
 
+/** Pages mounted by a test, unmounted after it so no carousel timer outlives the test. */
+const mounted: Array<{ unload(): void }> = []
+afterEach(() => {
+  for (const page of mounted.splice(0)) page.unload()
+})
+
 async function open() {
   const page = await mountPage(UserTab, ROUTE)
+  mounted.push(page)
   await settle()
   const w = page.wrapper
   return {

@@ -54,3 +54,8 @@ export function useEditMode(lists: () => ReadonlyArray<readonly Marks[]>) {
   }
   return { editing, toggle }
 }
+
+/** Where the edit lists' sticky tabs stop: under the fixed navigation bar (88 layout units below the status bar). */
+export function stickyTop(statusBar: number | undefined): string {
+  return `calc(88 * var(--rpx) + ${statusBar ?? 0}px)`
+}
