@@ -1,20 +1,28 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './scripts/postcss-rpx.ts'
 import { demoApi } from './demo-api/vite-plugin.ts'
+import { entryPageGroup, entryPagePreload } from './scripts/entry-page-preload.ts'
+import { iconFontFile } from './scripts/icon-font-file.ts'
+import { ENTRY_ROUTE } from './src/config/pages.ts'
 
-// Each sub-package of the app is one chunk that loads when one of its pages first opens.
-const PACKAGES = ['pages_category_page1', 'pages_category_page2', 'pages_category_page3', 'sharePage', 'pages/nimba-built-in']
+const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', process.cwd(), 'LORIVA_')
+/** The dev and preview servers listen on this machine only, unless LORIVA_HOST names an address ("true": every address). */
+const host = env.LORIVA_HOST === 'true' ? true : env.LORIVA_HOST || 'localhost'
 
 export default defineConfig({
   plugins: [
     vue(),
     // UI-kit components are imported where a template uses them, so each chunk carries only its own.
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // Their template types come from scripts/components-dts.mjs, so a build writes nothing into the tree.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     demoApi(),
+    iconFontFile(),
+    // Every launch opens the entry page first: its chunk loads beside the entry.
+    entryPagePreload('/src/' + ENTRY_ROUTE + '.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -22,24 +30,14 @@ export default defineConfig({
   css: {
     postcss: { plugins: [rpx()] },
   },
-  server: { host: true, port: 5173 },
-  preview: { host: true, port: 4173 },
+  server: { host, port: 5173 },
+  preview: { host, port: 4173 },
   build: {
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // Only the package's own pages go into its chunk; what they import stays shared,
-          // so the home route does not load a sub-package through a common import.
-          includeDependenciesRecursively: false,
-          groups: PACKAGES.map((pkg) => ({
-            name: 'pkg-' + pkg.replace(/\//g, '-'),
-            test: new RegExp('/src/' + pkg.replace(/\//g, '\\/') + '/'),
-          })),
-        },
-      },
-    },
+    // Every page file is its own chunk (see src/platform/pageLoaders.ts); what several pages
+    // import goes into shared chunks. The entry page and its own imports form one chunk.
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: entryPageGroup }] } } },
   },
 })

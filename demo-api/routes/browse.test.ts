@@ -47,7 +47,7 @@ describe('the demo browse area', () => {
 
   it('searches goods of one area by word and sorts them by price and sales in both directions', async () => {
     const found = (await call('GET', '/app/getSearchProducts', { search: '耳机', shopType: 2, page: 1, pageSize: 10, type: 0, volume: 0 })).data
-    expect(found.total).toBe(6)
+    expect(found.total).toBe(7)
     expect(found.list.every((g: { productName: string; shopType: number }) => g.productName.includes('耳机') && g.shopType === 2)).toBe(true)
     const prices = async (type: number) => (await call('GET', '/app/getSearchProducts', { search: '', shopType: 2, page: 1, pageSize: 100, type, volume: 0 })).data.list.map((g: { price: string }) => Number(g.price))
     const up = await prices(1)

@@ -1,7 +1,7 @@
 /**
  * Demo API area: browsing. The goods catalogue of the seeded shops (online
  * goods of the online shop by category and shop class, local goods of the
- * local-life shops), and what the browsing pages ask of it: the goods and
+ * local-life shops), led by the product area's online goods, and what the browsing pages ask of it: the goods and
  * shop search with the user's search history per shop area, hot words and
  * the hot ranking, the new, activity, hot and recommended lists, the goods
  * of a category, the local category's shops with their goods, a shop's
@@ -17,6 +17,7 @@ import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { ok, refuse, type DemoRequest } from '../core.ts'
 import seed from '../data/browse.json' with { type: 'json' }
 import { shopCards, type DemoShop } from './services.ts'
+import { productCards } from './products.ts'
 
 type Fields = Record<string, unknown>
 
@@ -158,21 +159,55 @@ function buildCatalogue(): DemoGoods[] {
 
 const catalogue: readonly DemoGoods[] = buildCatalogue()
 
-/** The whole catalogue, picture addresses on the image base (for other areas that show goods). */
-export function goodsCatalogue(imageBase: string): DemoGoods[] {
-  return catalogue.map((g) => card(g, imageBase))
+const money = (value: unknown) => (value === undefined || value === null || value === '' ? '' : Number(value).toFixed(2))
+
+/**
+ * The online goods of the product area, which also answers their detail
+ * pages, cart and coupons: listed first, among the new goods, and wherever
+ * a word or an activity finds them. They belong to no category.
+ */
+function detailedGoods(): DemoGoods[] {
+  return productCards().map((p) => ({
+    productId: p.productId,
+    skuId: p.skuId,
+    shopId: p.shopId,
+    shopType: ONLINE,
+    productName: p.productName,
+    image: p.image,
+    price: money(p.price),
+    originalPrice: money(p.originalPrice),
+    number: p.number,
+    users: p.users,
+    classifyId: 0,
+    groupId: null,
+    activityType: p.activityType,
+    ifNew: 1,
+  }))
 }
 
+/** Every listed goods: the product area's first, then the generated catalogue. */
+function allGoods(): DemoGoods[] {
+  return [...detailedGoods(), ...catalogue]
+}
+
+/** The whole catalogue, picture addresses on the image base (for other areas that show goods). */
+export function goodsCatalogue(imageBase: string): DemoGoods[] {
+  return allGoods().map((g) => card(g, imageBase))
+}
+
+/** Picture names of the generated goods live on the image base; the product area's are addresses already. */
 function card(g: DemoGoods, imageBase: string): DemoGoods {
-  return { ...g, image: `${imageBase}/${g.image}` }
+  return /^(\/|https?:)/.test(g.image) ? { ...g } : { ...g, image: `${imageBase}/${g.image}` }
 }
 
 /** A fixed shuffle: the "random" order of the hot recommendations, the same for everyone. */
-const randomOrder: readonly DemoGoods[] = catalogue
-  .filter((g) => g.shopType === ONLINE)
-  .map((g) => ({ g, key: (g.productId * 7919) % 101 }))
-  .sort((a, b) => a.key - b.key)
-  .map((x) => x.g)
+function randomOrder(): DemoGoods[] {
+  return allGoods()
+    .filter((g) => g.shopType === ONLINE)
+    .map((g) => ({ g, key: (g.productId * 7919) % 101 }))
+    .sort((a, b) => a.key - b.key)
+    .map((x) => x.g)
+}
 
 // ---- state ----
 
@@ -260,7 +295,7 @@ function sortGoods(list: DemoGoods[], f: Fields, shops: Map<number, DemoShop>): 
 /** A category and its children. */
 function categoryIds(classifyId: number): Set<number> {
   const ids = new Set([classifyId])
-  for (const g of catalogue) if (Math.floor(g.classifyId / 10) === classifyId) ids.add(g.classifyId)
+  for (const g of allGoods()) if (Math.floor(g.classifyId / 10) === classifyId) ids.add(g.classifyId)
   return ids
 }
 
@@ -269,7 +304,7 @@ function goodsQuery(req: DemoRequest, ctx: DemoContext, pick: (g: DemoGoods) => 
   const word = text(f[wordField]).trim()
   const classifyId = int(f.classifyId, NaN)
   const inCategory = Number.isNaN(classifyId) ? () => true : ((ids) => (g: DemoGoods) => ids.has(g.classifyId))(categoryIds(classifyId))
-  const list = catalogue.filter((g) => pick(g) && inCategory(g) && (word === '' || g.productName.includes(word)))
+  const list = allGoods().filter((g) => pick(g) && inCategory(g) && (word === '' || g.productName.includes(word)))
   const sorted = sortGoods(list, f, shopById(ctx.imageBase))
   return ok(paged(sorted.map((g) => card(g, ctx.imageBase)), f))
 }
@@ -359,7 +394,7 @@ export default defineArea({
       const f = req.query
       const word = text(f.search).trim()
       const shopType = int(f.shopType, ONLINE)
-      const sells = (s: DemoShop) => catalogue.some((g) => g.shopId === s.shopId && g.productName.includes(word))
+      const sells = (s: DemoShop) => allGoods().some((g) => g.shopId === s.shopId && g.productName.includes(word))
       const list = shopCards(ctx.imageBase).filter((s) => s.shopType === shopType && (word === '' || s.shopName.includes(word) || sells(s)))
       return ok(paged(list, f))
     })
@@ -375,11 +410,11 @@ export default defineArea({
       const f = req.query
       const shopId = int(f.shopId, NaN)
       const inArea = ofShopType(f, ONLINE)
-      const list = catalogue.filter((g) => inArea(g) && (Number.isNaN(shopId) || g.shopId === shopId)).sort((a, b) => b.number - a.number)
+      const list = allGoods().filter((g) => inArea(g) && (Number.isNaN(shopId) || g.shopId === shopId)).sort((a, b) => b.number - a.number)
       return ok(paged(list.map((g) => card(g, ctx.imageBase)), f))
     })
 
-    t.get('/product/getRandomSortProduct', (req, ctx) => ok(paged(randomOrder.map((g) => card(g, ctx.imageBase)), req.query, 5)))
+    t.get('/product/getRandomSortProduct', (req, ctx) => ok(paged(randomOrder().map((g) => card(g, ctx.imageBase)), req.query, 5)))
 
     // ---- categories ----
 
@@ -391,7 +426,7 @@ export default defineArea({
         if (!shopById(ctx.imageBase).has(shopId)) return refuse('500', '店铺不存在')
         const groupId = int(f.groupId, NaN)
         const newOnly = int(f.ifNew, 0) === 1
-        const list = catalogue.filter((g) => g.shopId === shopId && (Number.isNaN(groupId) || g.groupId === groupId) && (!newOnly || g.ifNew === 1))
+        const list = allGoods().filter((g) => g.shopId === shopId && (Number.isNaN(groupId) || g.groupId === groupId) && (!newOnly || g.ifNew === 1))
         return ok({ page: paged(sortGoods(list, f, new Map()).map((g) => card(g, ctx.imageBase)), f) })
       }
       return goodsQuery(req, ctx, ofShopType(f, ONLINE), 'productName')
@@ -415,7 +450,7 @@ export default defineArea({
       const rows = shops
         .map((s) => ({
           ...s,
-          productList: catalogue.filter((g) => g.shopId === s.shopId && g.shopType === LOCAL && classes.includes(g.classifyId) && (word === '' || g.productName.includes(word) || s.shopName.includes(word))).map((g) => card(g, ctx.imageBase)),
+          productList: allGoods().filter((g) => g.shopId === s.shopId && g.shopType === LOCAL && classes.includes(g.classifyId) && (word === '' || g.productName.includes(word) || s.shopName.includes(word))).map((g) => card(g, ctx.imageBase)),
         }))
         .filter((s) => s.productList.length > 0)
       const sales = (s: (typeof rows)[number]) => s.productList.reduce((sum, g) => sum + g.number, 0)
@@ -438,7 +473,7 @@ export default defineArea({
       if (!subject) return refuse('500', '专题不存在')
       const f = fields(req)
       const shops = shopById(ctx.imageBase)
-      const goods = catalogue.filter((g) => subject.categories.includes(g.classifyId))
+      const goods = allGoods().filter((g) => subject.categories.includes(g.classifyId))
       const size = Math.max(1, Math.min(100, int(f.size, 10)))
       const current = Math.max(1, int(f.current, 1))
       const sorted = text(f.order) === 'descending' ? [...goods].sort((a, b) => b.productId - a.productId) : goods

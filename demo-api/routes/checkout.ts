@@ -334,6 +334,8 @@ export default defineArea({
     t.post('/order/getSettlement', (req, ctx) => {
       const user = ctx.requireUser()
       const body = isRecord(req.body) ? req.body : {}
+      // The cart prices its selection at every recount, also when nothing is ticked.
+      if (Number(body.type) === 2 && Array.isArray(body.shops) && body.shops.length === 0) return ok({ coupons: [], shops: [], receive: null })
       return ok(settle(user, wantedLines(body.shops), body.receiveId))
     })
     t.post('/work/getSettlement', (req, ctx) => {

@@ -25,7 +25,7 @@ import { shopPages } from './shops.ts'
 type Fields = Record<string, unknown>
 
 /** A positive whole id from a number or plain digits; `undefined` otherwise. */
-function positiveId(value: unknown): number | undefined {
+export function positiveId(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
 }

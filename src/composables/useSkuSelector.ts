@@ -191,7 +191,11 @@ export function useSkuSelector(options: SkuSelectorOptions) {
     void $to(ORDER_CONFIRM_ROUTE, { type: 1 })
   }
 
-  /** Changes a cart line to the selected SKU: the old line goes, the new one is added. */
+  /**
+   * Changes a cart line to the selected SKU. The new SKU is added first and
+   * the old line deleted only after the add succeeded, so a refused add
+   * leaves the line as it was; the same SKU only gets the new quantity.
+   */
   function handleChangeLine(): Promise<void> | void {
     if (guard.busy.value) return
     const sku = ready(false)
@@ -200,8 +204,18 @@ export function useSkuSelector(options: SkuSelectorOptions) {
     const oldSkuId = options.product().skuId
     return guard.run(async () => {
       try {
-        await request(api.DeleteCart, { ids: [oldSkuId] }, 'POST')
-        await request(api.ShoppingaddCart, { skuId: sku.skuId, number }, 'POST')
+        if (String(oldSkuId) === String(sku.skuId)) {
+          await request(api.UpdateNumberCart, { skuId: sku.skuId, number }, 'POST')
+        } else {
+          await request(api.ShoppingaddCart, { skuId: sku.skuId, number }, 'POST')
+          try {
+            await request(api.DeleteCart, { ids: [oldSkuId] }, 'POST')
+          } catch (failure) {
+            // Both lines are in the cart now; the cart's reload shows them, nothing is lost.
+            options.emit.ok()
+            return failed(failure)
+          }
+        }
       } catch (failure) {
         return failed(failure)
       }

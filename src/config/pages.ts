@@ -72,7 +72,20 @@ export const TAB_BAR = {
   ] as readonly TabBarItem[],
 } as const
 
-/** Opening one of these routes preloads the named packages. */
+/**
+ * Loaded in idle time once the first page has rendered: the other tab pages
+ * and the pages the home tab opens most (product details, search, login).
+ */
+export const PREFETCH_AFTER_FIRST_RENDER: readonly string[] = [
+  ...TAB_BAR.items.map((t) => t.route),
+  'pages_category_page1/sorceDetail/sorceDetail',
+  'pages_category_page1/goodsModule/goodsOnlineDetails',
+  'pages_category_page1/goodsModule/goodsLocalDetails',
+  'pages_category_page1/search/index/index',
+  'pages_category_page2/userModule/login',
+]
+
+/** Opening one of these routes loads, in idle time, every page of the named packages. */
 export const PRELOAD_RULE: Readonly<Record<string, readonly PackageName[]>> = {
   'pages_category_page1/goodsModule/inviteSpell': ['pages_category_page1'],
   'pages_category_page1/goodsModule/invitePoster': ['pages_category_page1'],

@@ -10,9 +10,8 @@ import { registerFile, fileFromPath } from './files'
 import { wgs84ToGcj02 } from './geo'
 import { mountOverlay } from './overlay'
 import { showActionSheet, showModal } from './feedback'
+import { feedbackUi } from './feedbackUiLoader'
 import { readCodeFromPicture } from './pictureCode'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export interface Failure {
   errMsg: string
@@ -184,7 +183,10 @@ export function getImageInfo(options: { src: string }): Promise<ImageInfo> {
 
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  void feedbackUi().then(
+    (ui) => ui.imagePreview(options.urls, start),
+    () => undefined,
+  )
 }
 
 /** Browser stand-in of the album: the picture is saved as a download. */

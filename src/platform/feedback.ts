@@ -1,15 +1,14 @@
 /**
  * User feedback: toast, loading indicator, modal dialog, action sheet,
  * clipboard and the short information message. Backed by the UI kit's
- * imperative components so pages never touch them directly.
+ * imperative components so pages never touch them directly; those load on
+ * first use, so they weigh nothing on a page's first render.
  */
-import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showNotify, ActionSheet, Field } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/field/style'
+import { feedbackUi } from './feedbackUiLoader'
+
+function withUi(run: (ui: typeof import('./feedbackUi')) => void): void {
+  feedbackUi().then(run, (err: unknown) => console.error('[feedback] cannot load', err))
+}
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -29,33 +28,33 @@ export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'success'
   current = 'toast'
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  vantToast({
-    message: options.title,
-    type,
-    duration: options.duration ?? 1500,
-    forbidClick: !!options.mask,
-    wordBreak: 'break-word',
-    onClose: () => {
-      if (current === 'toast') current = null
-    },
-  })
+  const shown = { message: options.title, type, duration: options.duration ?? 1500, forbidClick: !!options.mask } as const
+  withUi((ui) =>
+    ui.toast({
+      ...shown,
+      onClose: () => {
+        if (current === 'toast') current = null
+      },
+    }),
+  )
 }
 
 export function hideToast(): void {
-  if (current === 'toast') closeToast()
+  if (current === 'toast') withUi((ui) => ui.closeToast())
   current = null
 }
 
 /** Loading indicator of the platform (picture uploads, payments); stays until hidden. Taps pass unless `mask` is set. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   current = 'loading'
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask === true, duration: 0, loadingType: 'spinner' })
+  const shown = { message: options.title ?? '', forbidClick: options.mask === true }
+  withUi((ui) => ui.loading(shown))
 }
 
 /** Hides the loading indicator only: a toast that replaced it stays on screen. */
 export function hideLoading(): void {
   if (current === 'loading') {
-    closeToast()
+    withUi((ui) => ui.closeToast())
     current = null
   }
 }
@@ -80,33 +79,8 @@ export interface ModalResult {
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const text = ref('')
-  const message = options.editable
-    ? () =>
-        h('div', { class: 'platform-modal-input' }, [
-          options.content ? h('p', { class: 'platform-modal-text' }, options.content) : null,
-          h(Field, {
-            modelValue: text.value,
-            'onUpdate:modelValue': (v: string) => (text.value = v),
-            placeholder: options.placeholderText ?? '',
-            border: true,
-            autofocus: true,
-            'data-testid': 'modal-input',
-          }),
-        ])
-    : options.content ?? ''
-  return showDialog({
-    title: options.title || undefined,
-    message,
-    showCancelButton: options.showCancel !== false,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? 'var(--lv-primary)',
-    cancelButtonColor: options.cancelColor ?? '#000000',
-    messageAlign: 'center',
-    closeOnPopstate: false,
-  }).then(
-    () => ({ confirm: true, cancel: false, content: options.editable ? text.value : undefined }),
+  return feedbackUi().then(
+    (ui) => ui.modal(options),
     () => ({ confirm: false, cancel: true }),
   )
 }
@@ -119,42 +93,10 @@ export interface ActionSheetOptions {
 
 /** Resolves with the tapped row; rejects with `{errMsg}` when dismissed. */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-      else resolve({ tapIndex: index })
-      // Leave time for the closing animation before removing the sheet.
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: undefined,
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          'onClick-overlay': () => finish(null),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return feedbackUi().then(
+    (ui) => ui.actionSheet(options),
+    () => Promise.reject({ errMsg: 'showActionSheet:fail cancel' }),
+  )
 }
 
 export async function setClipboardData(options: { data: string }): Promise<void> {
@@ -178,6 +120,6 @@ export async function setClipboardData(options: { data: string }): Promise<void>
 /** The short information message (`$message.info`). */
 export const message = {
   info(text: string): void {
-    showNotify({ type: 'primary', message: text, duration: 2000, background: 'var(--lv-primary)' })
+    withUi((ui) => ui.notify(text))
   },
 }

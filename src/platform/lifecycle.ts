@@ -6,6 +6,7 @@
  */
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount } from 'vue'
 import { PAGE_CONTEXT, type BackPressSource, type HookMap, type HookName, type PageContext } from './pageContext'
+import { topPage } from './router'
 import type { Query } from './url'
 
 export function usePageContext(): PageContext | undefined {
@@ -24,6 +25,18 @@ function register<K extends HookName>(name: K, fn: HookMap[K][number]): void {
     const at = list.indexOf(fn)
     if (at >= 0) list.splice(at, 1)
   })
+}
+
+/**
+ * Whether the calling page is on screen or about to be: false only while
+ * another page stands above it (a shared link opened over the entry page),
+ * so a page can start its first requests early without doing so for a page
+ * nobody sees yet.
+ */
+export function pageOnTop(): boolean {
+  const ctx = usePageContext()
+  const top = topPage.value
+  return !ctx || !top || top === ctx
 }
 
 /** Runs once before the page first renders, with the page's query (values as written in the address). */

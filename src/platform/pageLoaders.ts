@@ -1,8 +1,10 @@
 /**
  * Page modules by route. A page's file path is its route, so
  * `src/pages_category_page1/orderModule/orderDetails.vue` serves
- * `pages_category_page1/orderModule/orderDetails`. Each package becomes its
- * own chunk at build time and loads when one of its pages first opens.
+ * `pages_category_page1/orderModule/orderDetails`. Every page file found
+ * here becomes its own chunk at build time (what several pages import goes
+ * into shared chunks) and loads when the page first opens, so a new page
+ * needs no entry anywhere else.
  */
 import type { Component } from 'vue'
 

@@ -4,10 +4,11 @@
  * get hide/show; tab pages, once opened, stay alive as a set until a
  * relaunch. The stack is reactive: the shell renders it.
  */
-import { computed, shallowReactive } from 'vue'
-import { PRELOAD_RULE, PAGES, findPage, isTabRoute, type PackageName, type PageConfig } from '@/config/pages'
+import { computed, ref, shallowReactive } from 'vue'
+import { PREFETCH_AFTER_FIRST_RENDER, PRELOAD_RULE, PAGES, findPage, isTabRoute, type PackageName, type PageConfig } from '@/config/pages'
 import { createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
 import { defaultPageLoaders, type PageLoader } from './pageLoaders'
+import { createPrefetcher } from './prefetch'
 import { parseUrl, type Query } from './url'
 
 export interface NavigateFailure {
@@ -72,14 +73,33 @@ function fail(api: string, reason: string): Promise<never> {
   return Promise.reject({ errMsg: `${api}:fail ${reason}` } satisfies NavigateFailure)
 }
 
-function packageLoader(pkg: PackageName): PageLoader | undefined {
-  const first = PAGES.find((p) => p.package === pkg && loaders[p.route])
-  return first ? loaders[first.route] : undefined
+// Unit tests swap the page modules per test; idle loading stays off there.
+const prefetchOn = import.meta.env.MODE !== 'test'
+const prefetcher = createPrefetcher((route) => loaders[route])
+let firstRenderSeen = false
+/** A page has rendered since the app started: what is not needed for the first screen may load now. */
+export const firstPageRendered = ref(false)
+
+/** Every page of a package, in page-table order. */
+function packageRoutes(pkg: PackageName): string[] {
+  return PAGES.filter((p) => p.package === pkg).map((p) => p.route)
+}
+
+/** After the first page rendered and the document finished loading, the likely next pages load in idle time. */
+function afterFirstRender(): void {
+  firstPageRendered.value = true
+  if (firstRenderSeen || !prefetchOn) return
+  firstRenderSeen = true
+  const saveData = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
+  if (saveData) return
+  const start = () => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER)
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
 }
 
 function loadComponent(ctx: PageContext): void {
   const load = loaders[ctx.route]
-  for (const pkg of PRELOAD_RULE[ctx.route] || []) void packageLoader(pkg)?.().catch(() => undefined)
+  if (prefetchOn) for (const pkg of PRELOAD_RULE[ctx.route] || []) prefetcher.add(packageRoutes(pkg))
   if (!load) {
     ctx.placeholder.value = true
     return
@@ -133,6 +153,7 @@ function unloadPage(ctx: PageContext): void {
 /** The page module has mounted: its load hooks ran; show it when it is on top. */
 export function pageMounted(ctx: PageContext): void {
   ctx.mounted = true
+  afterFirstRender()
   if (topPage.value === ctx) showPage(ctx)
 }
 

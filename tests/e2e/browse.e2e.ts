@@ -40,7 +40,7 @@ describe('search', () => {
     expect((await demo.log('/app/getSearchProducts'))[0]!.query.search).toBe('&短裤 #夏日')
 
     await results.getByTestId('results-tab-0').click()
-    await expect.poll(() => results.getByTestId('goods-empty').count()).toBe(1)
+    await expect.poll(() => results.getByTestId('goods-empty-state').count()).toBe(1)
     await results.getByTestId('results-tab-1').click()
     await results.getByTestId('sort-volume').click()
     await results.getByTestId('sort-display').click()
@@ -55,6 +55,17 @@ describe('search', () => {
     await results.getByTestId('grid-goods-card').click()
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/goodsOnlineDetails')
     expect(await hash(page)).toMatch(/\?shopId=2001&productId=\d+&skuId=\d+&shopType=2$/)
+  })
+
+  it('opens a found product on its product page', async () => {
+    const { page, open } = await newPhone()
+    await open('pages_category_page1/goodsModule/goodsList?keyWord=' + encodeURIComponent('耳机') + '&shopType=2')
+    const results = topPage(page)
+    await expect.poll(() => results.getByTestId('goods-row').count()).toBeGreaterThan(6)
+    const name = await results.locator('.goods-row__name').first().textContent()
+    await results.getByTestId('goods-row').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/goodsOnlineDetails')
+    await expect.poll(() => topPage(page).getByTestId('product-name').textContent()).toBe(name)
   })
 
   it('deletes a history word after a long press on it', async () => {
@@ -77,13 +88,13 @@ describe('search', () => {
     const { page, open } = await newPhone()
     await open('pages_category_page1/goodsModule/goodsList?keyWord=' + encodeURIComponent('耳机') + '&shopType=2')
     const results = topPage(page)
-    await expect.poll(() => results.getByTestId('goods-row').count()).toBe(6)
+    await expect.poll(() => results.getByTestId('goods-row').count()).toBe(7)
     await demo.force({ path: '/app/getSearchProducts', delayMs: 1500 })
     await results.getByTestId('sort-price').click()
     await results.getByTestId('sort-price').click()
     await page.waitForTimeout(2000)
     const prices = (await results.locator('.goods-row__price').allTextContents()).map((t) => Number(t.slice(1)))
-    expect(prices).toHaveLength(6)
+    expect(prices).toHaveLength(7)
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
   })
 })

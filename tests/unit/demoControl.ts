@@ -3,7 +3,6 @@
  * the request log, what an area recorded, a login of the seeded user and a
  * wait for held-back answers, over the in-process demo API (`useDemoFetch`).
  */
-import { flushPromises } from '@vue/test-utils'
 import type { Override } from '../../demo-api/core.ts'
 import { demoFetch } from './demoFetch'
 
@@ -43,11 +42,8 @@ export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
 }
 
 
-/** Waits `ms` (for answers the demo API holds back), then for every pending promise. */
-export async function settle(ms = 0): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
+/** Waits for held-back answers and pending promises (one helper for all tests). */
+export { settle } from './pageTest'
 
 /** Seeds every area of the demo API again. */
 export async function resetDemoState(): Promise<void> {

@@ -7,8 +7,7 @@ import { beforeEach, vi, type MockInstance } from 'vitest'
 import * as platform from '@/platform'
 import { resetAppState } from '@/app/globalData'
 import { appStore } from '@/store'
-import { resetLoading } from '@/utils/loading'
-import { useDemoFetch } from './demoFetch'
+import { recordOpenedPages, startPageTest } from './pageTest'
 
 export interface ShopPageSetup {
   /** Addresses the page asked to open, in order. */
@@ -19,15 +18,11 @@ export interface ShopPageSetup {
 export function useShopPageSetup(): ShopPageSetup {
   const setup = { opened: [] as string[] } as ShopPageSetup
   beforeEach(() => {
-    useDemoFetch()
-    resetLoading()
+    startPageTest()
     resetAppState()
     appStore().toggleUserAllow(false)
     appStore().commit('getLocation', null)
-    setup.opened = []
-    vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-      setup.opened.push(url)
-    })
+    setup.opened = recordOpenedPages()
     setup.toast = vi.spyOn(platform, 'showToast')
   })
   return setup

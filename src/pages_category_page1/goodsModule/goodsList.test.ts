@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { startPageTest, recordOpenedPages, settle } from '../../../tests/unit/pageTest'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { forceAnswer, demoLog } from '../../../tests/unit/demoControl'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
 import { resultUrl } from '../search/index/search'
 import GoodsList from './goodsList.vue'
 
 const ROUTE = 'pages_category_page1/goodsModule/goodsList'
-
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
 
 /** The query string of the address the search page opens for `word`. */
 const queryFor = (word: string, shopType = '2') => resultUrl(word, shopType).split('?')[1]!
@@ -21,9 +14,8 @@ const queryFor = (word: string, shopType = '2') => resultUrl(word, shopType).spl
 const names = (page: Awaited<ReturnType<typeof mountPage>>) => page.wrapper.findAll('.goods-row__name').map((n) => n.text())
 
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async () => undefined)
+  startPageTest()
+  recordOpenedPages()
 })
 
 describe('search results', () => {
@@ -34,7 +26,7 @@ describe('search results', () => {
     expect(first!.query).toMatchObject({ search: '耳机&shopType=1#x', shopType: '2', page: '1', pageSize: '10', type: '0', volume: '0', classifyId: '' })
     expect(first!.query).not.toHaveProperty('distance')
     expect((page.wrapper.get('[data-testid="results-input"]').element as HTMLInputElement).value).toBe('耳机&shopType=1#x')
-    expect(page.wrapper.get('[data-testid="goods-empty"]').text()).toContain('搜索不到你要找的宝贝呢')
+    expect(page.wrapper.get('[data-testid="goods-empty-state"]').text()).toContain('搜索不到你要找的宝贝呢')
   })
 
   it('starts at the first page after a sort or tab change and sends the sort bar fields', async () => {
@@ -66,7 +58,7 @@ describe('search results', () => {
     const shown = names(page)
     const prices = page.wrapper.findAll('.goods-row__price').map((p) => Number(p.text().slice(1)))
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
-    expect(shown).toHaveLength(6)
+    expect(shown).toHaveLength(7)
   })
 
   it('lists shops as shop cards on the online tab and pages them on their own', async () => {
@@ -82,7 +74,7 @@ describe('search results', () => {
     expect((await demoLog('/app/getSearchProducts')).length).toBe(1)
     await page.wrapper.get('[data-testid="results-tab-1"]').trigger('click')
     await settle()
-    expect(page.wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(6)
+    expect(page.wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(7)
     expect(page.wrapper.get('[data-testid="search-type-goods"]').classes()).toContain('is-active')
   })
 

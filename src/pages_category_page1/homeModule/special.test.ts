@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { startPageTest, recordOpenedPages } from '../../../tests/unit/pageTest'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { forceAnswer } from '../../../tests/unit/demoControl'
-import { demoFetch, useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoFetch } from '../../../tests/unit/demoFetch'
 import Special from './special.vue'
 import { subjectOf, subjectProductQuery } from './subject'
 
@@ -16,12 +16,8 @@ async function subjectLog(): Promise<Array<{ path: string; body: any }>> {
 
 let opened: string[]
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  startPageTest()
+  opened = recordOpenedPages()
 })
 
 describe('subject page', () => {

@@ -1,22 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { startPageTest, recordOpenedPages } from '../../../tests/unit/pageTest'
 import { mountPage } from '../../../tests/unit/mountPage'
 import { demoLog } from '../../../tests/unit/demoControl'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
 import LocalCategory from './index.vue'
 
 const ROUTE = 'pages_category_page1/localCategory/index'
 
 let opened: string[]
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  startPageTest()
+  opened = recordOpenedPages()
 })
 
 describe('local category page', () => {

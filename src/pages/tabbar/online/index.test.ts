@@ -1,37 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
 import { fireHook } from '@/platform/pageContext'
+import { startPageTest, recordOpenedPages, settle } from '../../../../tests/unit/pageTest'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { forceAnswer, demoLog, resetDemoState, logInDemoUser } from '../../../../tests/unit/demoControl'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { forceAnswer, demoLog, resetDemoState, storeDemoLogin } from '../../../../tests/unit/demoControl'
+import { demoFetch } from '../../../../tests/unit/demoFetch'
 import Online from './index.vue'
 import { floatingBarOpacity } from './online'
 
 const ROUTE = 'pages/tabbar/online/index'
 
-const settle = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
-
 let opened: string[]
 beforeEach(() => {
-  useDemoFetch()
-  resetLoading()
+  startPageTest()
   localStorage.clear()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  opened = recordOpenedPages()
 })
 
 describe('online-shops tab', () => {
   it('pages the recommended goods while pages are left, then asks no more', async () => {
     const total = Math.ceil((await (await demoFetch('/demo-api/api/product/getHotProduct?shopType=2&page=1&pageSize=10')).json()).data.total / 10)
     await resetDemoState()
-    await logInDemoUser()
+    await storeDemoLogin()
     const page = await mountPage(Online, ROUTE)
     await settle()
     for (let i = 0; i < total + 3; i++) {
@@ -51,7 +41,7 @@ describe('online-shops tab', () => {
     await page.reachBottom()
     await settle()
     expect((await demoLog('/product/getHotProduct')).length).toBe(1)
-    expect(page.wrapper.get('[data-testid="online-empty"]').text()).toContain('暂无商品推荐')
+    expect(page.wrapper.get('[data-testid="online-empty-state"]').text()).toContain('暂无商品推荐')
   })
 
   it('shows the agreement notice and no floating bar when logged out, and the badge and bar with the sales switch on', async () => {
@@ -61,7 +51,7 @@ describe('online-shops tab', () => {
     expect(guest.wrapper.find('[data-testid="online-float"]').exists()).toBe(true)
     expect((await demoLog('/notice/getLRVNoticeNum')).length).toBe(0)
     guest.unload()
-    await logInDemoUser()
+    await storeDemoLogin()
     const user = await mountPage(Online, ROUTE)
     await settle()
     expect((await demoLog('/notice/getLRVNoticeNum')).at(-1)!.query).toEqual({ shopType: '2', page: '0', pageSize: '10' })
@@ -69,7 +59,7 @@ describe('online-shops tab', () => {
   })
 
   it('hides the badge and the floating bar when the sales switch is off or cannot be read', async () => {
-    await logInDemoUser()
+    await storeDemoLogin()
     for (const forced of [{ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] }, { path: '/app/getSelect', status: 500 }]) {
       await forceAnswer(forced)
       const page = await mountPage(Online, ROUTE)
@@ -88,7 +78,7 @@ describe('online-shops tab', () => {
     await page.wrapper.get('[data-testid="online-goods"]').trigger('click')
     expect(opened[0]).toBe('/pages_category_page1/goodsModule/onlineGoodsList?shopType=2&type=activity')
     expect(opened[1]).toBe('/pages_category_page1/category/index')
-    expect(opened[2]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsOnlineDetails\?activityType=\d+&productId=\d+&shopId=2001&shopType=2&skuId=\d+$/)
+    expect(opened[2]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsOnlineDetails\?activityType=\d+&productId=\d+&shopId=\d+&shopType=2&skuId=\d+$/)
   })
 
   it('keeps the paged list on a later show instead of listing goods twice', async () => {

@@ -53,7 +53,7 @@ describe('the cart SKU selector', () => {
     expect(ok).toHaveBeenCalledOnce()
   })
 
-  it('keeps the old line deleted and reports nothing when the new SKU cannot be added', async () => {
+  it('keeps the old line and reports nothing when the new SKU cannot be added', async () => {
     await addToCart(30015, 3)
     const { selector, ok } = await mountCartSelector()
     await selector().open({ shopId: 21, productId: 3001, skuId: 30015 })
@@ -67,9 +67,21 @@ describe('the cart SKU selector', () => {
     await click('cart-sku-chip-V-v1')
     await forceAnswer({ path: '/cart/addCart', code: '500', message: '库存不足' })
     await click('cart-sku-confirm')
-    expect(cartOf(1001)).toEqual([])
+    // The add is tried first; its refusal leaves the old line untouched.
+    expect(cartOf(1001)).toEqual([expect.objectContaining({ skuId: 30015, number: 3 })])
     expect(ok).not.toHaveBeenCalled()
     expect(selector().goodsDetailShowFlag).toBe(true)
+  })
+
+  it('only sets the quantity when the chosen SKU is the line’s own', async () => {
+    await addToCart(30011, 1)
+    const { selector, ok } = await mountCartSelector()
+    await selector().open({ shopId: 21, productId: 3001, skuId: 30011 })
+    await flushPromises()
+    selector().buyNum = 4
+    await click('cart-sku-confirm')
+    expect(cartOf(1001)).toEqual([expect.objectContaining({ skuId: 30011, number: 4 })])
+    expect(ok).toHaveBeenCalledOnce()
   })
 
   it('stays closed when the product cannot be loaded', async () => {

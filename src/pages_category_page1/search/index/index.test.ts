@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { startPageTest, recordOpenedPages } from '../../../../tests/unit/pageTest'
 import { mountPage } from '../../../../tests/unit/mountPage'
-import { logInDemoUser } from '../../../../tests/unit/demoControl'
-import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { storeDemoLogin } from '../../../../tests/unit/demoControl'
 import SearchPage from './index.vue'
 import { rankPicture, resultUrl } from './search'
 
@@ -13,15 +12,11 @@ const ROUTE = 'pages_category_page1/search/index/index'
 let opened: string[]
 let modal: ReturnType<typeof vi.spyOn>
 beforeEach(async () => {
-  useDemoFetch()
-  resetLoading()
+  startPageTest()
   localStorage.clear()
-  opened = []
-  vi.spyOn(platform, 'navigateTo').mockImplementation(async ({ url }) => {
-    opened.push(url)
-  })
+  opened = recordOpenedPages()
   modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
-  await logInDemoUser()
+  await storeDemoLogin()
 })
 
 describe('search page', () => {

@@ -1,0 +1,128 @@
+/**
+ * The UI kit's imperative pieces behind the platform's feedback functions:
+ * toast, loading indicator, dialog, action sheet, notification and picture
+ * preview. Loaded on first use (see feedback.ts), so their code and styles,
+ * the icon font among them, stay off the first render.
+ */
+import { createApp, h, nextTick, ref } from 'vue'
+import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showNotify, showImagePreview, ActionSheet, Field } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/field/style'
+import 'vant/es/image-preview/style'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './feedback'
+
+export { closeToast }
+
+export function toast(options: { message: string; type: 'text' | 'fail' | 'success' | 'loading'; duration: number; forbidClick: boolean; onClose: () => void }): void {
+  vantToast({ ...options, wordBreak: 'break-word' })
+}
+
+export function loading(options: { message: string; forbidClick: boolean }): void {
+  showLoadingToast({ ...options, duration: 0, loadingType: 'spinner' })
+}
+
+/**
+ * The kit's dialog points `aria-labelledby` at its title text rather than at
+ * an element; point it at the title element instead (or name the dialog by
+ * its text when it has no title), so screen readers announce it.
+ */
+function nameDialog(name: string): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')) {
+    const header = el.querySelector<HTMLElement>('.van-dialog__header')
+    if (header) {
+      header.id ||= 'lv-dialog-title'
+      el.setAttribute('aria-labelledby', header.id)
+    } else {
+      el.removeAttribute('aria-labelledby')
+      el.setAttribute('aria-label', name)
+    }
+    el.setAttribute('aria-modal', 'true')
+  }
+}
+
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const text = ref('')
+  const message = options.editable
+    ? () =>
+        h('div', { class: 'platform-modal-input' }, [
+          options.content ? h('p', { class: 'platform-modal-text' }, options.content) : null,
+          h(Field, {
+            modelValue: text.value,
+            'onUpdate:modelValue': (v: string) => (text.value = v),
+            placeholder: options.placeholderText ?? '',
+            border: true,
+            autofocus: true,
+            // The dialog's title names the field; without one, the placeholder does.
+            'aria-label': options.title || options.placeholderText || undefined,
+            'data-testid': 'modal-input',
+          }),
+        ])
+    : options.content ?? ''
+  const shown = showDialog({
+    title: options.title || undefined,
+    message,
+    showCancelButton: options.showCancel !== false,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? 'var(--lv-primary-text)',
+    cancelButtonColor: options.cancelColor ?? '#000000',
+    messageAlign: 'center',
+    closeOnPopstate: false,
+  })
+  void nextTick(() => nameDialog(options.title || options.content || '提示'))
+  return shown.then(
+    () => ({ confirm: true, cancel: false, content: options.editable ? text.value : undefined }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** Resolves with the tapped row; rejects with `{errMsg}` when dismissed. */
+export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: index })
+      // Leave time for the closing animation before removing the sheet.
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: undefined,
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          'onClick-overlay': () => finish(null),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function notify(text: string): void {
+  showNotify({ type: 'primary', message: text, duration: 2000, background: 'var(--lv-primary-fill)' })
+}
+
+export function imagePreview(images: string[], startPosition: number): void {
+  showImagePreview({ images, startPosition, closeable: true })
+}

@@ -1,0 +1,17 @@
+/**
+ * Loads the UI kit's feedback pieces (feedbackUi.ts) once, on first use.
+ * Calls made while they load wait for the same promise, so they run in the
+ * order they were made.
+ */
+type FeedbackUi = typeof import('./feedbackUi')
+
+let pieces: Promise<FeedbackUi> | undefined
+
+export function feedbackUi(): Promise<FeedbackUi> {
+  pieces ??= import('./feedbackUi').catch((err: unknown) => {
+    // Offline before the first use: the next call tries again.
+    pieces = undefined
+    throw err
+  })
+  return pieces
+}

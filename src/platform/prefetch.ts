@@ -1,0 +1,64 @@
+/**
+ * Idle-time loading of page modules the user is likely to open next. Pages
+ * are fetched one at a time, each when the browser has an idle moment, so a
+ * prefetch never competes with what the current page is drawing. A module
+ * that loaded stays in the browser's module map, so opening its page later
+ * renders at once; a prefetch that fails is forgotten (the page loads, or
+ * shows its retry control, when it is opened).
+ */
+
+export type ModuleLoader = () => Promise<unknown>
+
+export interface IdleScheduler {
+  (run: () => void): void
+}
+
+/** The browser's idle callback, or a short timer where it has none. */
+export const whenIdle: IdleScheduler = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 4000 })
+  else setTimeout(run, 200)
+}
+
+export interface Prefetcher {
+  /** Queues routes for loading; routes already queued or loaded, and routes without a loader, are skipped. */
+  add(routes: readonly string[]): void
+  /** Routes loaded or being loaded so far (tests). */
+  readonly started: ReadonlySet<string>
+}
+
+export function createPrefetcher(loaderOf: (route: string) => ModuleLoader | undefined, idle: IdleScheduler = whenIdle): Prefetcher {
+  const started = new Set<string>()
+  const queue: string[] = []
+  let running = false
+
+  function next(): void {
+    const route = queue.shift()
+    if (route === undefined) {
+      running = false
+      return
+    }
+    idle(() => {
+      const load = loaderOf(route)
+      if (!load) return next()
+      load().then(next, () => {
+        started.delete(route)
+        next()
+      })
+    })
+  }
+
+  return {
+    started,
+    add(routes) {
+      for (const route of routes) {
+        if (started.has(route) || !loaderOf(route)) continue
+        started.add(route)
+        queue.push(route)
+      }
+      if (!running && queue.length) {
+        running = true
+        next()
+      }
+    },
+  }
+}

@@ -1,0 +1,133 @@
+/**
+ * Browser tests for how the built app loads: one chunk per page, the home
+ * tab's critical path, and a page whose code could not be fetched.
+ */
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
+
+useBrowser()
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isDynamicEntry?: boolean }>
+const pageChunk = (route: string) => manifest['src/' + route + '.vue']!.file
+const GOODS_LIST = 'sharePage/view/goodsList/goodsList'
+
+describe('page loading', () => {
+  it('loads only the chunk of the page that opens, not those of its neighbours', async () => {
+    const { page, open } = await newPhone()
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.slice(1))
+    })
+    await open()
+    await topPage(page).getByTestId('home-entry-tab-0').click()
+    await topPage(page).getByTestId('home-entry-taobao').click()
+    await expect.poll(() => topPage(page).getByTestId('partner-list').count()).toBe(1)
+    expect(scripts).toContain(pageChunk(GOODS_LIST))
+    // Pages of the same sub-package and the web view stay unloaded.
+    expect(scripts).not.toContain(pageChunk('pages_category_page2/userModule/register'))
+    expect(scripts).not.toContain(pageChunk('pages/nimba-built-in/web-view/web-view'))
+  })
+
+  it('fetches the login page in idle time after the home tab rendered', async () => {
+    const { page, open } = await newPhone()
+    const login = pageChunk('pages_category_page2/userModule/login')
+    const fetched = page.waitForRequest((r) => r.url().endsWith('/' + login), { timeout: 15000 })
+    await open()
+    await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
+    await fetched
+  })
+
+  it('fetches the pages of the first sub-package in idle time when the group-buy invitation opens', async () => {
+    const { page, open } = await newPhone()
+    const shortcuts = pageChunk('pages_category_page1/homeModule/homeCollect')
+    const fetched = page.waitForRequest((r) => r.url().endsWith('/' + shortcuts), { timeout: 15000 })
+    await open('pages_category_page1/goodsModule/inviteSpell?collageId=1')
+    await fetched
+  })
+
+  /** Opens the partner goods list from the home tab while the network is down; its chunk cannot load. */
+  async function openGoodsListOffline() {
+    const phone = await newPhone()
+    await phone.open()
+    await topPage(phone.page).getByTestId('home-entry-tab-0').click()
+    await phone.context.setOffline(true)
+    await topPage(phone.page).getByTestId('home-entry-taobao').click()
+    await expect.poll(() => currentRoute(phone.page)).toBe(GOODS_LIST)
+    const retry = topPage(phone.page).getByTestId('page-load-retry')
+    await expect.poll(() => retry.isVisible()).toBe(true)
+    await phone.context.setOffline(false)
+    return { page: phone.page, retry }
+  }
+
+  it('shows a retry control when a page chunk fails offline, and the retry loads it afresh with its styles', async () => {
+    const { page, retry } = await openGoodsListOffline()
+    await retry.click()
+    const list = topPage(page).getByTestId('partner-list')
+    await expect.poll(() => list.count()).toBe(1)
+    // The page's own stylesheet arrived too (its background is set there).
+    await expect.poll(() => list.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(246, 246, 248)')
+  })
+
+  it('opens the same page again afresh after a failed load', async () => {
+    const { page } = await openGoodsListOffline()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/tabbar/index/indexNew')
+    await topPage(page).getByTestId('home-entry-taobao').click()
+    const list = topPage(page).getByTestId('partner-list')
+    await expect.poll(() => list.count()).toBe(1)
+    await expect.poll(() => list.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(246, 246, 248)')
+  })
+})
+
+describe('home critical path', () => {
+  it('loads the home chunk with the entry, the first banner eagerly at high priority in a frame sized in advance, and the rest lazily', async () => {
+    const { page, open } = await newPhone()
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(r.url()))
+    await open()
+    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(preloaded.some((href) => /\/entry-page-[\w-]+\.js$/.test(href))).toBe(true)
+    const home = topPage(page)
+    // The next section sits where it will stay: the carousel frame has its height before the pictures come.
+    const entriesTop = () => home.getByTestId('home-entries').evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    const before = await entriesTop()
+    const first = home.getByTestId('home-banner-item').first().locator('img')
+    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    expect(await entriesTop()).toBe(before)
+    expect(await first.getAttribute('loading')).toBe('eager')
+    expect(await first.getAttribute('fetchpriority')).toBe('high')
+    await expect.poll(() => home.getByTestId('home-feed-item').count()).toBeGreaterThan(0)
+    expect(await home.locator('[data-testid="home-feed-item"] img').evaluateAll((imgs) => imgs.every((i) => i.getAttribute('loading') === 'lazy'))).toBe(true)
+    // The tab-bar pictures come after the first screen's requests, sized and at low priority.
+    const tabPictures = page.getByTestId('tab-bar').locator('img')
+    await expect.poll(() => tabPictures.count()).toBe(5)
+    expect(await tabPictures.evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('width'), i.getAttribute('height')]))).toEqual(Array(5).fill(['low', '24', '24']))
+    const firstTabPicture = requested.findIndex((u) => u.includes('/static/images/tabbar/'))
+    expect(firstTabPicture).toBeGreaterThan(requested.findIndex((u) => u.includes('/banner/queryPageList')))
+  })
+
+
+  it('asks nothing for the home tab while a shared link opened a page above it, and asks once it shows', async () => {
+    const { page, open } = await newPhone()
+    await open('pages_category_page2/userModule/login')
+    await expect.poll(() => currentRoute(page)).toBe('pages_category_page2/userModule/login')
+    await expect.poll(() => topPage(page).getByTestId('login-page').count()).toBe(1)
+    expect(await demo.log('/banner/queryPageList')).toEqual([])
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/tabbar/index/indexNew')
+    await expect.poll(async () => (await demo.log('/banner/queryPageList')).length).toBe(2)
+  })
+})
+
+describe('accessibility', () => {
+  it('lets the user zoom and names the privacy dialog', async () => {
+    const { page, open } = await newPhone({ acceptPrivacy: false })
+    await open()
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+    await expect.poll(() => page.getByRole('dialog', { name: '用户注册协议及隐私政策' }).isVisible()).toBe(true)
+    await page.getByTestId('privacy-refuse').click()
+    await expect.poll(() => page.getByRole('dialog', { name: '温馨提示' }).isVisible()).toBe(true)
+  })
+})
