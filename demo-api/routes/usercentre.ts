@@ -1,8 +1,7 @@
 /**
  * Demo API area: the user centre's own reads. The user's merchant
  * application (`checkState` 0 pending, 1 approved, 2 rejected; no
- * application answers `data` null) and the user's affiliate figures. Both
- * need a login, like the real server. The profile itself is the accounts
+ * application answers `data` null); it needs a login, like the real server. The profile itself is the accounts
  * area's `/user/getUser`.
  *
  * Beside the seeded demo account, a few merchant accounts (same password)
@@ -25,12 +24,10 @@ export interface MerchantApplication {
 }
 
 let applications = new Map<number, MerchantApplication>()
-let distribution = new Map<number, Record<string, unknown>>()
 
-// A deleted account takes its application and figures with it.
+// A deleted account takes its application with it.
 onUserRemoved((userId) => {
   applications.delete(userId)
-  distribution.delete(userId)
 })
 
 /** The user's merchant application, if any (for the merchant pages of other areas). */
@@ -48,7 +45,6 @@ export default defineArea({
   name: 'usercentre',
   reset() {
     applications = new Map(Object.entries(fresh(seed.merchantApplications) as Record<string, MerchantApplication>).map(([id, a]) => [Number(id), a]))
-    distribution = new Map(Object.entries(fresh(seed.distribution) as Record<string, Record<string, unknown>>).map(([id, d]) => [Number(id), d]))
     // The accounts area has just seeded its users; the merchant accounts take the demo account's password.
     const passwordHash = seedUsers[0]?.passwordHash
     if (!passwordHash) return
@@ -64,12 +60,5 @@ export default defineArea({
       return ok(application ? { ...application } : null)
     })
 
-    t.get('/distribution/user/getUserInfo', (_req, ctx) => {
-      const user = ctx.requireUser()
-      const figures = distribution.get(user.buyerUserId) ?? fresh(seed.defaultDistribution)
-      // The invitation code is the user's phone number.
-      // `zuli` is the Zuli balance under the name the confirm pages read.
-      return ok({ buyerUserId: user.buyerUserId, invitationCode: user.phone, ...figures, zuli: figures.zuliBalance })
-    })
   },
 })

@@ -14,12 +14,8 @@ export interface UserCard {
   jumpUrl: string
 }
 
-/** The user's affiliate figures, the `data` of `getUserInfo`; the user centre shows only `level`. */
-export interface DistributionUserRecord {
-  /** Display text of the user's level. */
-  level?: string
-  [key: string]: unknown
-}
+/** The user's affiliate record, the `data` of `getUserInfo`; the user centre shows only `level`. */
+export type { DistributionUserRecord } from './distribution'
 
 /**
  * The user's merchant application, the `data` of `getcha`. `checkState` 0

@@ -22,7 +22,8 @@ export interface RegionLabel {
 
 export interface RegionPick {
   province: RegionLabel
-  city: RegionLabel
+  /** Absent on a one-level (province) pick. */
+  city?: RegionLabel
   /** Absent on a two-level pick, or where the city has no counties. */
   area?: RegionLabel
 }

@@ -1,0 +1,94 @@
+/** Records of the affiliate and team scheme: the user's distribution record, levels and team figures. */
+
+/** The code of a user's level in the team scheme. */
+export type LevelType = 'level_1' | 'level_2' | 'level_3' | 'level_4'
+
+/**
+ * The logged-in user's record in the team scheme, the `data` of
+ * `getUserInfo`. The server fills every field; the app never stores it and
+ * every page that shows it asks for it again when it loads.
+ */
+export interface DistributionUserRecord {
+  userId?: number | string
+  /** Display name. */
+  name?: string
+  /** Avatar address. */
+  headImage?: string
+  /** The level's display name, worded by the server. */
+  level?: string
+  levelType?: LevelType | ''
+  /** Distribution balance in yuan. */
+  balance?: number | string | null
+  /** Consumer-subsidy money in yuan. */
+  consumptionSubsidy?: number | string | null
+  /** Dealer bonus in yuan. */
+  dealerBonuses?: number | string | null
+  /** A service provider's cumulative earnings in yuan. */
+  cumulativeIncomeOfService?: number | string | null
+  /** Software units in stock. */
+  softwareCount?: number | null
+  myInviteCode?: string
+  /** `Zuli` balance. */
+  zuli?: number | null
+  /** Distributors the user invited directly. */
+  directCount?: number | null
+  /** Distributors in the user's whole team. */
+  teamCount?: number | null
+  [key: string]: unknown
+}
+
+/** Today's and this month's figures of the user's team shops, the `data` of `getShopPage`. */
+export interface TeamFigures {
+  todayTurnover?: number | string | null
+  monthTurnover?: number | string | null
+  todayEarnings?: number | string | null
+  monthEarnings?: number | string | null
+  todayOrderCount?: number | string | null
+  monthOrderCount?: number | string | null
+  /** Number of shop rows; 0 or absent means none. */
+  total?: number | null
+  list?: TeamShopRow[]
+}
+
+/** One shop of the user's team with today's figures. */
+export interface TeamShopRow {
+  shopId?: number
+  shopName?: string
+  shopAddress?: string
+  todayTurnover?: number | string | null
+  todayOrderCount?: number | string | null
+  todayEarnings?: number | string | null
+}
+
+/** A shop of the team-shop picker (`getShopList`). */
+export interface TeamShopEntry {
+  shopId?: number
+  shopName?: string
+  [key: string]: unknown
+}
+
+/** The totals of a distributor's rewards in one shop, in yuan. */
+export interface AwardTotals {
+  total?: number | string
+  directPrice?: number | string
+  indirectPrice?: number | string
+}
+
+/** One rewarded order of a distributor. */
+export interface AwardRow {
+  orderFormid?: string
+  commission?: number | string
+  products?: number
+  price?: number | string
+  customerName?: string
+  /** 0 unsettled, any other value settled. */
+  state?: number | string
+  /** The distributor below who brought the order (indirect rows). */
+  distributorName?: string
+}
+
+/** The distributor centre's data for one shop (`QuerySalesMainInfo`). */
+export interface SalesCentre {
+  item?: { shopId?: number; shopLogo?: string; shopName?: string; levelName?: string }
+  salesMain?: { distributorId?: number; headImage?: string; name?: string; cumulative?: number | string; unsettled?: number | string; users?: number; distributors?: number }
+}

@@ -1,0 +1,214 @@
+/**
+ * Rules of the team-scheme pages: the upgrade options a level is offered,
+ * the figure text, the code-200 success test and the wheel date text.
+ */
+import { api } from '@/config/api'
+import { shareLinkOf } from '@/components/ShareSheet/shareLink'
+import { request } from '@/utils/request'
+import { listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
+import type { DistributionUserRecord, LevelType, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
+
+/** One option of the upgrade sheet: its label, the level it requests and its picture names. */
+export interface UpgradeOption {
+  /** The page's choice index: 0 "商家", 1 "招商经理", 2 "经销商". */
+  choice: 0 | 1 | 2
+  label: string
+  levelType: LevelType
+  chosenPicture: string
+  plainPicture: string
+}
+
+const OPTIONS: readonly UpgradeOption[] = [
+  { choice: 0, label: '商家', levelType: 'level_2', chosenPicture: '1621.png', plainPicture: '1624.png' },
+  { choice: 1, label: '招商经理', levelType: 'level_3', chosenPicture: '1622.png', plainPicture: '1619.png' },
+  { choice: 2, label: '经销商', levelType: 'level_4', chosenPicture: '1623.png', plainPicture: '1620.png' },
+]
+
+/**
+ * The options the upgrade sheet offers a user of `levelType`: "商家" only to
+ * level_1, "招商经理" to all but level_3, "经销商" to all but level_4. A
+ * record that has not arrived yet (empty code) offers the last two.
+ */
+export function upgradeOptions(levelType: string | undefined): UpgradeOption[] {
+  const level = levelType ?? ''
+  return OPTIONS.filter((o) => (o.choice === 0 ? level === 'level_1' : o.levelType !== level))
+}
+
+/**
+ * The choice the sheet starts on: "商家" for level_1, else the first option
+ * shown, so "确定" never requests a level the user was not offered.
+ */
+export function initialChoice(levelType: string | undefined): 0 | 1 | 2 {
+  return upgradeOptions(levelType)[0]?.choice ?? 1
+}
+
+/** The level a choice requests. */
+export function levelOfChoice(choice: 0 | 1 | 2): LevelType {
+  return OPTIONS[choice]!.levelType
+}
+
+/** A figure as the server sent it; absent, empty or zero shows 0. */
+export function figureText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? '0' : String(value)
+  if (typeof value === 'string') return Number(value) === 0 ? '0' : value
+  return '0'
+}
+
+/** A shop-row value as sent: absent shows nothing (not 0). */
+export function rowValueText(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : ''
+}
+
+/** Success on these pages: `code` 200 as a number or as text. */
+export function isCode200(body: { code?: unknown } | undefined | null): boolean {
+  return String(body?.code) === '200'
+}
+
+/** Days of `month` (1–12) in `year`. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate()
+}
+
+/** Year, month and day joined with "-" without leading zeros (2024-3-5). */
+export function wheelDateText(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`
+}
+
+/** The years of the date wheels: 1990 up to `currentYear`, rising. */
+export function wheelYears(currentYear: number): number[] {
+  const years: number[] = []
+  for (let y = 1990; y <= currentYear; y += 1) years.push(y)
+  return years
+}
+
+/**
+ * Asks the server for the user's distribution record (never stored). On
+ * code 200 it resolves with the record; any other answer shows the server's
+ * message and resolves with undefined; a failure the request function
+ * already reported resolves with undefined too.
+ */
+export async function fetchDistributionRecord(): Promise<DistributionUserRecord | undefined> {
+  try {
+    const res = await request<DistributionUserRecord>(api.getUserInfo, undefined, 'GET')
+    const record = recordOf<DistributionUserRecord>(res.data)
+    if (isCode200(res) && record) return record
+    toastServerMessage(res)
+  } catch (failure) {
+    showFailure(failure)
+  }
+  return undefined
+}
+
+/**
+ * The user's team shops for the picker: the answer's `list` only when its
+ * `total` is not 0 or absent; undefined when the answer is refused (the
+ * message is shown then) so the caller keeps what it had.
+ */
+export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<TeamShopEntry[] | undefined> {
+  try {
+    const res = await request<{ total?: number; list?: unknown }>(api.getShopList, undefined, method)
+    if (!isCode200(res)) {
+      toastServerMessage(res)
+      return undefined
+    }
+    return totalOf(res.data) ? listOf<TeamShopEntry>(res.data) : []
+  } catch (failure) {
+    showFailure(failure)
+    return undefined
+  }
+}
+
+/**
+ * Asks for the team figures and shop rows with `fields`; resolves with the
+ * answer's `data` on code 200 (an empty record when it has none), else shows
+ * the message and resolves with undefined so the page keeps what it shows.
+ */
+export async function fetchTeamFigures(fields: Record<string, unknown>): Promise<TeamFigures | undefined> {
+  try {
+    const res = await request<TeamFigures>(api.getShopPage, fields, 'GET')
+    if (isCode200(res)) return recordOf<TeamFigures>(res.data) ?? {}
+    toastServerMessage(res)
+  } catch (failure) {
+    showFailure(failure)
+  }
+  return undefined
+}
+
+/** The shop rows of a figures answer: its `list` when `total` is not 0 or absent, else none. */
+export function teamRowsOf(data: TeamFigures): TeamShopRow[] {
+  return totalOf(data) ? listOf<TeamShopRow>(data) : []
+}
+
+/** A wheel position: year, month and day. */
+export interface WheelDate {
+  year: number
+  month: number
+  day: number
+}
+
+/**
+ * The wheel position after a wheel turned: the day is kept within the days
+ * of the chosen month (31 with February becomes 28 or 29), so the text is
+ * always a real date.
+ */
+export function clampWheelDate({ year, month, day }: WheelDate): WheelDate {
+  return { year, month, day: Math.min(day, daysInMonth(year, month)) }
+}
+
+/** Columns of the provider region picker by the kind applied for. */
+export type ProviderType = 'district' | 'city' | 'province'
+
+/** The picker columns of each kind: district three, city two, province one. */
+export const PROVIDER_LEVELS: Readonly<Record<ProviderType, 1 | 2 | 3>> = { district: 3, city: 2, province: 1 }
+
+/**
+ * The application a confirmed region makes: the kind and the code of the
+ * lowest column shown; undefined when that column has no pick.
+ */
+export function providerApplication(
+  providerType: ProviderType,
+  pick: { province: { code: string }; city?: { code: string }; area?: { code: string } },
+): { providerType: ProviderType; cityId: string } | undefined {
+  const region = providerType === 'district' ? pick.area : providerType === 'city' ? pick.city : pick.province
+  return region?.code ? { providerType, cityId: region.code } : undefined
+}
+
+/**
+ * Mobile numbers the recruit form accepts: 11 digits, "1", a second and
+ * third digit pair from 30–39, 45–49, 50–53, 55–59, 62, 65–67, 70–78,
+ * 80–89, 90–93 or 95–99, then eight digits.
+ */
+export function isRecruitPhone(phone: string): boolean {
+  return /^1(?:3\d|4[5-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/.test(phone)
+}
+
+/** The first failed check of the recruit form, or undefined when it may be sent. */
+export function recruitFormError(form: { userName: string; mobile: string }): string | undefined {
+  if (!form.userName.trim()) return '真实姓名不能为空'
+  if (!form.mobile) return '手机号不能为空'
+  if (!isRecruitPhone(form.mobile)) return '手机格式不正确'
+  return undefined
+}
+
+/**
+ * The text "复制链接" copies on the share page: the share picture's address
+ * for a product, else the link of the online shop page with its shop and
+ * distributor (both URI-encoded into the query), the page that binds a
+ * visitor to that distributor.
+ */
+export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; salesId?: string }, shareLinkBase: string): string {
+  if (query.productId) return query.shareImg ?? ''
+  return shareLinkOf(shareLinkBase, shopSharePath(query.shopId, query.salesId))
+}
+
+/** The page path of a shop link that binds its visitors to `salesId`. */
+export function shopSharePath(shopId: unknown, salesId: unknown): string {
+  return `/pages_category_page1/onlineStore/index?storeId=${encodeURIComponent(String(shopId ?? ''))}&salesId=${encodeURIComponent(String(salesId ?? ''))}`
+}
+
+/** The page path of the recruit link of a shop, carrying the inviter's code. */
+export function recruitSharePath(shopId: unknown, invitationCode: unknown): string {
+  const code = invitationCode ? `&inviteCode=${encodeURIComponent(String(invitationCode))}` : ''
+  return `/pages_category_page1/distributionModule/recruit?shopId=${encodeURIComponent(String(shopId ?? ''))}${code}`
+}
