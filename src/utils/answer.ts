@@ -14,6 +14,11 @@ export function isSuccessCode(code: unknown): boolean {
   return code === '200' || code === '' || code === '0' || code === '1' || code === 1
 }
 
+/** The stricter test of pages that accept only `code` 200, as a number or as text. */
+export function isCode200(body: { code?: unknown } | undefined | null): boolean {
+  return String(body?.code) === '200'
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { daysInMonth, figureText, initialChoice, isCode200, isRecruitPhone, levelOfChoice, providerApplication, recruitFormError, rowValueText, shareCopyText, upgradeOptions, wheelDateText } from './distribution'
+import { daysInMonth, figureText, initialChoice, isRecruitPhone, levelOfChoice, providerApplication, recruitFormError, rowValueText, shareCopyText, upgradeOptions, wheelDateText } from './distribution'
+import { isCode200 } from './answer'
 
 describe('upgrade options by level', () => {
   it.each([

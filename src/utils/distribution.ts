@@ -5,7 +5,7 @@
 import { api } from '@/config/api'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
 import { request } from '@/utils/request'
-import { listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
+import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
 import type { DistributionUserRecord, LevelType, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
@@ -58,11 +58,6 @@ export function figureText(value: unknown): string {
 /** A shop-row value as sent: absent shows nothing (not 0). */
 export function rowValueText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : ''
-}
-
-/** Success on these pages: `code` 200 as a number or as text. */
-export function isCode200(body: { code?: unknown } | undefined | null): boolean {
-  return String(body?.code) === '200'
 }
 
 /** Days of `month` (1–12) in `year`. */

@@ -62,11 +62,6 @@ export function prepareNoticeHtml(html: unknown): string {
     .replace(/<img\b/gi, `<img style="${IMG_STYLE}"`)
 }
 
-/** The page's own success test: code 200, as number or text. */
-export function isCode200(body: { code?: unknown } | undefined): boolean {
-  return String(body?.code) === '200'
-}
-
 /** The text of an answer that did not pass the page's test. */
 export function errText(body: Record<string, unknown> | undefined): string {
   const t = body?.errMsg ?? body?.message
