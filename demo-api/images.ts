@@ -3,6 +3,7 @@
  * for any other name, so every picture address of the app shows something.
  */
 import { createHash } from 'node:crypto'
+import { qrMatrix, qrPath } from '../src/components/QrCode/qrMatrix.ts'
 
 const uploads = new Map<string, { data: Buffer; contentType: string }>()
 
@@ -74,8 +75,30 @@ function iconSvg(name: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#8A74D6" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
 }
 
+const QR_FOLDER = '/qrcode/'
+
+/** The image-store path of a drawn QR code of `text` (the group-buy posters' codes). */
+export function qrPicturePath(text: string): string {
+  return QR_FOLDER + Buffer.from(text, 'utf8').toString('base64url') + '.svg'
+}
+
+/** The QR code a `qrPicturePath` names, or undefined for another path or a text no code can hold. */
+function qrPicture(path: string): string | undefined {
+  if (!path.startsWith(QR_FOLDER)) return undefined
+  const text = Buffer.from(path.slice(QR_FOLDER.length).replace(/\.svg$/, ''), 'base64url').toString('utf8')
+  try {
+    const matrix = qrMatrix(text, 'M')
+    const side = matrix.size + 4
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${side * 8}" height="${side * 8}" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#fff"/><path d="${qrPath(matrix, 2)}" fill="#000"/></svg>`
+  } catch {
+    return undefined
+  }
+}
+
 /** A square picture with a soft colour from the name and the name's last part as its label. */
 export function placeholderSvg(path: string): string {
+  const qr = qrPicture(path)
+  if (qr) return qr
   const icon = path.startsWith('/lrvImage/icon/') ? iconSvg(path.slice('/lrvImage/icon/'.length).replace(/\.\w+$/, '')) : undefined
   if (icon) return icon
   if (path === '/lrvImage/logo.png') return LOGO
