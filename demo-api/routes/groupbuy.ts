@@ -179,8 +179,9 @@ function skuRecord(f: Record<string, unknown>, userId: number | undefined) {
   if (!product || product.points) return refuse('500', '商品不存在或已删除')
   const detail = productDetail(product, userId, positiveInt(f.skuId))
   const groupPrice = (s: { activityType?: unknown; salePrice?: unknown; price?: unknown }) => (Number(s.activityType) === 1 && s.salePrice !== null && s.salePrice !== undefined ? s.salePrice : s.price)
-  const map = Object.fromEntries(Object.entries(detail.map).map(([key, s]) => [key, { ...(s as Record<string, unknown>), price: groupPrice(s as Record<string, unknown>) }]))
-  const asked = Object.values(map).find((s) => s.skuId === detail.skuId) as Record<string, unknown> | undefined
+  const map: Record<string, Record<string, unknown>> = {}
+  for (const [key, s] of Object.entries(detail.map as Record<string, Record<string, unknown>>)) map[key] = { ...s, price: groupPrice(s) }
+  const asked = Object.values(map).find((s) => s.skuId === detail.skuId)
   return {
     productId: detail.productId,
     productName: detail.productName,
