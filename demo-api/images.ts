@@ -66,6 +66,9 @@ const ICONS: Record<string, string> = {
 
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 48 48"><defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#C2AEF2"/><stop offset="1" stop-color="#8A6FDC"/></linearGradient></defs><rect width="48" height="48" rx="11" fill="url(#l)"/><path d="M16 12v22h16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+/** The coupon centre's stamp on an expired coupon. */
+const EXPIRED_STAMP = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><g transform="rotate(-20 60 60)" fill="none" stroke="#B8B8B8" stroke-width="4"><circle cx="60" cy="60" r="48"/><circle cx="60" cy="60" r="40" stroke-width="2"/></g><text x="60" y="68" transform="rotate(-20 60 60)" font-family="sans-serif" font-size="24" font-weight="700" fill="#B8B8B8" text-anchor="middle">已过期</text></svg>`
+
 /** The user centres' top picture: a soft gradient behind the white header texts. */
 const USER_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="480" viewBox="0 0 750 480"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#B9A4F0"/><stop offset="1" stop-color="#8A6FDC"/></linearGradient></defs><rect width="750" height="480" fill="url(#b)"/><circle cx="660" cy="60" r="160" fill="#fff" opacity="0.08"/><circle cx="80" cy="420" r="120" fill="#fff" opacity="0.06"/></svg>`
 
@@ -102,6 +105,7 @@ export function placeholderSvg(path: string): string {
   const icon = path.startsWith('/lrvImage/icon/') ? iconSvg(path.slice('/lrvImage/icon/'.length).replace(/\.\w+$/, '')) : undefined
   if (icon) return icon
   if (path === '/lrvImage/logo.png') return LOGO
+  if (path === '/lrvImage/coupon/expired.png') return EXPIRED_STAMP
   if (path === '/lrvImage/me/banner.png') return USER_BANNER
   const hash = createHash('md5').update(path).digest()
   const color = PALETTE[hash[0]! % PALETTE.length]!
