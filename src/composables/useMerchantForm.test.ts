@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.spyOn(platform, 'getImageInfo').mockImplementation(async ({ src }) => ({ width: 1, height: 1, path: src, type: 'png' }))
   vi.spyOn(platform, 'uploadFile').mockImplementation(async ({ url }) => {
     const hit = Object.entries(answers).find(([path]) => url.endsWith(path))
-    return { statusCode: 200, data: JSON.stringify(hit?.[1] ?? { code: '500', message: '未知上传' }) }
+    return { statusCode: 200, header: {}, data: JSON.stringify(hit?.[1] ?? { code: '500', message: '未知上传' }) }
   })
 })
 
