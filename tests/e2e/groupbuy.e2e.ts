@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFile } from 'node:fs/promises'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
+import { currentRoute, demo, newPhone, topPage, useBrowser, passwordLoginOnTop } from './harness'
 
 useBrowser()
 
@@ -49,11 +49,7 @@ describe('the group-buy invitation', () => {
     await expect.poll(() => invite.getByTestId('invite-name').textContent()).toBe('每日坚果 30 包')
     await invite.getByTestId('invite-join').click()
     await expect.poll(() => currentRoute(page)).toBe(LOGIN)
-    const login = topPage(page)
-    await login.getByTestId('login-phone').fill('13800138000')
-    await login.getByTestId('login-password').fill('Loriva123')
-    await login.getByTestId('consent').click({ position: { x: 2, y: 2 } })
-    await login.getByTestId('login-submit').click()
+    await passwordLoginOnTop(page)
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe(INVITE)
     const back = topPage(page)
     await expect.poll(() => back.getByTestId('invite-join').textContent()).toBe('立即参团')
