@@ -57,3 +57,24 @@ export function usePointsBanners(bannerType: string) {
   }
   return { banners, load }
 }
+
+/**
+ * The first page (15 shops) of a shop list type, each row with `shopType` 3.
+ * Whatever answer the request function passes on replaces the list; a
+ * failed call (already reported) leaves it as it was.
+ */
+export function usePointsShops<T extends object>(type: PointsListType) {
+  const shops = shallowRef<Array<T & { shopType: 3 }>>([])
+  const loaded = shallowRef(false)
+  async function load(): Promise<void> {
+    try {
+      const res = await request(api.getGuessLikeProduct, { type, page: 1, pageSize: POINTS_PAGE_SIZE, search: '' }, 'GET')
+      shops.value = asPointsRows(listOf<T>(res.data))
+    } catch {
+      // The rows stay as they were.
+    } finally {
+      loaded.value = true
+    }
+  }
+  return { shops, loaded, load }
+}
