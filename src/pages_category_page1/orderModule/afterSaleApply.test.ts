@@ -162,7 +162,7 @@ describe('refund and return forms', () => {
 
   it('return form: lines from its query, orderId as text, received goods, no delivery fee, records at once after the submit', async () => {
     const row = await twoLines()
-    const lines = row.skus.map((l) => ({ ...l, checked: true, logisticsPrice: 9 }))
+    const lines = row.skus.map((l) => ({ ...l, checked: true, logisticsPrice: 9 }) as { price: number; number: number })
     setStorageSync('applyItem', row.skus[0])
     await force({ path: '/after/getReturnPrice', code: '500', message: '稍后再试' })
     await open(RETURN, { list: lines, orderId: row.orderId, isAllSelect: 1 })
