@@ -29,7 +29,7 @@ afterEach(() => {
   localStorage.clear()
 })
 
-type Row = { orderId: number; state: number; skus: Array<Record<string, any>> }
+type Row = { orderId: number; state: number; skus: Array<{ price: number; number: number } & Record<string, any>> }
 async function orders(state: number): Promise<Row[]> {
   const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, { headers: { Authorization: token } })
   return (await res.json()).data.list
@@ -162,7 +162,7 @@ describe('refund and return forms', () => {
 
   it('return form: lines from its query, orderId as text, received goods, no delivery fee, records at once after the submit', async () => {
     const row = await twoLines()
-    const lines = row.skus.map((l) => ({ ...l, checked: true, logisticsPrice: 9 }) as { price: number; number: number })
+    const lines = row.skus.map((l) => ({ ...l, checked: true, logisticsPrice: 9 }))
     setStorageSync('applyItem', row.skus[0])
     await force({ path: '/after/getReturnPrice', code: '500', message: '稍后再试' })
     await open(RETURN, { list: lines, orderId: row.orderId, isAllSelect: 1 })
