@@ -298,9 +298,16 @@ export default defineArea({
     t.get('/after/getById', (req, ctx) => {
       const user = ctx.requireUser()
       const f = fields(req)
-      // By its id, or by the number the order's goods line carries.
+      // By its id, by the number the order's goods line carries, or the newest request of an order.
       const code = typeof f.returnCode === 'string' ? f.returnCode : ''
-      const r = f.afterId !== undefined && f.afterId !== '' ? ownRecord(user.buyerUserId, f.afterId) : records.find((x) => code !== '' && x.afterFormid === code && x.buyerUserId === user.buyerUserId && !x.deleted)
+      const orderId = positiveInt(f.orderId)
+      const mine = records.filter((x) => x.buyerUserId === user.buyerUserId && !x.deleted)
+      const r =
+        f.afterId !== undefined && f.afterId !== ''
+          ? ownRecord(user.buyerUserId, f.afterId)
+          : code !== ''
+            ? mine.find((x) => x.afterFormid === code)
+            : mine.filter((x) => orderId !== undefined && x.orderId === orderId).at(-1)
       if (!r) return refuse('500', '售后记录不存在')
       return ok(view(r, ctx.imageBase))
     })

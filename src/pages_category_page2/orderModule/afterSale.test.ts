@@ -6,18 +6,22 @@ import { topPage } from '@/platform/router'
 import { HOME, PRODUCT, USER_TAB, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
 import AfterSale from './afterSale.vue'
 import ReturnDetails from './returnDetails.vue'
+import RefundDetails from './refundDetails.vue'
+import { demoFetch } from '../../../tests/unit/demoFetch'
 
 const RECORDS = 'pages_category_page2/orderModule/afterSale'
 const RETURN_DETAIL = 'pages_category_page2/orderModule/returnDetails'
+const REFUND_DETAIL = 'pages_category_page2/orderModule/refundDetails'
 
 let toasts: string[]
+let token = ''
 
 beforeEach(async () => {
-  startFlow({ [RECORDS]: AfterSale, [RETURN_DETAIL]: ReturnDetails })
+  startFlow({ [RECORDS]: AfterSale, [RETURN_DETAIL]: ReturnDetails, [REFUND_DETAIL]: RefundDetails })
   toasts = []
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   vi.spyOn(platform, 'showModal').mockImplementation(async () => ({ confirm: true, cancel: false }))
-  await logInDemo()
+  token = String((await logInDemo()).token)
 })
 
 afterEach(() => {
@@ -114,7 +118,20 @@ describe('after-sale records', () => {
   })
 })
 
-describe('return detail', () => {
+describe('after-sale detail pages', () => {
+  it('opened with an order row of the order list shows the order refund and cancels it', async () => {
+    const res = await demoFetch('/demo-api/api/order/getAll?state=3&page=1&pageSize=20&shopType=2', { headers: { Authorization: token } })
+    const row = ((await res.json()).data.list as Array<{ returnType: number | null }>).find((o) => o.returnType === 1)!
+    await reLaunch({ url: '/' + HOME })
+    await navigateTo({ url: `/${REFUND_DETAIL}?item=${encodeURIComponent(JSON.stringify(row))}` })
+    await settle(8)
+    expect(el('refund-status').text()).toBe('审核中')
+    await tap('refund-cancel')
+    await settle(6)
+    expect(el('refund-status').text()).toBe('撤销申请')
+    expect(el('refund-cancel').exists()).toBe(false)
+  })
+
   it('opens an approved return from its record with the return address, and cancels it', async () => {
     await open()
     const approved = [...document.querySelectorAll('[data-testid$="-label"]')].find((n) => n.textContent === '审核通过')!
