@@ -3,15 +3,17 @@
  * it (a record of the after-sale list by `afterId`, a goods line of the
  * order details by `returnCode`, or an order row by `orderId`), a record
  * shows at once, and the server's copy is asked for at every show, so the
- * page is current again after a page it opened.
+ * page is current again after a page it opened. `cancel` withdraws the
+ * request through the given endpoint and shows it afresh.
  */
 import { ref } from 'vue'
-import { onLoad, onShow } from '@/platform'
+import { onLoad, onShow, showToast } from '@/platform'
 import { api } from '@/config/api'
 import { recordOf } from '@/utils/answer'
 import { parseJsonQuery } from '@/utils/afterSale'
 import { request } from '@/utils/request'
 import { useLatest } from './useLatest'
+import { useSubmitGuard } from './useSubmitGuard'
 import type { AfterSaleRecord } from '@/types/afterSale'
 
 const given = (x: unknown) => x !== undefined && x !== null && x !== ''
@@ -50,5 +52,22 @@ export function useAfterSaleDetail() {
 
   onShow(() => void load())
 
-  return { record, loaded, load }
+  const guard = useSubmitGuard()
+
+  async function cancel(endpoint: string): Promise<void> {
+    const r = record.value
+    if (!r) return
+    await guard.run(async () => {
+      try {
+        await request(endpoint, { afterId: r.afterId, orderId: r.orderId }, 'POST')
+      } catch {
+        // The request function has shown the refusal.
+        return
+      }
+      showToast({ title: '撤销成功', icon: 'none', duration: 2000 })
+      await load()
+    })
+  }
+
+  return { record, loaded, load, cancel, cancelling: guard.busy }
 }

@@ -10,6 +10,8 @@ import type { UploadAnswer } from './services'
 /** The type row's and sheet's texts of the forms. */
 export const AFTER_TYPE_TEXT: Record<AfterSaleType, string> = { 1: '仅退款', 2: '退货退款' }
 export const GOODS_STATE_TEXT = ['未收到货', '已收到货'] as const
+/** The form fields of every voucher upload: the pictures go to the upload folder -1. */
+export const VOUCHER_UPLOAD_FIELDS = { folderId: -1 } as const
 
 /**
  * A JSON query value as an opener wrote it (URI-encoded once), parsed; undefined
