@@ -132,12 +132,26 @@ function dayOf(value: unknown): string | undefined {
 }
 
 function recordOf(user: DemoUser): Record<string, unknown> {
-  let record = records.get(user.buyerUserId)
+  return recordById(user.buyerUserId)
+}
+
+function recordById(userId: number): Record<string, unknown> {
+  let record = records.get(userId)
   if (!record) {
     record = fresh(seed.defaultRecord) as Record<string, unknown>
-    records.set(user.buyerUserId, record)
+    records.set(userId, record)
   }
   return record
+}
+
+/** The user's Zuli balance: the `zuli` of the affiliate record that getUserInfo answers. */
+export function zuliBalance(userId: number): number {
+  const n = Number(recordById(userId).zuli)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function setZuliBalance(userId: number, zuli: number): void {
+  recordById(userId).zuli = zuli
 }
 
 function shopsOf(user: DemoUser): TeamShop[] {
