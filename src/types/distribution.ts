@@ -92,3 +92,21 @@ export interface SalesCentre {
   item?: { shopId?: number; shopLogo?: string; shopName?: string; levelName?: string }
   salesMain?: { distributorId?: number; headImage?: string; name?: string; cumulative?: number | string; unsettled?: number | string; users?: number; distributors?: number }
 }
+
+/** A software-sale contract's state: 1 waiting for the seller, 2 for the buyer, 3 signed, 4 cancelled. */
+export type ProtocolState = 1 | 2 | 3 | 4
+
+/** One software-sale contract of the contract lists. */
+export interface ProtocolRecord {
+  id?: number | string
+  name?: string
+  state?: ProtocolState | number | string
+  /** Time of the transfer, shown as sent. */
+  createTime?: string
+  buyerPhone?: string
+  /** A picture shown beside the buyer's phone; may be empty. */
+  sellerAvatar?: string
+  /** The contract document (the detail answer only). */
+  fileUrl?: string
+  [key: string]: unknown
+}
