@@ -110,3 +110,47 @@ export interface ProtocolRecord {
   fileUrl?: string
   [key: string]: unknown
 }
+
+/** The kind of fans: 1 direct, 2 indirect, 3 other. */
+export type FansType = 1 | 2 | 3
+
+/** The user's fan counters by period (`getFansCounter`). */
+export interface FansCounterData {
+  count?: number | null
+  dailyCount?: number | null
+  yesterdayCount?: number | null
+  sevenDaysCount?: number | null
+  thirtyDaysCount?: number | null
+}
+
+/** The counters of one kind of fans (`getFansTypeCounter`). */
+export interface FansTypeCounter {
+  count?: number | null
+  effectiveCount?: number | null
+  activeCount?: number | null
+}
+
+/** The user who invited the user (`getFansDetail`). */
+export interface FansRecommender {
+  avatar?: string
+  name?: string
+}
+
+/** The user's dedicated mentor (`getDedicatedMentors`). */
+export interface DedicatedMentor {
+  avatar?: string
+  nickname?: string
+  /** WeChat id. */
+  wechat?: string
+}
+
+/** One fan of the fans list (`getFansPage`). */
+export interface FanRow {
+  id?: number | string
+  name?: string
+  avatar?: string
+  levelType?: string
+  joinTime?: string
+  effective?: boolean
+  active?: boolean
+}

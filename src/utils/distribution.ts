@@ -115,19 +115,28 @@ export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<Te
 }
 
 /**
- * Asks for the team figures and shop rows with `fields`; resolves with the
- * answer's `data` on code 200 (an empty record when it has none), else shows
- * the message and resolves with undefined so the page keeps what it shows.
+ * Asks `url` with `fields`; resolves with the answer's `data` as a record on
+ * code 200 (an empty record when it has none), else shows the message and
+ * resolves with undefined, so the page keeps what it shows.
  */
-export async function fetchTeamFigures(fields: Record<string, unknown>): Promise<TeamFigures | undefined> {
+export async function fetchCode200Record<T extends object>(url: string, fields?: Record<string, unknown>, method: 'GET' | 'POST' = 'GET'): Promise<T | undefined> {
   try {
-    const res = await request<TeamFigures>(api.getShopPage, fields, 'GET')
-    if (isCode200(res)) return recordOf<TeamFigures>(res.data) ?? {}
+    const res = await request<T>(url, fields, method)
+    if (isCode200(res)) return recordOf<T>(res.data) ?? ({} as T)
     toastServerMessage(res)
   } catch (failure) {
     showFailure(failure)
   }
   return undefined
+}
+
+/**
+ * Asks for the team figures and shop rows with `fields`; resolves with the
+ * answer's `data` on code 200 (an empty record when it has none), else shows
+ * the message and resolves with undefined so the page keeps what it shows.
+ */
+export function fetchTeamFigures(fields: Record<string, unknown>): Promise<TeamFigures | undefined> {
+  return fetchCode200Record<TeamFigures>(api.getShopPage, fields, 'GET')
 }
 
 /** The shop rows of a figures answer: its `list` when `total` is not 0 or absent, else none. */
