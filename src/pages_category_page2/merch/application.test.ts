@@ -75,7 +75,8 @@ async function pickRegion(province: string, city: string, area: string) {
 async function pickCategoryAndDates() {
   await tap('row-mcc')
   const picker = component(Picker)
-  picker.vm.$emit('confirm', { selectedOptions: [(picker.props('columns') as Array<{ value: string; text: string }>)[0]] })
+  const columns = (picker.props() as { columns: Array<{ value: string; text: string }> }).columns
+  picker.vm.$emit('confirm', { selectedOptions: [columns[0]] })
   await tap('row-begin')
   el('merchant-form').findAllComponents(DatePicker)[0]!.vm.$emit('confirm', { selectedValues: ['2021', '03', '01'] })
   await tap('row-end')
