@@ -17,14 +17,17 @@ import {
   appendPictures,
   encodeTable,
   industryOptions,
+  kindFromApplication,
   newStoreForm,
   ratioSwitchOf,
   storeFormGap,
+  storeFromRecord,
   storeHandOver,
   type IndustryOption,
   type LoadedStore,
 } from '@/utils/subStore'
-import type { SubStoreForm } from '@/types/subStore'
+import type { SubStoreForm, SubStoreRecord } from '@/types/subStore'
+import type { MerchantApplication } from '@/types/usercentre'
 
 export type PictureField = 'frontDeskPic' | 'storeHeader'
 export type PictureList = 'show' | 'album'
@@ -65,6 +68,28 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
     form.value = loaded.form
     show.value = loaded.show
     album.value = loaded.album
+  }
+
+  /**
+   * The status and edit pages: the kind from the user's main application
+   * (1 unless it is a local-life chain; 1 when it does not answer), and the
+   * stored store, which fills the form when it is in a review state.
+   */
+  function loadStored(shopId: string, onStore: (loaded: LoadedStore) => void): void {
+    kind.value = '1'
+    request<MerchantApplication>(api.getcha, {}, 'GET').then(
+      (res) => (kind.value = String(kindFromApplication(recordOf<MerchantApplication>(res.data)))),
+      (failure: unknown) => showFailure(failure),
+    )
+    request<SubStoreRecord>(api.getmen, { shopId }, 'GET').then(
+      (res) => {
+        const loaded = storeFromRecord(recordOf<SubStoreRecord>(res.data))
+        if (!loaded) return
+        fill(loaded)
+        onStore(loaded)
+      },
+      (failure: unknown) => showFailure(failure),
+    )
   }
 
   function confirmIndustry(selected: ReadonlyArray<IndustryOption | undefined>): void {
@@ -145,7 +170,7 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
     return true
   }
 
-  return { form, show, album, industries, isshow, kind, agreed, open, loadReference, fill, confirmIndustry, confirmRegion, searchAddress, confirmTime, pickPicture, pickPictures, removePicture, openAgreement, next }
+  return { form, show, album, industries, isshow, kind, agreed, open, loadReference, fill, loadStored, confirmIndustry, confirmRegion, searchAddress, confirmTime, pickPicture, pickPictures, removePicture, openAgreement, next }
 }
 
 export type SubStoreFormState = ReturnType<typeof useSubStoreForm>
