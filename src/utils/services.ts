@@ -212,9 +212,14 @@ export function readCreditCode(answer: UploadAnswer | undefined): string | undef
   return code
 }
 
-/** Begin and end date of an identity card's validity ("2020.01.02-2040.01.02" → "2020-01-02", "2040-01-02"). */
+/**
+ * Begin and end date of an identity card's validity, split at the first "-"
+ * ("2020.01.02-2040.01.02" → "2020-01-02", "2040-01-02").
+ */
 export function validityDates(period: string | undefined): { begin: string; end: string } {
-  const [begin = '', end = ''] = String(period ?? '').split('-')
+  const whole = String(period ?? '')
+  const at = whole.indexOf('-')
+  const [begin, end] = at < 0 ? [whole, ''] : [whole.slice(0, at), whole.slice(at + 1)]
   return { begin: begin.trim().replace(/\./g, '-'), end: end.trim().replace(/\./g, '-') }
 }
 
