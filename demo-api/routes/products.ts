@@ -357,6 +357,12 @@ function couponRecord(c: SeedCoupon, userId: number | undefined, now = Date.now(
   }
 }
 
+/** Every coupon with this user's state, in seed order (the coupon centre and the coupon goods read them). */
+export function couponRecords(userId: number | undefined): Array<ReturnType<typeof couponRecord>> {
+  const now = Date.now()
+  return coupons.map((c) => couponRecord(c, userId, now))
+}
+
 /** The product record of a product page for this user. */
 export function productDetail(p: SeedProduct, userId: number | undefined, askedSkuId?: number) {
   const now = Date.now()
