@@ -167,9 +167,13 @@ describe('submitting the account', () => {
     expect(s.submit.busy.value).toBe(true)
   })
 
-  it('frees "提交" again after a refusal and shows no success', async () => {
+  it.each([
+    ['a refusal', { code: '500', message: '门店信息不完整' }],
+    ['a server error', { status: 500 }],
+    ['an answer that is no JSON', { rawBody: '<html>502</html>' }],
+  ])('frees "提交" again after %s and shows no success', async (_case, answer) => {
     const s = await filledAdd()
-    await forceAnswer({ path: '/check/subStoreCheck', code: '500', message: '门店信息不完整' })
+    await forceAnswer({ path: '/check/subStoreCheck', ...answer })
     s.submitAccount()
     await idle()
     expect([s.submit.busy.value, modal.mock.calls.length, tab.mock.calls.length]).toEqual([false, 0, 0])
