@@ -27,7 +27,7 @@ import {
   type IndustryOption,
   type LoadedStore,
 } from '@/utils/subStore'
-import type { SubStoreForm, SubStoreRecord } from '@/types/subStore'
+import type { SubStoreForm, SubStoreKind, SubStoreRecord } from '@/types/subStore'
 import type { MerchantApplication } from '@/types/merchant'
 
 export type PictureField = 'frontDeskPic' | 'storeHeader'
@@ -52,7 +52,7 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
   /** The ratio switch; "false" keeps the two switched ratios read-only. */
   const isshow = ref('false')
   /** The store kind (`SubStoreKind`), as text. */
-  const kind = ref('')
+  const kind = ref<SubStoreKind>('')
   const agreed = ref(false)
   const open = reactive({ industry: false, start: false, end: false })
 

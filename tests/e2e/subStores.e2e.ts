@@ -69,6 +69,12 @@ describe('sub-stores in the running app', () => {
     await form.getByTestId('store-agree').click()
     await form.getByTestId('store-next').click()
     await expect.poll(() => currentRoute(page)).toBe(MERCH + 'suan')
+    // Back on the form, everything is as it was left; "下一步" opens a new account step.
+    await topPage(page).getByTestId('nav-back').click()
+    await expect.poll(() => currentRoute(page)).toBe(MERCH + 'addDian')
+    expect([await form.getByTestId('store-name').inputValue(), await form.getByTestId('store-count-show').textContent()]).toEqual(['星&#%=店', '2/9'])
+    await form.getByTestId('store-next').click()
+    await expect.poll(() => currentRoute(page)).toBe(MERCH + 'suan')
 
     const account = topPage(page)
     await account.getByTestId('account-name').fill('李四')
