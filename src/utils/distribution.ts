@@ -5,7 +5,8 @@
 import { api } from '@/config/api'
 import { compare } from '@/utils/money'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
-import { request } from '@/utils/request'
+import { request, type ApiEnvelope } from '@/utils/request'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
 import type { DistributionUserRecord, LevelType, PayoutType, ProtocolRecord, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
 
@@ -113,6 +114,23 @@ export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<Te
     showFailure(failure)
     return undefined
   }
+}
+
+/**
+ * Runs a submit under its guard (a tap while it runs does nothing): on code
+ * 200 `onSuccess` gets the answer, any other answer shows its message, a
+ * failure the request function did not report gets a short toast. `call`
+ * may resolve with undefined to stop without a request.
+ */
+export function submitCode200<T>(guard: SubmitGuard, call: () => Promise<ApiEnvelope<T> | undefined>, onSuccess: (res: ApiEnvelope<T>) => void): void {
+  void guard.run(call).then(
+    (res) => {
+      if (!res) return
+      if (isCode200(res)) onSuccess(res)
+      else toastServerMessage(res)
+    },
+    (failure: unknown) => showFailure(failure),
+  )
 }
 
 /**

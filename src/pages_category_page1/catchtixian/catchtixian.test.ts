@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { demoIdle } from '../../../tests/unit/demoFetch'
 import { demoLog, forceAnswer, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
-import { startPageTest } from '../../../tests/unit/pageTest'
+import { settleAnswers, startPageTest } from '../../../tests/unit/pageTest'
 import Payout from './catchtixian.vue'
 import Account from '../subMssage/subMssage.vue'
 
@@ -27,11 +26,7 @@ async function tap(testid: string): Promise<void> {
   const el = $(testid)
   if (!el) throw new Error('no ' + testid)
   el.click()
-  // Password checks take real time in the demo API.
-  for (let i = 0; i < 3; i++) {
-    await settle()
-    await demoIdle()
-  }
+  await settleAnswers()
 }
 
 async function type(testid: string, value: string): Promise<void> {
