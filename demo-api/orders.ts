@@ -59,6 +59,20 @@ export interface DemoOrder {
   payTime?: string
   /** One of the demo user's sample orders, there from the start rather than placed. */
   seeded?: boolean
+  /** The kind of after-sale running on the order (1 refund only, 2 return and refund), null once none runs; set through `markAfterSale`. */
+  returnType?: number | null
+  /** After-sale marks of goods lines by `skuId`; null once a line's after-sale ended without a refund. */
+  afterSaleLines?: Record<number, LineAfterSale | null>
+}
+
+/** What the order answers show of a goods line under after-sale. */
+export interface LineAfterSale {
+  afterState: number
+  /** 1 refund only, 2 return and refund. */
+  returnType: number
+  returnStatus: number
+  /** The after-sale request's number. */
+  returnCode: string
 }
 
 let orders: DemoOrder[] = []
@@ -94,6 +108,11 @@ export function findOrder(userId: number, orderId: unknown): DemoOrder | undefin
   return orders.find((o) => o.orderId === id && o.buyerUserId === userId)
 }
 
+/** Every order of every user, oldest first (the live records). */
+export function everyOrder(): readonly DemoOrder[] {
+  return orders
+}
+
 /** Any user's order (payment provider, test controls). */
 export function orderById(orderId: unknown): DemoOrder | undefined {
   const id = Number(orderId)
@@ -102,6 +121,16 @@ export function orderById(orderId: unknown): DemoOrder | undefined {
 
 export function dropOrders(userId: number): void {
   orders = orders.filter((o) => o.buyerUserId !== userId)
+}
+
+/** The order number shown to people: "LV", the day it was placed and the order id. */
+export function orderFormidOf(order: DemoOrder): string {
+  return `LV${order.createTime.replace(/\D/g, '').slice(0, 8)}${order.orderId}`
+}
+
+/** A goods picture's address: a name in the image store gets the store's base, an address stays as it is. */
+export function orderPicture(imageBase: string, name: string): string {
+  return name && !name.startsWith('/') && !/^https?:/.test(name) ? `${imageBase}/${name}` : name
 }
 
 /** Runs `fn` whenever an order gets paid. */
@@ -116,4 +145,16 @@ export function markOrderPaid(order: DemoOrder, payTime: string): boolean {
   order.payTime = payTime
   for (const fn of paidListeners) fn(order)
   return true
+}
+
+/**
+ * Marks goods lines of an order as under after-sale (or clears them with
+ * null) and sets the order's `returnType` to the kind of the newest
+ * after-sale still running on any of its lines.
+ */
+export function markAfterSale(order: DemoOrder, skuIds: readonly number[], mark: LineAfterSale | null): void {
+  const lines = (order.afterSaleLines ??= {})
+  for (const skuId of skuIds) lines[skuId] = mark ? { ...mark } : null
+  const running = Object.values(lines).filter((m): m is LineAfterSale => m !== null)
+  order.returnType = running.length ? running[running.length - 1]!.returnType : null
 }

@@ -168,6 +168,16 @@ function recordOf(user: DemoUser): Record<string, unknown> {
   return distributionRecordOf(user.buyerUserId)
 }
 
+/** The user's Zuli balance: the `zuli` of the affiliate record that getUserInfo answers. */
+export function zuliBalance(userId: number): number {
+  const n = Number(distributionRecordOf(userId).zuli)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function setZuliBalance(userId: number, zuli: number): void {
+  distributionRecordOf(userId).zuli = zuli
+}
+
 function shopsOf(user: DemoUser): TeamShop[] {
   return teamShops.get(user.buyerUserId) ?? []
 }
