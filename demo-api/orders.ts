@@ -61,6 +61,20 @@ export interface DemoOrder {
   payTime?: string
   /** One of the demo user's sample orders, there from the start rather than placed. */
   seeded?: boolean
+  /** The kind of after-sale running on the order (1 refund only, 2 return and refund), null once none runs; set through `markAfterSale`. */
+  returnType?: number | null
+  /** After-sale marks of goods lines by `skuId`; null once a line's after-sale ended without a refund. */
+  afterSaleLines?: Record<number, LineAfterSale | null>
+}
+
+/** What the order answers show of a goods line under after-sale. */
+export interface LineAfterSale {
+  afterState: number
+  /** 1 refund only, 2 return and refund. */
+  returnType: number
+  returnStatus: number
+  /** The after-sale request's number. */
+  returnCode: string
 }
 
 let orders: DemoOrder[] = []
@@ -135,4 +149,16 @@ export function markOrderPaid(order: DemoOrder, payTime: string): boolean {
   order.payTime = payTime
   for (const fn of paidListeners) fn(order)
   return true
+}
+
+/**
+ * Marks goods lines of an order as under after-sale (or clears them with
+ * null) and sets the order's `returnType` to the kind of the newest
+ * after-sale still running on any of its lines.
+ */
+export function markAfterSale(order: DemoOrder, skuIds: readonly number[], mark: LineAfterSale | null): void {
+  const lines = (order.afterSaleLines ??= {})
+  for (const skuId of skuIds) lines[skuId] = mark ? { ...mark } : null
+  const running = Object.values(lines).filter((m): m is LineAfterSale => m !== null)
+  order.returnType = running.length ? running[running.length - 1]!.returnType : null
 }

@@ -82,8 +82,11 @@ const picture = (imageBase: string, name: string) => (name && !name.startsWith('
 function skuLines(o: DemoOrder, imageBase: string) {
   const e = extraOf(o)
   return o.shops.flatMap((shop) =>
-    shop.lines.map((l) => {
+    shop.lines.map((l, i) => {
       const x = e.lines?.[l.skuId]
+      // Once the after-sale area has marked a line, its mark replaces the seed's.
+      const m = o.afterSaleLines?.[l.skuId]
+      const a = m === undefined ? x : m
       return {
         productId: l.productId,
         skuId: l.skuId,
@@ -93,12 +96,14 @@ function skuLines(o: DemoOrder, imageBase: string) {
         value: l.values.join(' '),
         price: l.price,
         number: l.number,
+        // The shop's delivery fee rides on its first line, which a whole-order refund pays back.
+        logisticsPrice: i === 0 ? shop.distributionPrice : 0,
         commentId: x?.commentId || l.commentId || 0,
         ifAdd: 0,
-        afterState: x?.afterState ?? 0,
-        returnType: x?.returnType ?? null,
-        returnStatus: x?.returnStatus ?? null,
-        returnCode: x?.returnCode ?? '',
+        afterState: a?.afterState ?? 0,
+        returnType: a?.returnType ?? null,
+        returnStatus: a?.returnStatus ?? null,
+        returnCode: a?.returnCode ?? '',
         canApplyIntervention: false,
         commentStatus: x?.commentId || l.commentId ? 1 : 0,
         additionalComment: null,
@@ -110,10 +115,11 @@ function skuLines(o: DemoOrder, imageBase: string) {
 function listItem(o: DemoOrder, imageBase: string) {
   const e = extraOf(o)
   const shop = o.shops[0]
+  const skus = skuLines(o, imageBase)
   return {
     orderId: o.orderId,
     state: o.state,
-    returnType: e.returnType ?? null,
+    returnType: o.returnType !== undefined ? o.returnType : (e.returnType ?? null),
     shopId: shop?.shopId ?? 0,
     shopName: shop?.shopName ?? '',
     price: o.price,
@@ -125,8 +131,8 @@ function listItem(o: DemoOrder, imageBase: string) {
     ifWork: o.orderType === 1 || o.orderType === 2 ? 1 : 0,
     shopDiscountId: null,
     shopSeckillId: null,
-    afterState: Object.values(e.lines ?? {}).some((l) => l.afterState) ? 1 : 0,
-    skus: skuLines(o, imageBase),
+    afterState: skus.some((l) => l.afterState) ? 1 : 0,
+    skus,
   }
 }
 

@@ -10,7 +10,6 @@
  */
 import seed from '../data/usercentre.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok } from '../core.ts'
 import seedUsers from '../data/users.json' with { type: 'json' }
 import { addUser, findUserByPhone, onUserRemoved } from '../auth.ts'
 
@@ -53,12 +52,6 @@ export default defineArea({
       applications.set(user.buyerUserId, account.application as MerchantApplication)
     }
   },
-  routes(t) {
-    t.get('/check/getShopInfo', (_req, ctx) => {
-      const user = ctx.requireUser()
-      const application = applications.get(user.buyerUserId)
-      return ok(application ? { ...application } : null)
-    })
-
-  },
+  // The merchant area answers `/check/getShopInfo` and the application endpoints over this store.
+  routes() {},
 })

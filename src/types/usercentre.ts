@@ -17,15 +17,5 @@ export interface UserCard {
 /** The user's affiliate record, the `data` of `getUserInfo`; the user centre shows only `level`. */
 export type { DistributionUserRecord } from './distribution'
 
-/**
- * The user's merchant application, the `data` of `getcha`. `checkState` 0
- * pending, 1 approved, 2 rejected, anything else no application; `shopType`
- * "1" local-life, "2" online; `authenType` 1 individual, 5 chain. Text and
- * number forms of each are the same value.
- */
-export interface MerchantApplication {
-  checkState?: number | string | null
-  shopType?: number | string | null
-  authenType?: number | string | null
-  [key: string]: unknown
-}
+/** The user's merchant application, the `data` of `getcha`. */
+export type { MerchantApplication } from './merchant'

@@ -69,8 +69,8 @@ function uploadHeader(): Record<string, string> {
 }
 
 /** Uploads one local file; settles with the parsed answer, or fails when no usable answer came. */
-async function uploadOne(url: string, filePath: string): Promise<UploadAnswer> {
-  const res = await platform.uploadFile({ url, filePath, name: 'file', header: uploadHeader() })
+async function uploadOne(url: string, filePath: string, formData?: Record<string, string | number>): Promise<UploadAnswer> {
+  const res = await platform.uploadFile({ url, filePath, name: 'file', header: uploadHeader(), ...(formData ? { formData } : {}) })
   const answer = parseUploadAnswer(res.data)
   if (!answer) throw { errMsg: `uploadFile:fail answer is not JSON (status ${res.statusCode})` }
   return answer
@@ -92,7 +92,7 @@ function deliver<T>(callback: ((value: T) => void) | undefined, value: T): void 
 }
 
 /** One picture from the album or the camera to `url`. */
-async function pickAndUpload(url: string, callback?: UploadCallback): Promise<void> {
+async function pickAndUpload(url: string, callback?: UploadCallback, formData?: Record<string, string | number>): Promise<void> {
   let picked: string | undefined
   try {
     const res = await platform.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: PICK_SOURCES })
@@ -112,7 +112,7 @@ async function pickAndUpload(url: string, callback?: UploadCallback): Promise<vo
   platform.showLoading({ title: '图片上传中', mask: true })
   let answer: UploadAnswer
   try {
-    answer = await uploadOne(url, path)
+    answer = await uploadOne(url, path, formData)
   } catch {
     platform.hideLoading()
     toast('上传图片失败')
@@ -122,9 +122,9 @@ async function pickAndUpload(url: string, callback?: UploadCallback): Promise<vo
   deliver(callback, answer)
 }
 
-/** Uploads one picture; the callback gets the parsed answer (`data.url`). */
-export function chooseImage(callback?: UploadCallback): void {
-  void pickAndUpload(api.UploadUrl, callback)
+/** Uploads one picture, with `formData` as further form fields; the callback gets the parsed answer (`data.url`). */
+export function chooseImage(callback?: UploadCallback, formData?: Record<string, string | number>): void {
+  void pickAndUpload(api.UploadUrl, callback, formData)
 }
 
 /** Uploads a business licence; the answer also carries `data.bussinessCreditCode`. */
@@ -140,6 +140,24 @@ export function choosesfz(callback?: UploadCallback): void {
 /** Uploads the emblem side of an identity card; the answer carries `validity_period`. */
 export function sfenGuo(callback?: UploadCallback): void {
   void pickAndUpload(api.fmian, callback)
+}
+
+/** The outcome of `uploadPicture`: the HTTP status and the parsed answer (undefined when it was no JSON record). */
+export interface PictureUpload {
+  statusCode: number
+  answer?: UploadAnswer
+}
+
+/**
+ * Uploads a picture the app already holds (a data address, a file path or
+ * a picture address) to `UploadUrl` as the part "file", with the login token
+ * like every upload; shows no indicator (the caller's control shows that it
+ * runs). Fails when the picture cannot be read or nothing answered.
+ */
+export async function uploadPicture(source: string, name = 'picture.png'): Promise<PictureUpload> {
+  const filePath = source.startsWith('data:') ? platform.base64ToFile(source, { name }) : source
+  const res = await platform.uploadFile({ url: api.UploadUrl, filePath, name: 'file', header: uploadHeader() })
+  return { statusCode: res.statusCode, answer: parseUploadAnswer(res.data) }
 }
 
 /** Most pictures `choonight` takes at once. */
@@ -212,9 +230,14 @@ export function readCreditCode(answer: UploadAnswer | undefined): string | undef
   return code
 }
 
-/** Begin and end date of an identity card's validity ("2020.01.02-2040.01.02" → "2020-01-02", "2040-01-02"). */
+/**
+ * Begin and end date of an identity card's validity, split at the first "-"
+ * ("2020.01.02-2040.01.02" → "2020-01-02", "2040-01-02").
+ */
 export function validityDates(period: string | undefined): { begin: string; end: string } {
-  const [begin = '', end = ''] = String(period ?? '').split('-')
+  const whole = String(period ?? '')
+  const at = whole.indexOf('-')
+  const [begin, end] = at < 0 ? [whole, ''] : [whole.slice(0, at), whole.slice(at + 1)]
   return { begin: begin.trim().replace(/\./g, '-'), end: end.trim().replace(/\./g, '-') }
 }
 
