@@ -48,7 +48,7 @@ describe('local-shop order confirm', () => {
     expect(sent.shops[0]?.skus[0]?.number).toBe(3)
     expect(sent.receiveId).toBe('')
     expect(el('confirm-shop-total-0').text()).toBe('¥294.00')
-    expect(getStorageSync('skuItemDTOList')[0].skus[0].number).toBe(1)
+    expect((getStorageSync('skuItemDTOList') as Array<{ skus: Array<{ number: number }> }>)[0]?.skus[0]?.number).toBe(1)
   })
 
   it('applies an offered shop coupon without a coupon row', async () => {
