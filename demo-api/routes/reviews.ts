@@ -38,6 +38,8 @@ interface Review {
   shopId: number
   skuId: number
   orderId: number
+  /** Shop type of the reviewed order (1 local life, 2 online); 0 for the seeded reviews of other users. */
+  shopType: number
   productName: string
   productImage: string
   productPrice: number
@@ -71,6 +73,7 @@ function seeded(now: number): Review[] {
     shopId: r.shopId,
     skuId: r.skuId,
     orderId: 0,
+    shopType: 0,
     productName: '',
     productImage: '',
     productPrice: 0,
@@ -173,6 +176,7 @@ function submit(userId: number, name: string, headImage: string, entry: unknown)
     shopId: found.shopId,
     skuId: found.line.skuId,
     orderId: found.order.orderId,
+    shopType: found.order.shopType,
     productName: found.line.productName,
     productImage: found.line.image,
     productPrice: found.line.price,
@@ -271,6 +275,7 @@ export default defineArea({
         shopId: r.shopId,
         productId: r.productId,
         skuId: r.skuId,
+        shopType: r.shopType,
         productImage: r.productImage,
         productName: r.productName,
         productPrice: r.productPrice,

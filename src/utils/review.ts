@@ -78,3 +78,28 @@ export function reviewSubmission(orderId: Id, line: ReviewedLine, form: { star: 
     isAnonymous: form.anonymous ? 1 : 0,
   }
 }
+
+/** Kinds of picture the review form takes. */
+export const REVIEW_PICTURE_ACCEPT = 'image/png,image/jpg,image/jpeg,image/webp,image/gif,image/*'
+export const MAX_REVIEW_PICTURES = 9
+
+/** A picture of the form as its upload control holds it, with the address its upload answered. */
+export interface ReviewPicture {
+  content?: string
+  url?: string
+  status?: '' | 'uploading' | 'done' | 'failed'
+  message?: string
+  [key: string]: unknown
+}
+
+/** The addresses to send: those of the pictures whose upload answered, in the control's order. */
+export function uploadedAddresses(pictures: readonly ReviewPicture[]): string[] {
+  return pictures.flatMap((p) => (p.status === 'done' && typeof p.url === 'string' && p.url ? [p.url] : []))
+}
+
+/** Why the form may not be sent yet because of its pictures; undefined when it may. */
+export function picturesNotReady(pictures: readonly ReviewPicture[]): string | undefined {
+  if (pictures.some((p) => p.status === 'uploading')) return '图片上传中，请稍候'
+  if (pictures.some((p) => p.status === 'failed')) return '有图片上传失败，请删除后重新添加'
+  return undefined
+}

@@ -50,3 +50,43 @@ describe('local-life purchase', () => {
     expect(await currentRoute(page)).toBe(POINTS_PRODUCT)
   })
 })
+
+/** A 1×1 PNG picture, as a phone's album would hand it over. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+describe('reviews', () => {
+  it('reviews a local order with two pictures, finds the review in the product’s list, likes it and replies', async () => {
+    const login = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: login, storage_userInfo: { buyerUserId: 1001, name: '小星' } } })
+    await open('pages_category_page1/orderModule/index?form=locality&shopType=1')
+    await topPage(page).locator('[data-testid$="-review"]').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/evaluate')
+    const form = topPage(page)
+    await expect.poll(() => form.getByTestId('evaluate-name').textContent()).toBe('双人烧鸟套餐')
+    await form.locator('input[type="file"]').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2)
+    await expect.poll(() => form.getByTestId('evaluate-submit').isEnabled()).toBe(true)
+    await form.getByTestId('evaluate-text').fill('烧鸟很香，环境也好')
+    await form.getByTestId('evaluate-submit').click()
+    await page.getByText('评价成功').first().waitFor()
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages_category_page1/goodsModule/evaSuccessful')
+
+    await open('pages_category_page1/goodsModule/evaluateList?type=1&productId=4001')
+    const list = topPage(page)
+    await expect.poll(() => list.getByTestId('review-text').first().textContent()).toBe('烧鸟很香，环境也好')
+    expect(await list.getByTestId('review-card').first().locator('img.review__pic').count()).toBe(2)
+    await list.getByTestId('review-like-0').click()
+    await expect.poll(() => list.getByTestId('review-likes-0').textContent()).toBe('1')
+    await list.getByTestId('review-text').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/evaluateListDetail')
+    const detail = topPage(page)
+    await expect.poll(() => detail.getByTestId('detail-name').textContent()).toBe('**')
+    await detail.getByTestId('detail-open-reply').click()
+    await detail.getByTestId('reply-input').fill('谢谢大家')
+    await detail.getByTestId('reply-send').click()
+    await expect.poll(() => detail.getByTestId('detail-reply-text').first().textContent()).toBe('谢谢大家')
+  })
+})
