@@ -46,11 +46,13 @@ async function orderToReview() {
 
 const picture = (n: number) => ({ content: `data:image/png;base64,${btoa('p' + n)}` })
 
+const uploader = () => component(Uploader) as unknown as { vm: { $emit(e: string, v: unknown): void }; props(): Record<string, unknown> }
+
 /** Adds pictures to the form's upload control as a pick would. */
 async function addPictures(items: Array<Record<string, unknown>>) {
-  const up = component(Uploader)
-  up.vm.$emit('update:modelValue', [...(up.props('modelValue') as unknown[]), ...items])
-  await (up.props('afterRead') as (i: unknown) => Promise<void>)(items)
+  const up = uploader()
+  up.vm.$emit('update:modelValue', [...(up.props().modelValue as unknown[]), ...items])
+  await (up.props().afterRead as (i: unknown) => Promise<void>)(items)
   await settle()
 }
 
@@ -106,8 +108,8 @@ describe('review form', () => {
     expect(toasts.at(-1)).toBe('有图片上传失败，请删除后重新添加')
     expect(await demoLog('/order/addComment')).toHaveLength(0)
 
-    const up = component(Uploader)
-    up.vm.$emit('update:modelValue', (up.props('modelValue') as Array<{ status: string }>).filter((p) => p.status !== 'failed'))
+    const up = uploader()
+    up.vm.$emit('update:modelValue', (up.props().modelValue as Array<{ status: string }>).filter((p) => p.status !== 'failed'))
     await settle()
     await force({ method: 'POST', path: '/order/addComment', code: '500', message: '服务繁忙' })
     await tap('evaluate-submit')
