@@ -19,7 +19,7 @@ import { defineArea } from '../areas.ts'
 import { ok, refuse, type DemoRequest } from '../core.ts'
 import { goodsCatalogue } from './browse.ts'
 import { addProductSource, followsProduct, productFollowers, recordFootprint } from './favourites.ts'
-import { addPointsRecordFields, positiveId } from './products.ts'
+import { addPointsRecordFields, positiveId, type ListCard } from './products.ts'
 import { shopCards } from './services.ts'
 import { shopPages } from './shops.ts'
 import { reviewCards } from './reviews.ts'
@@ -59,18 +59,8 @@ interface SeedDetail {
   ifScanPay?: number
 }
 
-interface Card {
-  productId?: unknown
-  skuId?: unknown
-  shopId?: unknown
-  shopType?: unknown
-  productName?: unknown
-  image?: unknown
-  price?: unknown
-  originalPrice?: unknown
-  number?: unknown
-  users?: unknown
-}
+/** A list card of another area, with the sales count under either name. */
+type Card = Partial<ListCard> & { users?: unknown }
 
 const notes = seedGoods.notes
 let resetAt = Date.now()

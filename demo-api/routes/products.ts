@@ -171,7 +171,8 @@ function feedProducts(): SeedProduct[] {
   }))
 }
 
-interface ListCard {
+/** A product as list answers carry it. */
+export interface ListCard {
   productId: unknown
   skuId?: unknown
   shopId?: unknown

@@ -7,7 +7,7 @@
  * during the submit opens the guard again unless an order was placed.
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { hideLoading, onLoad, onShow, showLoading } from '@/platform'
+import { hideLoading, navigateTo, onLoad, onShow, showLoading } from '@/platform'
 import { $toast } from '@/app/pageFunctions'
 import { endpoints } from '@/config/api'
 import { STORAGE_KEYS, readStored, removeStored } from '@/config/storageKeys'
@@ -27,6 +27,18 @@ import type { SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop
 export type ConfirmVariant = 'online' | 'zuli' | 'local'
 
 const BAD_ANSWER = '结算信息有误，请稍后再试'
+const ZULI_EXCHANGE_ROUTE = '/pages_category_page1/consumersubsidies/consumersubsidies'
+
+/** Opens a page of the confirm pages' links; a failed navigation leaves the page as it is. */
+export function openConfirmLink(route: string, query: Record<string, unknown> = {}): void {
+  const keys = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  void navigateTo({ url: route + (keys.length ? '?' + keys.join('&') : '') }).catch(() => undefined)
+}
+
+/** The consumer-subsidies page, where subsidy turns into Zuli. */
+export function toZuliExchange(): void {
+  openConfirmLink(ZULI_EXCHANGE_ROUTE)
+}
 
 /** An order total as the bar shows it: two decimals, 0.00 for nothing to pay. */
 export function money(x: number): string {
