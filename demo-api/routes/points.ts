@@ -371,7 +371,8 @@ export default defineArea({
     t.get('/coupon/getCouponProducts', (req) => {
       const f = req.query
       const coupon = creditCoupons.find((c) => c.couponId === positiveInt(f.activityId))
-      if (!coupon) return refuse('500', '优惠券不存在')
+      // Other coupons are the coupon area's.
+      if (!coupon) return PASS
       const all = productCards({ shopId: coupon.shopId })
       return ok({ list: pageOf(all, f.page, f.pageSize, 10), total: all.length })
     })
