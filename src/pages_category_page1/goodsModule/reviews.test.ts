@@ -187,6 +187,15 @@ describe('review list and detail', () => {
     expect(toasts.at(-1)).toBe('点赞成功')
   })
 
+  it('opens a review whose name and avatar address hold "&" and "=" with both intact', async () => {
+    await force({ path: '/comment/getProductAll', code: '200', data: { total: [{ commentId: 9001, shopId: 31, skuId: 40011, name: '李&四=', headImage: '/demo-api/img/a.png?x=1&y=2', star: 5 }] } })
+    await open(LIST, 'type=1&productId=4001')
+    await tap('review-text')
+    await settle(6)
+    expect(el('detail-name').text()).toBe('李**=')
+    expect(el('evaluate-detail').find('.who__avatar').attributes('src')).toBe('/demo-api/img/a.png?x=1&y=2')
+  })
+
   it('shows no product card when the product record holds no reviews', async () => {
     await open(DETAIL, 'commentId=9005&headImage=&name=' + encodeURIComponent('周周爱吃') + '&shopId=21&skuId=30011&productId=3001')
     expect(el('detail-text').text()).toBe('米很香，Zuli 换的很划算。')
