@@ -37,7 +37,7 @@ describe('local-life product page', () => {
     await open(LOCAL, 'shopId=31&productId=4001&skuId=40011&shopType=1&activityType=0')
     expect(el('product-name').text()).toBe('双人烧鸟套餐')
     expect(el('product-zuli').text()).toBe('980Zuli')
-    expect(el('product-package').html()).toContain('max-width:100%')
+    expect(el('product-package').text()).toContain('总价值 ¥168，团购价 ¥98')
     expect(el('note-·使用时间').text()).toContain('10:00-22:00,营业时间内可用')
     expect(el('note-·使用规则').find('.note__text').text()).toContain('\n    高峰时段')
     expect(el('comment-count').text()).toBe('评价(3)')
