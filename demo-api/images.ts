@@ -3,6 +3,7 @@
  * for any other name, so every picture address of the app shows something.
  */
 import { createHash } from 'node:crypto'
+import { qrMatrix, qrPath } from '../src/components/QrCode/qrMatrix.ts'
 
 const uploads = new Map<string, { data: Buffer; contentType: string }>()
 
@@ -65,6 +66,9 @@ const ICONS: Record<string, string> = {
 
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 48 48"><defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#C2AEF2"/><stop offset="1" stop-color="#8A6FDC"/></linearGradient></defs><rect width="48" height="48" rx="11" fill="url(#l)"/><path d="M16 12v22h16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+/** The coupon centre's stamp on an expired coupon. */
+const EXPIRED_STAMP = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><g transform="rotate(-20 60 60)" fill="none" stroke="#B8B8B8" stroke-width="4"><circle cx="60" cy="60" r="48"/><circle cx="60" cy="60" r="40" stroke-width="2"/></g><text x="60" y="68" transform="rotate(-20 60 60)" font-family="sans-serif" font-size="24" font-weight="700" fill="#B8B8B8" text-anchor="middle">已过期</text></svg>`
+
 /** The user centres' top picture: a soft gradient behind the white header texts. */
 const USER_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="480" viewBox="0 0 750 480"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#B9A4F0"/><stop offset="1" stop-color="#8A6FDC"/></linearGradient></defs><rect width="750" height="480" fill="url(#b)"/><circle cx="660" cy="60" r="160" fill="#fff" opacity="0.08"/><circle cx="80" cy="420" r="120" fill="#fff" opacity="0.06"/></svg>`
 
@@ -74,11 +78,34 @@ function iconSvg(name: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#8A74D6" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
 }
 
+const QR_FOLDER = '/qrcode/'
+
+/** The image-store path of a drawn QR code of `text` (the group-buy posters' codes). */
+export function qrPicturePath(text: string): string {
+  return QR_FOLDER + Buffer.from(text, 'utf8').toString('base64url') + '.svg'
+}
+
+/** The QR code a `qrPicturePath` names, or undefined for another path or a text no code can hold. */
+function qrPicture(path: string): string | undefined {
+  if (!path.startsWith(QR_FOLDER)) return undefined
+  const text = Buffer.from(path.slice(QR_FOLDER.length).replace(/\.svg$/, ''), 'base64url').toString('utf8')
+  try {
+    const matrix = qrMatrix(text, 'M')
+    const side = matrix.size + 4
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${side * 8}" height="${side * 8}" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#fff"/><path d="${qrPath(matrix, 2)}" fill="#000"/></svg>`
+  } catch {
+    return undefined
+  }
+}
+
 /** A square picture with a soft colour from the name and the name's last part as its label. */
 export function placeholderSvg(path: string): string {
+  const qr = qrPicture(path)
+  if (qr) return qr
   const icon = path.startsWith('/lrvImage/icon/') ? iconSvg(path.slice('/lrvImage/icon/'.length).replace(/\.\w+$/, '')) : undefined
   if (icon) return icon
   if (path === '/lrvImage/logo.png') return LOGO
+  if (path === '/lrvImage/coupon/expired.png') return EXPIRED_STAMP
   if (path === '/lrvImage/me/banner.png') return USER_BANNER
   const hash = createHash('md5').update(path).digest()
   const color = PALETTE[hash[0]! % PALETTE.length]!

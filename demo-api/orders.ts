@@ -108,6 +108,11 @@ export function findOrder(userId: number, orderId: unknown): DemoOrder | undefin
   return orders.find((o) => o.orderId === id && o.buyerUserId === userId)
 }
 
+/** Every order of every user, oldest first (the live records). */
+export function everyOrder(): readonly DemoOrder[] {
+  return orders
+}
+
 /** Any user's order (payment provider, test controls). */
 export function orderById(orderId: unknown): DemoOrder | undefined {
   const id = Number(orderId)
@@ -116,6 +121,16 @@ export function orderById(orderId: unknown): DemoOrder | undefined {
 
 export function dropOrders(userId: number): void {
   orders = orders.filter((o) => o.buyerUserId !== userId)
+}
+
+/** The order number shown to people: "LV", the day it was placed and the order id. */
+export function orderFormidOf(order: DemoOrder): string {
+  return `LV${order.createTime.replace(/\D/g, '').slice(0, 8)}${order.orderId}`
+}
+
+/** A goods picture's address: a name in the image store gets the store's base, an address stays as it is. */
+export function orderPicture(imageBase: string, name: string): string {
+  return name && !name.startsWith('/') && !/^https?:/.test(name) ? `${imageBase}/${name}` : name
 }
 
 /** Runs `fn` whenever an order gets paid. */

@@ -13,6 +13,7 @@ import { ok, RawAnswer, refuse, requestOrigin, type DemoRequest } from '../core.
 import { addOrder, dropOrders, findOrder, markOrderPaid, newOrderId, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
 import { findSku, productDetail, serverTime, skuPriceNow } from './products.ts'
 import { addressOf, defaultAddress } from './addresses.ts'
+import { payWithZuli } from './points.ts'
 import {
   afterPlatformCoupon,
   eligibleAmount,
@@ -377,6 +378,11 @@ export default defineArea({
       const ticket = String(req.query.ticket ?? '')
       const order = orderById(tickets.get(ticket))
       if (!order) return new RawAnswer(404, PAGE('收银台', '<p>支付链接已失效</p>'), HTML)
+      // A Zuli order takes its Zuli from the balance; a short balance pays nothing and keeps the ticket.
+      if (order.kind === 'zuli' && order.state === 1) {
+        const short = payWithZuli(order.buyerUserId, order.zuliTotal, order.orderId)
+        if (short) return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${short}</h1><p>请返回 App 兑换Zuli后再支付</p>`), HTML)
+      }
       tickets.delete(ticket)
       const paid = markOrderPaid(order, serverTime(Date.now()))
       return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${paid ? '支付成功' : '订单已支付或已关闭'}</h1><p>请返回 App 查看订单</p>`), HTML)

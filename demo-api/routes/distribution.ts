@@ -6,6 +6,7 @@
  * here, in fen), and regional service-provider applications checked
  * against the region tree. Everything needs a login.
  */
+import { randomBytes } from 'node:crypto'
 import seed from '../data/distribution.json' with { type: 'json' }
 import seedRegions from '../data/regions.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
@@ -131,13 +132,50 @@ function dayOf(value: unknown): string | undefined {
   return dayKey(date)
 }
 
-function recordOf(user: DemoUser): Record<string, unknown> {
-  let record = records.get(user.buyerUserId)
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A new invitation code: six letters and digits that cannot be mistaken for one another. */
+function newInviteCode(): string {
+  const taken = new Set([...records.values()].map((r) => r.myInviteCode))
+  for (;;) {
+    const code = Array.from(randomBytes(6), (b) => INVITE_ALPHABET[b % INVITE_ALPHABET.length]).join('')
+    if (!taken.has(code)) return code
+  }
+}
+
+/**
+ * A user's distribution record (level, money figures, stock, invitation
+ * code), made from the default on first use; other areas change it in
+ * place (a software sale moves stock).
+ */
+export function distributionRecordOf(userId: number): Record<string, unknown> {
+  let record = records.get(userId)
   if (!record) {
     record = fresh(seed.defaultRecord) as Record<string, unknown>
-    records.set(user.buyerUserId, record)
+    records.set(userId, record)
   }
+  if (!record.myInviteCode) record.myInviteCode = newInviteCode()
   return record
+}
+
+/** The user whose invitation code this is, if any. */
+export function userIdOfInviteCode(code: string): number | undefined {
+  for (const [id, r] of records) if (r.myInviteCode === code) return id
+  return undefined
+}
+
+function recordOf(user: DemoUser): Record<string, unknown> {
+  return distributionRecordOf(user.buyerUserId)
+}
+
+/** The user's Zuli balance: the `zuli` of the affiliate record that getUserInfo answers. */
+export function zuliBalance(userId: number): number {
+  const n = Number(distributionRecordOf(userId).zuli)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function setZuliBalance(userId: number, zuli: number): void {
+  distributionRecordOf(userId).zuli = zuli
 }
 
 function shopsOf(user: DemoUser): TeamShop[] {
@@ -206,9 +244,7 @@ export default defineArea({
         buyerUserId: user.buyerUserId,
         name: user.name ?? '',
         headImage: user.headImage ?? '',
-        // The invitation code is the user's phone number.
-        myInviteCode: user.phone,
-        invitationCode: user.phone,
+        // The invitation code is the record's own, never the phone number.
         ...recordOf(user),
       })
     })

@@ -96,13 +96,22 @@ function productCard(p: DemoProduct, imageBase: string): DemoProduct {
   return { ...p, image: p.image ? `${imageBase}/${p.image}` : '' }
 }
 
-/** Follows a product (`productId` with the area `type`); shops are followed in the shops area. */
+/**
+ * Follows a product (`productId` with the area `type`); shops are followed in
+ * the shops area. The points goods page (type 3) has no unfollow call, so
+ * there the same call toggles: a followed product is unfollowed.
+ */
 export function follow(user: DemoUser, body: Fields): Envelope {
   const type = int(body.type)
-  if (type !== 1 && type !== 2) return refuse('500', '收藏类型不正确')
+  if (type !== 1 && type !== 2 && type !== 3) return refuse('500', '收藏类型不正确')
   const productId = int(body.productId)
   if (productId === undefined || !productById(productId)) return refuse('500', '商品不存在')
-  if (follows.some((f) => f.userId === user.buyerUserId && f.productId === productId)) return refuse('500', '已收藏该商品')
+  const mine = (f: Follow) => f.userId === user.buyerUserId && f.productId === productId
+  if (type === 3 && follows.some(mine)) {
+    follows = follows.filter((f) => !mine(f))
+    return ok(null)
+  }
+  if (follows.some(mine)) return refuse('500', '已收藏该商品')
   follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, type, productId, at: Date.now() })
   return ok(null)
 }

@@ -67,7 +67,7 @@ describe('the demo local-life area', () => {
 describe('the demo user-centre area', () => {
   it('answers the merchant application and the affiliate figures of the logged-in user only', async () => {
     expect((await call('GET', '/check/getShopInfo')).data).toMatchObject({ checkState: 1, shopType: '1', authenType: 1 })
-    expect((await call('GET', '/distribution/user/getUserInfo')).data).toMatchObject({ level: 'V2达人', invitationCode: '13800138000' })
+    expect((await call('GET', '/distribution/user/getUserInfo')).data).toMatchObject({ level: 'V2达人', myInviteCode: 'K7M2QX' })
     expect((await call('GET', '/check/getShopInfo', {}, null)).code).toBe('20004')
     expect((await call('GET', '/distribution/user/getUserInfo', {}, 'forged')).code).toBe('20004')
   })

@@ -8,7 +8,7 @@
  */
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, positiveInt, refuse, type Fields } from '../core.ts'
-import { addOrder, allOrdersOf, findOrder, newOrderId, type DemoOrder, type DemoOrderLine } from '../orders.ts'
+import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, type DemoOrder, type DemoOrderLine } from '../orders.ts'
 import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 import type { LogisticsTraceEntry } from '../../src/types/order.ts'
@@ -77,7 +77,7 @@ function ownOrder(userId: number, orderId: unknown): DemoOrder {
   return o
 }
 
-const picture = (imageBase: string, name: string) => (name && !name.startsWith('/') && !/^https?:/.test(name) ? `${imageBase}/${name}` : name)
+const picture = orderPicture
 
 function skuLines(o: DemoOrder, imageBase: string) {
   const e = extraOf(o)
@@ -142,7 +142,7 @@ function detail(o: DemoOrder, imageBase: string, now = Date.now()) {
   const time = o.state === 1 ? Math.max(0, payDeadline(o) - now) : o.state === 6 && e.groupDeadline ? Math.max(0, e.groupDeadline - now) : 0
   return {
     ...listItem(o, imageBase),
-    orderFormid: `LV${o.createTime.replace(/\D/g, '').slice(0, 8)}${o.orderId}`,
+    orderFormid: orderFormidOf(o),
     createTime: o.createTime,
     paymentTime: o.payTime ?? '',
     dileveryTime: e.deliverTime ?? '',

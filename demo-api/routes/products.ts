@@ -17,6 +17,7 @@ import { onUserRemoved } from '../auth.ts'
 import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
 import seed from '../data/products.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
+import seedPoints from '../data/points.json' with { type: 'json' }
 import favouritesSeed from '../data/favourites.json' with { type: 'json' }
 import { goodsCatalogue } from './browse.ts'
 import { followsProduct, productFollowers, recordFootprint } from './favourites.ts'
@@ -132,9 +133,23 @@ export function serverTime(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** The home feed's points goods as products of one SKU each. */
+/** A points list card; some come with their own attribute rows and SKUs. */
+interface PointsCard {
+  productId: number
+  productName: string
+  image: string
+  zuliPrice: number
+  price: number
+  originalPrice: number
+  skuId: number
+  shopId: number
+  names?: SeedProduct['names']
+  skus?: Array<{ skuId: number; codes: string[]; price: number; zuliPrice: number; stockNumber: number }>
+}
+
+/** The points lists' goods (home feed, brand goods, top-up cards) as products, of one SKU unless the card names more. */
 function feedProducts(): SeedProduct[] {
-  const feed = (seedFeed as Record<string, Array<{ productId: number; productName: string; image: string; zuliPrice: number; price: number; originalPrice: number; skuId: number; shopId: number }>>)['1'] ?? []
+  const feed = [...((seedFeed as Record<string, PointsCard[]>)['1'] ?? []), ...Object.values(seedPoints.goods as Record<string, PointsCard[]>).flat()]
   return feed.map((g) => ({
     productId: g.productId,
     shopId: g.shopId,
@@ -148,8 +163,10 @@ function feedProducts(): SeedProduct[] {
     logisticsPrice: 0,
     activityType: 0,
     text: `<p>${g.productName}，Zuli兑换专享。</p>`,
-    names: [{ nameCode: 'G', skuName: '规格', values: [{ valueCode: 'std', skuValue: '标准装' }] }],
-    skus: [{ skuId: g.skuId, codes: ['std'], image: g.image, price: g.price, originalPrice: g.originalPrice, zuliPrice: g.zuliPrice, stockNumber: 99, activityType: 0 }],
+    names: g.names ? fresh(g.names) : [{ nameCode: 'G', skuName: '规格', values: [{ valueCode: 'std', skuValue: '标准装' }] }],
+    skus: g.skus
+      ? g.skus.map((s) => ({ ...s, codes: [...s.codes], image: g.image, originalPrice: g.originalPrice, activityType: 0 }))
+      : [{ skuId: g.skuId, codes: ['std'], image: g.image, price: g.price, originalPrice: g.originalPrice, zuliPrice: g.zuliPrice, stockNumber: 99, activityType: 0 }],
     points: true,
   }))
 }
@@ -338,6 +355,12 @@ function couponRecord(c: SeedCoupon, userId: number | undefined, now = Date.now(
     applyType: c.applyType ?? 1,
     ids: [],
   }
+}
+
+/** Every coupon with this user's state, in seed order (the coupon centre and the coupon goods read them). */
+export function couponRecords(userId: number | undefined): Array<ReturnType<typeof couponRecord>> {
+  const now = Date.now()
+  return coupons.map((c) => couponRecord(c, userId, now))
 }
 
 /** The product record of a product page for this user. */

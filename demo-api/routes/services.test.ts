@@ -74,6 +74,11 @@ describe('the demo upload endpoints', () => {
     const emblem = await upload('//file/uploadAndIDCardIdentifySide', { name: 'back.jpg', type: 'image/jpeg' })
     expect(emblem.data.validity_period).toMatch(/^\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/)
   })
+
+  it.each(['//file/uploadAndIDCardIdentify', '//file/uploadAndIDCardIdentifySide'])('%s refuses a picture without a card, with the reason', async (path) => {
+    const blank = await upload(path, { name: 'blank.jpg', type: 'image/jpeg' })
+    expect(blank).toMatchObject({ code: '500', message: '未检测到身份证，请上传清晰的身份证照片' })
+  })
 })
 
 describe('the demo categories and customer service', () => {

@@ -4,9 +4,10 @@
  * recognition results, the first-level categories, the customer-service
  * chat and the seeded shops that the shop lists draw.
  *
- * The business-licence upload reads nothing from a picture whose file name
- * contains "blank": it answers the recognition error, as the real server
- * does for a picture without a licence.
+ * The recognition uploads read nothing from a picture whose file name
+ * contains "blank": the licence upload answers the recognition error, the
+ * identity-card uploads a failure code with the reason, as the real server
+ * does for a picture without a licence or a card.
  */
 import seedServices from '../data/services.json' with { type: 'json' }
 import seedCategories from '../data/categories.json' with { type: 'json' }
@@ -85,8 +86,15 @@ export default defineArea({
       const bussinessCreditCode = /blank/i.test(filename) ? JSON.stringify(businessLicenceUnreadable) : businessLicence.bussinessCreditCode
       return ok({ url, bussinessCreditCode })
     })
-    t.post('/file/uploadAndIDCardIdentify', (req, ctx) => ok({ url: keepPicture(req, ctx).url, ...services.recognition.idCardPortrait }))
-    t.post('/file/uploadAndIDCardIdentifySide', (req, ctx) => ok({ url: keepPicture(req, ctx).url, ...services.recognition.idCardEmblem }))
+    // A card the server cannot read is answered with a failure code and the reason, the picture kept all the same.
+    t.post('/file/uploadAndIDCardIdentify', (req, ctx) => {
+      const { url, filename } = keepPicture(req, ctx)
+      return /blank/i.test(filename) ? { code: '500', message: services.recognition.idCardUnreadable, data: { url } } : ok({ url, ...services.recognition.idCardPortrait })
+    })
+    t.post('/file/uploadAndIDCardIdentifySide', (req, ctx) => {
+      const { url, filename } = keepPicture(req, ctx)
+      return /blank/i.test(filename) ? { code: '500', message: services.recognition.idCardUnreadable, data: { url } } : ok({ url, ...services.recognition.idCardEmblem })
+    })
 
     t.get('/classify/getFirstClassify', (req, ctx) => ok(withPictures(own(categories, req.query.shopType) ?? [], ctx.imageBase)))
 

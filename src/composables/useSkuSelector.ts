@@ -58,6 +58,8 @@ export interface SkuSelectorOptions {
   product: () => ProductDetail
   /** An open group to join (0: none). */
   collageId: () => Id
+  /** Points goods: the exchange mode offers the exchange also before a SKU is chosen. */
+  exchangeOnly?: () => boolean
   emit: SkuSelectorEvents
 }
 
@@ -73,7 +75,13 @@ export function useSkuSelector(options: SkuSelectorOptions) {
   const selectedAttr = computed(() => choices.value.byRow)
 
   const buttons = computed(() =>
-    buttonBar({ shelveState: options.product().shelveState, activityType: selectedSku.value?.activityType, btnType: btnType.value, collageId: options.collageId() }),
+    buttonBar({
+      shelveState: options.product().shelveState,
+      activityType: selectedSku.value?.activityType,
+      btnType: btnType.value,
+      collageId: options.collageId(),
+      points: options.exchangeOnly?.() ?? false,
+    }),
   )
 
   /** Reports a selection to the host: the SKU, its texts and the quantity, then `postSelectSku`. */

@@ -92,3 +92,65 @@ export interface SalesCentre {
   item?: { shopId?: number; shopLogo?: string; shopName?: string; levelName?: string }
   salesMain?: { distributorId?: number; headImage?: string; name?: string; cumulative?: number | string; unsettled?: number | string; users?: number; distributors?: number }
 }
+
+/** A software-sale contract's state: 1 waiting for the seller, 2 for the buyer, 3 signed, 4 cancelled. */
+export type ProtocolState = 1 | 2 | 3 | 4
+
+/** One software-sale contract of the contract lists. */
+export interface ProtocolRecord {
+  id?: number | string
+  name?: string
+  state?: ProtocolState | number | string
+  /** Time of the transfer, shown as sent. */
+  createTime?: string
+  buyerPhone?: string
+  /** A picture shown beside the buyer's phone; may be empty. */
+  sellerAvatar?: string
+  /** The contract document (the detail answer only). */
+  fileUrl?: string
+  [key: string]: unknown
+}
+
+/** The kind of fans: 1 direct, 2 indirect, 3 other. */
+export type FansType = 1 | 2 | 3
+
+/** The user's fan counters by period (`getFansCounter`). */
+export interface FansCounterData {
+  count?: number | null
+  dailyCount?: number | null
+  yesterdayCount?: number | null
+  sevenDaysCount?: number | null
+  thirtyDaysCount?: number | null
+}
+
+/** The counters of one kind of fans (`getFansTypeCounter`). */
+export interface FansTypeCounter {
+  count?: number | null
+  effectiveCount?: number | null
+  activeCount?: number | null
+}
+
+/** The user who invited the user (`getFansDetail`). */
+export interface FansRecommender {
+  avatar?: string
+  name?: string
+}
+
+/** The user's dedicated mentor (`getDedicatedMentors`). */
+export interface DedicatedMentor {
+  avatar?: string
+  nickname?: string
+  /** WeChat id. */
+  wechat?: string
+}
+
+/** One fan of the fans list (`getFansPage`). */
+export interface FanRow {
+  id?: number | string
+  name?: string
+  avatar?: string
+  levelType?: string
+  joinTime?: string
+  effective?: boolean
+  active?: boolean
+}

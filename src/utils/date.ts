@@ -36,6 +36,16 @@ export function dayRangeToTimestamps(start: Date | number | string, end: Date | 
   return { start: a.startOf('day').valueOf(), end: b.endOf('day').valueOf() }
 }
 
+/**
+ * The stamps of a range of days as the subsidy queue sends them: the local
+ * midnight of the start day and of the end day (the server counts the end
+ * day whole); null for a day that is not set.
+ */
+export function dayStartStamps(start: Date | null | undefined, end: Date | null | undefined): { start: number | null; end: number | null } {
+  const stamp = (d: Date | null | undefined) => (d ? dayjs(d).startOf('day').valueOf() : null)
+  return { start: stamp(start), end: stamp(end) }
+}
+
 function asDayjs(value: Date | number | string): Dayjs {
   const d = typeof value === 'string' ? parseServerTime(value) : value
   return dayjs(d ?? Number.NaN)

@@ -6,7 +6,7 @@ import { api } from '@/config/api'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
 import { request } from '@/utils/request'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
-import type { DistributionUserRecord, LevelType, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
+import type { DistributionUserRecord, LevelType, ProtocolRecord, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
 export interface UpgradeOption {
@@ -115,19 +115,28 @@ export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<Te
 }
 
 /**
- * Asks for the team figures and shop rows with `fields`; resolves with the
- * answer's `data` on code 200 (an empty record when it has none), else shows
- * the message and resolves with undefined so the page keeps what it shows.
+ * Asks `url` with `fields`; resolves with the answer's `data` as a record on
+ * code 200 (an empty record when it has none), else shows the message and
+ * resolves with undefined, so the page keeps what it shows.
  */
-export async function fetchTeamFigures(fields: Record<string, unknown>): Promise<TeamFigures | undefined> {
+export async function fetchCode200Record<T extends object>(url: string, fields?: Record<string, unknown>, method: 'GET' | 'POST' = 'GET'): Promise<T | undefined> {
   try {
-    const res = await request<TeamFigures>(api.getShopPage, fields, 'GET')
-    if (isCode200(res)) return recordOf<TeamFigures>(res.data) ?? {}
+    const res = await request<T>(url, fields, method)
+    if (isCode200(res)) return recordOf<T>(res.data) ?? ({} as T)
     toastServerMessage(res)
   } catch (failure) {
     showFailure(failure)
   }
   return undefined
+}
+
+/**
+ * Asks for the team figures and shop rows with `fields`; resolves with the
+ * answer's `data` on code 200 (an empty record when it has none), else shows
+ * the message and resolves with undefined so the page keeps what it shows.
+ */
+export function fetchTeamFigures(fields: Record<string, unknown>): Promise<TeamFigures | undefined> {
+  return fetchCode200Record<TeamFigures>(api.getShopPage, fields, 'GET')
 }
 
 /** The shop rows of a figures answer: its `list` when `total` is not 0 or absent, else none. */
@@ -206,4 +215,51 @@ export function shopSharePath(shopId: unknown, salesId: unknown): string {
 export function recruitSharePath(shopId: unknown, invitationCode: unknown): string {
   const code = invitationCode ? `&inviteCode=${encodeURIComponent(String(invitationCode))}` : ''
   return `/pages_category_page1/distributionModule/recruit?shopId=${encodeURIComponent(String(shopId ?? ''))}${code}`
+}
+
+/** What a contract row shows for its state: the label, whether it is grey, and whether it offers its buttons. */
+export interface ProtocolStateView {
+  label: string
+  grey: boolean
+  buttons: boolean
+}
+
+const PROTOCOL_STATES: Readonly<Record<string, ProtocolStateView>> = {
+  '1': { label: '待卖方签署', grey: false, buttons: true },
+  '2': { label: '待买方签署', grey: false, buttons: true },
+  '3': { label: '已签署', grey: true, buttons: false },
+  '4': { label: '已取消', grey: true, buttons: true },
+}
+
+/** The row view of a contract state; an unknown state shows no label and both buttons. */
+export function protocolStateView(state: unknown): ProtocolStateView {
+  const key = String(state ?? '')
+  return Object.hasOwn(PROTOCOL_STATES, key) ? PROTOCOL_STATES[key]! : { label: '', grey: false, buttons: true }
+}
+
+/**
+ * The count a sale sends: level_4 sells 1 or 10 as chosen, level_3 always
+ * 1; other levels send what the form holds (the empty text at first), and
+ * the server answers them.
+ */
+export function saleCount(levelType: unknown, oneNum: boolean, current: number | ''): number | '' {
+  if (levelType === 'level_4') return oneNum ? 1 : 10
+  if (levelType === 'level_3') return 1
+  return current
+}
+
+/**
+ * One of the two contract lists: those the user transferred (`fromMe`) or
+ * those transferred to the user. Resolves with the list on code 200; any
+ * other answer shows its message and resolves with undefined.
+ */
+export async function fetchProtocols(kind: 'fromMe' | 'toMe'): Promise<ProtocolRecord[] | undefined> {
+  try {
+    const res = await request<unknown>(kind === 'fromMe' ? api.getFromMeList : api.getToMeList, undefined, 'GET')
+    if (isCode200(res)) return listOf<ProtocolRecord>(res.data)
+    toastServerMessage(res)
+  } catch (failure) {
+    showFailure(failure)
+  }
+  return undefined
 }

@@ -142,6 +142,24 @@ export function sfenGuo(callback?: UploadCallback): void {
   void pickAndUpload(api.fmian, callback)
 }
 
+/** The outcome of `uploadPicture`: the HTTP status and the parsed answer (undefined when it was no JSON record). */
+export interface PictureUpload {
+  statusCode: number
+  answer?: UploadAnswer
+}
+
+/**
+ * Uploads a picture the app already holds (a data address, a file path or
+ * a picture address) to `UploadUrl` as the part "file", with the login token
+ * like every upload; shows no indicator (the caller's control shows that it
+ * runs). Fails when the picture cannot be read or nothing answered.
+ */
+export async function uploadPicture(source: string, name = 'picture.png'): Promise<PictureUpload> {
+  const filePath = source.startsWith('data:') ? platform.base64ToFile(source, { name }) : source
+  const res = await platform.uploadFile({ url: api.UploadUrl, filePath, name: 'file', header: uploadHeader() })
+  return { statusCode: res.statusCode, answer: parseUploadAnswer(res.data) }
+}
+
 /** Most pictures `choonight` takes at once. */
 export const MAX_PICTURES = 9
 

@@ -117,6 +117,11 @@ describe('button bar', () => {
     expect(bar(shelve, activity)).toEqual(expected)
   })
 
+  it('offers only the exchange for points goods before a SKU is chosen', () => {
+    expect(buttonBar({ shelveState: 1, activityType: undefined, btnType: 6, collageId: 0, points: true }).map((b) => b.action)).toEqual(['exchange'])
+    expect(buttonBar({ shelveState: 0, activityType: undefined, btnType: 6, collageId: 0, points: true }).map((b) => b.action)).toEqual(['none'])
+  })
+
   it.each([
     [1, 2, 7, ['确定:groupJoin']],
     [1, 3, 0, ['去拼团:groupOpen']],

@@ -158,10 +158,12 @@ export interface SkuButton {
 export const MODE_PRODUCT = 6
 
 /** The goods copy's button bar for the product, the selected SKU, the mode and the group to join. */
-export function buttonBar(input: { shelveState: unknown; activityType: unknown; btnType: number; collageId: unknown }): SkuButton[] {
+export function buttonBar(input: { shelveState: unknown; activityType: unknown; btnType: number; collageId: unknown; points?: boolean }): SkuButton[] {
   const activity = activityOf(input.activityType)
   if (input.btnType === MODE_PRODUCT) {
     if (!isBlank(input.shelveState) && numberOf(input.shelveState) === 0) return [{ text: '商品已下架', action: 'none' }]
+    // Points goods are only exchanged: before a SKU is chosen the exchange shows, and refuses until one is.
+    if (input.points && isBlank(input.activityType)) return [{ text: '立即兑换', action: 'exchange' }]
     if (activity === ActivityType.GroupBuy)
       return [
         { text: '单独购买', action: 'buyNow' },
@@ -268,4 +270,23 @@ export function buildGroupBuyItem(product: ProductDetail, sku: SkuRecord, buyNum
   }
   if (type !== 1) item.collageId = collageId
   return item
+}
+
+/** What a product page needs of its SKU selector to preselect a SKU. */
+export interface SkuPreselector {
+  handleSelectBySkuId(skuId: unknown): void
+  handleClickSkuItem(nameCode: string, valueCode: string): void
+}
+
+/**
+ * The first selection of a product page: the SKU the page was opened with,
+ * else the first value of every attribute row (which selects the SKU of
+ * that combination, when there is one).
+ */
+export function preselectSku(selector: SkuPreselector, product: ProductDetail, skuId: unknown): void {
+  if (skuId !== undefined && skuId !== null && skuId !== '') return selector.handleSelectBySkuId(skuId)
+  for (const row of product.names ?? []) {
+    const first = row.values?.[0]
+    if (first) selector.handleClickSkuItem(row.nameCode, first.valueCode)
+  }
 }

@@ -1,0 +1,80 @@
+/**
+ * The points goods list of the Zuli pages: one list type at a time, 15 rows
+ * a page, with the search text, and the banners of a page type. The list
+ * has no last page (every reach of the bottom asks for the next page number),
+ * and an answer that arrives after the type or the search changed is
+ * dropped, so it never lands in the newer list.
+ */
+import { shallowRef } from 'vue'
+import { api } from '@/config/api'
+import { request } from '@/utils/request'
+import { isCode200, listOf, toastServerMessage } from '@/utils/answer'
+import { getBanner } from '@/utils/homeApi'
+import type { BannerRecord } from '@/utils/bannerJump'
+import { asPointsRows } from '@/utils/pointsGoods'
+import { usePagedList } from './usePagedList'
+import { useLatest } from './useLatest'
+import type { PointsListType } from '@/types/points'
+
+export const POINTS_PAGE_SIZE = 15
+
+export interface PointsListOptions {
+  /** The list type to ask for now. */
+  listType(): PointsListType
+  /** The search text to send now (empty for none). */
+  search?(): string
+}
+
+/** One page of a points list: rows with `shopType` 3; a code other than 200 shows its message and fails the page. */
+export async function fetchPointsPage<T extends object>(type: PointsListType, page: number, search = ''): Promise<Array<T & { shopType: 3 }>> {
+  const res = await request(api.getGuessLikeProduct, { type, page, pageSize: POINTS_PAGE_SIZE, search }, 'GET')
+  if (!isCode200(res)) {
+    toastServerMessage(res)
+    throw res
+  }
+  return asPointsRows(listOf<T>(res.data))
+}
+
+export function usePointsList<T extends object>(options: PointsListOptions) {
+  return usePagedList<T & { shopType: 3 }>({
+    pageSize: POINTS_PAGE_SIZE,
+    endless: true,
+    fetchPage: async (page) => ({ items: await fetchPointsPage<T>(options.listType(), page, options.search?.() ?? '') }),
+  })
+}
+
+/** The banners of a banner type, each with its `bannerPic` as the picture; a failed call leaves none. */
+export function usePointsBanners(bannerType: string) {
+  const banners = shallowRef<BannerRecord[]>([])
+  const latest = useLatest()
+  async function load(): Promise<void> {
+    try {
+      const res = await latest.run(getBanner({ bannerType, page: 0, pageSize: 10 }))
+      banners.value = listOf<BannerRecord>(res.data).map((b) => ({ ...b, image: b.bannerPic }))
+    } catch {
+      // The carousel stays empty; the request function told the user.
+    }
+  }
+  return { banners, load }
+}
+
+/**
+ * The first page (15 shops) of a shop list type, each row with `shopType` 3.
+ * Whatever answer the request function passes on replaces the list; a
+ * failed call (already reported) leaves it as it was.
+ */
+export function usePointsShops<T extends object>(type: PointsListType) {
+  const shops = shallowRef<Array<T & { shopType: 3 }>>([])
+  const loaded = shallowRef(false)
+  async function load(): Promise<void> {
+    try {
+      const res = await request(api.getGuessLikeProduct, { type, page: 1, pageSize: POINTS_PAGE_SIZE, search: '' }, 'GET')
+      shops.value = asPointsRows(listOf<T>(res.data))
+    } catch {
+      // The rows stay as they were.
+    } finally {
+      loaded.value = true
+    }
+  }
+  return { shops, loaded, load }
+}

@@ -1,0 +1,176 @@
+/**
+ * The sub-store form's state and operations, shared by the add page, the
+ * status page and the edit page: the form record and its two picture lists,
+ * the industry entries and the ratio switch read at load, the pickers'
+ * choices, the picture uploads, the agreement documents, and "下一步", which
+ * checks the form and hands it as JSON text to the settlement step.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import { api } from '@/config/api'
+import { chooseLocation, isWebAddress, native, navigateTo, showToast } from '@/platform'
+import { request } from '@/utils/request'
+import { recordOf, showFailure } from '@/utils/answer'
+import { gnyhang, readCanChooseLocation } from '@/utils/dict'
+import type { RegionPick } from '@/components/RegionPicker'
+import { chooseImage, choonight } from '@/utils/services'
+import {
+  appendPictures,
+  encodeTable,
+  industryOptions,
+  kindFromApplication,
+  newStoreForm,
+  ratioSwitchOf,
+  storeFormGap,
+  storeFromRecord,
+  storeHandOver,
+  type IndustryOption,
+  type LoadedStore,
+} from '@/utils/subStore'
+import type { SubStoreForm, SubStoreRecord } from '@/types/subStore'
+import type { MerchantApplication } from '@/types/usercentre'
+
+export type PictureField = 'frontDeskPic' | 'storeHeader'
+export type PictureList = 'show' | 'album'
+
+export interface SubStoreFormOptions {
+  /** The add page demands the region; the status and edit pages do not. */
+  regionRequired: boolean
+  /** Route (from the root, without "/") of the settlement step "下一步" opens. */
+  nextRoute: string
+}
+
+export function useSubStoreForm(options: SubStoreFormOptions) {
+  const form = ref<SubStoreForm>(newStoreForm())
+  const show = ref<string[]>([])
+  const album = ref<string[]>([])
+  const industries = shallowRef<IndustryOption[]>([])
+  /** The ratio switch; "false" keeps the two switched ratios read-only. */
+  const isshow = ref('false')
+  /** The store kind (`SubStoreKind`), as text. */
+  const kind = ref('')
+  const agreed = ref(false)
+  const open = reactive({ industry: false, start: false, end: false, region: false })
+
+  /** The industry tree and the ratio switch, side by side; each fills its own state. */
+  function loadReference(): void {
+    request(api.fenleis, {}, 'POST').then(
+      (res) => (industries.value = industryOptions(res.data)),
+      (failure: unknown) => showFailure(failure),
+    )
+    gnyhang('抵扣配置').then(
+      (entries) => (isshow.value = ratioSwitchOf(entries)),
+      (failure: unknown) => showFailure(failure),
+    )
+  }
+
+  /** Fills the form with a stored store (the status and edit pages). */
+  function fill(loaded: LoadedStore): void {
+    form.value = loaded.form
+    show.value = loaded.show
+    album.value = loaded.album
+  }
+
+  /**
+   * The status and edit pages: the kind from the user's main application
+   * (1 unless it is a local-life chain; 1 when it does not answer), and the
+   * stored store, which fills the form when it is in a review state.
+   */
+  function loadStored(shopId: string, onStore: (loaded: LoadedStore) => void): void {
+    kind.value = '1'
+    request<MerchantApplication>(api.getcha, {}, 'GET').then(
+      (res) => (kind.value = String(kindFromApplication(recordOf<MerchantApplication>(res.data)))),
+      (failure: unknown) => showFailure(failure),
+    )
+    request<SubStoreRecord>(api.getmen, { shopId }, 'GET').then(
+      (res) => {
+        const loaded = storeFromRecord(recordOf<SubStoreRecord>(res.data))
+        if (!loaded) return
+        fill(loaded)
+        onStore(loaded)
+      },
+      (failure: unknown) => showFailure(failure),
+    )
+  }
+
+  function confirmIndustry(selected: ReadonlyArray<IndustryOption | undefined>): void {
+    const [parent, child] = selected
+    if (!parent || !child) return
+    Object.assign(form.value, { storeClassifyPname: parent.label, storeClassifyPid: parent.value, storeClassifyName: child.label, storeClassifyId: child.value })
+    open.industry = false
+  }
+
+  function confirmTime(which: 'start' | 'end', values: readonly string[]): void {
+    const [hour = '00', minute = '00'] = values
+    form.value[which === 'start' ? 'businessStartTime' : 'businessEndTime'] = hour + ':' + minute
+    open[which] = false
+  }
+
+  // Region choice and map point: until the shared merchant-form operations land, the plain steps.
+  function confirmRegion(pick: RegionPick): void {
+    const names = [pick.province.label, pick.city?.label ?? '', pick.area?.label ?? '']
+    Object.assign(form.value, { city: names.join('-'), shopAdressProvince: names[0], shopAdressCity: names[1], shopAdressCounty: names[2] })
+  }
+
+  async function searchAddress(): Promise<void> {
+    if (!(await readCanChooseLocation())) return
+    try {
+      const point = await chooseLocation()
+      if (!point.name) return showToast({ title: '地点为空，请重新选择', icon: 'none', duration: 1000 })
+      Object.assign(form.value, { shopAdress: point.name, shopLatitude: point.latitude, shopLongitude: point.longitude })
+    } catch (err) {
+      if ((err as { errMsg?: string })?.errMsg !== 'chooseLocation:fail cancel') showToast({ title: '地点错误，请重新选择', icon: 'none', duration: 1000 })
+    }
+  }
+
+  function pickPicture(field: PictureField): void {
+    chooseImage((answer) => {
+      const url = answer?.data?.url
+      if (typeof url === 'string' && url) form.value[field] = url
+    })
+  }
+
+  function pickPictures(which: PictureList): void {
+    const list = which === 'show' ? show : album
+    choonight((answers) => {
+      list.value = appendPictures(list.value, answers)
+    })
+  }
+
+  function removePicture(which: PictureList, index: number): void {
+    const list = which === 'show' ? show : album
+    list.value = list.value.filter((_, i) => i !== index)
+  }
+
+  /**
+   * Opens an agreement's document in the system viewer. Only an http(s)
+   * address is opened, in its own window: the document never runs inside
+   * the app. Nothing is shown when a step fails.
+   */
+  function openAgreement(type: string): void {
+    request(api.getsList, { type }, 'GET').then(
+      (res) => {
+        const address = recordOf<{ agreementContent?: unknown }>(res.data)?.agreementContent
+        if (typeof address === 'string' && isWebAddress(address)) native.openDocument({ filePath: address }).catch(() => undefined)
+      },
+      () => undefined,
+    )
+  }
+
+  /** "下一步": the checks, then the settlement step with the form as `table`. Returns whether it opened. */
+  function next(): boolean {
+    const gap = storeFormGap(form.value, show.value, album.value, { agreed: agreed.value, kind: kind.value, isshow: isshow.value, regionRequired: options.regionRequired })
+    if (gap) {
+      showToast({ title: gap, icon: 'none' })
+      return false
+    }
+    const text = storeHandOver(form.value, show.value, album.value)
+    form.value.storeShow = show.value.join(',')
+    form.value.storePhotoAlbum = album.value.join(',')
+    void navigateTo({ url: `/${options.nextRoute}?table=${encodeTable(text)}` }).catch(() => undefined)
+    return true
+  }
+
+  return { form, show, album, industries, isshow, kind, agreed, open, loadReference, fill, loadStored, confirmIndustry, confirmRegion, searchAddress, confirmTime, pickPicture, pickPictures, removePicture, openAgreement, next }
+}
+
+export type SubStoreFormState = ReturnType<typeof useSubStoreForm>

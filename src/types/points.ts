@@ -1,0 +1,77 @@
+/** Records of the Zuli points pages, as the server sends them. */
+import type { ShopCard } from '@/components/listShopItem/shopCard'
+
+/** The `type` of a points list request. Type 4 is not used. */
+export enum PointsListType {
+  /** "0元兑换": goods for Zuli alone. */
+  ZeroCash = 1,
+  /** "名品兑换": brand goods. */
+  Brand = 2,
+  /** "本地推荐": shops with goods. */
+  LocalRecommended = 3,
+  /** The local points shops. */
+  LocalShops = 5,
+  /** The shops of the Zuli mini-mart. */
+  MiniMart = 6,
+  /** "会员充值": membership top-up. */
+  MemberTopUp = 7,
+}
+
+/** One row of a points product list (a product), or a goods tile of a shop row. */
+export interface PointsGoodsItem {
+  productId?: number | string | null
+  skuId?: number | string | null
+  shopId?: number | string | null
+  productName?: string
+  image?: string
+  /** Price in Zuli. */
+  zuliPrice?: number | string | null
+  /** Cash part in yuan paid on top of the Zuli price; 0 for none. */
+  price?: number | string | null
+  /** List price in yuan. */
+  originalPrice?: number | string | null
+  activityType?: number | string | null
+  shopType?: number | string | null
+  [key: string]: unknown
+}
+
+/** A shop row of the list types 3, 5 and 6: a shop card with its goods. */
+export interface PointsShopRow extends ShopCard {
+  productList?: PointsGoodsItem[]
+}
+
+/** One change of the user's Zuli balance. */
+export interface PointsBillEntry {
+  changeZuli?: number | string
+  beforeZuli?: number | string
+  afterZuli?: number | string
+  updateTime?: string
+  [key: string]: unknown
+}
+
+/** The subsidy totals, in yuan as sent. */
+export interface SubsidyStats {
+  totalAmount?: number | string
+  waitAmount?: number | string
+  hasAmount?: number | string
+}
+
+/** The `state` of a subsidy queue request. */
+export enum SubsidyQueueState {
+  Queued = 1,
+  Done = 2,
+}
+
+/** One order's entry in the subsidy queue. */
+export interface SubsidyQueueEntry {
+  id?: number | string
+  shopName?: string
+  rank?: number | string
+  orderNo?: string
+  createTime?: string
+  realAmount?: number | string
+  subsidyAmount?: number | string
+  subsidizedAmount?: number | string
+  zulicount?: number | string
+  [key: string]: unknown
+}

@@ -1,0 +1,36 @@
+/**
+ * Rules of the merchant management centre: the kind of a new sub-store
+ * from the merchant's own application, which page a store row opens, and
+ * the expiry line of a store.
+ */
+import type { MerchantApplication } from '@/types/merchant'
+import type { SubStoreKind, SubStoreRecord } from '@/types/subStore'
+import { reviewStateOf } from './merchantForm'
+
+const MERCH = '/pages_category_page2/merch/'
+
+/**
+ * The kind a new sub-store gets (`lei`): "1" under an individual shop of
+ * either area, "2" under a local-life chain; empty for an online chain, an
+ * application outside the review states, or no answer.
+ */
+export function subStoreKindOf(application: MerchantApplication | null | undefined): SubStoreKind {
+  if (!application || reviewStateOf(application.checkState) === undefined) return ''
+  const shopType = String(application.shopType ?? '')
+  const authenType = String(application.authenType ?? '')
+  if (authenType === '1' && (shopType === '1' || shopType === '2')) return '1'
+  if (authenType === '5' && shopType === '1') return '2'
+  return ''
+}
+
+/** The page a store row opens: the store centre once approved (1, as number or text), else its review status. */
+export function storeRowTarget(row: { shopId?: number | string; checkState?: unknown }): string {
+  const id = encodeURIComponent(String(row.shopId ?? ''))
+  return String(row.checkState) === '1' ? `${MERCH}zhong?id=${id}` : `${MERCH}shenDian?id=${id}`
+}
+
+/** The store centre's expiry line from the store's record; empty (no line) when the record holds no day. */
+export function expiryLine(record: Pick<SubStoreRecord, 'expireTime'> | null | undefined): string {
+  const day = typeof record?.expireTime === 'string' ? record.expireTime.trim().slice(0, 10) : ''
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? `到期时间：${day}` : ''
+}
