@@ -12,7 +12,7 @@
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, pagedData, positiveInt, refuse, type Fields } from '../core.ts'
 import { findUpload } from '../images.ts'
-import { allOrdersOf, findOrder, markAfterSale, type DemoOrder, type LineAfterSale } from '../orders.ts'
+import { allOrdersOf, findOrder, markAfterSale, orderPicture, type DemoOrder, type LineAfterSale } from '../orders.ts'
 import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 
@@ -72,7 +72,6 @@ let records: DemoAfterSale[] = []
 let nextAfterId = 8001
 
 const now = () => serverTime(Date.now())
-const picture = (imageBase: string, name: string) => (name && !name.startsWith('/') && !/^https?:/.test(name) ? `${imageBase}/${name}` : name)
 
 /** What the buyer paid for one line: its share of the order's goods amount after coupons and credit. */
 function paidShare(o: DemoOrder, skuId: number): number {
@@ -186,7 +185,7 @@ function view(r: DemoAfterSale, imageBase: string) {
     returnReason: r.returnReason,
     explain: r.explain,
     image: r.image,
-    skus: r.skus.map((l) => ({ ...l, image: picture(imageBase, l.image) })),
+    skus: r.skus.map((l) => ({ ...l, image: orderPicture(imageBase, l.image) })),
     createTime: r.createTime,
     ...(approvedReturn ? RETURN_ADDRESS : { returnPerson: '', returnPhone: '', returnAdress: '' }),
     afterHistory: [...r.history].reverse(),
