@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { demoLogin } from '../../tests/unit/demoControl'
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
 
-async function login(phone: string): Promise<string> {
-  const res = await demoFetch('/demo-api/api/app/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, passWord: 'Loriva123', type: 2 }),
-  })
-  return (await res.json()).data.token
-}
+const login = async (phone: string) => String((await demoLogin(phone)).token)
 
 async function call(token: string, path: string, body?: Record<string, unknown>, query = '') {
   const res = await demoFetch('/demo-api/api' + path + query, {

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { demoLogin } from '../../tests/unit/demoControl'
 
 let token = ''
 
 beforeEach(async () => {
   useDemoFetch()
-  const res = await demoFetch('/demo-api/api/app/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }),
-  })
-  token = (await res.json()).data.token
+  token = String((await demoLogin()).token)
 })
 
 const get = async (path: string) => (await demoFetch('/demo-api/api' + path, { headers: { Authorization: token } })).json()

@@ -154,3 +154,29 @@ export interface FanRow {
   effective?: boolean
   active?: boolean
 }
+
+/** The wallet a withdrawal draws on. */
+export type PayoutType = 'balance' | 'consumption_subsidy' | 'dealer_bonuses' | 'provider_earnings'
+
+/** A payout account: 1 Alipay, 2 bank card. */
+export type PayoutAccountType = 1 | 2
+
+/** The payout account form, the body of `setAccount`. */
+export interface PayoutAccountForm {
+  account: string
+  bankName: string
+  idCard: string
+  name: string
+  startBank: string
+  type: PayoutAccountType
+}
+
+/** A saved payout account as `getAccountInfo` lists it (the number masked). */
+export interface PayoutAccount {
+  accountId?: number | string
+  type?: PayoutAccountType | number
+  name?: string
+  account?: string
+  bankName?: string
+  startBank?: string
+}

@@ -75,3 +75,26 @@ export interface SubsidyQueueEntry {
   zulicount?: number | string
   [key: string]: unknown
 }
+
+/** A coupon on offer for member credit. */
+export interface CreditCoupon {
+  couponId?: number | string
+  couponName?: string
+  /** Credit it costs. */
+  credit?: number | string
+  stockNumber?: number | string
+  takeCount?: number | string
+  fullMoney?: number | string
+  reduceMoney?: number | string
+  content?: string
+  endTime?: string
+  [key: string]: unknown
+}
+
+/** One change of the member credit. */
+export interface CreditRecord {
+  title?: string
+  credit?: number | string
+  createTime?: string
+  [key: string]: unknown
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysInMonth, figureText, initialChoice, isRecruitPhone, levelOfChoice, providerApplication, recruitFormError, rowValueText, shareCopyText, upgradeOptions, wheelDateText } from './distribution'
+import { daysInMonth, figureText, initialChoice, isRecruitPhone, levelOfChoice, payoutError, protocolStateView, providerApplication, recruitFormError, rowValueText, saleCount, shareCopyText, upgradeOptions, walletAmount, wheelDateText } from './distribution'
 import { isCode200 } from './answer'
 
 describe('upgrade options by level', () => {
@@ -96,5 +96,52 @@ describe('share link', () => {
   it('copies the picture for a product and the encoded shop link otherwise', () => {
     expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21' }, 'https://app')).toBe('https://img/x.png')
     expect(shareCopyText({ shopId: '21', salesId: '7&x=1' }, 'https://app')).toBe('https://app/#/pages_category_page1/onlineStore/index?storeId=21&salesId=7%26x%3D1')
+  })
+})
+
+describe('software sale and contract rows', () => {
+  it.each([
+    ['level_4', true, '', 1],
+    ['level_4', false, 1, 10],
+    ['level_3', false, '', 1],
+    ['level_2', true, '', ''],
+    [undefined, true, '', ''],
+  ] as const)('%s with the 1-choice %s sells %s', (level, oneNum, current, count) => {
+    expect(saleCount(level, oneNum, current)).toBe(count)
+  })
+
+  it.each([
+    [1, '待卖方签署', false, true],
+    ['2', '待买方签署', false, true],
+    [3, '已签署', true, false],
+    [4, '已取消', true, true],
+    [9, '', false, true],
+    ['__proto__', '', false, true],
+  ])('state %s shows %j (grey %s, buttons %s)', (state, label, grey, buttons) => {
+    expect(protocolStateView(state)).toEqual({ label, grey, buttons })
+  })
+})
+
+describe('withdrawal checks', () => {
+  const ok = { amount: '100', password: 'x', available: '356.80', hasAccount: true }
+  it.each([
+    [{ amount: '' }, '请输入提现金额'],
+    [{ amount: '12.345' }, '请输入正确的提现金额'],
+    [{ amount: '-20' }, '请输入正确的提现金额'],
+    [{ amount: '1e3' }, '请输入正确的提现金额'],
+    [{ amount: '9.99' }, '起提金额为10元'],
+    [{ amount: '356.81' }, '可提现余额不足'],
+    [{ available: null }, '可提现余额不足'],
+    [{ password: '' }, '请输入APP登录密码'],
+    [{ hasAccount: false }, '请先填写提现信息'],
+    [{ amount: '356.80' }, undefined],
+    [{ amount: ' 10 ', available: 10 }, undefined],
+  ])('%j → %s', (change, message) => {
+    expect(payoutError({ ...ok, ...change })).toBe(message)
+  })
+
+  it('reads the chosen wallet of the record', () => {
+    const record = { balance: '1', consumptionSubsidy: '2', dealerBonuses: '3', cumulativeIncomeOfService: '4' }
+    expect((['balance', 'consumption_subsidy', 'dealer_bonuses', 'provider_earnings'] as const).map((t) => walletAmount(record, t))).toEqual(['1', '2', '3', '4'])
   })
 })

@@ -3,10 +3,12 @@
  * the figure text, the code-200 success test and the wheel date text.
  */
 import { api } from '@/config/api'
+import { compare } from '@/utils/money'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
-import { request } from '@/utils/request'
+import { request, type ApiEnvelope } from '@/utils/request'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
-import type { DistributionUserRecord, LevelType, ProtocolRecord, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
+import type { DistributionUserRecord, LevelType, PayoutType, ProtocolRecord, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
 export interface UpgradeOption {
@@ -112,6 +114,23 @@ export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<Te
     showFailure(failure)
     return undefined
   }
+}
+
+/**
+ * Runs a submit under its guard (a tap while it runs does nothing): on code
+ * 200 `onSuccess` gets the answer, any other answer shows its message, a
+ * failure the request function did not report gets a short toast. `call`
+ * may resolve with undefined to stop without a request.
+ */
+export function submitCode200<T>(guard: SubmitGuard, call: () => Promise<ApiEnvelope<T> | undefined>, onSuccess: (res: ApiEnvelope<T>) => void): void {
+  void guard.run(call).then(
+    (res) => {
+      if (!res) return
+      if (isCode200(res)) onSuccess(res)
+      else toastServerMessage(res)
+    },
+    (failure: unknown) => showFailure(failure),
+  )
 }
 
 /**
@@ -261,5 +280,49 @@ export async function fetchProtocols(kind: 'fromMe' | 'toMe'): Promise<ProtocolR
   } catch (failure) {
     showFailure(failure)
   }
+  return undefined
+}
+
+/** The wallets of the withdrawal page, in tab order, with the record field each one holds. */
+export const PAYOUT_TYPES: ReadonlyArray<{ key: PayoutType; label: string; field: keyof DistributionUserRecord }> = [
+  { key: 'balance', label: '余额', field: 'balance' },
+  { key: 'consumption_subsidy', label: '消费补贴金', field: 'consumptionSubsidy' },
+  { key: 'dealer_bonuses', label: '经销商奖金', field: 'dealerBonuses' },
+  { key: 'provider_earnings', label: '服务商累计收益', field: 'cumulativeIncomeOfService' },
+]
+
+/** The preset amounts of the withdrawal page. */
+export const PRESET_AMOUNTS: ReadonlyArray<{ aid: string; name: string; payable_money: string }> = [
+  { aid: '1', name: '10元', payable_money: '10' },
+  { aid: '2', name: '50元', payable_money: '50' },
+  { aid: '3', name: '100元', payable_money: '100' },
+  { aid: '4', name: '300元', payable_money: '300' },
+  { aid: '5', name: '500元', payable_money: '500' },
+  { aid: '6', name: '1000元', payable_money: '1000' },
+]
+
+/** The smallest withdrawal, in yuan. */
+export const MIN_PAYOUT_YUAN = 10
+
+/** What the record holds in the wallet of `type`, as sent. */
+export function walletAmount(record: DistributionUserRecord, type: PayoutType): unknown {
+  const field = PAYOUT_TYPES.find((t) => t.key === type)?.field
+  return field ? record[field] : undefined
+}
+
+/**
+ * The first reason a withdrawal cannot be sent, or undefined: an amount
+ * (yuan with at most two decimals) of at least 10 yuan and at most what the
+ * wallet holds, the password, and a saved account of the chosen method.
+ */
+export function payoutError(form: { amount: string; password: string; available: unknown; hasAccount: boolean }): string | undefined {
+  const amount = form.amount.trim()
+  if (!amount) return '请输入提现金额'
+  if (!/^\d+(\.\d{1,2})?$/.test(amount)) return '请输入正确的提现金额'
+  if (compare(amount, MIN_PAYOUT_YUAN) < 0) return '起提金额为10元'
+  const available = typeof form.available === 'number' || typeof form.available === 'string' ? String(form.available).trim() : ''
+  if (!/^\d+(\.\d+)?$/.test(available) || compare(available, amount) < 0) return '可提现余额不足'
+  if (!form.password) return '请输入APP登录密码'
+  if (!form.hasAccount) return '请先填写提现信息'
   return undefined
 }

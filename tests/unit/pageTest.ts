@@ -3,7 +3,7 @@ import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { resetLoading } from '@/utils/loading'
-import { useDemoFetch } from './demoFetch'
+import { demoIdle, useDemoFetch } from './demoFetch'
 
 /** A fresh in-process demo API and no loading overlay left from an earlier test. */
 export function startPageTest(): void {
@@ -24,4 +24,12 @@ export function recordOpenedPages(): string[] {
 export async function settle(ms = 0): Promise<void> {
   await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
+}
+
+/** Waits until the demo API has answered everything a tap set off, answers that start further calls included (password checks and uploads take real time). */
+export async function settleAnswers(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settle()
+    await demoIdle()
+  }
 }

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import type { UploadOptions } from '@/platform/http'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { demoFetch, demoIdle } from '../../../tests/unit/demoFetch'
+import { demoFetch } from '../../../tests/unit/demoFetch'
 import { demoLog, demoLogin, forceAnswer, settle } from '../../../tests/unit/demoControl'
-import { recordOpenedPages, startPageTest } from '../../../tests/unit/pageTest'
+import { recordOpenedPages, settleAnswers, startPageTest } from '../../../tests/unit/pageTest'
 import Software from './software.vue'
 import StockMing from '../stockMing/stockMing.vue'
 
@@ -41,11 +41,7 @@ async function tap(testid: string, index = 0): Promise<void> {
   const el = all(testid)[index]
   if (!el) throw new Error('no ' + testid)
   el.click()
-  // Password checks and uploads take real time in the demo API.
-  for (let i = 0; i < 3; i++) {
-    await settle()
-    await demoIdle()
-  }
+  await settleAnswers()
 }
 
 async function type(testid: string, value: string): Promise<void> {
