@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 
 let token = ''
@@ -115,5 +115,21 @@ describe('demo after-sales', () => {
     expect((await call('POST', '/order/returnExpress', parcel)).message).toBe('商家同意退货后才能填写物流')
     // The order line's number finds the same request.
     expect((await call('GET', '/after/getById', { returnCode: detail.afterFormid })).data.afterId).toBe(approved.afterId)
+  })
+})
+
+describe('the shop review clock', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('agrees a refund left unhandled for two days and keeps its goods from a second application', async () => {
+    const paid = (await orders(2))[0]!
+    expect((await call('POST', '/after/submit', application(paid, { price: 10 }))).code).toBe('200')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2 * 24 * 3600_000 + 1000)
+    const [newest] = await records()
+    expect(newest).toMatchObject({ afterState: 4, orderId: paid.orderId })
+    expect(newest!.afterHistory[0].title).toContain('系统默认同意退款')
+    expect((await call('GET', '/order/getById', { orderId: paid.orderId })).data.skus[0]).toMatchObject({ returnType: 1, returnStatus: 4 })
+    expect((await call('POST', '/after/submit', application(paid, { price: 10 }))).code).not.toBe('200')
   })
 })

@@ -5,13 +5,14 @@
  * request and marks its lines and the order's `returnType` in the order
  * store, the buyer's records with delete and cancel by the server's state
  * rules, one request's detail, and the return parcel of an approved return.
- * The demo user starts with a refund under review, a return the shop has
- * approved, and a finished refund.
+ * A request the shop leaves unhandled for two days is agreed. The demo user
+ * starts with a refund under review, a return the shop has approved, and a
+ * finished refund.
  */
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, pagedData, positiveInt, refuse, type Fields } from '../core.ts'
 import { findUpload } from '../images.ts'
-import { allOrdersOf, findOrder, markAfterSale, type DemoOrder, type LineAfterSale } from '../orders.ts'
+import { allOrdersOf, findOrder, markAfterSale, orderPicture, type DemoOrder, type LineAfterSale } from '../orders.ts'
 import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 
@@ -29,6 +30,8 @@ const MAX_PICTURES = 4
 const MAX_EXPLAIN = 200
 /** Where the demo shops take returned goods. */
 const RETURN_ADDRESS = { returnPerson: 'Loriva售后部', returnPhone: '0571-00000000', returnAdress: '浙江省杭州市余杭区仓前街道示例路 8 号 Loriva 退货仓' }
+/** A request the shop leaves unhandled this long is agreed by the server. */
+const REVIEW_MS = 2 * 24 * 3600_000
 /** States in which a request is over, so its record may be deleted. */
 const FINISHED = new Set([4, 5, 6, 8, 9])
 
@@ -69,7 +72,6 @@ let records: DemoAfterSale[] = []
 let nextAfterId = 8001
 
 const now = () => serverTime(Date.now())
-const picture = (imageBase: string, name: string) => (name && !name.startsWith('/') && !/^https?:/.test(name) ? `${imageBase}/${name}` : name)
 
 /** What the buyer paid for one line: its share of the order's goods amount after coupons and credit. */
 function paidShare(o: DemoOrder, skuId: number): number {
@@ -81,8 +83,11 @@ function paidShare(o: DemoOrder, skuId: number): number {
 }
 
 const lineOf = (o: DemoOrder, skuId: number) => o.shops.flatMap((s) => s.lines).find((l) => l.skuId === skuId)
-const underAfterSale = (o: DemoOrder, skuId: number) => records.some((r) => r.orderId === o.orderId && !FINISHED.has(r.afterState) && r.skus.some((l) => l.skuId === skuId))
-const refundedOf = (o: DemoOrder) => sum(records.filter((r) => r.orderId === o.orderId && r.afterState !== 9 && r.afterState !== 6 && r.afterState !== 5).map((r) => r.price))
+/** Ended without money back (failed, refused, cancelled): the goods may be applied for again. */
+const ENDED_UNPAID = new Set([5, 6, 9])
+const holding = (o: DemoOrder) => records.filter((r) => r.orderId === o.orderId && !ENDED_UNPAID.has(r.afterState))
+const underAfterSale = (o: DemoOrder, skuId: number) => holding(o).some((r) => r.skus.some((l) => l.skuId === skuId))
+const refundedOf = (o: DemoOrder) => sum(holding(o).map((r) => r.price))
 
 /** The order of an after-sale call: the user's, paid and not closed. */
 function applicableOrder(userId: number, orderId: unknown): DemoOrder {
@@ -120,7 +125,7 @@ function voucherText(value: unknown, imageBase: string): string {
 
 /** The line marks of a request's state, as the order pages show them. */
 function lineMark(r: DemoAfterSale): LineAfterSale | null {
-  if (r.afterState === 9 || r.afterState === 6 || r.afterState === 5) return null
+  if (ENDED_UNPAID.has(r.afterState)) return null
   // The order pages count a return's steps their own way: 1 under review, 3 on its way back, 6 refunded.
   const returnStatus = r.afterType === 1 ? r.afterState : r.afterState === 10 || r.afterState === 3 ? 3 : r.afterState === 4 ? 6 : r.afterState
   return { afterState: r.afterState, returnType: r.afterType, returnStatus, returnCode: r.afterFormid }
@@ -180,7 +185,7 @@ function view(r: DemoAfterSale, imageBase: string) {
     returnReason: r.returnReason,
     explain: r.explain,
     image: r.image,
-    skus: r.skus.map((l) => ({ ...l, image: picture(imageBase, l.image) })),
+    skus: r.skus.map((l) => ({ ...l, image: orderPicture(imageBase, l.image) })),
     createTime: r.createTime,
     ...(approvedReturn ? RETURN_ADDRESS : { returnPerson: '', returnPhone: '', returnAdress: '' }),
     afterHistory: [...r.history].reverse(),
@@ -189,9 +194,27 @@ function view(r: DemoAfterSale, imageBase: string) {
   }
 }
 
+const parseTime = (t: string) => new Date(t.replace(/-/g, '/')).getTime()
+
+/** Agrees a request under review once the shop let its time pass, as the server's clock would: a refund is paid back, a return may be sent. */
+function advance(r: DemoAfterSale, at = Date.now()): void {
+  if (r.afterState !== 1 || at - parseTime(r.createTime) < REVIEW_MS) return
+  const when = serverTime(parseTime(r.createTime) + REVIEW_MS)
+  r.afterState = r.afterType === 1 ? 4 : 10
+  r.history.push({ title: r.afterType === 1 ? '商家超时未处理，系统默认同意退款，退款已原路退回' : '商家超时未处理，系统默认同意退货，请尽早寄回商品', time: when })
+  mark(r)
+}
+
+/** The user's records that are not deleted, oldest first, each brought up to the server's clock. */
+function recordsOf(userId: number): DemoAfterSale[] {
+  const mine = records.filter((r) => r.buyerUserId === userId && !r.deleted)
+  for (const r of mine) advance(r)
+  return mine
+}
+
 function ownRecord(userId: number, afterId: unknown): DemoAfterSale {
   const id = positiveInt(afterId)
-  const r = id === undefined ? undefined : records.find((x) => x.afterId === id && x.buyerUserId === userId && !x.deleted)
+  const r = id === undefined ? undefined : recordsOf(userId).find((x) => x.afterId === id)
   if (!r) return refuse('500', '售后记录不存在')
   return r
 }
@@ -290,7 +313,7 @@ export default defineArea({
 
     t.get('/after/getAll', (req, ctx) => {
       const user = ctx.requireUser()
-      const mine = records.filter((r) => r.buyerUserId === user.buyerUserId && !r.deleted).reverse()
+      const mine = recordsOf(user.buyerUserId).reverse()
       const data = pagedData(mine, fields(req), 20)
       return ok({ list: data.list.map((r) => view(r, ctx.imageBase)), total: data.total })
     })
@@ -301,7 +324,7 @@ export default defineArea({
       // By its id, by the number the order's goods line carries, or the newest request of an order.
       const code = typeof f.returnCode === 'string' ? f.returnCode : ''
       const orderId = positiveInt(f.orderId)
-      const mine = records.filter((x) => x.buyerUserId === user.buyerUserId && !x.deleted)
+      const mine = recordsOf(user.buyerUserId)
       const r =
         f.afterId !== undefined && f.afterId !== ''
           ? ownRecord(user.buyerUserId, f.afterId)

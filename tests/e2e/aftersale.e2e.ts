@@ -32,6 +32,7 @@ describe('after-sales', () => {
     await picker.getByTestId('after-sale-apply').waitFor()
     await picker.getByTestId('picker-all').click()
     await expect.poll(() => picker.getByTestId('picker-total').textContent()).toBe('￥259.00')
+    await page.screenshot({ path: 'test-results/after-sale-picker.png' }).catch(() => undefined)
     await picker.getByTestId('picker-refund').click()
 
     const form = topPage(page)
@@ -110,6 +111,7 @@ describe('after-sales', () => {
     const detail = topPage(page)
     await expect.poll(() => detail.getByTestId('return-status').textContent()).toBe('审核通过')
     await detail.getByTestId('return-address').waitFor()
+    await page.screenshot({ path: 'test-results/after-sale-return-detail.png' }).catch(() => undefined)
     await detail.getByTestId('return-logistics').click()
 
     const form = topPage(page)
