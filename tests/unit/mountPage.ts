@@ -2,6 +2,7 @@
  * Mounts a page component as the page stack would: with its page context,
  * the store and the page functions, so page hooks can be driven by tests.
  */
+import { afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { findPage } from '@/config/pages'
@@ -21,6 +22,19 @@ export interface MountedPage {
   backPress(from?: 'backbutton' | 'navigateBack'): boolean
 }
 
+/** Pages a test left mounted: unmounted after it, so their timers (carousels, count-downs) stop with the test. */
+const leftMounted = new Set<VueWrapper>()
+afterEach(() => {
+  for (const wrapper of leftMounted) {
+    try {
+      wrapper.unmount()
+    } catch {
+      // the test unmounted it itself
+    }
+  }
+  leftMounted.clear()
+})
+
 /**
  * `query` is the raw query string as an opener writes it ("a=1&b=x");
  * `fromOutside` mounts the page as an outside address (launch link, typed address) opens it.
@@ -35,6 +49,7 @@ export async function mountPage(component: Component, route: string, query = '',
     global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: globalProperties as never } },
     attachTo: document.body,
   })
+  leftMounted.add(wrapper)
   ctx.mounted = true
   const show = async () => {
     ctx.shown = true
@@ -57,6 +72,7 @@ export async function mountPage(component: Component, route: string, query = '',
     },
     unload() {
       fireHook(ctx, 'unload')
+      leftMounted.delete(wrapper)
       wrapper.unmount()
     },
     async reachBottom() {
