@@ -10,6 +10,7 @@ import { api } from '@/config/api'
 import { STORAGE_KEYS, readStored, removeStored, writeStored } from '@/config/storageKeys'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { onHide, usePageContext } from '@/platform'
 import { appStore, hasLoginRecord, TrackEventType } from '@/store'
 import type { GroupBuyType, Id, ProductDetail, SkuRecord } from '@/types/product'
 import { showFailure } from '@/utils/answer'
@@ -65,6 +66,8 @@ export interface SkuSelectorOptions {
 
 export function useSkuSelector(options: SkuSelectorOptions) {
   const goodsDetailShowFlag = ref(false)
+  // The sheet lies over the whole window: it closes when another page covers its page (the choice stays).
+  if (usePageContext()) onHide(() => (goodsDetailShowFlag.value = false))
   const choices = shallowRef<Choices>(emptyChoices())
   const selectedSku = shallowRef<SkuRecord | undefined>()
   const btnType = ref(0)

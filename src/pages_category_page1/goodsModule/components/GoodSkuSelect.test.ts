@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { pinia } from '@/store'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/pageContext'
+import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContext'
 import { findPage } from '@/config/pages'
 import { pageFunctions } from '@/app/pageFunctions'
 import * as platform from '@/platform'
@@ -55,7 +55,7 @@ async function mountSelector(productData: ProductDetail = product) {
     selector.value!.goodsDetailShowFlag = true
     await flushPromises()
   }
-  return { wrapper, selector: () => selector.value!, events, open }
+  return { wrapper, ctx, selector: () => selector.value!, events, open }
 }
 
 const bar = () => [...document.querySelectorAll('[data-testid^="sku-btn-"], [data-testid="sku-off-shelf"]')].map((b) => b.textContent!.trim())
@@ -71,6 +71,16 @@ beforeEach(() => {
 })
 
 describe('the goods SKU selector', () => {
+  it('closes when another page covers its page, keeping the choice', async () => {
+    const { ctx, selector, open } = await mountSelector()
+    selector().handleSelectBySkuId(30012)
+    await open()
+    fireHook(ctx, 'hide')
+    await flushPromises()
+    expect(selector().goodsDetailShowFlag).toBe(false)
+    expect(selector().selectedSku?.skuId).toBe(30012)
+  })
+
   it('selects by id and reports the SKU, its texts and the quantity, then postSelectSku', async () => {
     const { selector, events } = await mountSelector()
     selector().handleSelectBySkuId('30012')
