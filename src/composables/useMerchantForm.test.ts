@@ -121,6 +121,13 @@ describe('region and bank city against the demo trees', () => {
     expect(await demoLog('/api/region/tree')).toHaveLength(2)
   })
 
+  it('looks up the county of another record when given one', async () => {
+    const handedOver: Record<string, unknown> = { shopAdressProvince: '浙江省', shopAdressCity: '杭州市', shopAdressCounty: '西湖区' }
+    const form = formOf()
+    expect(await useMerchantForm({ form }).resolveCityId(handedOver)).toBe(true)
+    expect([handedOver.cityId, form.cityId]).toEqual(['330106', undefined])
+  })
+
   it('names the region that the tree does not hold, and sets no code', async () => {
     const form = formOf({ shopAdressProvince: '上海市', shopAdressCity: '市辖区', shopAdressCounty: '黄埔区', cityId: '' })
     expect(await useMerchantForm({ form }).resolveCityId()).toBe(false)

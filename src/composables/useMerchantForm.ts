@@ -133,10 +133,11 @@ export function useMerchantForm(options: MerchantFormOptions) {
 
   /**
    * The submit's region step: asks the region tree and sets `cityId` to the
-   * county of the form's three names. No match sends nothing and says which
+   * county of the record's three names (the form's, unless another record is
+   * sent, such as a handed-over store). No match sends nothing and says which
    * region could not be matched; a failed ask has shown its failure.
    */
-  async function resolveCityId(): Promise<boolean> {
+  async function resolveCityId(record: Record<string, unknown> = form): Promise<boolean> {
     let tree
     try {
       tree = readRegionTree((await request(api.hhhhhhhhhh, {}, 'GET')).data)
@@ -144,12 +145,12 @@ export function useMerchantForm(options: MerchantFormOptions) {
       showFailure(failure)
       return false
     }
-    const found = regionCode(tree, String(form.shopAdressProvince ?? ''), String(form.shopAdressCity ?? ''), String(form.shopAdressCounty ?? ''))
+    const found = regionCode(tree, String(record.shopAdressProvince ?? ''), String(record.shopAdressCity ?? ''), String(record.shopAdressCounty ?? ''))
     if ('message' in found) {
       kitToast(found.message)
       return false
     }
-    form.cityId = found.code
+    record.cityId = found.code
     return true
   }
 

@@ -5,37 +5,33 @@
  * its city code, the account picture, and "提交", which lays the account
  * and the store's county code into the record and sends it once.
  */
-import { ref, shallowRef, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { api } from '@/config/api'
 import { showModal, showToast, switchTab } from '@/platform'
 import { request } from '@/utils/request'
 import { isCode200, listOf, showFailure, totalOf } from '@/utils/answer'
-import { chooseImage } from '@/utils/services'
+import { INCOMPLETE } from '@/utils/merchantForm'
 import { readTable } from '@/utils/subStore'
-import { accountComplete, accountFromRecord, branchRows, emptyAccount, withAccount, type AccountRadio, type BranchRow } from '@/utils/settlementAccount'
+import { accountComplete, accountFromRecord, accountTypeOf, branchRows, emptyAccount, type AccountRadio, type BranchRow } from '@/utils/settlementAccount'
 import { usePagedList } from './usePagedList'
 import { useSubmitGuard } from './useSubmitGuard'
-import type { RegionPick } from '@/components/RegionPicker'
+import { useMerchantForm } from './useMerchantForm'
 import type { SubStoreForm } from '@/types/subStore'
 
 export const BRANCH_PAGE_SIZE = 20
 const USER_TAB = '/pages/tabbar/user/index'
 
-export interface SettlementLookups {
-  /** The city code of a bank region (province and city names); undefined when the tree has none. */
-  bankCityCode(province: string, city: string): Promise<string | undefined>
-  /** The county code of the store's region; undefined when the tree has none of that name. */
-  countyCode(province: string, city: string, county: string): Promise<string | undefined>
-}
-
-export function useSettlementAccount(mode: 'add' | 'edit', lookups: SettlementLookups) {
-  const record = shallowRef<SubStoreForm>({})
+export function useSettlementAccount(mode: 'add' | 'edit') {
+  /**
+   * The hand-over record with the account fields in it: the screen edits the
+   * account fields in place, and "提交" sends the whole record.
+   */
+  const record = reactive<SubStoreForm>({ ...emptyAccount() })
   const radio = ref<AccountRadio>('对私账户')
-  const account = ref(emptyAccount())
+  /** The shared merchant-form operations on the record: the account picture, the bank region, the county code. */
+  const ops = useMerchantForm({ form: record, slots: { szou: { kind: 'plain', fields: { url: 'accountBankCardPic' } } } })
   const search = ref('')
   const popupOpen = ref(false)
-  const regionOpen = ref(false)
-  const defaultRegion = ref<string[]>([])
   const submit = useSubmitGuard()
 
   const branches = usePagedList<Record<string, unknown>>({
@@ -67,12 +63,10 @@ export function useSettlementAccount(mode: 'add' | 'edit', lookups: SettlementLo
       showToast({ title: '门店信息读取失败，请返回上一步', icon: 'none' })
       return
     }
-    record.value = parsed
-    if (mode === 'edit') {
-      const stored = accountFromRecord(parsed)
-      radio.value = stored.radio
-      account.value = stored.account
-    }
+    // The add step starts with an empty account; the edit step with the stored one.
+    const stored = accountFromRecord(parsed)
+    Object.assign(record, parsed, mode === 'edit' ? stored.account : emptyAccount())
+    if (mode === 'edit') radio.value = stored.radio
   }
 
   /** A new search text: the list starts over from page 0 at once; a late answer of an earlier text is dropped. */
@@ -82,7 +76,7 @@ export function useSettlementAccount(mode: 'add' | 'edit', lookups: SettlementLo
   }
 
   function openPopup(): void {
-    for (const row of rows.value) if (row.branchNname === account.value.bankBranchName) row.checked = true
+    for (const row of rows.value) if (row.branchNname === record.bankBranchName) row.checked = true
     popupOpen.value = true
   }
 
@@ -96,41 +90,19 @@ export function useSettlementAccount(mode: 'add' | 'edit', lookups: SettlementLo
       showToast({ title: '请选择一个银行', icon: 'none' })
       return
     }
-    Object.assign(account.value, { bankBranchName: chosen.branchNname, accountOpenBankName: chosen.bankName, accountOpenBank: chosen.bankCode })
+    Object.assign(record, { bankBranchName: chosen.branchNname, accountOpenBankName: chosen.bankName, accountOpenBank: chosen.bankCode })
     popupOpen.value = false
   }
 
-  async function confirmRegion(pick: RegionPick): Promise<void> {
-    const province = pick.province.label
-    const city = pick.city?.label ?? ''
-    account.value.accountBankRegion = province + '-' + city
-    defaultRegion.value = [province, city]
-    try {
-      const code = await lookups.bankCityCode(province, city)
-      if (code !== undefined) account.value.bankCityId = code
-    } catch (failure) {
-      showFailure(failure)
-    }
-  }
-
-  function pickCardPicture(): void {
-    chooseImage((answer) => {
-      const url = answer?.data?.url
-      if (typeof url === 'string' && url) account.value.accountBankCardPic = url
-    })
-  }
-
   async function send(): Promise<void> {
-    if (!accountComplete(account.value, radio.value)) {
-      showToast({ title: '请输入完整信息', icon: 'none' })
+    if (!accountComplete(record, radio.value)) {
+      showToast({ title: INCOMPLETE, icon: 'none' })
       return
     }
-    const filled = withAccount(record.value, account.value, radio.value)
-    const cityId = await lookups.countyCode(String(filled.shopAdressProvince ?? ''), String(filled.shopAdressCity ?? ''), String(filled.shopAdressCounty ?? ''))
-    if (cityId === undefined) return
-    filled.cityId = cityId
-    record.value = filled
-    const res = mode === 'add' ? await request(api.addmen, filled, 'POST') : await request(api.editmen, filled, 'PUT')
+    record.accountType = accountTypeOf(radio.value)
+    if (!(await ops.resolveCityId())) return
+    const body = { ...record }
+    const res = mode === 'add' ? await request(api.addmen, body, 'POST') : await request(api.editmen, body, 'PUT')
     if (!isCode200(res)) return
     // The record is in: the control stays disabled until the user leaves for the user tab.
     submit.hold()
@@ -143,7 +115,25 @@ export function useSettlementAccount(mode: 'add' | 'edit', lookups: SettlementLo
     void submit.run(send).catch((failure: unknown) => showFailure(failure))
   }
 
-  return { record, radio, account, search, popupOpen, regionOpen, defaultRegion, branches, rows, submit, load, onSearch, openPopup, tapRow, confirmBranch, confirmRegion, pickCardPicture, submitAccount }
+  return {
+    record,
+    radio,
+    search,
+    popupOpen,
+    regionOpen: ops.regionShow,
+    defaultRegion: ops.defaultRegion,
+    branches,
+    rows,
+    submit,
+    load,
+    onSearch,
+    openPopup,
+    tapRow,
+    confirmBranch,
+    confirmRegion: ops.bankCityChange,
+    pickCardPicture: () => ops.upload('szou'),
+    submitAccount,
+  }
 }
 
 export type SettlementAccountState = ReturnType<typeof useSettlementAccount>

@@ -7,12 +7,13 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { api } from '@/config/api'
-import { chooseLocation, isWebAddress, native, navigateTo, showToast } from '@/platform'
+import { isWebAddress, native, navigateTo, showToast } from '@/platform'
 import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
-import { gnyhang, readCanChooseLocation } from '@/utils/dict'
-import type { RegionPick } from '@/components/RegionPicker'
-import { chooseImage, choonight } from '@/utils/services'
+import { gnyhang } from '@/utils/dict'
+import { choonight } from '@/utils/services'
+import type { SlotSpec } from '@/utils/merchantForm'
+import { useMerchantForm } from './useMerchantForm'
 import {
   appendPictures,
   encodeTable,
@@ -26,11 +27,13 @@ import {
   type IndustryOption,
   type LoadedStore,
 } from '@/utils/subStore'
-import type { SubStoreForm, SubStoreRecord } from '@/types/subStore'
-import type { MerchantApplication } from '@/types/usercentre'
+import type { SubStoreForm, SubStoreKind, SubStoreRecord } from '@/types/subStore'
+import type { MerchantApplication } from '@/types/merchant'
 
 export type PictureField = 'frontDeskPic' | 'storeHeader'
 export type PictureList = 'show' | 'album'
+
+const PLAIN = (url: string): SlotSpec => ({ kind: 'plain', fields: { url } })
 
 export interface SubStoreFormOptions {
   /** The add page demands the region; the status and edit pages do not. */
@@ -40,16 +43,18 @@ export interface SubStoreFormOptions {
 }
 
 export function useSubStoreForm(options: SubStoreFormOptions) {
-  const form = ref<SubStoreForm>(newStoreForm())
+  const form = reactive<SubStoreForm>(newStoreForm())
+  /** The shared merchant-form operations on this record: picture slots, map point, region pick. */
+  const ops = useMerchantForm({ form, slots: { frontDeskPic: PLAIN('frontDeskPic'), storeHeader: PLAIN('storeHeader') } })
   const show = ref<string[]>([])
   const album = ref<string[]>([])
   const industries = shallowRef<IndustryOption[]>([])
   /** The ratio switch; "false" keeps the two switched ratios read-only. */
   const isshow = ref('false')
   /** The store kind (`SubStoreKind`), as text. */
-  const kind = ref('')
+  const kind = ref<SubStoreKind>('')
   const agreed = ref(false)
-  const open = reactive({ industry: false, start: false, end: false, region: false })
+  const open = reactive({ industry: false, start: false, end: false })
 
   /** The industry tree and the ratio switch, side by side; each fills its own state. */
   function loadReference(): void {
@@ -65,7 +70,8 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
 
   /** Fills the form with a stored store (the status and edit pages). */
   function fill(loaded: LoadedStore): void {
-    form.value = loaded.form
+    for (const key of Object.keys(form)) delete form[key]
+    Object.assign(form, loaded.form)
     show.value = loaded.show
     album.value = loaded.album
   }
@@ -95,38 +101,19 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
   function confirmIndustry(selected: ReadonlyArray<IndustryOption | undefined>): void {
     const [parent, child] = selected
     if (!parent || !child) return
-    Object.assign(form.value, { storeClassifyPname: parent.label, storeClassifyPid: parent.value, storeClassifyName: child.label, storeClassifyId: child.value })
+    Object.assign(form, { storeClassifyPname: parent.label, storeClassifyPid: parent.value, storeClassifyName: child.label, storeClassifyId: child.value })
     open.industry = false
   }
 
   function confirmTime(which: 'start' | 'end', values: readonly string[]): void {
     const [hour = '00', minute = '00'] = values
-    form.value[which === 'start' ? 'businessStartTime' : 'businessEndTime'] = hour + ':' + minute
+    form[which === 'start' ? 'businessStartTime' : 'businessEndTime'] = hour + ':' + minute
     open[which] = false
   }
 
-  // Region choice and map point: until the shared merchant-form operations land, the plain steps.
-  function confirmRegion(pick: RegionPick): void {
-    const names = [pick.province.label, pick.city?.label ?? '', pick.area?.label ?? '']
-    Object.assign(form.value, { city: names.join('-'), shopAdressProvince: names[0], shopAdressCity: names[1], shopAdressCounty: names[2] })
-  }
-
-  async function searchAddress(): Promise<void> {
-    if (!(await readCanChooseLocation())) return
-    try {
-      const point = await chooseLocation()
-      if (!point.name) return showToast({ title: '地点为空，请重新选择', icon: 'none', duration: 1000 })
-      Object.assign(form.value, { shopAdress: point.name, shopLatitude: point.latitude, shopLongitude: point.longitude })
-    } catch (err) {
-      if ((err as { errMsg?: string })?.errMsg !== 'chooseLocation:fail cancel') showToast({ title: '地点错误，请重新选择', icon: 'none', duration: 1000 })
-    }
-  }
-
+  /** `selectQtai` (front desk) and `selectFile` (store header): plain picture slots. */
   function pickPicture(field: PictureField): void {
-    chooseImage((answer) => {
-      const url = answer?.data?.url
-      if (typeof url === 'string' && url) form.value[field] = url
-    })
+    ops.upload(field)
   }
 
   function pickPictures(which: PictureList): void {
@@ -158,19 +145,19 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
 
   /** "下一步": the checks, then the settlement step with the form as `table`. Returns whether it opened. */
   function next(): boolean {
-    const gap = storeFormGap(form.value, show.value, album.value, { agreed: agreed.value, kind: kind.value, isshow: isshow.value, regionRequired: options.regionRequired })
+    const gap = storeFormGap(form, show.value, album.value, { agreed: agreed.value, kind: kind.value, isshow: isshow.value, regionRequired: options.regionRequired })
     if (gap) {
       showToast({ title: gap, icon: 'none' })
       return false
     }
-    const text = storeHandOver(form.value, show.value, album.value)
-    form.value.storeShow = show.value.join(',')
-    form.value.storePhotoAlbum = album.value.join(',')
+    const text = storeHandOver(form, show.value, album.value)
+    form.storeShow = show.value.join(',')
+    form.storePhotoAlbum = album.value.join(',')
     void navigateTo({ url: `/${options.nextRoute}?table=${encodeTable(text)}` }).catch(() => undefined)
     return true
   }
 
-  return { form, show, album, industries, isshow, kind, agreed, open, loadReference, fill, loadStored, confirmIndustry, confirmRegion, searchAddress, confirmTime, pickPicture, pickPictures, removePicture, openAgreement, next }
+  return { form, show, album, industries, isshow, kind, agreed, open, loadReference, fill, loadStored, confirmIndustry, confirmRegion: ops.cityChange, searchAddress: ops.onSearchAddress, regionPreset: ops.defaultRegion, regionShow: ops.regionShow, confirmTime, pickPicture, pickPictures, removePicture, openAgreement, next }
 }
 
 export type SubStoreFormState = ReturnType<typeof useSubStoreForm>

@@ -39,13 +39,13 @@ export function accountFromRecord(record: SubStoreForm): { radio: AccountRadio; 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** "提交" demands these; the picture, the bank's typed name and the city code are optional. */
-export function accountComplete(account: SubStoreAccount, radio: string): boolean {
-  return !['accountCardName', 'accountBankCard', 'accountBankRegion', 'email', 'bankBranchName', 'accountOpenBank'].some((key) => isEmpty(account[key as keyof SubStoreAccount])) && radio !== ''
+export function accountComplete(record: SubStoreForm, radio: string): boolean {
+  return !['accountCardName', 'accountBankCard', 'accountBankRegion', 'email', 'bankBranchName', 'accountOpenBank'].some((key) => isEmpty(record[key])) && radio !== ''
 }
 
-/** The hand-over record with the account laid in: `accountType` from the radio, the other nine as entered. */
-export function withAccount(record: SubStoreForm, account: SubStoreAccount, radio: string): SubStoreForm {
-  return { ...record, ...account, accountType: radio === '对私账户' ? 2 : 1 }
+/** `accountType` of the radio: 2 private, 1 corporate. */
+export function accountTypeOf(radio: string): 1 | 2 {
+  return radio === '对私账户' ? 2 : 1
 }
 
 /** A bank-branch row of `hhang`, with the page's selection mark. */

@@ -5,7 +5,8 @@
  * the JSON hand-over to the settlement step (`table`), a stored store read
  * back into the form, and the review states of the status page.
  */
-import type { MerchantApplication } from '@/types/usercentre'
+import type { MerchantApplication } from '@/types/merchant'
+import { reviewStateOf } from './merchantForm'
 import type { SubStoreForm, SubStoreRecord } from '@/types/subStore'
 import type { UploadAnswer } from './services'
 import type { DictEntry } from './dict'
@@ -98,7 +99,7 @@ export function ratiosRequired(kind: unknown, isshow: string): boolean {
  * local-life chain under review, approved or rejected; 1 otherwise.
  */
 export function kindFromApplication(app: MerchantApplication | undefined): 1 | 2 {
-  if (!app || !['0', '1', '2'].includes(String(app.checkState))) return 1
+  if (!app || reviewStateOf(app.checkState) === undefined) return 1
   return String(app.shopType) === '1' && String(app.authenType) === '5' ? 2 : 1
 }
 
@@ -194,11 +195,6 @@ const TOP_LEVEL = ['shopName', 'shopPhone', 'shopAdress', 'shopAdressProvince', 
 
 export type ShownState = 0 | 1 | 2
 
-/** The review state of a record (0, 1 or 2, text or number), or undefined for any other. */
-export function shownStateOf(checkState: unknown): ShownState | undefined {
-  const s = String(checkState ?? '')
-  return s === '0' ? 0 : s === '1' ? 1 : s === '2' ? 2 : undefined
-}
 
 export interface LoadedStore {
   state: ShownState
@@ -214,7 +210,7 @@ export interface LoadedStore {
  * and the two lists split. Undefined unless the record is in a review state.
  */
 export function storeFromRecord(record: SubStoreRecord | undefined): LoadedStore | undefined {
-  const state = shownStateOf(record?.checkState)
+  const state = reviewStateOf(record?.checkState)
   if (!record || state === undefined) return undefined
   const stored = record.tavoShopSubStore && typeof record.tavoShopSubStore === 'object' ? record.tavoShopSubStore : {}
   const form: SubStoreForm = { ...stored }
