@@ -18,6 +18,8 @@ export interface DemoOrderLine {
   number: number
   total: number
   useCredit?: number
+  /** The line's review, once the buyer wrote one. */
+  commentId?: number
 }
 
 export interface DemoOrderShop {
@@ -136,6 +138,23 @@ export function orderPicture(imageBase: string, name: string): string {
 /** Runs `fn` whenever an order gets paid. */
 export function onOrderPaid(fn: (order: DemoOrder) => void): void {
   paidListeners.push(fn)
+}
+
+/** A line of the user's order that waits for its review (the order in state 4, the line not reviewed), with its shop. */
+export function reviewableLine(userId: number, orderId: unknown, skuId: unknown): { order: DemoOrder; line: DemoOrderLine; shopId: number } | undefined {
+  const o = findOrder(userId, orderId)
+  if (!o || o.state !== 4) return undefined
+  for (const shop of o.shops) {
+    const line = shop.lines.find((l) => l.skuId === Number(skuId))
+    if (line && !line.commentId) return { order: o, line, shopId: shop.shopId }
+  }
+  return undefined
+}
+
+/** Records a line's review; a local-life order whose lines are all reviewed is then used. */
+export function markLineReviewed(order: DemoOrder, line: DemoOrderLine, commentId: number): void {
+  line.commentId = commentId
+  if (order.shopType === 1 && order.shops.every((s) => s.lines.every((l) => l.commentId))) order.state = 7
 }
 
 /** Marks an unpaid order paid: a local-life order is then to be used, a group-buy order waits for its group, any other for shipping. False when it was not unpaid. */

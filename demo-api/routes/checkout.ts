@@ -12,6 +12,7 @@ import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { ok, RawAnswer, refuse, requestOrigin, type DemoRequest } from '../core.ts'
 import { addOrder, dropOrders, findOrder, markOrderPaid, newOrderId, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
 import { findSku, productDetail, serverTime, skuPriceNow } from './products.ts'
+import { localDetail, localSku } from './localGoods.ts'
 import { addressOf, defaultAddress } from './addresses.ts'
 import { payWithZuli } from './points.ts'
 import {
@@ -41,6 +42,8 @@ const HUABEI_RATES = [2.3, 4.5, 7.5]
 interface WantedLine {
   skuId: unknown
   number: unknown
+  /** The hand-over shop of the line; local-life goods are found by shop and SKU. */
+  shopId?: unknown
 }
 
 interface GroupPurchase {
@@ -72,10 +75,59 @@ function wantedLines(shops: unknown): WantedLine[] {
     if (!isRecord(shop) || !Array.isArray(shop.skus) || shop.skus.length === 0) return refuse('500', '请选择商品')
     for (const line of shop.skus) {
       if (!isRecord(line)) return refuse('500', '请选择商品')
-      lines.push({ skuId: line.skuId, number: line.number })
+      lines.push({ skuId: line.skuId, number: line.number, shopId: shop.shopId })
     }
   }
   return lines
+}
+
+/** Whether the lines are local-life goods; a purchase mixing them with other goods is refused. */
+function isLocalPurchase(wanted: WantedLine[]): boolean {
+  const local = wanted.filter((w) => localSku(w.shopId, w.skuId) !== undefined).length
+  if (local > 0 && local < wanted.length) return refuse('500', '本地生活商品需单独下单')
+  return local > 0
+}
+
+/** The goods record of a settlement line, with what the shop part of the answer reads of it. */
+interface SettledProduct {
+  productId: number
+  shopName: string
+  couponSplicing?: string
+  markTools: unknown[]
+  shopMarkTools: unknown[]
+}
+
+/** A line of local-life goods: a voucher of one SKU, no delivery, no activity. */
+function localLine(w: WantedLine, userId: number): { shopId: number; detail: SettledProduct; line: SettlementLine } {
+  const goods = localSku(w.shopId, w.skuId)!
+  const number = quantity(w.number)
+  if (number > goods.stockNumber) return refuse('500', `${goods.productName}库存不足`)
+  const detail = localDetail(goods, userId)
+  return {
+    shopId: goods.shopId,
+    detail,
+    line: {
+      skuId: goods.skuId,
+      productId: goods.productId,
+      productName: goods.productName,
+      image: detail.images[0] ?? '',
+      values: [],
+      price: goods.price,
+      zuliPrice: goods.zuliPrice ?? 0,
+      number,
+      total: mul(goods.price, number),
+      ifLogistics: 1,
+      selected: 1,
+      platformSeckillId: null,
+      platformDiscountId: null,
+      shopSeckillId: null,
+      shopDiscountId: null,
+      sceneId: 0,
+      priceId: 0,
+      useMember: 0,
+      composeId: 0,
+    },
+  }
 }
 
 function address(userId: number, receiveId: unknown): Record<string, unknown> | null {
@@ -91,10 +143,21 @@ function address(userId: number, receiveId: unknown): Record<string, unknown> | 
  */
 function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: { group?: GroupPurchase; zuli?: boolean } = {}): SettlementAnswer {
   const userId = user.buyerUserId
-  const receive = address(userId, receiveId)
+  const local = isLocalPurchase(wanted)
+  if (local && (mode.group || mode.zuli)) return refuse('500', '商品不存在或已删除')
+  // A voucher is used in the shop: no address, no delivery.
+  const receive = local ? null : address(userId, receiveId)
   const province = String(receive?.receiveAdress ?? '').split('-')[0] ?? ''
-  const byShop = new Map<number, { lines: SettlementLine[]; products: Array<ReturnType<typeof productDetail>>; fee: number }>()
+  const byShop = new Map<number, { lines: SettlementLine[]; products: SettledProduct[]; fee: number }>()
   for (const w of wanted) {
+    if (local) {
+      const { shopId, detail, line } = localLine(w, userId)
+      const entry = byShop.get(shopId) ?? { lines: [], products: [], fee: 0 }
+      byShop.set(shopId, entry)
+      if (!entry.products.some((p) => p.productId === detail.productId)) entry.products.push(detail)
+      entry.lines.push(line)
+      continue
+    }
     const found = findSku(w.skuId)
     if (!found || found.product.shelveState === 0) return refuse('500', '商品已下架或不存在')
     const { product, sku } = found
@@ -161,7 +224,7 @@ function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: 
       receiveNotMatch: (UNDELIVERED[shopId] ?? []).includes(province),
       distribution: { distributionPrice: entry.fee, distributionName: entry.fee > 0 ? '快递' : '包邮' },
       skuDiscountInfoMap,
-      ...(mode.zuli ? { zuliTotal: sum(entry.lines.map((l) => mul(l.zuliPrice as number, l.number))) } : {}),
+      ...(mode.zuli || local ? { zuliTotal: sum(entry.lines.map((l) => mul(l.zuliPrice as number, l.number))) } : {}),
       shopCoupons: mode.zuli ? [] : (first.shopMarkTools as SettlementCoupon[]).filter(held).map((c) => ({ ...c, id: c.shopCouponId })),
       skus: entry.lines,
     }
@@ -190,6 +253,8 @@ interface Priced {
   creditAmount: number
   shopCoupons: Array<number | undefined>
   couponId: number
+  /** Local-life goods: the order is a shop-type-1 order. */
+  local: boolean
 }
 
 /**
@@ -198,8 +263,9 @@ interface Priced {
  * asks for against the user's balance and the caps, and adds delivery.
  */
 function priceOrder(user: DemoUser, body: Fields, mode: { group?: GroupPurchase; zuli?: boolean }): Priced {
-  const answer = settle(user, wantedLines(body.shops), body.receiveId, mode)
-  if (!answer.receive) return refuse('500', '请选择收货地址')
+  const wanted = wantedLines(body.shops)
+  const answer = settle(user, wanted, body.receiveId, mode)
+  if (!answer.receive && !isLocalPurchase(wanted)) return refuse('500', '请选择收货地址')
   if (answer.shops.some((s) => s.receiveNotMatch)) return refuse('500', '当前地址不支持配送')
   const sent = body.shops as Fields[]
   const couponId = Number(body.couponId) || 0
@@ -247,7 +313,7 @@ function priceOrder(user: DemoUser, body: Fields, mode: { group?: GroupPurchase;
   const total = add(sub(t, creditAmount), sum(answer.shops.map((s) => s.distribution?.distributionPrice)))
   if (typeof body.price !== 'number' && typeof body.price !== 'string') return refuse('500', '订单金额有误')
   if (round2(body.price) !== round2(total)) return refuse('40010', '订单金额已变化，请返回重新提交')
-  return { answer, total, goods: sum(answer.shops.map((s) => s.total)), creditUsed, creditAmount, shopCoupons, couponId }
+  return { answer, total, goods: sum(answer.shops.map((s) => s.total)), creditUsed, creditAmount, shopCoupons, couponId, local: isLocalPurchase(wanted) }
 }
 
 function placeOrder(user: DemoUser, body: unknown, kind: DemoOrder['kind']): DemoOrder {
@@ -260,7 +326,7 @@ function placeOrder(user: DemoUser, body: unknown, kind: DemoOrder['kind']): Dem
     orderId: newOrderId(),
     buyerUserId: user.buyerUserId,
     kind,
-    shopType: 2,
+    shopType: priced.local ? 1 : 2,
     state: 1,
     orderType: orderType === 0 ? '' : orderType,
     collageId: orderType === 2 ? Number(body.collageId) || 0 : 0,

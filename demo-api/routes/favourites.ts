@@ -84,10 +84,17 @@ function paged<T>(list: readonly T[], f: Fields): { list: T[]; total: number } {
   return { list: list.slice(index * size, index * size + size), total: list.length }
 }
 
-/** A product of the seed or of the product area's catalogue. */
+/** Other areas' goods that can be followed (local-life goods). */
+const productSources: Array<(productId: number) => DemoProduct | undefined> = []
+
+export function addProductSource(find: (productId: number) => DemoProduct | undefined): void {
+  productSources.push(find)
+}
+
+/** A product of the seed, of the product area's catalogue or of another area's source. */
 function productById(productId: number | undefined): DemoProduct | undefined {
   if (productId === undefined) return undefined
-  return products.find((p) => p.productId === productId) ?? catalogueCard(productId)
+  return products.find((p) => p.productId === productId) ?? catalogueCard(productId) ?? productSources.map((find) => find(productId)).find((p) => p !== undefined)
 }
 
 const area = (shopType: number) => (shopType === 2 ? 2 : 1)

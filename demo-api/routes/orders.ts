@@ -98,14 +98,14 @@ function skuLines(o: DemoOrder, imageBase: string) {
         number: l.number,
         // The shop's delivery fee rides on its first line, which a whole-order refund pays back.
         logisticsPrice: i === 0 ? shop.distributionPrice : 0,
-        commentId: x?.commentId ?? 0,
+        commentId: x?.commentId || l.commentId || 0,
         ifAdd: 0,
         afterState: a?.afterState ?? 0,
         returnType: a?.returnType ?? null,
         returnStatus: a?.returnStatus ?? null,
         returnCode: a?.returnCode ?? '',
         canApplyIntervention: false,
-        commentStatus: x?.commentId ? 1 : 0,
+        commentStatus: x?.commentId || l.commentId ? 1 : 0,
         additionalComment: null,
       }
     }),

@@ -12,7 +12,7 @@
  * one SKU built from their list card, so every listed product opens.
  */
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
-import { ok, RawAnswer, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
+import { ok, PASS, RawAnswer, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
 import { onUserRemoved } from '../auth.ts'
 import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
 import seed from '../data/products.json' with { type: 'json' }
@@ -171,7 +171,8 @@ function feedProducts(): SeedProduct[] {
   }))
 }
 
-interface ListCard {
+/** A product as list answers carry it. */
+export interface ListCard {
   productId: unknown
   skuId?: unknown
   shopId?: unknown
@@ -251,6 +252,13 @@ function endOf(sku: SeedSku): number | undefined {
 }
 
 // ---- lookups for other areas ----
+
+/** What other areas add to a points product's record (purchase notes, reviews). */
+const pointsExtras: Array<(productId: number, userId: number | undefined) => Record<string, unknown>> = []
+
+export function addPointsRecordFields(extra: (productId: number, userId: number | undefined) => Record<string, unknown>): void {
+  pointsExtras.push(extra)
+}
 
 /** A catalogue product (online or points goods), the live record. */
 export function findProduct(productId: unknown): SeedProduct | undefined {
@@ -485,7 +493,9 @@ export default defineArea({
     resetCarts()
   },
   routes(t) {
+    // A product of no catalogue here is passed on: the local goods area answers or refuses it.
     t.get('/product/getById', (req, ctx) => {
+      if (!findProduct(req.query.productId)) return PASS
       const product = askedProduct(req.query, false)
       const userId = ctx.user()?.buyerUserId
       if (userId !== undefined) recordFootprint(userId, product.productId)
@@ -494,10 +504,12 @@ export default defineArea({
 
     t.get('/zuliproduct/getById', (req, ctx) => {
       const product = askedProduct(req.query, true)
-      return ok(productDetail(product, ctx.user()?.buyerUserId, positiveId(req.query.skuId)))
+      const userId = ctx.user()?.buyerUserId
+      return ok(pointsExtras.reduce((record, extra) => ({ ...record, ...extra(product.productId, userId) }), productDetail(product, userId, positiveId(req.query.skuId)) as Record<string, unknown>))
     })
 
     t.get('/product/getSharePic', (req) => {
+      if (!findProduct(req.query.productId)) return PASS
       const product = askedProduct(req.query, false)
       const skuId = positiveId(req.query.skuId) ?? product.skus[0]!.skuId
       return ok(`/demo-api/img/share/product-${product.productId}-${skuId}.png`)

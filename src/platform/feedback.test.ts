@@ -45,3 +45,14 @@ describe('feedback pieces loaded on first use', () => {
     expect(await answer).toMatchObject({ confirm: true })
   })
 })
+
+describe('action sheet', () => {
+  it('reports the tapped row, though the sheet closes before it names the row', async () => {
+    const { showActionSheet } = await import('./feedback')
+    const picked = showActionSheet({ itemList: ['从相册选择', '输入二维码或条码'] })
+    const rows = await waitFor(() => (document.querySelectorAll<HTMLElement>('.van-action-sheet__item').length === 2 ? document.querySelectorAll<HTMLElement>('.van-action-sheet__item') : null))
+    rows[1]!.click()
+    await flushPromises()
+    await expect(picked).resolves.toEqual({ tapIndex: 1 })
+  })
+})

@@ -110,8 +110,9 @@ export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: nu
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
           'onClick-overlay': () => finish(null),
+          // The sheet closes before it reports the tapped row (on the next tick): a close counts as a cancel only when no row follows.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            if (!v) setTimeout(() => finish(null), 0)
           },
         }),
     })

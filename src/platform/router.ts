@@ -7,7 +7,7 @@
 import { computed, ref, shallowReactive } from 'vue'
 import { PREFETCH_AFTER_FIRST_RENDER, PRELOAD_RULE, PAGES, findPage, isTabRoute, type PackageName, type PageConfig } from '@/config/pages'
 import { createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
-import { defaultPageLoaders, type PageLoader } from './pageLoaders'
+import type { PageLoader } from './pageLoaders'
 import { createPrefetcher } from './prefetch'
 import { parseUrl, type Query } from './url'
 
@@ -25,13 +25,38 @@ interface RouterState {
 }
 
 const state = shallowReactive<RouterState>({ pages: [], tabs: [], allowEmpty: false })
-let loaders: Record<string, PageLoader> = defaultPageLoaders
+/** The page modules by route, once known (the table arrived, or a test set them). */
+let loaders: Record<string, PageLoader> | undefined
+let table: Promise<Record<string, PageLoader>> | undefined
 const changeListeners: Array<() => void> = []
 
 /** Replaces the page modules (tests). */
 export function setPageLoaders(next: Record<string, PageLoader>): void {
   loaders = next
 }
+
+/**
+ * The table of every page module is a chunk of its own: it names every page
+ * with the chunks each one needs, which would make it the largest piece of
+ * the first screen. It starts loading with the app, beside the entry page;
+ * the entry page itself loads through its own import and never waits for it.
+ */
+function pageTable(): Promise<Record<string, PageLoader>> {
+  if (loaders) return Promise.resolve(loaders)
+  table ??= import('./pageLoaders').then(
+    (m) => (loaders ??= m.defaultPageLoaders),
+    (err: unknown) => {
+      // A failed fetch is asked again by the next page that opens.
+      table = undefined
+      throw err
+    },
+  )
+  return table
+}
+
+/** The launch page, imported on its own path (the same chunk the table names for it). */
+const LAUNCH_PAGE_ROUTE = 'pages/tabbar/index/indexNew'
+const launchPageLoader: PageLoader = () => import('@/pages/tabbar/index/indexNew.vue').then((m) => m.default)
 
 /** Called after every change of the current pages list (the address bar follows it). */
 export function onStackChange(listener: () => void): () => void {
@@ -75,7 +100,8 @@ function fail(api: string, reason: string): Promise<never> {
 
 // Unit tests swap the page modules per test; idle loading stays off there.
 const prefetchOn = import.meta.env.MODE !== 'test'
-const prefetcher = createPrefetcher((route) => loaders[route])
+const prefetcher = createPrefetcher((route) => loaders?.[route])
+if (prefetchOn) pageTable().catch(() => undefined)
 let firstRenderSeen = false
 /** A page has rendered since the app started: what is not needed for the first screen may load now. */
 export const firstPageRendered = ref(false)
@@ -92,19 +118,43 @@ function afterFirstRender(): void {
   firstRenderSeen = true
   const saveData = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
   if (saveData) return
-  const start = () => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER)
+  const start = () => void pageTable().then(() => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER), () => undefined)
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }
 
 function loadComponent(ctx: PageContext): void {
-  const load = loaders[ctx.route]
-  if (prefetchOn) for (const pkg of PRELOAD_RULE[ctx.route] || []) prefetcher.add(packageRoutes(pkg))
+  ctx.loadError.value = false
+  if (!loaders && ctx.route === LAUNCH_PAGE_ROUTE) {
+    runLoader(ctx, launchPageLoader)
+    void pageTable().then(() => preloadFor(ctx.route), () => undefined)
+    return
+  }
+  if (loaders) return loadFrom(ctx, loaders)
+  pageTable().then(
+    (known) => loadFrom(ctx, known),
+    (err: unknown) => {
+      console.error(`[router] cannot load the page table for ${ctx.route}`, err)
+      ctx.loadError.value = true
+    },
+  )
+}
+
+function preloadFor(route: string): void {
+  if (prefetchOn) for (const pkg of PRELOAD_RULE[route] || []) prefetcher.add(packageRoutes(pkg))
+}
+
+function loadFrom(ctx: PageContext, known: Record<string, PageLoader>): void {
+  preloadFor(ctx.route)
+  const load = known[ctx.route]
   if (!load) {
     ctx.placeholder.value = true
     return
   }
-  ctx.loadError.value = false
+  runLoader(ctx, load)
+}
+
+function runLoader(ctx: PageContext, load: PageLoader): void {
   load().then(
     (component) => {
       ctx.component.value = component

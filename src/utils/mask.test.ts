@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hidden } from './mask'
+import { hidden, maskText } from './mask'
 
 describe('hidden', () => {
   it.each([
@@ -9,4 +9,20 @@ describe('hidden', () => {
     ['1234567', '123****'],
     ['12', '1*'],
   ])('%s → %s', (text, masked) => expect(hidden(text, 3, 4)).toBe(masked))
+})
+
+describe('maskText', () => {
+  it.each([
+    ['', ''],
+    ['陈', '*'],
+    ['阿木', '**'],
+    ['林小满', '林*满'],
+    ['周周爱吃饭', '周***饭'],
+    // Units, not characters, are counted; an emoji is kept or masked whole.
+    ['😀', '**'],
+    ['Momo🍡', 'M***🍡'],
+    ['🍡ab', '🍡*b'],
+    ['a😀', 'a**'],
+    ['😀😀', '😀**'],
+  ])('%s → %s', (name, masked) => expect(maskText(name)).toBe(masked))
 })

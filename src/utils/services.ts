@@ -151,12 +151,13 @@ export interface PictureUpload {
 /**
  * Uploads a picture the app already holds (a data address, a file path or
  * a picture address) to `UploadUrl` as the part "file", with the login token
- * like every upload; shows no indicator (the caller's control shows that it
- * runs). Fails when the picture cannot be read or nothing answered.
+ * like every upload, and the given form fields; shows no indicator (the
+ * caller's control shows that it runs). Fails when the picture cannot be
+ * read or nothing answered.
  */
-export async function uploadPicture(source: string, name = 'picture.png'): Promise<PictureUpload> {
+export async function uploadPicture(source: string, name = 'picture.png', formData?: Record<string, string | number>): Promise<PictureUpload> {
   const filePath = source.startsWith('data:') ? platform.base64ToFile(source, { name }) : source
-  const res = await platform.uploadFile({ url: api.UploadUrl, filePath, name: 'file', header: uploadHeader() })
+  const res = await platform.uploadFile({ url: api.UploadUrl, filePath, name: 'file', header: uploadHeader(), ...(formData ? { formData } : {}) })
   return { statusCode: res.statusCode, answer: parseUploadAnswer(res.data) }
 }
 

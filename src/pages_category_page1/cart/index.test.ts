@@ -58,6 +58,12 @@ describe('cart', () => {
     expect((await demoLog('/order/getSettlement')).at(-1)?.body).toEqual({ type: 2, shops: [{ shopId: 22, skus: [{ ifLogistics: 1, number: 2, selected: 1, skuId: 31031 }] }] })
   })
 
+  it('opens the shop page of a shop block with the shop id under the key the shop page reads', async () => {
+    const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
+    await tap('cart-shop-name-1')
+    expect(open.mock.calls.at(-1)?.[0].url).toBe('/pages_category_page1/onlineStore/index?storeId=22')
+  })
+
   it('sends only the last quantity tap of a burst and reloads once after it', async () => {
     const before = (await demoLog('/cart/getCart')).length
     await tap('cart-line-plus-1-0')
