@@ -10,6 +10,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { $toast } from '@/app'
 import { ActivityType, type Id, type ProductDetail, type SkuAttributeRow } from '@/types/product'
 import { decreased, increased, numberOf, prepareProduct } from '@/utils/skuSelection'
+import { onHide, usePageContext } from '@/platform'
 
 /** The SKU to buy as the sheet shows it. */
 export interface SheetSku {
@@ -40,6 +41,8 @@ export function useSkuSheet() {
   const sku = shallowRef<SheetSku>(empty())
   const buyNum = ref(1)
   const rows = computed<SkuAttributeRow[]>(() => record.value.names ?? [])
+  // The sheet lies over the whole window: it closes when another page covers its page (its choices stay).
+  if (usePageContext()) onHide(() => (show.value = false))
 
   /** Chooses a value of a row; the SKU changes only when the chosen codes name one. */
   function pick(nameCode: string, valueCode: string): void {

@@ -38,7 +38,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.doUnmock('./pageLoaders')
   vi.doUnmock('@/pages/tabbar/index/indexNew.vue')
-  document.body.innerHTML = ''
 })
 
 describe('the page table loading beside the launch page', () => {

@@ -154,3 +154,12 @@ export async function currentRoute(page: Page): Promise<string> {
 export function topPage(page: Page) {
   return page.locator('section.lv-page:visible')
 }
+
+/** Logs the seeded demo user in on the password login page on top: phone, password, consent, submit. */
+export async function passwordLoginOnTop(page: Page, phone = '13800138000', password = 'Loriva123'): Promise<void> {
+  const login = topPage(page)
+  await login.getByTestId('login-phone').fill(phone)
+  await login.getByTestId('login-password').fill(password)
+  await login.getByTestId('consent').click({ position: { x: 2, y: 2 } })
+  await login.getByTestId('login-submit').click()
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
+import { currentRoute, demo, newPhone, topPage, useBrowser, passwordLoginOnTop } from './harness'
 
 useBrowser()
 
@@ -16,11 +16,7 @@ describe('user centre in the running app', () => {
     await open(USER_TAB)
     await topPage(page).getByTestId('user-header-login').click()
     await expect.poll(() => currentRoute(page)).toBe(LOGIN)
-    const login = topPage(page)
-    await login.getByTestId('login-phone').fill('13800138000')
-    await login.getByTestId('login-password').fill('Loriva123')
-    await login.getByTestId('consent').click({ position: { x: 2, y: 2 } })
-    await login.getByTestId('login-submit').click()
+    await passwordLoginOnTop(page)
     await expect.poll(() => currentRoute(page)).toBe(USER_TAB)
     const tab = topPage(page)
     await expect.poll(() => tab.getByTestId('user-header-name').textContent()).toBe('小星')

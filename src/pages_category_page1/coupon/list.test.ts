@@ -18,7 +18,6 @@ let opened: string[]
 
 beforeEach(async () => {
   localStorage.clear()
-  document.body.innerHTML = ''
   resetAppState()
   resetRouter()
   useDemoFetch()

@@ -17,7 +17,6 @@ let opened: string[]
 
 beforeEach(() => {
   localStorage.clear()
-  document.body.innerHTML = ''
   resetAppState()
   resetRouter()
   useDemoFetch()
