@@ -31,7 +31,7 @@ describe('demo cart', () => {
     expect((await call('POST', '/cart/updateNumber', { skuId: 30021, number: 1 })).code).toBe('500')
     expect((await call('POST', '/cart/updateNumber', { skuId: 30011, number: 5 })).code).toBe('200')
     expect((await call('GET', '/cart/getCart')).data[1].skus[0].number).toBe(5)
-    expect((await call('GET', '/cart/getCart', {}, null)).code).toBe('40005')
+    expect((await call('GET', '/cart/getCart', {}, null)).code).toBe('20004')
   })
 
   it('favourites several goods at once, also goods already among them', async () => {

@@ -14,10 +14,9 @@ import { findProduct, findSku, positiveId, productCards, productDetail, skuPrice
 const ALREADY_COLLECTED = '已收藏该商品'
 
 function cartUser(ctx: DemoContext) {
-  const user = ctx.user()
-  // As the product area's cart calls: a visitor gets the cart's own login code.
-  if (!user) return refuse('40005', '请先登录')
-  return user
+  // A visitor gets the expired-login code, which sends the cart page to the
+  // login page; only adding to the cart answers with its own code 40005.
+  return ctx.requireUser()
 }
 
 /** The user's cart as the app reads it: shops in first-added order, each with its lines priced now. */
