@@ -9,7 +9,7 @@
  *
  * Goods are keyed by shop and product: the areas' seeds list a few product
  * ids under more than one shop, and each listing opens its own record. A
- * local product is sold as one SKU of the single-spec form ("单款项").
+ * local product is sold as one SKU of the single-option form ("单款项").
  * Points-shop goods take the same notes through `pointsShopNotes`.
  */
 import seedGoods from '../data/local-goods.json' with { type: 'json' }

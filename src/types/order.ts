@@ -15,7 +15,7 @@ export interface OrderSkuLine {
   shopId?: number
   productName: string
   image: string
-  /** Spec text of the SKU. */
+  /** Attribute text of the SKU. */
   value?: string
   price?: number | null
   number: number

@@ -30,7 +30,7 @@ export interface ReviewRecord {
   image?: string
   addComment?: string
   addImages?: string[]
-  /** The SKU's spec text. */
+  /** The SKU's attribute text. */
   value?: string
   ifLike?: number | string
   likes?: number | string

@@ -65,7 +65,7 @@ describe('points goods detail', () => {
     expect(routes().at(-1)).toBe(DETAIL)
   })
 
-  it('hides the bottom bar when the sales switch says 1, while the spec row still opens the exchange', async () => {
+  it('hides the bottom bar when the sales switch says 1, while the SKU row still opens the exchange', async () => {
     await force({ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] })
     await open('id=5001&skuId=50011&shopId=61')
     expect(el('points-detail-bar').exists()).toBe(false)
