@@ -67,6 +67,12 @@ describe('the invitation page', () => {
     await settle()
     expect(text('invite-name')).toBe('')
     expect((el('invite-join') as HTMLButtonElement).disabled).toBe(true)
+    // The failure says so and offers to ask again, which loads the group.
+    expect(text('invite-retry')).toBe('加载失败，点击重试')
+    el('invite-retry')!.click()
+    await settle()
+    expect(el('invite-retry')).toBeNull()
+    expect((el('invite-join') as HTMLButtonElement).disabled).toBe(false)
     page.unload()
   })
 
