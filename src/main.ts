@@ -13,11 +13,11 @@ import App from './App.vue'
 import './styles/global.css'
 
 // The launch path and query are the first address, read before anything rewrites it.
-const { options: launch, fromOutside } = readLaunch(location.hash)
+const { options: launch, fromOutside, below } = readLaunch(location.hash)
 
 installPermissionPrompts()
 
-const app = createApp(App, { launch, fromOutside })
+const app = createApp(App, { launch, fromOutside, below })
 // UI-kit components are registered on demand: every template can use them.
 app.use(pinia)
 installPageFunctions(app.config.globalProperties)

@@ -4,25 +4,35 @@
  * address ("#/<route>?<query>").
  */
 import { ENTRY_ROUTE, findPage, isTabRoute } from '@/config/pages'
-import { navigateFromOutside, navigateTo, parseQuery, reLaunch, restoredTopPage, switchTab, stringifyQuery } from '@/platform'
+import { navigateFromOutside, navigateTo, parseQuery, reLaunch, restoredTopPage, switchTab, stringifyQuery, type StackedPage } from '@/platform'
 import type { LaunchOptions } from './globalData'
 
 export interface Launch {
   options: LaunchOptions
   /** False only when a reload restores a page the app itself had opened. */
   fromOutside: boolean
+  /** On a reload, the pages that were under the top one, bottom first; empty otherwise. */
+  below: StackedPage[]
 }
 
 /**
  * Reads the first address. A reload of an address the app wrote gets the
- * top page back as it was opened (its query as first given, not as the
+ * whole stack back as it was opened (each query as first given, not as the
  * address bar escaped it); any other address counts as coming from outside.
  */
 export function readLaunch(hash: string): Launch {
   const restored = restoredTopPage()
-  if (!restored) return { options: readLaunchOptions(hash), fromOutside: true }
-  const search = stringifyQuery(restored.query)
-  return { options: readLaunchOptions('#/' + restored.route + (search ? '?' + search : '')), fromOutside: restored.openedFromOutside }
+  if (!restored) return { options: readLaunchOptions(hash), fromOutside: true, below: [] }
+  return {
+    options: readLaunchOptions('#/' + pageUrl(restored).slice(1)),
+    fromOutside: restored.openedFromOutside,
+    below: (restored.below ?? []).filter((p) => findPage(p.route)),
+  }
+}
+
+function pageUrl(page: { route: string; query?: Record<string, string> }): string {
+  const search = stringifyQuery(page.query ?? {})
+  return '/' + page.route + (search ? '?' + search : '')
 }
 
 /**
@@ -41,12 +51,20 @@ export function readLaunchOptions(hash: string): LaunchOptions {
   return Object.keys(query).length > 0 ? { path, query } : { path }
 }
 
-export async function openFirstPages(options: LaunchOptions, fromOutside = true): Promise<void> {
-  await reLaunch({ url: '/' + ENTRY_ROUTE })
+/**
+ * Opens the entry tab and above it the launch page; a reload opens the
+ * pages that were under the top one instead of the entry tab.
+ */
+export async function openFirstPages(options: LaunchOptions, fromOutside = true, below: readonly StackedPage[] = []): Promise<void> {
+  const [bottom, ...middle] = below
+  await reLaunch({ url: bottom ? pageUrl(bottom) : '/' + ENTRY_ROUTE })
+  for (const page of middle) {
+    if (isTabRoute(page.route)) await switchTab({ url: '/' + page.route })
+    else await (page.openedFromOutside ? navigateFromOutside : navigateTo)({ url: pageUrl(page) })
+  }
   const path = options.path
-  if (!path || path === ENTRY_ROUTE || !findPage(path)) return
-  const search = stringifyQuery(options.query ?? {})
-  const url = '/' + path + (search ? '?' + search : '')
+  if (!path || (!bottom && path === ENTRY_ROUTE) || !findPage(path)) return
+  const url = pageUrl({ route: path, query: options.query })
   if (isTabRoute(path)) await switchTab({ url: '/' + path })
   else await (fromOutside ? navigateFromOutside : navigateTo)({ url })
 }

@@ -13,13 +13,22 @@ import { fromHash, toHash, type Query } from './url'
 
 const MARK = 'loriva'
 
-/** The top page as the app opened it, kept with its entry so a reload restores it unchanged. */
-export interface RestoredPage {
+/** A page of the stack as the app opened it. */
+export interface StackedPage {
   route: string
   query: Query
   openedFromOutside: boolean
+}
+
+/**
+ * The top page as the app opened it, kept with its entry so a reload
+ * restores it unchanged, with the pages below it.
+ */
+export interface RestoredPage extends StackedPage {
   /** The address as the browser shows it; the page is restored only while the address is unchanged. */
   hash: string
+  /** The pages under the top one, bottom first (absent in entries of older builds). */
+  below?: StackedPage[]
 }
 
 interface EntryState {
@@ -45,12 +54,16 @@ function shownHash(hash: string): string {
   return new URL(hash, location.href).hash
 }
 
+function stacked(page: StackedPage): StackedPage {
+  return { route: page.route, query: { ...page.query }, openedFromOutside: page.openedFromOutside }
+}
+
 function desiredEntry(): { hash: string; page?: RestoredPage } {
   const pages = getPageStack()
   const top = pages[pages.length - 1]
   if (!top) return { hash: location.hash || '#/' }
   const hash = toHash(top.route, top.query)
-  return { hash, page: { route: top.route, query: { ...top.query }, openedFromOutside: top.openedFromOutside, hash: shownHash(hash) } }
+  return { hash, page: { ...stacked(top), hash: shownHash(hash), below: pages.slice(0, -1).map(stacked) } }
 }
 
 /** Pages that may be closed by a back: all of them while the privacy prompt waits below. */

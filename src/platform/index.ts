@@ -21,7 +21,7 @@ export {
   type NavigateFailure,
 } from './router'
 export * from './lifecycle'
-export { restoredTopPage } from './history'
+export { restoredTopPage, type StackedPage } from './history'
 export * from './window'
 export * from './tabbar'
 export * from './device'

@@ -3,8 +3,9 @@
  * are fetched one at a time, each when the browser has an idle moment, so a
  * prefetch never competes with what the current page is drawing. A module
  * that loaded stays in the browser's module map, so opening its page later
- * renders at once; a prefetch that fails is forgotten (the page loads, or
- * shows its retry control, when it is opened).
+ * renders at once. A prefetch that fails is forgotten here and reported to
+ * `onFailure` (the browser may keep the failure: see `loadRecovery.ts`); the
+ * page loads, or shows its retry control, when it is opened.
  */
 
 export type ModuleLoader = () => Promise<unknown>
@@ -26,7 +27,11 @@ export interface Prefetcher {
   readonly started: ReadonlySet<string>
 }
 
-export function createPrefetcher(loaderOf: (route: string) => ModuleLoader | undefined, idle: IdleScheduler = whenIdle): Prefetcher {
+export function createPrefetcher(
+  loaderOf: (route: string) => ModuleLoader | undefined,
+  idle: IdleScheduler = whenIdle,
+  onFailure: () => void = () => undefined,
+): Prefetcher {
   const started = new Set<string>()
   const queue: string[] = []
   let running = false
@@ -42,6 +47,7 @@ export function createPrefetcher(loaderOf: (route: string) => ModuleLoader | und
       if (!load) return next()
       load().then(next, () => {
         started.delete(route)
+        onFailure()
         next()
       })
     })

@@ -175,3 +175,19 @@ describe('the page stack', () => {
     expect(topPage.value?.route).toBe('pages_category_page2/merch/shan')
   })
 })
+
+describe('the first pages after a reload', () => {
+  it('opens the pages that were under the top one, each with its query, instead of the entry tab', async () => {
+    const { openFirstPages } = await import('@/app/startup')
+    await openFirstPages({ path: DETAILS, query: { id: '7' } }, false, [
+      { route: USER, query: {}, openedFromOutside: false },
+      { route: ORDERS, query: { state: '2' }, openedFromOutside: true },
+    ])
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      [USER, {}],
+      [ORDERS, { state: '2' }],
+      [DETAILS, { id: '7' }],
+    ])
+  })
+})

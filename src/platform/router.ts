@@ -8,6 +8,7 @@ import { computed, ref, shallowReactive } from 'vue'
 import { PREFETCH_AFTER_FIRST_RENDER, PRELOAD_RULE, PAGES, findPage, isTabRoute, type PackageName, type PageConfig } from '@/config/pages'
 import { createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
 import type { PageLoader } from './pageLoaders'
+import { createLoadRecovery, type LoadRecovery } from './loadRecovery'
 import { createPrefetcher } from './prefetch'
 import { parseUrl, type Query } from './url'
 
@@ -28,6 +29,8 @@ const state = shallowReactive<RouterState>({ pages: [], tabs: [], allowEmpty: fa
 /** The page modules by route, once known (the table arrived, or a test set them). */
 let loaders: Record<string, PageLoader> | undefined
 let table: Promise<Record<string, PageLoader>> | undefined
+/** Whether the table's fetch under way started after a module fetch had failed. */
+let tableAfterFailure = false
 const changeListeners: Array<() => void> = []
 
 /** Replaces the page modules (tests). */
@@ -43,6 +46,7 @@ export function setPageLoaders(next: Record<string, PageLoader>): void {
  */
 function pageTable(): Promise<Record<string, PageLoader>> {
   if (loaders) return Promise.resolve(loaders)
+  if (!table) tableAfterFailure = recovery.failedBefore
   table ??= import('./pageLoaders').then(
     (m) => (loaders ??= m.defaultPageLoaders),
     (err: unknown) => {
@@ -52,6 +56,23 @@ function pageTable(): Promise<Record<string, PageLoader>> {
     },
   )
   return table
+}
+
+// Unit tests swap the page modules per test; idle loading and document reloads stay off there.
+const inBrowserBuild = import.meta.env.MODE !== 'test'
+let recovery: LoadRecovery = createLoadRecovery(inBrowserBuild ? {} : { reachable: async () => false })
+
+/** Replaces how a failed page load is recovered (tests). */
+export function setLoadRecovery(next: LoadRecovery): void {
+  recovery = next
+}
+
+/** A page's module (or the table naming it) failed: the document loads again, or the page offers "重新加载". */
+function loadFailed(ctx: PageContext, what: string, startedAfterFailure: boolean, err: unknown): void {
+  console.error(`[router] cannot load ${what}`, err)
+  void recovery.pageLoadFailed(startedAfterFailure).then((reloading) => {
+    if (!reloading) ctx.loadError.value = true
+  })
 }
 
 /** The launch page, imported on its own path (the same chunk the table names for it). */
@@ -98,10 +119,9 @@ function fail(api: string, reason: string): Promise<never> {
   return Promise.reject({ errMsg: `${api}:fail ${reason}` } satisfies NavigateFailure)
 }
 
-// Unit tests swap the page modules per test; idle loading stays off there.
-const prefetchOn = import.meta.env.MODE !== 'test'
-const prefetcher = createPrefetcher((route) => loaders?.[route])
-if (prefetchOn) pageTable().catch(() => undefined)
+const prefetchOn = inBrowserBuild
+const prefetcher = createPrefetcher((route) => loaders?.[route], undefined, () => recovery.noteFailure())
+if (prefetchOn) pageTable().catch(() => recovery.noteFailure())
 let firstRenderSeen = false
 /** A page has rendered since the app started: what is not needed for the first screen may load now. */
 export const firstPageRendered = ref(false)
@@ -133,10 +153,7 @@ function loadComponent(ctx: PageContext): void {
   if (loaders) return loadFrom(ctx, loaders)
   pageTable().then(
     (known) => loadFrom(ctx, known),
-    (err: unknown) => {
-      console.error(`[router] cannot load the page table for ${ctx.route}`, err)
-      ctx.loadError.value = true
-    },
+    (err: unknown) => loadFailed(ctx, `the page table for ${ctx.route}`, tableAfterFailure, err),
   )
 }
 
@@ -155,18 +172,19 @@ function loadFrom(ctx: PageContext, known: Record<string, PageLoader>): void {
 }
 
 function runLoader(ctx: PageContext, load: PageLoader): void {
+  const afterFailure = recovery.failedBefore
   load().then(
     (component) => {
       ctx.component.value = component
     },
-    (err: unknown) => {
-      console.error(`[router] cannot load ${ctx.route}`, err)
-      ctx.loadError.value = true
-    },
+    (err: unknown) => loadFailed(ctx, ctx.route, afterFailure, err),
   )
 }
 
-/** Loads the module of a page again after a failed load (for example when the network came back). */
+/**
+ * Loads the module of a page again after a failed load (for example when the
+ * network came back); where the browser keeps the failure, the document loads again.
+ */
 export function retryLoad(ctx: PageContext): void {
   loadComponent(ctx)
 }

@@ -8,8 +8,23 @@ import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
 
 useBrowser()
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isDynamicEntry?: boolean }>
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isDynamicEntry?: boolean; imports?: string[] }>
 const pageChunk = (route: string) => manifest['src/' + route + '.vue']!.file
+
+/** A shared chunk the page imports that the entry and the home tab do not load. */
+function sharedChunkOnlyFor(route: string): string {
+  const closure = (key: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(key) || !manifest[key]) return seen
+    seen.add(key)
+    for (const next of manifest[key]!.imports ?? []) closure(next, seen)
+    return seen
+  }
+  const loaded = closure('index.html')
+  for (const key of Object.keys(manifest)) if (key.startsWith('_entry-page')) closure(key, loaded)
+  const own = [...closure('src/' + route + '.vue')].filter((k) => !loaded.has(k) && k.startsWith('_'))
+  if (!own.length) throw new Error('no shared chunk of its own for ' + route)
+  return manifest[own[0]!]!.file
+}
 const GOODS_LIST = 'sharePage/view/goodsList/goodsList'
 
 describe('page loading', () => {
@@ -67,6 +82,30 @@ describe('page loading', () => {
     await expect.poll(() => list.count()).toBe(1)
     // The page's own stylesheet arrived too (its background is set there).
     await expect.poll(() => list.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(246, 246, 248)')
+  })
+
+  it.each([
+    ['a shared chunk the page imports', () => sharedChunkOnlyFor(GOODS_LIST)],
+    ['the page table', () => manifest['src/platform/pageLoaders.ts']!.file],
+  ])('recovers when %s could not be fetched, keeping the stack, the query and the login', async (_name, chunk) => {
+    const record = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: record } })
+    const blocked = '**/' + chunk()
+    await page.route(blocked, (r) => r.abort('connectionreset'))
+    await open()
+    await topPage(page).getByTestId('home-entry-tab-0').click()
+    await topPage(page).getByTestId('home-entry-taobao').click()
+    const retry = topPage(page).getByTestId('page-load-retry')
+    await expect.poll(() => retry.isVisible()).toBe(true)
+    const address = await page.evaluate(() => location.hash)
+    await page.unroute(blocked)
+    await retry.click()
+    const list = topPage(page).getByTestId('partner-list')
+    await expect.poll(() => list.count()).toBe(1)
+    expect(await page.evaluate(() => location.hash)).toBe(address)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('storage_key')))!)).toEqual(record)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/tabbar/index/indexNew')
   })
 
   it('opens the same page again afresh after a failed load', async () => {
