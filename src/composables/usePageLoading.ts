@@ -1,8 +1,9 @@
 /**
  * A page's loading indicator that always comes down: when the page hides or
- * unloads, when the component that shows it unmounts, and when a request of the page ran into a login code (such a
- * request never settles, so the code after it that would hide the
- * indicator never runs).
+ * unloads, when the component that shows it unmounts, and when a request
+ * ran into a login code (such a request never settles, so the code after it
+ * that would hide the indicator never runs; the login-code signal takes
+ * every indicator down itself).
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
@@ -42,11 +43,18 @@ export function usePageLoading(options: PageLoadingOptions = {}): PageLoading {
     else hideLoading()
   }
 
+  /** The login-code signal has taken every indicator down already: only forget this one was up. */
+  function forget(): void {
+    stop?.()
+    stop = undefined
+    shown = false
+  }
+
   function show(title?: string, o: { mask?: boolean } = {}): void {
     shown = true
     if (options.kind === 'overlay') showPageLoading(title ?? '')
     else showLoading({ title, mask: o.mask ?? options.mask })
-    stop ??= onLoginCode(hide)
+    stop ??= onLoginCode(forget)
   }
 
   onPageLeave(hide)

@@ -11,6 +11,7 @@ import { wgs84ToGcj02 } from './geo'
 import { mountOverlay } from './overlay'
 import { showActionSheet, showModal } from './feedback'
 import { feedbackUi } from './feedbackUiLoader'
+import { showOverPage } from './openedOverPage'
 import { readCodeFromPicture } from './pictureCode'
 
 export interface Failure {
@@ -183,10 +184,8 @@ export function getImageInfo(options: { src: string }): Promise<ImageInfo> {
 
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  void feedbackUi().then(
-    (ui) => ui.imagePreview(options.urls, start),
-    () => undefined,
-  )
+  // Closes with the page that opened it, like a dialog.
+  showOverPage(feedbackUi(), (ui) => ui.imagePreview(options.urls, start)).catch(() => undefined)
 }
 
 /** Browser stand-in of the album: the picture is saved as a download. */

@@ -2,9 +2,11 @@
  * User feedback: toast, loading indicator, modal dialog, action sheet,
  * clipboard and the short information message. Backed by the UI kit's
  * imperative components so pages never touch them directly; those load on
- * first use, so they weigh nothing on a page's first render.
+ * first use, so they weigh nothing on a page's first render. The dialog and
+ * the sheet belong to the page that opened them (see openedOverPage.ts).
  */
 import { feedbackUi } from './feedbackUiLoader'
+import { showOverPage } from './openedOverPage'
 
 function withUi(run: (ui: typeof import('./feedbackUi')) => void): void {
   feedbackUi().then(run, (err: unknown) => console.error('[feedback] cannot load', err))
@@ -78,11 +80,14 @@ export interface ModalResult {
   content?: string
 }
 
+/**
+ * Answers with the user's choice. When the page that opened the dialog is
+ * left or covered first, the dialog closes and the answer never comes.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return feedbackUi().then(
-    (ui) => ui.modal(options),
-    () => ({ confirm: false, cancel: true }),
-  )
+  // Pieces that cannot load (offline before the first use) count as "取消".
+  const pieces = feedbackUi().catch(() => null)
+  return showOverPage(pieces, (ui) => (ui ? ui.modal(options) : { answer: Promise.resolve({ confirm: false, cancel: true }), close: () => undefined }))
 }
 
 export interface ActionSheetOptions {
@@ -91,12 +96,14 @@ export interface ActionSheetOptions {
   title?: string
 }
 
-/** Resolves with the tapped row; rejects with `{errMsg}` when dismissed. */
+/**
+ * Resolves with the tapped row; rejects with `{errMsg}` when dismissed. When
+ * the page that opened the sheet is left or covered first, the sheet closes
+ * and neither comes.
+ */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return feedbackUi().then(
-    (ui) => ui.actionSheet(options),
-    () => Promise.reject({ errMsg: 'showActionSheet:fail cancel' }),
-  )
+  const pieces = feedbackUi().catch(() => Promise.reject({ errMsg: 'showActionSheet:fail cancel' }))
+  return showOverPage(pieces, (ui) => ui.actionSheet(options))
 }
 
 export async function setClipboardData(options: { data: string }): Promise<void> {

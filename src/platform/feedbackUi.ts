@@ -5,7 +5,7 @@
  * the icon font among them, stay off the first render.
  */
 import { createApp, h, nextTick, ref } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showNotify, showImagePreview, ActionSheet, Field } from 'vant'
+import { showToast as vantToast, closeToast, showLoadingToast, showDialog, closeDialog, showNotify, showImagePreview, ActionSheet, Field } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
@@ -13,6 +13,7 @@ import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
 import 'vant/es/image-preview/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './feedback'
+import type { Shown } from './openedOverPage'
 
 export { closeToast }
 
@@ -43,7 +44,11 @@ function nameDialog(name: string): void {
   }
 }
 
-export function modal(options: ModalOptions): Promise<ModalResult> {
+/** The kit's dialog is one for the app: a newer dialog takes its place, so only the newest may close it. */
+let newestModal = 0
+
+export function modal(options: ModalOptions): Shown<ModalResult> {
+  const mine = ++newestModal
   const text = ref('')
   const message = options.editable
     ? () =>
@@ -73,31 +78,39 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     closeOnPopstate: false,
   })
   void nextTick(() => nameDialog(options.title || options.content || '提示'))
-  return shown.then(
-    () => ({ confirm: true, cancel: false, content: options.editable ? text.value : undefined }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return {
+    answer: shown.then(
+      () => ({ confirm: true, cancel: false, content: options.editable ? text.value : undefined }),
+      () => ({ confirm: false, cancel: true }),
+    ),
+    close: () => {
+      if (newestModal === mine) closeDialog()
+    },
+  }
 }
 
-/** Resolves with the tapped row; rejects with `{errMsg}` when dismissed. */
-export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
+/** Answers with the tapped row; fails with `{errMsg}` when dismissed. */
+export function actionSheet(options: ActionSheetOptions): Shown<{ tapIndex: number }> {
+  let closeSheet = () => undefined as void
+  const answer = new Promise<{ tapIndex: number }>((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
-    const finish = (index: number | null) => {
+    /** Closes the sheet; `index` reports a tapped row, null a dismissal, undefined nothing at all. */
+    const finish = (index: number | null | undefined) => {
       if (settled) return
       settled = true
       show.value = false
       if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-      else resolve({ tapIndex: index })
+      else if (index !== undefined) resolve({ tapIndex: index })
       // Leave time for the closing animation before removing the sheet.
       setTimeout(() => {
         app.unmount()
         host.remove()
       }, 300)
     }
+    closeSheet = () => finish(undefined)
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -118,12 +131,25 @@ export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: nu
     })
     app.mount(host)
   })
+  return { answer, close: () => closeSheet() }
 }
 
 export function notify(text: string): void {
   showNotify({ type: 'primary', message: text, duration: 2000, background: 'var(--lv-primary-fill)' })
 }
 
-export function imagePreview(images: string[], startPosition: number): void {
-  showImagePreview({ images, startPosition, closeable: true })
+let newestPreview = 0
+
+/** The preview answers once the user closed it; like the dialog, it is one for the app. */
+export function imagePreview(images: string[], startPosition: number): Shown<void> {
+  const mine = ++newestPreview
+  let closed = () => undefined as void
+  const answer = new Promise<void>((resolve) => (closed = resolve))
+  const preview = showImagePreview({ images, startPosition, closeable: true, onClose: () => closed() })
+  return {
+    answer,
+    close: () => {
+      if (newestPreview === mine) preview?.close()
+    },
+  }
 }

@@ -17,6 +17,8 @@ export {
   getCurrentPages,
   topPage,
   navigateFromOutside,
+  pageInOwnLoad,
+  reloadWhenShown,
   type NavigateOptions,
   type NavigateFailure,
 } from './router'

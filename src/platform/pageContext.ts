@@ -2,8 +2,9 @@
  * The per-page context: identity, query, window settings and the hook lists
  * that the lifecycle functions fill. Each open page has one.
  */
-import { ref, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Component, type ComponentInternalInstance, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { defaultTitle, type PageConfig } from '@/config/pages'
+import { closeKitPopups } from './pagePopups'
 import type { Query } from './url'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
@@ -46,6 +47,14 @@ export interface PageContext {
   savedScroll: number
   /** Opened from an address the app did not write (the first address, or one typed into the address bar). */
   readonly openedFromOutside: boolean
+  /** The mounted page component (its popups are closed when the page is left). */
+  view: ComponentInternalInstance | null
+  /** What the platform opened over this page (dialogs, sheets, pickers, picture previews), by the function that closes it. */
+  readonly opened: Set<() => void>
+  /** The user has tapped or typed on the page: what it asks for from now on is the user's doing, not its own load. */
+  touched: boolean
+  /** Set when the page's own load ran into a login code: once it holds, the page opens anew the next time it shows. */
+  reloadDue: (() => boolean) | null
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -69,7 +78,40 @@ export function createPageContext(config: PageConfig, query: Query, openedFromOu
     ready: false,
     savedScroll: 0,
     openedFromOutside,
+    view: null,
+    opened: new Set(),
+    touched: false,
+    reloadDue: null,
   }
+}
+
+/**
+ * Keeps `close` with the page as something opened over it; it runs once
+ * when the page hides or closes. Returns the function that forgets it again
+ * (the piece closed by itself).
+ */
+export function openOver(ctx: PageContext, close: () => void): () => void {
+  ctx.opened.add(close)
+  return () => void ctx.opened.delete(close)
+}
+
+/**
+ * The page is left or covered: everything opened over it closes — what the
+ * platform opened for it, and the UI kit's popups, sheets, pickers and
+ * dialogs declared in its templates — so nothing of it stays over the next
+ * page, and nothing chosen afterwards runs.
+ */
+export function closeOpened(ctx: PageContext): void {
+  const opened = [...ctx.opened]
+  ctx.opened.clear()
+  for (const close of opened) {
+    try {
+      close()
+    } catch (err) {
+      console.error(`[page ${ctx.route}] cannot close what it opened`, err)
+    }
+  }
+  if (ctx.view) closeKitPopups(ctx.view)
 }
 
 /** Calls every hook of one kind; a failing hook is reported and does not stop the others. */

@@ -6,7 +6,7 @@
  */
 import { computed, ref, shallowReactive } from 'vue'
 import { PREFETCH_AFTER_FIRST_RENDER, PRELOAD_RULE, PAGES, findPage, isTabRoute, type PackageName, type PageConfig } from '@/config/pages'
-import { createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
+import { closeOpened, createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
 import type { PageLoader } from './pageLoaders'
 import { createLoadRecovery, type LoadRecovery } from './loadRecovery'
 import { createPrefetcher } from './prefetch'
@@ -205,14 +205,18 @@ export function showPage(ctx: PageContext): void {
   }
 }
 
+/** A page that is covered or left closes what it opened over itself, then gets its hide hooks. */
 function hidePage(ctx: PageContext | undefined): void {
-  if (!ctx || !ctx.shown) return
+  if (!ctx) return
+  closeOpened(ctx)
+  if (!ctx.shown) return
   ctx.shown = false
   fireHook(ctx, 'hide')
 }
 
-/** A closing page gets its unload hooks only (no hide first). */
+/** A closing page closes what it opened over itself and gets its unload hooks only (no hide first). */
 function unloadPage(ctx: PageContext): void {
+  closeOpened(ctx)
   ctx.shown = false
   if (ctx.mounted) fireHook(ctx, 'unload')
   ctx.mounted = false
@@ -226,10 +230,43 @@ export function pageMounted(ctx: PageContext): void {
 }
 
 function setPages(pages: PageContext[]): void {
+  const last = pages[pages.length - 1]
+  if (last?.reloadDue?.()) pages = [...pages.slice(0, -1), reopen(last)]
   state.pages = pages
   const top = pages[pages.length - 1]
   if (top) showPage(top)
   changed()
+}
+
+/**
+ * A page whose own load ran into a login code is opened anew in its place
+ * (same route, same query, a fresh load) instead of showing the failure it
+ * was left with; a kept tab page is replaced among the tabs as well.
+ */
+function reopen(ctx: PageContext): PageContext {
+  const fresh = createPage(ctx.config, ctx.query, ctx.openedFromOutside)
+  unloadPage(ctx)
+  state.tabs = state.tabs.map((t) => (t === ctx ? fresh : t))
+  return fresh
+}
+
+/**
+ * The page on top while the user has not tapped or typed on it yet: what
+ * it asks the server for now is part of its own load. Undefined otherwise.
+ */
+export function pageInOwnLoad(): number | undefined {
+  const top = topPage.value
+  return top && !top.touched ? top.id : undefined
+}
+
+/**
+ * The page's own load ran into a login code: the next time it shows while
+ * `due()` holds (a new login), it opens anew and loads again. A page that
+ * is no longer open is left alone.
+ */
+export function reloadWhenShown(pageId: number, due: () => boolean): void {
+  const ctx = [...state.pages, ...state.tabs].find((p) => p.id === pageId)
+  if (ctx) ctx.reloadDue = due
 }
 
 function lookup(api: string, url: string): { config: PageConfig; query: Query } | Promise<never> {

@@ -3,22 +3,29 @@
  * overlapping calls keep the overlay up until the last one ends; a page's
  * own `$showLoading` text stays until its `$hideLoading`.
  */
+import { hideLoading } from '@/platform'
 import { appStore } from '@/store'
 
-let pending = 0
+/** The requests that hold the overlay up, each by the ticket it got when it began. */
+const pending = new Set<number>()
+let nextTicket = 1
 let manual: string | null = null
 
 function apply(): void {
-  appStore().setLoading(pending > 0 || manual !== null, manual ?? '')
+  appStore().setLoading(pending.size > 0 || manual !== null, manual ?? '')
 }
 
-export function beginRequestLoading(): void {
-  pending++
+/** A request begins: the overlay shows until `endRequestLoading` gets the ticket back. */
+export function beginRequestLoading(): number {
+  const ticket = nextTicket++
+  pending.add(ticket)
   apply()
+  return ticket
 }
 
-export function endRequestLoading(): void {
-  pending = Math.max(0, pending - 1)
+/** A request ended; a ticket that `dropLoadingIndicators` already let go of changes nothing. */
+export function endRequestLoading(ticket: number): void {
+  pending.delete(ticket)
   apply()
 }
 
@@ -33,8 +40,21 @@ export function hidePageLoading(): void {
   apply()
 }
 
+/**
+ * Every loading indicator comes down at once: the app-wide overlay (the
+ * requests still under way included, which no longer hold it up when they
+ * end) and the platform's loading indicator, masked or not. A toast that
+ * replaced the indicator (a server message) stays.
+ */
+export function dropLoadingIndicators(): void {
+  pending.clear()
+  manual = null
+  apply()
+  hideLoading()
+}
+
 export function resetLoading(): void {
-  pending = 0
+  pending.clear()
   manual = null
   apply()
 }

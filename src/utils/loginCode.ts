@@ -2,8 +2,11 @@
  * The answer codes that end or suspend a login, and a signal raised when a
  * request ran into one. A request that gets such a code never settles (the
  * login page opens instead), so whatever waits for it — a busy button, a
- * paged list, a loading indicator — listens here to be released.
+ * paged list — listens here to be released. Loading indicators need no
+ * listener: the signal itself takes every one of them down, so none stays
+ * over the login page whichever page or helper raised it.
  */
+import { dropLoadingIndicators } from './loading'
 
 /** The login ran out: the login record is removed and the login page opens. */
 export const LOGOUT_CODES = ['20004', '20005'] as const
@@ -23,8 +26,12 @@ export function onLoginCode(fn: Listener): () => void {
   return () => listeners.delete(fn)
 }
 
-/** Told by the request function; every listener runs, a failing one does not stop the rest. */
+/**
+ * Told by the request function: every loading indicator comes down, then
+ * every listener runs; a failing one does not stop the rest.
+ */
 export function signalLoginCode(code: string): void {
+  dropLoadingIndicators()
   for (const fn of [...listeners]) {
     try {
       fn(code)

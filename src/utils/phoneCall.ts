@@ -1,7 +1,8 @@
 /**
  * Calling a shop's phone: the app asks in a dialog before it dials, and
- * dials only on "允许". One question at a time: taps while the dialog is
- * open are ignored.
+ * dials only on "允许". The dialog is one for the app, so a second tap while
+ * it is open asks the same question again and still dials at most once; a
+ * dialog closed with its page never dials.
  */
 import { makePhoneCall, showModal } from '@/platform'
 
@@ -12,16 +13,8 @@ export const PHONE_DIALOG = {
   cancelText: '拒绝',
 } as const
 
-let asking = false
-
 /** Asks, then dials `phone`. Resolves once the dialog is answered (and the call handed over). */
 export async function askToCall(phone: string): Promise<void> {
-  if (asking) return
-  asking = true
-  try {
-    const answer = await showModal({ ...PHONE_DIALOG })
-    if (answer.confirm) await makePhoneCall({ phoneNumber: phone }).catch(() => undefined)
-  } finally {
-    asking = false
-  }
+  const answer = await showModal({ ...PHONE_DIALOG })
+  if (answer.confirm) await makePhoneCall({ phoneNumber: phone }).catch(() => undefined)
 }

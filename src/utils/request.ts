@@ -5,8 +5,8 @@
  * the user to the login page when the server says the login is no longer
  * valid.
  */
-import { getCurrentPages, navigateTo, httpRequest, type HttpResponse } from '@/platform'
-import { authHeader } from '@/config/storageKeys'
+import { getCurrentPages, navigateTo, httpRequest, pageInOwnLoad, reloadWhenShown, type HttpResponse } from '@/platform'
+import { authHeader, loginToken } from '@/config/storageKeys'
 import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from './loading'
 import { RELOGIN_CODE, signalLoginCode } from './loginCode'
@@ -46,6 +46,19 @@ export function openLoginUnlessCurrent(): void {
   void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => undefined)
 }
 
+/**
+ * A page whose own load ran into a login code loads again once it shows
+ * after a new login (a token other than the one the call carried), rather
+ * than keeping the failure it was left with.
+ */
+function loadAgainAfterLogin(pageId: number | undefined, sentToken: string | undefined): void {
+  if (pageId === undefined) return
+  reloadWhenShown(pageId, () => {
+    const now = loginToken()
+    return now !== undefined && now !== sentToken
+  })
+}
+
 function isBody(data: unknown): data is Record<string, unknown> {
   return typeof data === 'object' && data !== null && !Array.isArray(data)
 }
@@ -62,20 +75,22 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
   // An endpoint whose path is not set yet: refuse here, without network or toast.
   if (!url) return Promise.reject({ errMsg: 'request:fail endpoint address is not set' })
   const header: Record<string, string> = { 'Content-Type': 'application/json', ...authHeader() }
+  // Asked for before the user acted on the page: part of the page's own load.
+  const ownLoad = pageInOwnLoad()
   const verb = method.toUpperCase()
   if (import.meta.env.DEV) console.debug('[request] →', verb, url.split('?')[0])
-  beginRequestLoading()
+  const loading = beginRequestLoading()
   let sent: Promise<HttpResponse>
   try {
     sent = httpRequest({ url, data, method: verb, header })
   } catch (err) {
     // Fields that cannot be serialised (a cycle, a BigInt) fail before anything is sent.
-    endRequestLoading()
+    endRequestLoading(loading)
     return Promise.reject({ errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` })
   }
   return sent.then(
     (res: HttpResponse): Promise<ApiEnvelope<T>> => {
-      endRequestLoading()
+      endRequestLoading(loading)
       if (import.meta.env.DEV) console.debug('[request] ←', res.statusCode, url.split('?')[0])
       if (res.statusCode !== 200) return Promise.reject(res)
       // An empty body, or one that is not JSON (an HTML error page), is a failure without toast.
@@ -85,11 +100,13 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
         case 'logout':
           clearSession()
           signalLoginCode(String(body.code))
+          loadAgainAfterLogin(ownLoad, header.Authorization)
           openLoginUnlessCurrent()
           return never()
         case 'relogin':
           toastServerMessage(body)
           signalLoginCode(RELOGIN_CODE)
+          loadAgainAfterLogin(ownLoad, header.Authorization)
           setTimeout(openLoginUnlessCurrent, RELOGIN_DELAY)
           return never()
         case 'success':
@@ -100,7 +117,7 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
       }
     },
     (failure: unknown) => {
-      endRequestLoading()
+      endRequestLoading(loading)
       return Promise.reject(failure)
     },
   )

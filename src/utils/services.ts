@@ -15,7 +15,6 @@
 import { api } from '@/config/api'
 import * as platform from '@/platform'
 import { authHeader, readStored, STORAGE_KEYS, writeStored } from '@/config/storageKeys'
-import { onLoginCode } from './loginCode'
 import { request } from './request'
 
 /** What the recognition uploads read, beside the stored picture's address. */
@@ -270,12 +269,8 @@ export const shareServices = {
  * request's failure when the server did not answer with success.
  */
 export async function Services(shopId?: string | number): Promise<CustomerServiceChat> {
+  // A lookup that runs into a login code never settles; the login-code signal takes the indicator down.
   platform.showLoading({ title: '加载中...' })
-  // A lookup that runs into a login code never settles: the indicator comes down as the login page opens.
-  const stopListening = onLoginCode(() => {
-    stopListening()
-    platform.hideLoading()
-  })
   const shopIds = storedList(SERVICE_SHOP_IDS)
   const corpIds = storedList(SERVICE_CORP_IDS)
   const urls = storedList(SERVICE_URLS)
@@ -296,7 +291,6 @@ export async function Services(shopId?: string | number): Promise<CustomerServic
       writeStored(SERVICE_URLS, urls)
     }
   } finally {
-    stopListening()
     platform.hideLoading()
   }
   return {
