@@ -254,4 +254,22 @@ describe('address form', () => {
     expect(routes()).toEqual([HOME, LIST])
     expect(rows()).toHaveLength(1)
   })
+
+  it('closes "是否删除此地址？" when the form is left, and its "确定" then deletes nothing', async () => {
+    await editFirst()
+    await tap('form-delete')
+    const dialog = await vi.waitFor(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none' && d.textContent?.includes('是否删除此地址？'))
+      if (!shown) throw new Error('no dialog yet')
+      return shown
+    })
+    await tap('nav-back')
+    expect(routes()).toEqual([HOME, LIST])
+    await vi.waitFor(() => expect(dialog.style.display).toBe('none'))
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    expect(await demoLog('/receive/delete')).toEqual([])
+    expect(routes()).toEqual([HOME, LIST])
+    expect(rows()).toHaveLength(2)
+  })
 })
