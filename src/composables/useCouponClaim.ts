@@ -21,7 +21,7 @@ export function useCouponClaim() {
   const timers = usePageTimers()
   const succeeded = ref(false)
   let showing = false
-  // A claim that ran into an ended login never settles: its overlay must not stay over the login page.
+  // A claim still running when its page hides (another page, the login page) takes its overlay with it.
   const takeDown = () => {
     if (showing) $hideLoading()
     showing = false
