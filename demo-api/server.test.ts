@@ -139,6 +139,12 @@ describe('request bodies', () => {
     }
   })
 
+  it('a picture name with an escaped "%" is decoded once and drawn', async () => {
+    const res = await raw({ path: '/demo-api/img/x%25.png' })
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect(await res.text()).toContain('>x%</text>')
+  })
+
   it.each(['/demo-api/api/app/%E0%A4%A', '/demo-api/img/%E0%A4%A.png', '/demo-api/api/user/delUser/%ZZ'])('an undecodable percent-escape in %s answers 400', async (path) => {
     expect((await raw({ path })).status).toBe(400)
   })
