@@ -430,11 +430,6 @@ function restock(order: DemoOrder, skuIds?: readonly number[]): void {
   for (const line of back) done.add(line.skuId)
 }
 
-/** The SKUs of an order whose units it has given back. */
-export function restockedSkus(orderId: number): ReadonlySet<number> {
-  return restocked.get(orderId) ?? new Set()
-}
-
 // ---- the cart ----
 
 /** Notes a buyer's settlement: of the cart (`type` 2) it names the lines a following order takes from the cart; any other forgets them. */
