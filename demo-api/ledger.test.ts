@@ -143,6 +143,19 @@ describe('the books: Zuli orders', () => {
   })
 })
 
+describe('the books: the test controls', () => {
+  it('set the books back to their seed with a reset', async () => {
+    await place([{ skuId: 30011, number: 1 }], {})
+    await call('POST', '/distribution/consumption/subsidy/exchangeZuli', { id: 7001 })
+    const seeded = { credit: 1280, zuli: 1280, subsidyPool: '120.70', cash: [], wallets: [] }
+    expect(await control('books?userId=1001')).not.toMatchObject(seeded)
+    await control('reset', {})
+    token = (await call('POST', '/app/login', { phone: '13800138000', passWord: 'Loriva123', type: 2 })).data.token
+    expect(await control('books?userId=1001')).toMatchObject(seeded)
+    expect([stock(30011), await coupon(903), ordersOf(1001).length]).toEqual([50, 0, 0])
+  })
+})
+
 describe('the books: the cart', () => {
   it('takes the lines of a cart checkout out of the cart, and leaves them for a purchase of the same goods at once', async () => {
     await call('POST', '/cart/addCart', { skuId: 30021, number: 2 })

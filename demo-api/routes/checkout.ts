@@ -4,7 +4,9 @@
  * the order again on the server (with the same coupon rules as the app) and
  * refuse a payload whose price differs; the instalment configuration; the
  * Zuli payment hand-off with a small cashier page of the payment provider
- * that marks the order paid.
+ * that takes the order's Zuli and cash and marks it paid. Placing and paying
+ * change the books through `ledger.ts` (stock, coupons, credit, Zuli, cash,
+ * the cart, idempotency keys).
  */
 import { randomUUID } from 'node:crypto'
 import { defineArea } from '../areas.ts'
