@@ -8,13 +8,12 @@
  */
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, positiveInt, refuse, type Fields } from '../core.ts'
-import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, type DemoOrder, type DemoOrderLine } from '../orders.ts'
+import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, payDeadlineOf, type DemoOrder, type DemoOrderLine } from '../orders.ts'
+import { closeIfExpired, closeOrder } from '../ledger.ts'
 import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 import type { LogisticsTraceEntry } from '../../src/types/order.ts'
 
-/** Minutes an order may stay unpaid. */
-const PAY_MINUTES = 15
 const DEMO_USER = 1001
 
 interface LineExtra {
@@ -27,7 +26,6 @@ interface LineExtra {
 
 /** What the order pages need beyond what checkout records. */
 interface OrderExtra {
-  payDeadline?: number
   groupDeadline?: number
   express?: string
   deliverFormid?: string
@@ -49,18 +47,11 @@ const extraOf = (o: DemoOrder): OrderExtra => {
   return e
 }
 
-const parseTime = (t: string | undefined) => (t ? new Date(t.slice(0, 19).replace(/-/g, '/')).getTime() : Number.NaN)
-
-function payDeadline(o: DemoOrder): number {
-  const e = extraOf(o)
-  return e.payDeadline ?? parseTime(o.createTime) + PAY_MINUTES * 60_000
-}
-
 /** Closes an order whose pay time ran out and fails a group that did not fill, as the server's clock would. */
 function advance(o: DemoOrder, now = Date.now()): void {
   const e = extraOf(o)
-  if (o.state === 1 && now >= payDeadline(o)) o.state = 5
-  if (o.state === 6 && e.groupDeadline !== undefined && now >= e.groupDeadline) o.state = 5
+  closeIfExpired(o, now)
+  if (o.state === 6 && e.groupDeadline !== undefined && now >= e.groupDeadline) closeOrder(o)
 }
 
 function visibleOrders(userId: number): DemoOrder[] {
@@ -139,7 +130,7 @@ function listItem(o: DemoOrder, imageBase: string) {
 function detail(o: DemoOrder, imageBase: string, now = Date.now()) {
   const e = extraOf(o)
   const r = (o.receive ?? {}) as Fields
-  const time = o.state === 1 ? Math.max(0, payDeadline(o) - now) : o.state === 6 && e.groupDeadline ? Math.max(0, e.groupDeadline - now) : 0
+  const time = o.state === 1 ? Math.max(0, payDeadlineOf(o) - now) : o.state === 6 && e.groupDeadline ? Math.max(0, e.groupDeadline - now) : 0
   return {
     ...listItem(o, imageBase),
     orderFormid: orderFormidOf(o),
@@ -239,7 +230,7 @@ function seed(now: number): void {
   // Online shop orders.
   add({ shopId: 21, shopType: 2, state: 1, lines: [L(30011, '无线蓝牙耳机 Pro', 199)], placed: ago(10), fee: 8 }, { remark: '请尽快发货' })
   add({ shopId: 21, shopType: 2, state: 1, lines: [L(30021, '快充数据线 2 米', 29.9, 2), L(30041, '桌面手机支架', 19.9)], placed: ago(12) })
-  add({ shopId: 22, shopType: 2, state: 2, lines: [L(30051, '纯棉四件套', 259)], placed: ago(60 * 5) })
+  add({ shopId: 21, shopType: 2, state: 2, lines: [L(30051, '纯棉四件套', 259)], placed: ago(60 * 5) })
   add({ shopId: 21, shopType: 2, state: 3, lines: [L(30031, '磁吸无线充电器', 89), L(30091, '冷萃咖啡液 12 杯', 59.9)], placed: ago(60 * 40) }, { ...waybill(1001), deliverTime: serverTime(shipped), trace: trace(shipped, 4) })
   add(
     { shopId: 21, shopType: 2, state: 3, lines: [L(30101, '气泡水 24 瓶', 45)], placed: ago(60 * 45) },
@@ -296,8 +287,7 @@ export default defineArea({
     })
     t.post('/order/cancel', (req, ctx) => {
       const o = ownOrder(ctx.requireUser().buyerUserId, fields(req).orderId)
-      if (o.state !== 1 && o.state !== 6) return refuse('500', '当前订单状态不可取消')
-      o.state = 5
+      if (!closeOrder(o)) return refuse('500', '当前订单状态不可取消')
       return ok(null)
     })
     t.post('/order/confirm', (req, ctx) => {
