@@ -9,10 +9,12 @@ import {
   message,
   navigateBack,
   navigateTo,
+  pageLink,
   reLaunch,
   redirectTo,
   showToast,
   switchTab,
+  type PageLink,
   type Query,
   type ToastIcon,
 } from '@/platform'
@@ -24,32 +26,14 @@ function ignore(): undefined {
   return undefined
 }
 
-function withQuery(url: string, query: string): string {
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
-}
-
-/** Plain query keys, written as given: an opener encodes text that may hold "&", "=" or "#". */
-function plainQuery(params?: Params): string {
-  if (!params) return ''
-  return Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${k}=${String(v)}`)
-    .join('&')
-}
-
-function detailQuery(params?: Params): string {
-  return params === undefined ? '' : 'detail=' + encodeURIComponent(JSON.stringify(params))
-}
-
-/** Opens a page with each field of `params` as a query key of the same name. */
+/** Opens a page with each field of `params` as a query key of the same name (encoded by `pageLink`, decoded by the router). */
 export function $to(url: string, params?: Params): Promise<void> {
-  return navigateTo({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+  return navigateTo({ url: pageLink(url as PageLink, params) }).catch(ignore)
 }
 
 /** Opens a page; `params` travel whole as JSON text in the single query key `detail`. */
 export function $jump(url: string, params?: Params): Promise<void> {
-  return navigateTo({ url: withQuery(url, detailQuery(params)) }).catch(ignore)
+  return navigateTo({ url: pageLink(url as PageLink, params === undefined ? {} : { detail: params }) }).catch(ignore)
 }
 
 /** The record that `$jump` was given, read back from a load query (an empty record when unreadable). */
@@ -57,7 +41,7 @@ export function $getJumpParam<T = Params>(query: Query | undefined): T {
   const text = query?.detail
   if (!text) return {} as T
   try {
-    return JSON.parse(decodeURIComponent(text)) as T
+    return JSON.parse(text) as T
   } catch {
     return {} as T
   }
@@ -106,11 +90,11 @@ export function $back(): Promise<void> {
 }
 
 export function $redirect(url: string, params?: Params): Promise<void> {
-  return redirectTo({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+  return redirectTo({ url: pageLink(url as PageLink, params) }).catch(ignore)
 }
 
 export function $relaunch(url: string, params?: Params): Promise<void> {
-  return reLaunch({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+  return reLaunch({ url: pageLink(url as PageLink, params) }).catch(ignore)
 }
 
 /** Alias of `$getJumpParam`. */

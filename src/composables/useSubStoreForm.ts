@@ -7,7 +7,7 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { api } from '@/config/api'
-import { isWebAddress, native, navigateTo, showToast } from '@/platform'
+import { isWebAddress, native, navigateTo, pageLink, showToast, type PageLink } from '@/platform'
 import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
 import { gnyhang } from '@/utils/dict'
@@ -16,7 +16,6 @@ import type { SlotSpec } from '@/utils/merchantForm'
 import { useMerchantForm } from './useMerchantForm'
 import {
   appendPictures,
-  encodeTable,
   industryOptions,
   kindFromApplication,
   newStoreForm,
@@ -153,7 +152,7 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
     const text = storeHandOver(form, show.value, album.value)
     form.storeShow = show.value.join(',')
     form.storePhotoAlbum = album.value.join(',')
-    void navigateTo({ url: `/${options.nextRoute}?table=${encodeTable(text)}` }).catch(() => undefined)
+    void navigateTo({ url: pageLink(`/${options.nextRoute}` as PageLink, { table: text }) }).catch(() => undefined)
     return true
   }
 

@@ -35,9 +35,9 @@ describe('the banner jump rule', () => {
     expect(bannerTarget(record, family)).toEqual(expected)
   })
 
-  it('encodes payload text and drops keys that are not plain names', () => {
+  it('keeps payload text as it is for the link builder and drops keys that are not plain names', () => {
     const target = bannerTarget(banner('3', { id: '8&salesId=99', 'a=b': 1, nested: { x: 1 } }), 'online')
-    expect(target).toEqual(page('/pages_category_page2/userModule/messageDetail', { id: '8%26salesId%3D99' }))
+    expect(target).toEqual(page('/pages_category_page2/userModule/messageDetail', { id: '8&salesId=99' }))
   })
 })
 

@@ -89,16 +89,16 @@ export function bannerPayload(banner: BannerRecord): Record<string, unknown> | u
 }
 
 /**
- * Payload keys as query keys. Values come from server text, so each is
- * URI-encoded (ids pass unchanged) and keys that are not plain names are
- * left out: a value holding "&" or "=" cannot add keys of its own.
+ * Payload keys as query keys: text, numbers and flags, each encoded by the
+ * link builder (so a value holding "&" or "=" cannot add keys of its own);
+ * keys that are not plain names are left out.
  */
 function queryParams(payload: Record<string, unknown>): Record<string, string | number | boolean> {
   const params: Record<string, string | number | boolean> = {}
   for (const [key, value] of Object.entries(payload)) {
     if (!/^\w+$/.test(key)) continue
     if (typeof value === 'number' || typeof value === 'boolean') params[key] = value
-    else if (typeof value === 'string') params[key] = encodeURIComponent(value)
+    else if (typeof value === 'string') params[key] = value
   }
   return params
 }

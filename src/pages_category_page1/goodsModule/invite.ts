@@ -5,12 +5,12 @@
  * failed save.
  */
 import { toInt } from '@/app/globalData'
-import type { Query } from '@/platform'
+import { pageLink, readQueryJson, type Query } from '@/platform'
 import type { Id } from '@/types/product'
 import { TimeFormatting } from '@/utils/date'
 
 export const INVITE_ROUTE = 'pages_category_page1/goodsModule/inviteSpell'
-export const POSTER_ROUTE = '/pages_category_page1/goodsModule/invitePoster'
+export const POSTER_ROUTE = '/pages_category_page1/goodsModule/invitePoster' as const
 
 /** One member of a group. */
 export interface GroupMember {
@@ -137,32 +137,15 @@ export function posterData(group: GroupInvitation, ids: InviteIds): InvitePoster
   }
 }
 
-/** The poster page's address: the record as JSON text, URI-encoded, in `data`. */
+/** The poster page's address: the record as JSON text in `data`. */
 export function posterUrl(data: InvitePosterData): string {
-  return `${POSTER_ROUTE}?data=${encodeURIComponent(JSON.stringify(data))}`
+  return pageLink(POSTER_ROUTE, { data })
 }
 
 /** The record a poster page was opened with; an unreadable one reads as empty. */
 export function readPosterData(query: Query): InvitePosterData {
-  const raw = query.data
-  if (!raw) return {}
-  for (const text of [raw, safeDecode(raw)]) {
-    try {
-      const value: unknown = JSON.parse(text)
-      if (value && typeof value === 'object' && !Array.isArray(value)) return value as InvitePosterData
-    } catch {
-      // Try the decoded text, then give up.
-    }
-  }
-  return {}
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  const value = readQueryJson(query.data)
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as InvitePosterData) : {}
 }
 
 // ---- the poster drawing ----

@@ -4,7 +4,6 @@ import { api } from '@/config/api'
 import { onLoad, switchTab, type Query } from '@/platform'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { request } from '@/utils/request'
-import { decodeQueryText } from '@/utils/queryText'
 import { USER_TAB_ROUTE } from './accountRules'
 import { USER_TAB_DELAY, isLoginRecord, toast, useSubmit } from './accountFlow'
 
@@ -30,7 +29,7 @@ export function readWechatIdentity(query: Query): WechatIdentity {
   let fromData: Record<string, unknown> = {}
   if (query.data) {
     try {
-      const parsed: unknown = JSON.parse(decodeQueryText(query.data))
+      const parsed: unknown = JSON.parse(query.data)
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fromData = parsed as Record<string, unknown>
     } catch {
       fromData = {}
@@ -39,7 +38,7 @@ export function readWechatIdentity(query: Query): WechatIdentity {
   const identity: WechatIdentity = { wechatOpenId: '', headImage: '', buyerUserId: '' }
   for (const key of FIELDS) {
     const own = query[key]
-    identity[key] = own !== undefined ? decodeQueryText(own) : text(fromData[key]) ?? ''
+    identity[key] = own !== undefined ? own : text(fromData[key]) ?? ''
   }
   return identity
 }
