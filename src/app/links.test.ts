@@ -6,7 +6,14 @@ import { $getJumpParam, $jump, $redirect, $relaunch, $to } from './pageFunctions
 import { readLaunchOptions } from './startup'
 import { openOrderLink } from '@/utils/orderActions'
 import { localCategoryLink } from '@/utils/pageLink'
-import { openTarget } from '@/utils/bannerJump'
+import { openTarget, webViewUrl } from '@/utils/bannerJump'
+import { shopPageUrl } from '@/components/listShopItem/shopCard'
+import { shareLinkOf } from '@/components/ShareSheet/shareLink'
+import { recruitSharePath, shopSharePath } from '@/utils/distribution'
+import { storeRowTarget } from '@/utils/merchantCentre'
+import { resultUrl } from '@/pages_category_page1/search/index/search'
+import { posterUrl, readPosterData } from '@/pages_category_page1/goodsModule/invite'
+import { goodsTarget } from '@/pages_category_page1/localStore/components/localShop'
 
 const HOME = '/pages/tabbar/index/indexNew'
 const TRACE = '/pages_category_page1/orderModule/logisticsInfo'
@@ -55,6 +62,43 @@ describe('a value carried by each link builder into its page', () => {
   describe.each(BUILDERS)('%s', (_name, carry) => {
     it.each(VALUES)('keeps %s', async (_what, value) => {
       expect(await carry(value)).toBe(value)
+    })
+  })
+})
+
+/** The builders of one target page each, and the reader of that page. */
+const PAGE_BUILDERS: Array<[string, (value: string) => Promise<string | undefined>]> = [
+  ['a shop card', async (v) => (await $to(shopPageUrl({ shopId: v, shopType: 2 })), topQuery().storeId)],
+  ['a search result', async (v) => (await $to(resultUrl(v, '1')), topQuery().keyWord)],
+  ['a store row', async (v) => (await $to(storeRowTarget({ shopId: v, checkState: 1 })), topQuery().id)],
+  ['the web view title', async (v) => (await $to(webViewUrl('https://a.test/', v)), topQuery().pageName)],
+  ['the poster record', async (v) => (await $to(posterUrl({ productName: v })), readPosterData(topQuery()).productName)],
+  ['a local shop goods row', async (v) => {
+    const target = goodsTarget({ productId: v, shopId: 3, skuId: 4, shopType: 1 }, 'local', 3)
+    await $to(target.url, target.query)
+    return topQuery().productId
+  }],
+]
+
+/** Share links out of the app: the share-link base, "/#", the page and its query, as the visitor's browser reads them. */
+const SHARE_LINKS: Array<[string, (value: string) => string | undefined]> = [
+  ['the shop link of a distributor', (v) => fromHash(new URL(shareLinkOf('https://share.test/h5/', shopSharePath(7, v))).hash)?.query.salesId],
+  ['the recruit link', (v) => fromHash(new URL(shareLinkOf('https://share.test/h5', recruitSharePath(7, v))).hash)?.query.inviteCode],
+  ['a product link', (v) => fromHash(new URL(shareLinkOf('https://share.test', pageLink('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: v }))).hash)?.query.productId],
+]
+
+describe('a value carried by a page\'s own link builder into that page', () => {
+  describe.each(PAGE_BUILDERS)('%s', (_name, carry) => {
+    it.each(VALUES)('keeps %s', async (_what, value) => {
+      expect(await carry(value)).toBe(value)
+    })
+  })
+})
+
+describe('a value carried by a share link into the page it opens', () => {
+  describe.each(SHARE_LINKS)('%s', (_name, carry) => {
+    it.each(VALUES)('keeps %s', (_what, value) => {
+      expect(carry(value)).toBe(value)
     })
   })
 })

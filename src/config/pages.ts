@@ -9,6 +9,8 @@ export const APP_NAME = 'Loriva'
 export const VERSION_NAME = '1.8.0'
 export const VERSION_CODE = 180
 export const ENTRY_ROUTE = 'pages/tabbar/index/indexNew'
+/** The password login page, which the login gate and the request function open. */
+export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
 
 /** Network time-out for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000

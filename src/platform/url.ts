@@ -8,7 +8,9 @@
  * exactly as its opener had it and never decodes a value itself. Text that is
  * not valid encoding (a lone "%" in a hand-typed address) is taken as written.
  */
-import type { Route } from '@/config/pages'
+import type { Route, TabRoute } from '@/config/pages'
+
+export type { Route, TabRoute }
 
 export type Query = Record<string, string>
 
@@ -19,6 +21,9 @@ export interface ParsedUrl {
 
 /** The path of a page in the page table: "/" and its route. */
 export type RoutePath = `/${Route}`
+
+/** The path of a tab page. */
+export type TabPath = `/${TabRoute}`
 
 declare const builtByPageLink: unique symbol
 

@@ -3,8 +3,8 @@
  * after checking every line's stock, read a parcel trace, and open the order
  * pages.
  */
-import { hideLoading, navigateTo, pageLink, showLoading, type PageLink } from '@/platform'
-import { $toast } from '@/app/pageFunctions'
+import { hideLoading, showLoading, type RoutePath } from '@/platform'
+import { $to, $toast } from '@/app/pageFunctions'
 import { api } from '@/config/api'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { recordOf, showFailure } from './answer'
@@ -38,8 +38,8 @@ export const ORDER_ROUTES = {
 } as const
 
 /** Opens an order page; records in `query` travel as JSON text, and undefined values are left out. */
-export function openOrderLink(route: string, query: Record<string, unknown> = {}): Promise<void> {
-  return navigateTo({ url: pageLink(route as PageLink, query) }).catch(() => undefined)
+export function openOrderLink(route: RoutePath, query: Record<string, unknown> = {}): Promise<void> {
+  return $to(route, query)
 }
 
 type BuyAgainOrder = Pick<OrderListItem, 'ifWork' | 'shopId' | 'shopName' | 'shopDiscountId' | 'shopSeckillId' | 'skus'>

@@ -5,7 +5,7 @@
  * failed save.
  */
 import { toInt } from '@/app/globalData'
-import { pageLink, readQueryJson, type Query } from '@/platform'
+import { pageLink, readQueryJson, type PageLink, type Query } from '@/platform'
 import type { Id } from '@/types/product'
 import { TimeFormatting } from '@/utils/date'
 
@@ -62,14 +62,14 @@ const id = (v: number | undefined) => (v === undefined ? '' : String(v))
 
 /** The path the share sheet links to (the web build's page). */
 export function sharePath(ids: InviteIds): string {
-  return `/h5/#/${INVITE_ROUTE}?collageId=${id(ids.collageId)}&orderId=${id(ids.orderId)}&productId=${id(ids.productId)}&skuId=${id(ids.skuId)}&shopGroupWorkId=${id(ids.shopGroupWorkId)}`
+  return '/h5/#' + pageLink(`/${INVITE_ROUTE}`, { collageId: id(ids.collageId), orderId: id(ids.orderId), productId: id(ids.productId), skuId: id(ids.skuId), shopGroupWorkId: id(ids.shopGroupWorkId) })
 }
 
 /** The share message: the title counts the places left; the path opens the page as a visitor (`type` 0). */
 export function shareMessage(ids: InviteIds, group: GroupInvitation, remainPerson: number): { title: string; path: string } {
   return {
     title: `【仅剩${remainPerson}个名额】我${group.price ?? ''}元拼了${group.productName ?? ''}`,
-    path: `/${INVITE_ROUTE}?collageId=${id(ids.collageId)}&orderId=${id(ids.orderId)}&type=0&productId=${id(ids.productId)}&skuId=${id(ids.skuId)}&shopGroupWorkId=${id(ids.shopGroupWorkId)}`,
+    path: pageLink(`/${INVITE_ROUTE}`, { collageId: id(ids.collageId), orderId: id(ids.orderId), type: 0, productId: id(ids.productId), skuId: id(ids.skuId), shopGroupWorkId: id(ids.shopGroupWorkId) }),
   }
 }
 
@@ -138,7 +138,7 @@ export function posterData(group: GroupInvitation, ids: InviteIds): InvitePoster
 }
 
 /** The poster page's address: the record as JSON text in `data`. */
-export function posterUrl(data: InvitePosterData): string {
+export function posterUrl(data: InvitePosterData): PageLink {
   return pageLink(POSTER_ROUTE, { data })
 }
 

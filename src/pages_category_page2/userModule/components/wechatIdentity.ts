@@ -1,7 +1,8 @@
 /** The WeChat identity that the phone-binding pages are opened for, and its binding to a phone. */
 import { ref, type Ref } from 'vue'
 import { api } from '@/config/api'
-import { onLoad, switchTab, type Query } from '@/platform'
+import { onLoad, type Query } from '@/platform'
+import { $jumpToTabbar } from '@/app/pageFunctions'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { request } from '@/utils/request'
 import { USER_TAB_ROUTE } from './accountRules'
@@ -69,7 +70,7 @@ export function useWechatBinding(): WechatBinding {
         }
         writeStored(STORAGE_KEYS.token, res.data)
         toast('绑定成功')
-        setTimeout(() => void switchTab({ url: '/' + USER_TAB_ROUTE }).catch(() => undefined), USER_TAB_DELAY)
+        setTimeout(() => void $jumpToTabbar(`/${USER_TAB_ROUTE}`), USER_TAB_DELAY)
       },
     )
   }
