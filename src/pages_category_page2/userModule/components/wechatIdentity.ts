@@ -23,7 +23,7 @@ function text(value: unknown): string | undefined {
 }
 
 /**
- * Reads the identity from `data` (URI-encoded JSON text) and from the three
+ * Reads the identity from `data` (JSON text) and from the three
  * keys themselves, which win when both are given. Unreadable JSON counts as absent.
  */
 export function readWechatIdentity(query: Query): WechatIdentity {
