@@ -20,6 +20,12 @@ const TESTS = ['**/*.test.ts', 'tests/**']
 /** The platform is reached through `@/platform` only; its raw HTTP call is for the service layer (request, store, uploads). */
 const PLATFORM_PATTERNS = [{ group: ['@/platform/*'], message: 'Import from "@/platform", not from its files.' }]
 const RAW_HTTP = { name: '@/platform', importNames: ['httpRequest'], message: 'Pages call the API through request (src/utils/request.ts).' }
+/** Pages are opened through the typed page functions, which build every link with `pageLink` (one encoding, decoded once by the router). */
+const RAW_NAVIGATION = {
+  name: '@/platform',
+  importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateFromOutside'],
+  message: 'Open pages with $to, $jump, $redirect, $relaunch, $jumpToTabbar, openPage or redirectPage (src/app/pageFunctions.ts): they take a typed route and encode the query.',
+}
 
 function restrict(folders, extra = {}) {
   return {
@@ -58,17 +64,20 @@ export default defineConfigWithVueTs(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: [...TESTS, 'src/platform/**', 'src/App.vue', 'src/main.ts', ...Object.keys(PACKAGES).map((p) => p + '/**')],
-    rules: restrict(ALL_PAGE_FOLDERS),
+    rules: restrict(ALL_PAGE_FOLDERS, { paths: [RAW_NAVIGATION] }),
   },
+  // The app layer builds the page functions on the platform's navigation; the upload
+  // service reads the platform as a namespace (its tests replace its members) and opens no page.
+  { files: ['src/app/**/*.ts', 'src/utils/services.ts'], ignores: TESTS, rules: restrict(ALL_PAGE_FOLDERS) },
   // Components and pages never take the raw HTTP call for the app's request.
-  { files: ['src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(ALL_PAGE_FOLDERS, { paths: [RAW_HTTP] }) },
+  { files: ['src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(ALL_PAGE_FOLDERS, { paths: [RAW_HTTP, RAW_NAVIGATION] }) },
   // Each package imports no other package's folder.
   ...Object.entries(PACKAGES).map(([folder, own]) => ({
     files: [folder + '/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: restrict(
       ALL_PAGE_FOLDERS.filter((g) => !own.includes(g)),
-      { paths: [RAW_HTTP] },
+      { paths: [RAW_HTTP, RAW_NAVIGATION] },
     ),
   })),
   // The app root wires the platform shell in; it may reach the shell's files.

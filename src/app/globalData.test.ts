@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
+import { pageLink } from '@/platform'
 import { barValues, getApp, isIphoneDevice, launchValues, onLaunch, resetAppState, takeShareSlot, toInt } from './globalData'
 import { $getJumpParam, $jump, $local, $toast, $toasts, $to } from './pageFunctions'
 import { readLaunchOptions } from './startup'
@@ -92,9 +93,9 @@ describe('page functions', () => {
   it('$jump carries a record in `detail` that $getJumpParam restores', async () => {
     const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
     const record = { orderId: 5, name: 'a&b=c#?', nested: { list: [1, '二'] } }
-    await $jump('orderDetails', record)
+    await $jump('/pages_category_page1/orderModule/orderDetails', record)
     const url = open.mock.calls[0]![0].url
-    expect(url.startsWith('orderDetails?detail=')).toBe(true)
+    expect(url.startsWith('/pages_category_page1/orderModule/orderDetails?detail=')).toBe(true)
     const query = platform.parseUrl(url).query
     expect($getJumpParam(query)).toEqual(record)
     expect($getJumpParam({ detail: '%7Bbroken' })).toEqual({})
@@ -103,8 +104,8 @@ describe('page functions', () => {
   it('$to passes plain query keys and appends to a query already in the address', async () => {
     const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
     await $to('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 3, shopId: 4, skip: undefined })
-    await $to('afterSaleApply?item=1', { b: 2 })
-    expect(open.mock.calls.map((c) => c[0].url)).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3&shopId=4', 'afterSaleApply?item=1&b=2'])
+    await $to(pageLink('/pages_category_page1/orderModule/afterSaleApply', { item: 1 }), { b: 2 })
+    expect(open.mock.calls.map((c) => c[0].url)).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3&shopId=4', '/pages_category_page1/orderModule/afterSaleApply?item=1&b=2'])
   })
 
   it('$toast shows the text only, $toasts with the success mark; $local points into the image folder', () => {

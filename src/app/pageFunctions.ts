@@ -9,47 +9,48 @@ import {
   message,
   navigateBack,
   navigateTo,
+  pageLink,
   reLaunch,
   redirectTo,
   showToast,
   switchTab,
+  type LinkQuery,
+  type PageLink,
   type Query,
+  type TabPath,
   type ToastIcon,
 } from '@/platform'
-import { LOGIN_ROUTE } from '@/utils/request'
+import { LOGIN_ROUTE } from '@/config/pages'
 
-type Params = Record<string, unknown>
+type Params = LinkQuery
 
 function ignore(): undefined {
   return undefined
 }
 
-function withQuery(url: string, query: string): string {
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
+/**
+ * Opens a page on top of the stack: `link` is a page-table route or a link
+ * that `pageLink` built, and each field of `params` is added as a query key of
+ * the same name. Every value is encoded here and decoded once by the router,
+ * so the page reads it exactly as given. Rejects when the page cannot open.
+ */
+export function openPage(link: PageLink, params?: Params): Promise<void> {
+  return navigateTo({ url: pageLink(link, params) })
 }
 
-/** Plain query keys, written as given: an opener encodes text that may hold "&", "=" or "#". */
-function plainQuery(params?: Params): string {
-  if (!params) return ''
-  return Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${k}=${String(v)}`)
-    .join('&')
+/** Like `openPage`, in place of the current page. */
+export function redirectPage(link: PageLink, params?: Params): Promise<void> {
+  return redirectTo({ url: pageLink(link, params) })
 }
 
-function detailQuery(params?: Params): string {
-  return params === undefined ? '' : 'detail=' + encodeURIComponent(JSON.stringify(params))
-}
-
-/** Opens a page with each field of `params` as a query key of the same name. */
-export function $to(url: string, params?: Params): Promise<void> {
-  return navigateTo({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+/** Opens a page with each field of `params` as a query key of the same name; a page that cannot open is ignored. */
+export function $to(link: PageLink, params?: Params): Promise<void> {
+  return openPage(link, params).catch(ignore)
 }
 
 /** Opens a page; `params` travel whole as JSON text in the single query key `detail`. */
-export function $jump(url: string, params?: Params): Promise<void> {
-  return navigateTo({ url: withQuery(url, detailQuery(params)) }).catch(ignore)
+export function $jump(link: PageLink, params?: Params): Promise<void> {
+  return openPage(link, params === undefined ? {} : { detail: params }).catch(ignore)
 }
 
 /** The record that `$jump` was given, read back from a load query (an empty record when unreadable). */
@@ -57,14 +58,15 @@ export function $getJumpParam<T = Params>(query: Query | undefined): T {
   const text = query?.detail
   if (!text) return {} as T
   try {
-    return JSON.parse(decodeURIComponent(text)) as T
+    return JSON.parse(text) as T
   } catch {
     return {} as T
   }
 }
 
-export function $jumpToTabbar(url: string): Promise<void> {
-  return switchTab({ url }).catch(ignore)
+/** Switches to a tab page (tab pages take no query). */
+export function $jumpToTabbar(route: TabPath): Promise<void> {
+  return switchTab({ url: route }).catch(ignore)
 }
 
 /** Opens the password login page on top of the stack. */
@@ -105,12 +107,13 @@ export function $back(): Promise<void> {
   return navigateBack({ delta: 1 }).catch(ignore)
 }
 
-export function $redirect(url: string, params?: Params): Promise<void> {
-  return redirectTo({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+export function $redirect(link: PageLink, params?: Params): Promise<void> {
+  return redirectPage(link, params).catch(ignore)
 }
 
-export function $relaunch(url: string, params?: Params): Promise<void> {
-  return reLaunch({ url: withQuery(url, plainQuery(params)) }).catch(ignore)
+/** Closes every page and opens one. */
+export function $relaunch(link: PageLink, params?: Params): Promise<void> {
+  return reLaunch({ url: pageLink(link, params) }).catch(ignore)
 }
 
 /** Alias of `$getJumpParam`. */

@@ -4,7 +4,7 @@
  * address ("#/<route>?<query>").
  */
 import { ENTRY_ROUTE, findPage, isTabRoute } from '@/config/pages'
-import { navigateFromOutside, navigateTo, parseQuery, reLaunch, restoredTopPage, switchTab, stringifyQuery, type StackedPage } from '@/platform'
+import { navigateFromOutside, navigateTo, parseQuery, reLaunch, restoredTopPage, stackedPageUrl, switchTab, type StackedPage } from '@/platform'
 import type { LaunchOptions } from './globalData'
 
 export interface Launch {
@@ -24,16 +24,12 @@ export function readLaunch(hash: string): Launch {
   const restored = restoredTopPage()
   if (!restored) return { options: readLaunchOptions(hash), fromOutside: true, below: [] }
   return {
-    options: readLaunchOptions('#/' + pageUrl(restored).slice(1)),
+    options: readLaunchOptions('#/' + stackedPageUrl(restored).slice(1)),
     fromOutside: restored.openedFromOutside,
     below: (restored.below ?? []).filter((p) => findPage(p.route)),
   }
 }
 
-function pageUrl(page: { route: string; query?: Record<string, string> }): string {
-  const search = stringifyQuery(page.query ?? {})
-  return '/' + page.route + (search ? '?' + search : '')
-}
 
 /**
  * The launch path and query of the first address; the path need not be a
@@ -57,14 +53,15 @@ export function readLaunchOptions(hash: string): LaunchOptions {
  */
 export async function openFirstPages(options: LaunchOptions, fromOutside = true, below: readonly StackedPage[] = []): Promise<void> {
   const [bottom, ...middle] = below
-  await reLaunch({ url: bottom ? pageUrl(bottom) : '/' + ENTRY_ROUTE })
+  await reLaunch({ url: bottom ? stackedPageUrl(bottom) : '/' + ENTRY_ROUTE })
   for (const page of middle) {
     if (isTabRoute(page.route)) await switchTab({ url: '/' + page.route })
-    else await (page.openedFromOutside ? navigateFromOutside : navigateTo)({ url: pageUrl(page) })
+    else await (page.openedFromOutside ? navigateFromOutside : navigateTo)({ url: stackedPageUrl(page) })
   }
   const path = options.path
   if (!path || (!bottom && path === ENTRY_ROUTE) || !findPage(path)) return
-  const url = pageUrl({ route: path, query: options.query })
+  // The launch query was decoded when the first address was read.
+  const url = stackedPageUrl({ route: path, query: options.query, decoded: true })
   if (isTabRoute(path)) await switchTab({ url: '/' + path })
   else await (fromOutside ? navigateFromOutside : navigateTo)({ url })
 }

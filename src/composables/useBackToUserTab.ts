@@ -3,14 +3,15 @@
  * system's back gesture switch to the tab instead of returning to the page
  * below. A page's own `navigateBack` call passes through.
  */
-import { onBackPress, switchTab } from '@/platform'
+import { onBackPress } from '@/platform'
+import { $jumpToTabbar } from '@/app/pageFunctions'
 
-export const USER_TAB_ROUTE = '/pages/tabbar/user/index'
+export const USER_TAB_ROUTE = '/pages/tabbar/user/index' as const
 
 export function useBackToUserTab(): void {
   onBackPress(({ from }) => {
     if (from === 'navigateBack') return false
-    void switchTab({ url: USER_TAB_ROUTE }).catch(() => undefined)
+    void $jumpToTabbar(USER_TAB_ROUTE)
     return true
   })
 }

@@ -8,7 +8,8 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/config/api'
-import { chooseLocation, navigateTo, showToast } from '@/platform'
+import { chooseLocation, showToast } from '@/platform'
+import { openPage } from '@/app/pageFunctions'
 import { request } from '@/utils/request'
 import { showFailure } from '@/utils/answer'
 import { readCanChooseLocation } from '@/utils/dict'
@@ -231,7 +232,7 @@ export function useMerchantForm(options: MerchantFormOptions) {
 
   /** Opens the description text of that name. */
   function look(name: string): void {
-    void navigateTo({ url: PROTOCOL_PAGE + '?type=' + encodeURIComponent(name) })
+    void openPage(PROTOCOL_PAGE, { type: name })
   }
 
   return {

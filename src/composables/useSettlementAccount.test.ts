@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { encodeTable, newStoreForm } from '@/utils/subStore'
+import { newStoreForm } from '@/utils/subStore'
 import { startPageTest, settle } from '../../tests/unit/pageTest'
 import { demoLog, demoLogin, forceAnswer } from '../../tests/unit/demoControl'
 import { demoIdle } from '../../tests/unit/demoFetch'
@@ -139,7 +139,7 @@ describe('bank branches', () => {
 describe('submitting the account', () => {
   async function filledAdd(): Promise<SettlementAccountState> {
     const s = await mountStep('add')
-    s.load(encodeTable(JSON.stringify(storeForm)))
+    s.load(JSON.stringify(storeForm))
     Object.assign(s.record, { accountCardName: '李四', accountBankCard: '6222', accountBankRegion: '北京市-市辖区', email: 'a@b.cn', bankBranchName: '中国工商银行北京海淀支行', accountOpenBank: '102' })
     return s
   }
@@ -186,7 +186,7 @@ describe('submitting the account', () => {
   ])('edits a stored account of type %j as %s and sends %j back untouched', async (stored, radio, sent) => {
     const s = await mountStep('edit')
     const record = { ...storeForm, shopId: 7004, accountType: stored, accountCardName: '赵国', accountBankCard: '6222', accountBankRegion: '北京市-市辖区', email: 'a@b.cn', bankBranchName: '中国工商银行北京朝阳支行', accountOpenBank: '102', bankCityId: '110100', extra: 'kept' }
-    s.load(encodeTable(JSON.stringify(record)))
+    s.load(JSON.stringify(record))
     expect(s.radio.value).toBe(radio)
     s.submitAccount()
     await idle()

@@ -7,7 +7,8 @@
  */
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/config/api'
-import { showModal, showToast, switchTab } from '@/platform'
+import { showModal, showToast } from '@/platform'
+import { $jumpToTabbar } from '@/app/pageFunctions'
 import { request } from '@/utils/request'
 import { isCode200, listOf, showFailure, totalOf } from '@/utils/answer'
 import { INCOMPLETE } from '@/utils/merchantForm'
@@ -19,7 +20,7 @@ import { useMerchantForm } from './useMerchantForm'
 import type { SubStoreForm } from '@/types/subStore'
 
 export const BRANCH_PAGE_SIZE = 20
-const USER_TAB = '/pages/tabbar/user/index'
+const USER_TAB = '/pages/tabbar/user/index' as const
 
 export function useSettlementAccount(mode: 'add' | 'edit') {
   /**
@@ -107,7 +108,7 @@ export function useSettlementAccount(mode: 'add' | 'edit') {
     // The record is in: the control stays disabled until the user leaves for the user tab.
     submit.hold()
     await showModal({ title: '提示', content: mode === 'add' ? '已成功提交门店申请，请耐心等待审核' : '已成功重新提交门店申请，请耐心等待审核', showCancel: false })
-    await switchTab({ url: USER_TAB }).catch(() => undefined)
+    await $jumpToTabbar(USER_TAB)
   }
 
   /** "提交": held back while a submit runs. */

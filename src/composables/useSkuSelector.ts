@@ -179,7 +179,7 @@ export function useSkuSelector(options: SkuSelectorOptions) {
     })
   }
 
-  function handOver(route: string): void {
+  function handOver(route: typeof ORDER_CONFIRM_ROUTE | typeof ZULI_ORDER_CONFIRM_ROUTE): void {
     const sku = ready(true)
     if (!sku) return
     writeStored(STORAGE_KEYS.skuItemDTOList, buildSkuItemDtoList(options.product(), sku, buyNum.value))

@@ -7,7 +7,8 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { api } from '@/config/api'
-import { isWebAddress, native, navigateTo, showToast } from '@/platform'
+import { isWebAddress, native, showToast, type Route } from '@/platform'
+import { $to } from '@/app/pageFunctions'
 import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
 import { gnyhang } from '@/utils/dict'
@@ -16,7 +17,6 @@ import type { SlotSpec } from '@/utils/merchantForm'
 import { useMerchantForm } from './useMerchantForm'
 import {
   appendPictures,
-  encodeTable,
   industryOptions,
   kindFromApplication,
   newStoreForm,
@@ -39,7 +39,7 @@ export interface SubStoreFormOptions {
   /** The add page demands the region; the status and edit pages do not. */
   regionRequired: boolean
   /** Route (from the root, without "/") of the settlement step "下一步" opens. */
-  nextRoute: string
+  nextRoute: Route
 }
 
 export function useSubStoreForm(options: SubStoreFormOptions) {
@@ -153,7 +153,7 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
     const text = storeHandOver(form, show.value, album.value)
     form.storeShow = show.value.join(',')
     form.storePhotoAlbum = album.value.join(',')
-    void navigateTo({ url: `/${options.nextRoute}?table=${encodeTable(text)}` }).catch(() => undefined)
+    void $to(`/${options.nextRoute}`, { table: text })
     return true
   }
 

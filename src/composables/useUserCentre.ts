@@ -16,7 +16,8 @@ import { getNoticeNum } from '@/utils/homeApi'
 import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
 import { useLatest } from './useLatest'
-import { countOf, jumpMethod } from '@/components/UserCard/cards'
+import { cardPage, countOf, jumpMethod } from '@/components/UserCard/cards'
+import type { UserCard } from '@/types/usercentre'
 import type { UserRecord } from '@/types/common'
 
 /** The user record before any answer: no `name`, so the logged-out header shows. */
@@ -97,14 +98,15 @@ export function useUserCentre(options: UserCentreOptions) {
   }
 
   /** The card tap: the login page without a login record, else the card's page (or page method). */
-  function handleJump(jumpUrl: string): void {
+  function handleJump(jumpUrl: UserCard['jumpUrl']): void {
     if (!storedLogin()) {
       void $toLogin()
       return
     }
     const method = jumpMethod(jumpUrl)
+    const page = cardPage(jumpUrl)
     if (method !== undefined) options.methods?.[method]?.()
-    else void $jump(jumpUrl)
+    else if (page) void $jump(page)
   }
 
   return { userItem, isFirstComeIn, saveTop, badge, show, handleJump }

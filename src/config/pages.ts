@@ -9,6 +9,8 @@ export const APP_NAME = 'Loriva'
 export const VERSION_NAME = '1.8.0'
 export const VERSION_CODE = 180
 export const ENTRY_ROUTE = 'pages/tabbar/index/indexNew'
+/** The password login page, which the login gate and the request function open. */
+export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
 
 /** Network time-out for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
@@ -52,7 +54,7 @@ export const THEME_COLORS: Record<WindowTheme, string> = {
 
 export interface TabBarItem {
   text: string
-  route: string
+  route: Route
   icon: string
   activeIcon: string
 }
@@ -69,14 +71,14 @@ export const TAB_BAR = {
     { text: 'zera', route: 'pages/tabbar/online/index', icon: 'static/images/tabbar/tab3.png', activeIcon: 'static/images/tabbar/tab3-active.png' },
     { text: 'Zuli兑换', route: 'pages/tabbar/zuli/zuli', icon: 'static/images/tabbar/tab4.png', activeIcon: 'static/images/tabbar/tab4-active.png' },
     { text: '我的', route: 'pages/tabbar/user/index', icon: 'static/images/tabbar/tab5.png', activeIcon: 'static/images/tabbar/tab5-active.png' },
-  ] as readonly TabBarItem[],
+  ] as const satisfies readonly TabBarItem[],
 } as const
 
 /**
  * Loaded in idle time once the first page has rendered: the other tab pages
  * and the pages the home tab opens most (product details, search, login).
  */
-export const PREFETCH_AFTER_FIRST_RENDER: readonly string[] = [
+export const PREFETCH_AFTER_FIRST_RENDER: readonly Route[] = [
   ...TAB_BAR.items.map((t) => t.route),
   'pages_category_page1/sorceDetail/sorceDetail',
   'pages_category_page1/goodsModule/goodsOnlineDetails',
@@ -91,10 +93,10 @@ export const PRELOAD_RULE: Readonly<Record<string, readonly PackageName[]>> = {
   'pages_category_page1/goodsModule/invitePoster': ['pages_category_page1'],
 }
 
-type Row = [route: string, title: string | null, window: WindowSettings, pkg: PackageName]
+type Row = readonly [route: string, title: string | null, window: WindowSettings, pkg: PackageName]
 
 // Page-table order, grouped by package.
-const ROWS: Row[] = [
+const ROWS = [
   ['pages/tabbar/index/indexNew', null, { customBar: true }, 'main'],
   ['pages/tabbar/local/index', null, { customBar: true }, 'main'],
   ['pages/tabbar/zuli/zuli', 'Zuli兑换', { customBar: true }, 'main'],
@@ -256,7 +258,13 @@ const ROWS: Row[] = [
   ['pages_category_page3/teamfan/teamfan', '团队粉丝', { customBar: true, theme: 'dark' }, 'pages_category_page3'],
   ['pages_category_page3/teamfan/share', '', { customBar: true }, 'pages_category_page3'],
   ['pages_category_page3/teamfan/info', '邀请说明', {}, 'pages_category_page3'],
-]
+] as const satisfies readonly Row[]
+
+/** Every route of the page table, as a type: a link to a page that is not in the table fails the type check. */
+export type Route = (typeof ROWS)[number][0]
+
+/** The routes of the tab pages. */
+export type TabRoute = (typeof TAB_BAR.items)[number]['route']
 
 export const PAGES: readonly PageConfig[] = ROWS.map(([route, title, window, pkg]) => ({ route, title, window, package: pkg }))
 

@@ -9,7 +9,7 @@
  */
 import { findPage, isTabRoute } from '@/config/pages'
 import { getPageStack, navigateBack, navigateFromOutside, onStackChange, routerState, switchTab } from './router'
-import { fromHash, toHash, type Query } from './url'
+import { fromHash, stringifyQuery, toHash, type Query } from './url'
 
 const MARK = 'loriva'
 
@@ -18,6 +18,11 @@ export interface StackedPage {
   route: string
   query: Query
   openedFromOutside: boolean
+  /**
+   * True when `query` holds each value as the page got it (decoded). Entries
+   * of older builds lack it: they kept each value as written in the address.
+   */
+  decoded?: true
 }
 
 /**
@@ -55,7 +60,23 @@ function shownHash(hash: string): string {
 }
 
 function stacked(page: StackedPage): StackedPage {
-  return { route: page.route, query: { ...page.query }, openedFromOutside: page.openedFromOutside }
+  return { route: page.route, query: { ...page.query }, openedFromOutside: page.openedFromOutside, decoded: true }
+}
+
+/**
+ * The address that opens a kept page again with the same values: its query
+ * encoded for the router to decode, or, for an entry of an older build, as
+ * it was written then (the router's one decoding gives the page what it
+ * would have read).
+ */
+export function stackedPageUrl(page: Pick<StackedPage, 'route' | 'decoded'> & { query?: Query }): string {
+  const query = page.query ?? {}
+  const search = page.decoded
+    ? stringifyQuery(query)
+    : Object.entries(query)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&')
+  return '/' + page.route + (search ? '?' + search : '')
 }
 
 function desiredEntry(): { hash: string; page?: RestoredPage } {

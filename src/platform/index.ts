@@ -23,7 +23,7 @@ export {
   type NavigateFailure,
 } from './router'
 export * from './lifecycle'
-export { restoredTopPage, type StackedPage } from './history'
+export { restoredTopPage, stackedPageUrl, type StackedPage } from './history'
 export * from './window'
 export * from './tabbar'
 export * from './device'

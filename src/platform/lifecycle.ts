@@ -39,7 +39,7 @@ export function pageOnTop(): boolean {
   return !ctx || !top || top === ctx
 }
 
-/** Runs once before the page first renders, with the page's query (values as written in the address). */
+/** Runs once before the page first renders, with the page's query (each value as its opener gave it, decoded once by the router). */
 export function onLoad(fn: (query: Query) => void): void {
   const ctx = usePageContext()
   if (!ctx) return

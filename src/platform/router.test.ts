@@ -74,10 +74,10 @@ describe('routes', () => {
     expect(resolveRoute(path, from)).toBe(expected)
   })
 
-  it('hands query values over as written', () => {
-    expect(parseUrl('/a/b?webPath=https%3A%2F%2Fx.cn%2F&pageName=标题&flag', '')).toEqual({
+  it('hands query values over decoded once, and text that is not valid encoding as written', () => {
+    expect(parseUrl('/a/b?webPath=https%3A%2F%2Fx.cn%2F%3Fq%3D%2541&pageName=标题&flag&off=100%&sum=1+1', '')).toEqual({
       route: 'a/b',
-      query: { webPath: 'https%3A%2F%2Fx.cn%2F', pageName: '标题', flag: '' },
+      query: { webPath: 'https://x.cn/?q=%41', pageName: '标题', flag: '', off: '100%', sum: '1+1' },
     })
   })
 })

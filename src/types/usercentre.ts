@@ -1,4 +1,8 @@
 /** Records of the user centres: their cards, the affiliate figures and the merchant application. */
+import type { PageLink } from '@/platform'
+
+/** A card that runs a page method instead of opening a page: "function:<name>". */
+export type MethodJump = `function:${string}`
 
 /** One card of the user-centre tables. */
 export interface UserCard {
@@ -11,7 +15,7 @@ export interface UserCard {
   /** Picture name in the image store's app folder (through `$local`). */
   icon: string
   /** Route to open, with its query; "function:<name>" runs a page method instead. */
-  jumpUrl: string
+  jumpUrl: PageLink | MethodJump
 }
 
 /** The user's affiliate record, the `data` of `getUserInfo`; the user centre shows only `level`. */

@@ -81,9 +81,9 @@ describe('form amounts and vouchers', () => {
     expect(imageText([{ code: '200', data: { url: 'A' } }, { code: '200', data: { url: 'B' } }])).toBe('A,B,')
   })
 
-  it('reads a JSON query value encoded once, or plain, and gives up on broken text', () => {
-    const lines = [{ productName: '100% 棉 & 麻 #2' }]
-    expect(parseJsonQuery(encodeURIComponent(JSON.stringify(lines)))).toEqual(lines)
+  it('reads a JSON query value as the router hands it, never decoding it again, and gives up on broken text', () => {
+    const lines = [{ productName: '100% 棉 & 麻 #2 %41' }]
+    expect(parseJsonQuery(JSON.stringify(lines))).toEqual(lines)
     expect(parseJsonQuery('{"a":1}')).toEqual({ a: 1 })
     expect(parseJsonQuery('%E4{')).toBeUndefined()
     expect(parseJsonQuery(undefined)).toBeUndefined()

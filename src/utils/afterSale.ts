@@ -3,6 +3,7 @@
  * and whole-order flag, the forms' local estimate and voucher text, the
  * records' labels and cancel buttons, and the return detail's header.
  */
+import { readQueryJson } from '@/platform'
 import { add, mul, sum } from './money'
 import type { AfterSaleLine, AfterSaleRecord, AfterSaleType } from '@/types/afterSale'
 import type { UploadAnswer } from './services'
@@ -13,21 +14,8 @@ export const GOODS_STATE_TEXT = ['未收到货', '已收到货'] as const
 /** The form fields of every voucher upload: the pictures go to the upload folder -1. */
 export const VOUCHER_UPLOAD_FIELDS = { folderId: -1 } as const
 
-/**
- * A JSON query value as an opener wrote it (URI-encoded once), parsed; undefined
- * when it is missing or cannot be read. Text that is not encoded still parses.
- */
-export function parseJsonQuery(text: string | undefined): unknown {
-  if (!text) return undefined
-  for (const candidate of [() => decodeURIComponent(text), () => text]) {
-    try {
-      return JSON.parse(candidate())
-    } catch {
-      // Try the next reading.
-    }
-  }
-  return undefined
-}
+/** A JSON query value as its opener handed it, parsed; undefined when it is missing or cannot be read. */
+export const parseJsonQuery = readQueryJson
 
 /** Keeps the entries of a parsed list that are records, so one broken line never breaks a page. */
 export function linesOf(value: unknown): AfterSaleLine[] {

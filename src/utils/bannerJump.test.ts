@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { bannerTarget, dynamicJump, handleBannerClick, isWebLink, webLinkTarget, type BannerFamily, type BannerRecord, type JumpTarget } from './bannerJump'
 
 const banner = (jumpType: unknown, data: unknown): BannerRecord => ({ bannerPic: '/p.png', jumpType: jumpType as string, jumpContent: JSON.stringify({ data }) })
-const page = (url: string, params: Record<string, unknown>): JumpTarget => ({ kind: 'page', url, params: params as Record<string, string> })
+const page = (url: platform.RoutePath, params: Record<string, unknown>): JumpTarget => ({ kind: 'page', url, params: params as Record<string, string> })
 const none: JumpTarget = { kind: 'none' }
 
 describe('the banner jump rule', () => {
@@ -19,7 +19,7 @@ describe('the banner jump rule', () => {
     ['product, local, empty activityType: 0', banner('2', { productId: 5, activityType: '' }), 'local', page('/pages_category_page1/goodsModule/goodsLocalDetails', { productId: 5, activityType: 0 })],
     ['product keeps a set activityType', banner('2', { productId: 5, activityType: 2 }), 'online', page('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 5, activityType: 2 })],
     ['notice, same page in both families', banner('3', { id: 8, noticeType: 1 }), 'local', page('/pages_category_page2/userModule/messageDetail', { id: 8, noticeType: 1 })],
-    ['web link: web view without a title', banner('4', { link: 'https://partner.test/a?x=1' }), 'online', { kind: 'web', url: '/pages/nimba-built-in/web-view/web-view?webPath=' + encodeURIComponent('https://partner.test/a?x=1') }],
+    ['web link: web view without a title', banner('4', { link: 'https://partner.test/a?x=1' }), 'online', { kind: 'web', url: platform.pageLink('/pages/nimba-built-in/web-view/web-view', { webPath: 'https://partner.test/a?x=1' }) }],
     ['web link that is no web address', banner('4', { link: 'javascript:alert(1)//http://x.test' }), 'online', { kind: 'refused', message: '功能暂未开通' }],
     ['web link left empty', banner('4', { link: '' }), 'online', none],
     ['a number jump type counts as its text', banner(2, { productId: 5, activityType: 1 }), 'online', page('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 5, activityType: 1 })],
@@ -35,9 +35,9 @@ describe('the banner jump rule', () => {
     expect(bannerTarget(record, family)).toEqual(expected)
   })
 
-  it('encodes payload text and drops keys that are not plain names', () => {
+  it('keeps payload text as it is for the link builder and drops keys that are not plain names', () => {
     const target = bannerTarget(banner('3', { id: '8&salesId=99', 'a=b': 1, nested: { x: 1 } }), 'online')
-    expect(target).toEqual(page('/pages_category_page2/userModule/messageDetail', { id: '8%26salesId%3D99' }))
+    expect(target).toEqual(page('/pages_category_page2/userModule/messageDetail', { id: '8&salesId=99' }))
   })
 })
 
@@ -91,7 +91,7 @@ describe('server links', () => {
     })
     const toast = vi.spyOn(platform, 'showToast')
     dynamicJump('https://m.partner.test/act?id=3&from=app', '美团 外卖')
-    expect(opened).toEqual(['/pages/nimba-built-in/web-view/web-view?pageName=美团 外卖&webPath=https%3A%2F%2Fm.partner.test%2Fact%3Fid%3D3%26from%3Dapp'])
+    expect(opened.map((url) => platform.parseUrl(url))).toEqual([{ route: 'pages/nimba-built-in/web-view/web-view', query: { pageName: '美团 外卖', webPath: 'https://m.partner.test/act?id=3&from=app' } }])
     dynamicJump('', 'x')
     dynamicJump(undefined, 'x')
     expect(opened).toHaveLength(1)

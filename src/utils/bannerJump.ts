@@ -9,7 +9,7 @@
  * ("javascript:…//http://x") is not a web address.
  */
 import { $to } from '@/app'
-import { navigateTo, showToast } from '@/platform'
+import { pageLink, showToast, type PageLink, type RoutePath } from '@/platform'
 
 /** A banner as the banner endpoints send it in `data.list`. */
 export interface BannerRecord {
@@ -27,20 +27,20 @@ export interface BannerRecord {
 /** Which pages the shop and product banners open. */
 export type BannerFamily = 'online' | 'local'
 
-export const BANNER_ROUTES: Readonly<Record<BannerFamily, { shop: string; product: string }>> = Object.freeze({
+export const BANNER_ROUTES: Readonly<Record<BannerFamily, { shop: RoutePath; product: RoutePath }>> = Object.freeze({
   online: { shop: '/pages_category_page1/onlineStore/index', product: '/pages_category_page1/goodsModule/goodsOnlineDetails' },
   local: { shop: '/pages_category_page1/localStore/index', product: '/pages_category_page1/goodsModule/goodsLocalDetails' },
 })
-export const NOTICE_DETAIL_ROUTE = '/pages_category_page2/userModule/messageDetail'
-export const WEB_VIEW_ROUTE = '/pages/nimba-built-in/web-view/web-view'
+export const NOTICE_DETAIL_ROUTE = '/pages_category_page2/userModule/messageDetail' as const
+export const WEB_VIEW_ROUTE = '/pages/nimba-built-in/web-view/web-view' as const
 /** Shown for a link that is not a web address. */
 export const NOT_OPEN_TEXT = '功能暂未开通'
 
 export type JumpTarget =
   /** A page of the app, each param a plain query key. */
-  | { kind: 'page'; url: string; params: Record<string, string | number | boolean> }
+  | { kind: 'page'; url: RoutePath; params: Record<string, string | number | boolean> }
   /** The built-in web view, address already written. */
-  | { kind: 'web'; url: string }
+  | { kind: 'web'; url: PageLink }
   /** A link that is not a web address: tell the user. */
   | { kind: 'refused'; message: string }
   | { kind: 'none' }
@@ -52,14 +52,9 @@ export function isWebLink(link: unknown): link is string {
   return typeof link === 'string' && /^https?:\/\/[\w.]/i.test(link.trim())
 }
 
-/**
- * The web view's address: `webPath` URI-encoded, `pageName` as it is (the
- * page shows it unchanged). The title goes first so that text in it can
- * never stand in for `webPath`: a later key wins when the query is read.
- */
-export function webViewUrl(link: string, title?: string): string {
-  const name = title === undefined ? '' : 'pageName=' + title + '&'
-  return WEB_VIEW_ROUTE + '?' + name + 'webPath=' + encodeURIComponent(link.trim())
+/** The web view's address with `webPath` and, when given, `pageName` (both encoded by the link builder). */
+export function webViewUrl(link: string, title?: string): PageLink {
+  return pageLink(WEB_VIEW_ROUTE, { pageName: title, webPath: link.trim() })
 }
 
 /** Where a server link with a title leads: nothing when empty, the web view for a web address, else a refusal. */
@@ -89,16 +84,16 @@ export function bannerPayload(banner: BannerRecord): Record<string, unknown> | u
 }
 
 /**
- * Payload keys as query keys. Values come from server text, so each is
- * URI-encoded (ids pass unchanged) and keys that are not plain names are
- * left out: a value holding "&" or "=" cannot add keys of its own.
+ * Payload keys as query keys: text, numbers and flags, each encoded by the
+ * link builder (so a value holding "&" or "=" cannot add keys of its own);
+ * keys that are not plain names are left out.
  */
 function queryParams(payload: Record<string, unknown>): Record<string, string | number | boolean> {
   const params: Record<string, string | number | boolean> = {}
   for (const [key, value] of Object.entries(payload)) {
     if (!/^\w+$/.test(key)) continue
     if (typeof value === 'number' || typeof value === 'boolean') params[key] = value
-    else if (typeof value === 'string') params[key] = encodeURIComponent(value)
+    else if (typeof value === 'string') params[key] = value
   }
   return params
 }
@@ -135,7 +130,7 @@ export function openTarget(target: JumpTarget): void {
       void $to(target.url, target.params)
       return
     case 'web':
-      void navigateTo({ url: target.url }).catch(() => undefined)
+      void $to(target.url)
       return
     case 'refused':
       showToast({ title: target.message, icon: 'none' })

@@ -26,7 +26,7 @@ describe('credit rules', () => {
 
   it.each([
     ['{"couponId":1,"credit":300}', { couponId: 1, credit: 300 }],
-    [encodeURIComponent('{"couponName":"满100减10&送"}'), { couponName: '满100减10&送' }],
+    ['{"couponName":"满100减10&送 %41"}', { couponName: '满100减10&送 %41' }],
     ['{"content":"100%可用"}', { content: '100%可用' }],
     ['{broken', undefined],
     ['[1]', undefined],

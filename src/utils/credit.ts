@@ -1,4 +1,5 @@
 /** Rules of the member credit pages: the level progress and the coupon handed to the exchange page. */
+import { readQueryJson } from '@/platform'
 import { div, mul, round2 } from './money'
 import type { CreditCoupon } from '@/types/points'
 
@@ -21,24 +22,8 @@ export function creditCovers(credit: unknown, coupon: CreditCoupon): boolean {
   return !(Number.isFinite(have) && Number.isFinite(cost) && have < cost)
 }
 
-/** The query text that hands a coupon over: its JSON, URI-encoded. */
-export function couponQuery(coupon: CreditCoupon): string {
-  return encodeURIComponent(JSON.stringify(coupon))
-}
-
-/** The coupon handed over as (URI-encoded) JSON text in the query key `data`; undefined when it is missing or no record. */
+/** The coupon handed over as JSON text in the query key `data`; undefined when it is missing or no record. */
 export function couponOfQuery(text: unknown): CreditCoupon | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  let json = text
-  try {
-    json = decodeURIComponent(text)
-  } catch {
-    // Not encoded (a "%" of its own): read it as it is.
-  }
-  try {
-    const value: unknown = JSON.parse(json)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as CreditCoupon) : undefined
-  } catch {
-    return undefined
-  }
+  const value = typeof text === 'string' ? readQueryJson(text) : undefined
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as CreditCoupon) : undefined
 }

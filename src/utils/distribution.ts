@@ -3,6 +3,7 @@
  * the figure text, the code-200 success test and the wheel date text.
  */
 import { api } from '@/config/api'
+import { pageLink, type PageLink } from '@/platform'
 import { compare } from '@/utils/money'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
 import { request, type ApiEnvelope } from '@/utils/request'
@@ -217,7 +218,7 @@ export function recruitFormError(form: { userName: string; mobile: string }): st
 /**
  * The text "复制链接" copies on the share page: the share picture's address
  * for a product, else the link of the online shop page with its shop and
- * distributor (both URI-encoded into the query), the page that binds a
+ * distributor (both encoded by the link builder), the page that binds a
  * visitor to that distributor.
  */
 export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; salesId?: string }, shareLinkBase: string): string {
@@ -226,14 +227,13 @@ export function shareCopyText(query: { productId?: string; shareImg?: string; sh
 }
 
 /** The page path of a shop link that binds its visitors to `salesId`. */
-export function shopSharePath(shopId: unknown, salesId: unknown): string {
-  return `/pages_category_page1/onlineStore/index?storeId=${encodeURIComponent(String(shopId ?? ''))}&salesId=${encodeURIComponent(String(salesId ?? ''))}`
+export function shopSharePath(shopId: unknown, salesId: unknown): PageLink {
+  return pageLink('/pages_category_page1/onlineStore/index', { storeId: String(shopId ?? ''), salesId: String(salesId ?? '') })
 }
 
 /** The page path of the recruit link of a shop, carrying the inviter's code. */
-export function recruitSharePath(shopId: unknown, invitationCode: unknown): string {
-  const code = invitationCode ? `&inviteCode=${encodeURIComponent(String(invitationCode))}` : ''
-  return `/pages_category_page1/distributionModule/recruit?shopId=${encodeURIComponent(String(shopId ?? ''))}${code}`
+export function recruitSharePath(shopId: unknown, invitationCode: unknown): PageLink {
+  return pageLink('/pages_category_page1/distributionModule/recruit', { shopId: String(shopId ?? ''), inviteCode: invitationCode ? String(invitationCode) : undefined })
 }
 
 /** What a contract row shows for its state: the label, whether it is grey, and whether it offers its buttons. */

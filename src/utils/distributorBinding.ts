@@ -7,7 +7,7 @@
 import { api } from '@/config/api'
 import { takeShareSlot, toInt, type ShareSlot } from '@/app/globalData'
 import { $toLogin } from '@/app/pageFunctions'
-import { showToast, type Query } from '@/platform'
+import { pageLink, showToast, type PageLink, type Query } from '@/platform'
 import { readStored, removeStored, storedLogin, writeStored, STORAGE_KEYS } from '@/config/storageKeys'
 import { showFailure } from './answer'
 import { request } from './request'
@@ -37,9 +37,9 @@ export function wantsInviteResume(value: unknown): boolean {
 }
 
 /** The invitation page's address with the stored ids, in its order, and `type` 0. */
-export function inviteUrl(invite: PendingInvite): string {
+export function inviteUrl(invite: PendingInvite): PageLink {
   const id = (v: unknown) => (toInt(v) ?? '').toString()
-  return `/${INVITE_SPELL_ROUTE}?collageId=${id(invite.collageId)}&orderId=${id(invite.orderId)}&type=0&productId=${id(invite.productId)}&skuId=${id(invite.skuId)}`
+  return pageLink(`/${INVITE_SPELL_ROUTE}`, { collageId: id(invite.collageId), orderId: id(invite.orderId), type: 0, productId: id(invite.productId), skuId: id(invite.skuId) })
 }
 
 function holdsValue(value: unknown): boolean {

@@ -3,6 +3,7 @@
  * from the merchant's own application, which page a store row opens, and
  * the expiry line of a store.
  */
+import { pageLink, type PageLink } from '@/platform'
 import type { MerchantApplication } from '@/types/merchant'
 import type { SubStoreKind, SubStoreRecord } from '@/types/subStore'
 import { reviewStateOf } from './merchantForm'
@@ -24,9 +25,9 @@ export function subStoreKindOf(application: MerchantApplication | null | undefin
 }
 
 /** The page a store row opens: the store centre once approved (1, as number or text), else its review status. */
-export function storeRowTarget(row: { shopId?: number | string; checkState?: unknown }): string {
-  const id = encodeURIComponent(String(row.shopId ?? ''))
-  return String(row.checkState) === '1' ? `${MERCH}zhong?id=${id}` : `${MERCH}shenDian?id=${id}`
+export function storeRowTarget(row: { shopId?: number | string; checkState?: unknown }): PageLink {
+  const id = String(row.shopId ?? '')
+  return pageLink(String(row.checkState) === '1' ? `${MERCH}zhong` : `${MERCH}shenDian`, { id })
 }
 
 /** The store centre's expiry line from the store's record; empty (no line) when the record holds no day. */

@@ -1,10 +1,10 @@
 /**
  * What the order list and the order details do alike: buy an order again
- * after checking every line's stock, read a parcel trace, and the order
- * links whose query values are encoded here once.
+ * after checking every line's stock, read a parcel trace, and open the order
+ * pages.
  */
-import { hideLoading, navigateTo, showLoading } from '@/platform'
-import { $toast } from '@/app/pageFunctions'
+import { hideLoading, showLoading, type RoutePath } from '@/platform'
+import { $to, $toast } from '@/app/pageFunctions'
 import { api } from '@/config/api'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { recordOf, showFailure } from './answer'
@@ -37,16 +37,9 @@ export const ORDER_ROUTES = {
   chat: '/pages_category_page2/merch/kfa',
 } as const
 
-/** `route?k=v&…` with every value URI-encoded; undefined values are left out. */
-export function orderLink(route: string, query: Record<string, unknown>): string {
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
-  return parts.length ? `${route}?${parts.join('&')}` : route
-}
-
-export function openOrderLink(route: string, query: Record<string, unknown> = {}): Promise<void> {
-  return navigateTo({ url: orderLink(route, query) }).catch(() => undefined)
+/** Opens an order page; records in `query` travel as JSON text, and undefined values are left out. */
+export function openOrderLink(route: RoutePath, query: Record<string, unknown> = {}): Promise<void> {
+  return $to(route, query)
 }
 
 type BuyAgainOrder = Pick<OrderListItem, 'ifWork' | 'shopId' | 'shopName' | 'shopDiscountId' | 'shopSeckillId' | 'skus'>

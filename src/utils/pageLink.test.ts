@@ -3,7 +3,8 @@ import { pageLink } from './pageLink'
 
 describe('page links', () => {
   it('encodes query values so shared text cannot add keys', () => {
-    expect(pageLink('/p', { a: 1, b: 'x&c=2', d: undefined })).toBe('/p?a=1&b=x%26c%3D2&d=')
-    expect(pageLink('/p', {})).toBe('/p')
+    const p = '/pages_category_page1/orderModule/logisticsInfo'
+    expect(pageLink(p, { a: 1, b: 'x&c=2', d: undefined, e: null })).toBe(p + '?a=1&b=x%26c%3D2')
+    expect(pageLink(p, {})).toBe(p)
   })
 })

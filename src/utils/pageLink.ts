@@ -1,20 +1,11 @@
-/** A page address with query keys whose values are URI-encoded, so shared or typed text cannot add keys. */
-export function pageLink(route: string, query: Record<string, unknown>): string {
-  const keys = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
-  return route + (keys.length ? '?' + keys.join('&') : '')
-}
+import { pageLink, type PageLink } from '@/platform'
+
+export { pageLink }
 
 export const LOCAL_CATEGORY_ROUTE = '/pages_category_page1/localCategory/index'
 
-/**
- * The local category page of a quick entry: every plain key of the entry as
- * a query key, each value URI-encoded once (so `classifyName` arrives
- * encoded and the stored entries keep their plain names).
- */
-export function localCategoryLink(entry: Record<string, unknown>): string {
-  const query = Object.entries(entry)
-    .filter(([, v]) => v !== undefined && v !== null && typeof v !== 'object')
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  return LOCAL_CATEGORY_ROUTE + (query ? '?' + query : '')
+/** The local category page of a quick entry: every plain key of the entry as a query key (records and lists are left out). */
+export function localCategoryLink(entry: Record<string, unknown>): PageLink {
+  const plain = Object.fromEntries(Object.entries(entry).filter(([, v]) => typeof v !== 'object'))
+  return pageLink(LOCAL_CATEGORY_ROUTE, plain)
 }

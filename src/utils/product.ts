@@ -3,6 +3,7 @@
  * share: which detail page a tap opens and how missing figures are shown.
  */
 import { $to } from '@/app'
+import type { RoutePath } from '@/platform'
 import type { ShopType } from '@/types/common'
 
 /** A product as the server sends it in list answers; money is shown as sent. */
@@ -26,7 +27,7 @@ export const LOCAL_DETAIL_ROUTE = '/pages_category_page1/goodsModule/goodsLocalD
 export const ONLINE_DETAIL_ROUTE = '/pages_category_page1/goodsModule/goodsOnlineDetails'
 
 export interface DetailTarget {
-  url: string
+  url: RoutePath
   /** Query keys in the order they are written: shopId, productId, skuId, shopType. */
   params: { shopId: unknown; productId: unknown; skuId: unknown; shopType: unknown }
 }
@@ -40,7 +41,7 @@ function isLocal(shopType: unknown): boolean {
   return shopType === 1 || shopType === '1'
 }
 
-function target(url: string, item: ProductCard, shopType: unknown): DetailTarget {
+function target(url: RoutePath, item: ProductCard, shopType: unknown): DetailTarget {
   return { url, params: { shopId: item.shopId, productId: item.productId, skuId: item.skuId, shopType } }
 }
 

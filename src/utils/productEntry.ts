@@ -1,6 +1,6 @@
 /**
  * What a product page opens on: a share slot's ids, a `detail` JSON query
- * (already decoded by the page) or plain query keys. Shop and distributor
+ * (read back with `$getJumpParam`) or plain query keys. Shop and distributor
  * ids are read as link ids (their leading digits; 0 or none is absent).
  */
 import type { Query } from '@/platform'

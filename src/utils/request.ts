@@ -5,7 +5,8 @@
  * the user to the login page when the server says the login is no longer
  * valid.
  */
-import { getCurrentPages, navigateTo, httpRequest, pageInOwnLoad, reloadWhenShown, type HttpResponse } from '@/platform'
+import { getCurrentPages, httpRequest, pageInOwnLoad, reloadWhenShown, type HttpResponse } from '@/platform'
+import { $toLogin } from '@/app/pageFunctions'
 import { authHeader, loginToken } from '@/config/storageKeys'
 import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from './loading'
@@ -43,7 +44,7 @@ export function judge(body: Record<string, unknown>): Verdict {
 export function openLoginUnlessCurrent(): void {
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
-  void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => undefined)
+  void $toLogin()
 }
 
 /**

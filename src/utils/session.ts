@@ -7,10 +7,12 @@
  * pending distributor binding and the pending group-buy invitation, so they
  * never apply to the next account that logs in on the phone.
  */
-import { hideLoading, reLaunch, showLoading } from '@/platform'
+import { hideLoading, showLoading } from '@/platform'
+import { $relaunch } from '@/app/pageFunctions'
+import { LOGIN_ROUTE } from '@/config/pages'
 import { removeStored, STORAGE_KEYS } from '@/config/storageKeys'
 
-export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
+export { LOGIN_ROUTE }
 /** Wait between the tap and the relaunch on the login page. */
 export const END_SESSION_DELAY = 1000
 
@@ -47,12 +49,10 @@ export function endSession(options: EndSessionOptions = {}): Promise<void> {
     setTimeout(() => {
       if (options.deleted) forgetAccount()
       else clearSession()
-      reLaunch({ url: '/' + LOGIN_ROUTE })
-        .catch(() => undefined)
-        .finally(() => {
-          hideLoading()
-          resolve()
-        })
+      void $relaunch(`/${LOGIN_ROUTE}`).finally(() => {
+        hideLoading()
+        resolve()
+      })
     }, options.delayMs ?? END_SESSION_DELAY)
   })
 }

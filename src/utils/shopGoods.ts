@@ -25,9 +25,9 @@ export function goodsPage(data: unknown): GoodsPage {
   return { data: record, list: listOf<ShopGoodsRecord>(page?.list ?? []), total: Number.isFinite(total) && total > 0 ? total : 0 }
 }
 
-/** A text as it can stand in a query: URI-encoded; a missing value is left out. */
+/** A value as a query text; a missing value is left out. */
 function queryValue(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : encodeURIComponent(String(value))
+  return value === undefined || value === null ? undefined : String(value)
 }
 
 /** The product's fields named by `keys`, in that order, ready for `$to`; `extra` fields win. */

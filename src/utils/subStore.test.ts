@@ -1,8 +1,8 @@
+import { pageLink, parseUrl } from '@/platform'
 import { describe, expect, it } from 'vitest'
 import {
   appendPictures,
   commissionLabel,
-  encodeTable,
   industryOptions,
   kindFromApplication,
   newStoreForm,
@@ -123,14 +123,14 @@ describe('picture lists', () => {
 describe('the table hand-over', () => {
   it('reaches the next step unchanged through the URI round trip, with every new-form field and the lists joined', () => {
     const form = { ...newStoreForm(), shopName: 'A&B #1 100%=ok' }
-    const query = encodeTable(storeHandOver(form, ['/a.png', '/b.png'], ['/c.png']))
-    expect(query).not.toMatch(/[&#=]/)
-    const back = readTable(query)!
+    const link = pageLink('/pages_category_page2/merch/suan', { table: storeHandOver(form, ['/a.png', '/b.png'], ['/c.png']) })
+    expect(link.split('?')[1]!.replace(/^table=/, '')).not.toMatch(/[&#=]/)
+    const back = readTable(parseUrl(link).query.table)!
     expect(back).toEqual({ ...form, storeShow: '/a.png,/b.png', storePhotoAlbum: '/c.png' })
     expect(Object.keys(back)).not.toContain('shopAdressProvince')
   })
 
-  it.each(['', '%E0%A4%A', encodeURIComponent('[1]'), encodeURIComponent('{bad')])('reads %j as no record', (value) => {
+  it.each(['', '%E0%A4%A', '[1]', '{bad'])('reads %j as no record', (value) => {
     expect(readTable(value)).toBeUndefined()
   })
 })

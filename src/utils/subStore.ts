@@ -5,6 +5,7 @@
  * the JSON hand-over to the settlement step (`table`), a stored store read
  * back into the form, and the review states of the status page.
  */
+import { readQueryJson } from '@/platform'
 import type { MerchantApplication } from '@/types/merchant'
 import { reviewStateOf } from './merchantForm'
 import type { SubStoreForm, SubStoreRecord } from '@/types/subStore'
@@ -174,18 +175,10 @@ export function storeHandOver(form: SubStoreForm, show: readonly string[], album
   return JSON.stringify({ ...form, storeShow: show.join(','), storePhotoAlbum: album.join(',') })
 }
 
-/** The query value of `table`: the hand-over percent-encoded as a URI component. */
-export const encodeTable = (text: string) => encodeURIComponent(text)
-
-/** The record of a `table` query value; undefined when it does not decode or is no JSON record. */
+/** The record of a `table` query value; undefined when it is no JSON record. */
 export function readTable(value: string | undefined): SubStoreForm | undefined {
-  if (!value) return undefined
-  try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(value))
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as SubStoreForm) : undefined
-  } catch {
-    return undefined
-  }
+  const parsed = readQueryJson(value)
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as SubStoreForm) : undefined
 }
 
 // ---- a stored store ----

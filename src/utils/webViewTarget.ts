@@ -33,28 +33,20 @@ export function isTrustedHost(url: URL): boolean {
 }
 
 /**
- * Reads the web view's query: `webPath` is URI-component-encoded by every
- * opener and decoded here once; `pageName` is shown as it came. Only
- * absolute http: and https: addresses open: anything else (a `javascript:`
- * or `data:` address from a crafted link, a bare path) is refused. Opened
- * from an outside address, only trusted hosts open, so a link cannot show a
- * foreign site under the app's title.
+ * Reads the web view's query: `webPath` is the address itself (its opener
+ * encoded it into the link and the router decoded it once), `pageName` the
+ * title. Only absolute http: and https: addresses open: anything else (a
+ * `javascript:` or `data:` address from a crafted link, a bare path) is
+ * refused. Opened from an outside address, only trusted hosts open, so a
+ * link cannot show a foreign site under the app's title.
  */
 export function readWebViewQuery(query: Query, opening: WebViewOpening = {}): WebViewTarget {
   const pageName = query.pageName ?? ''
-  const raw = query.webPath
-  if (raw === undefined || raw === '') return { address: '', title: pageName, refused: false }
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(raw)
-  } catch {
-    // Undecodable text: a blank page with an empty title.
-    return { address: '', title: '', refused: false }
-  }
-  if (decoded.trim() === '') return { address: '', title: pageName, refused: false }
+  const address = query.webPath ?? ''
+  if (address.trim() === '') return { address: '', title: pageName, refused: false }
   let url: URL
   try {
-    url = new URL(decoded)
+    url = new URL(address)
   } catch {
     return { address: '', title: '', refused: true }
   }

@@ -2,14 +2,15 @@
  * Payment of a Zuli order: the server answers the address of the payment
  * provider's H5 cashier, which opens in the built-in web view.
  */
-import { hideLoading, isWebAddress, navigateTo, showLoading } from '@/platform'
+import { hideLoading, isWebAddress, showLoading } from '@/platform'
+import { openPage } from '@/app/pageFunctions'
 import { endpoints } from '@/config/api'
 import type { PayRequest } from '@/types/checkout'
 import { request } from './request'
 import { hidePageLoading } from './loading'
 import { ALIPAY_REFUSED } from './payUtil'
 
-export const WEB_VIEW_ROUTE = '/pages/nimba-built-in/web-view/web-view'
+export const WEB_VIEW_ROUTE = '/pages/nimba-built-in/web-view/web-view' as const
 export const BAD_CASHIER_ADDRESS = '支付页面地址无效，请稍后再试'
 
 /** The page that called, for its loading overlay. */
@@ -28,7 +29,7 @@ export async function handleDoPay(payRequest: PayRequest, caller?: PayCaller): P
     const payInfo = typeof answer.data?.payInfo === 'string' ? answer.data.payInfo.trim() : ''
     // Only an absolute http(s) address opens: the web view shows nothing else anyway.
     if (!isWebAddress(payInfo)) throw new Error(BAD_CASHIER_ADDRESS)
-    await navigateTo({ url: `${WEB_VIEW_ROUTE}?webPath=${encodeURIComponent(payInfo)}` })
+    await openPage(WEB_VIEW_ROUTE, { webPath: payInfo })
   } finally {
     hideLoading()
     ;(caller?.$hideLoading ?? hidePageLoading)()

@@ -5,6 +5,7 @@
  * sent, from these tables.
  */
 import { api } from '@/config/api'
+import { pageLink, type PageLink } from '@/platform'
 import { KIND, type SlotSpec } from '@/utils/merchantForm'
 import type { ChainForm, PersonalForm, ShopBlock } from '@/types/merchant'
 
@@ -41,7 +42,7 @@ export interface KindConfig {
   sendNew: string
   sendAgain: string
   /** The sent-application page after a new application of this `shopType`. */
-  reviewPage(shopType: string): string
+  reviewPage(shopType: string): PageLink
 }
 
 const QUALIFICATION_LINK = '行业资质说明'
@@ -144,7 +145,7 @@ export const PERSONAL: KindConfig = {
   needsPictures: false,
   sendNew: api.personalCheck,
   sendAgain: api.updatePer,
-  reviewPage: (shopType) => '/pages_category_page2/merch/person?type=' + encodeURIComponent(shopType === '1' ? '本地生活' : KIND.online),
+  reviewPage: (shopType) => pageLink('/pages_category_page2/merch/person', { type: shopType === '1' ? '本地生活' : KIND.online }),
 }
 
 export const CHAIN: KindConfig = {
@@ -211,7 +212,7 @@ export const CHAIN: KindConfig = {
   needsPictures: true,
   sendNew: api.lianCheck,
   sendAgain: api.updatelian,
-  reviewPage: () => '/pages_category_page2/merch/liansuo?type=' + encodeURIComponent(KIND.localChain),
+  reviewPage: () => pageLink('/pages_category_page2/merch/liansuo', { type: KIND.localChain }),
 }
 
 export const KINDS: Record<ApplicationKind, KindConfig> = { personal: PERSONAL, chain: CHAIN }

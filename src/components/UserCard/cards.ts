@@ -3,7 +3,8 @@
  * display rules they share. Plain data and functions, so the pages stay
  * thin and the rules are tested on their own.
  */
-import type { MerchantApplication, UserCard } from '@/types/usercentre'
+import { pageLink, type PageLink } from '@/platform'
+import type { MerchantApplication, MethodJump, UserCard } from '@/types/usercentre'
 
 /** A `jumpUrl` of this form names a page method instead of a route. */
 export const FUNCTION_MARK = 'function'
@@ -12,7 +13,8 @@ export const PERSONAL_DETAILS_ROUTE = '/pages_category_page2/userModule/personal
 export const MESSAGE_CENTRE_ROUTE = '/pages_category_page2/userModule/messageCenter'
 export const SETTING_ROUTE = '/pages_category_page2/userModule/setting'
 
-const card = (id: number, label: string, icon: string, jumpUrl: string, key = ''): UserCard => Object.freeze({ id, label, key, icon, jumpUrl })
+const card = (id: number, label: string, icon: string, jumpUrl: UserCard['jumpUrl'], key = ''): UserCard => Object.freeze({ id, label, key, icon, jumpUrl })
+const ORDERS = '/pages_category_page1/orderModule/index'
 
 /** The user tab's first panel, four to a row. */
 export const fistCardList: readonly UserCard[] = Object.freeze([
@@ -20,8 +22,8 @@ export const fistCardList: readonly UserCard[] = Object.freeze([
   card(2, '团队粉丝', 'me/tdfs.png', '/pages_category_page3/teamfan/teamfan'),
   card(4, '消费补贴金', 'me/xfbtj1.png', '/pages_category_page1/consumersubsidies/consumersubsidies'),
   card(5, 'Zuli', 'me/zuli.png', '/pages_category_page1/myZuli/myZuli'),
-  card(7, '本地订单', 'me/bddd.png', '/pages_category_page1/orderModule/index?form=locality&shopType=1'),
-  card(8, '线上订单', 'me/wdsy.png', '/pages_category_page1/orderModule/index?shopType=2'),
+  card(7, '本地订单', 'me/bddd.png', pageLink(ORDERS, { form: 'locality', shopType: 1 })),
+  card(8, '线上订单', 'me/wdsy.png', pageLink(ORDERS, { shopType: 2 })),
 ])
 
 /** The user tab's panel "常用功能". */
@@ -49,10 +51,10 @@ export const approvedMerchantCards: readonly UserCard[] = Object.freeze([
 
 /** The online user centre's order row; each card counts the `UserRecord` field named by its key. */
 export const orderCardList: readonly UserCard[] = Object.freeze([
-  card(1, '待付款', 'icon/online-dfk.png', '/pages_category_page1/orderModule/index?type=1&shopType=2', 'waitPayOrderCount'),
-  card(2, '待发货', 'icon/online-dfh.png', '/pages_category_page1/orderModule/index?type=2&shopType=2', 'waitSendOrderCount'),
-  card(3, '待收货', 'icon/online-dsh.png', '/pages_category_page1/orderModule/index?type=3&shopType=2', 'waitReceiveOrderCount'),
-  card(4, '全部订单', 'icon/online-qbdd.png', '/pages_category_page1/orderModule/index?shopType=2'),
+  card(1, '待付款', 'icon/online-dfk.png', pageLink(ORDERS, { type: 1, shopType: 2 }), 'waitPayOrderCount'),
+  card(2, '待发货', 'icon/online-dfh.png', pageLink(ORDERS, { type: 2, shopType: 2 }), 'waitSendOrderCount'),
+  card(3, '待收货', 'icon/online-dsh.png', pageLink(ORDERS, { type: 3, shopType: 2 }), 'waitReceiveOrderCount'),
+  card(4, '全部订单', 'icon/online-qbdd.png', pageLink(ORDERS, { shopType: 2 })),
 ])
 
 /** The online user centre's grid of shopping cards, in this order. */
@@ -71,6 +73,13 @@ export function jumpMethod(jumpUrl: string): string | undefined {
   return jumpUrl.slice(jumpUrl.indexOf(':') + 1)
 }
 
+const isMethodJump = (jumpUrl: UserCard['jumpUrl']): jumpUrl is MethodJump => jumpMethod(jumpUrl) !== undefined
+
+/** The page a card opens; undefined for a card that runs a page method. */
+export function cardPage(jumpUrl: UserCard['jumpUrl']): PageLink | undefined {
+  return isMethodJump(jumpUrl) ? undefined : jumpUrl
+}
+
 /** Text and number forms of a value are the same ("1" and 1); nothing else matches. */
 function sameValue(value: unknown, expected: number): boolean {
   return (typeof value === 'number' || typeof value === 'string') && value !== '' && String(value) === String(expected)
@@ -82,9 +91,9 @@ export function isApproved(application: MerchantApplication | null | undefined):
 }
 
 export const MERCHANT_PAGES = {
-  localPerson: '/pages_category_page2/merch/person?type=本地生活',
-  onlinePerson: '/pages_category_page2/merch/person?type=zera',
-  localChain: '/pages_category_page2/merch/liansuo?type=本地生活连锁店铺',
+  localPerson: pageLink('/pages_category_page2/merch/person', { type: '本地生活' }),
+  onlinePerson: pageLink('/pages_category_page2/merch/person', { type: 'zera' }),
+  localChain: pageLink('/pages_category_page2/merch/liansuo', { type: '本地生活连锁店铺' }),
   newApplication: '/pages_category_page2/merch/bankcard',
 } as const
 
@@ -94,7 +103,7 @@ export const MERCHANT_PAGES = {
  * other than 0, 1 or 2), or undefined for an application of a kind the app
  * has no page for.
  */
-export function merchantTarget(application: MerchantApplication | null | undefined): string | undefined {
+export function merchantTarget(application: MerchantApplication | null | undefined): PageLink | undefined {
   const state = application?.checkState
   if (![0, 1, 2].some((s) => sameValue(state, s))) return MERCHANT_PAGES.newApplication
   const local = sameValue(application?.shopType, 1)

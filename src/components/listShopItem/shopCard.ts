@@ -2,6 +2,7 @@
  * The shop card's record and its display rules, as plain functions so the
  * component stays thin and the rules are tested on their own.
  */
+import { pageLink, type PageLink } from '@/platform'
 import { ShopType } from '@/types/common'
 
 /** A shop as the server sends it in shop lists; the card reads only these fields. */
@@ -38,11 +39,11 @@ export { PHONE_DIALOG } from '@/utils/phoneCall'
 const blank = (value: unknown) => value === undefined || value === null || value === ''
 
 /** The shop page a tap opens, chosen by `shopType`. */
-export function shopPageUrl(card: ShopCard): string {
+export function shopPageUrl(card: ShopCard): PageLink {
   const type = String(card.shopType ?? '')
   const page = type === String(ShopType.online) ? SHOP_PAGES.online : type === String(ShopType.points) ? SHOP_PAGES.points : SHOP_PAGES.local
-  // The id is encoded so a malformed one cannot add query keys of its own.
-  return page + '?storeId=' + encodeURIComponent(String(card.shopId ?? ''))
+  // Encoded by the link builder, so a malformed id cannot add query keys of its own.
+  return pageLink(page, { storeId: String(card.shopId ?? '') })
 }
 
 /** The logo, else the front picture, else none. */

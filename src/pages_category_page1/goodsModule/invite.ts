@@ -5,12 +5,12 @@
  * failed save.
  */
 import { toInt } from '@/app/globalData'
-import type { Query } from '@/platform'
+import { pageLink, readQueryJson, type PageLink, type Query } from '@/platform'
 import type { Id } from '@/types/product'
 import { TimeFormatting } from '@/utils/date'
 
 export const INVITE_ROUTE = 'pages_category_page1/goodsModule/inviteSpell'
-export const POSTER_ROUTE = '/pages_category_page1/goodsModule/invitePoster'
+export const POSTER_ROUTE = '/pages_category_page1/goodsModule/invitePoster' as const
 
 /** One member of a group. */
 export interface GroupMember {
@@ -62,14 +62,14 @@ const id = (v: number | undefined) => (v === undefined ? '' : String(v))
 
 /** The path the share sheet links to (the web build's page). */
 export function sharePath(ids: InviteIds): string {
-  return `/h5/#/${INVITE_ROUTE}?collageId=${id(ids.collageId)}&orderId=${id(ids.orderId)}&productId=${id(ids.productId)}&skuId=${id(ids.skuId)}&shopGroupWorkId=${id(ids.shopGroupWorkId)}`
+  return '/h5/#' + pageLink(`/${INVITE_ROUTE}`, { collageId: id(ids.collageId), orderId: id(ids.orderId), productId: id(ids.productId), skuId: id(ids.skuId), shopGroupWorkId: id(ids.shopGroupWorkId) })
 }
 
 /** The share message: the title counts the places left; the path opens the page as a visitor (`type` 0). */
 export function shareMessage(ids: InviteIds, group: GroupInvitation, remainPerson: number): { title: string; path: string } {
   return {
     title: `【仅剩${remainPerson}个名额】我${group.price ?? ''}元拼了${group.productName ?? ''}`,
-    path: `/${INVITE_ROUTE}?collageId=${id(ids.collageId)}&orderId=${id(ids.orderId)}&type=0&productId=${id(ids.productId)}&skuId=${id(ids.skuId)}&shopGroupWorkId=${id(ids.shopGroupWorkId)}`,
+    path: pageLink(`/${INVITE_ROUTE}`, { collageId: id(ids.collageId), orderId: id(ids.orderId), type: 0, productId: id(ids.productId), skuId: id(ids.skuId), shopGroupWorkId: id(ids.shopGroupWorkId) }),
   }
 }
 
@@ -137,32 +137,15 @@ export function posterData(group: GroupInvitation, ids: InviteIds): InvitePoster
   }
 }
 
-/** The poster page's address: the record as JSON text, URI-encoded, in `data`. */
-export function posterUrl(data: InvitePosterData): string {
-  return `${POSTER_ROUTE}?data=${encodeURIComponent(JSON.stringify(data))}`
+/** The poster page's address: the record as JSON text in `data`. */
+export function posterUrl(data: InvitePosterData): PageLink {
+  return pageLink(POSTER_ROUTE, { data })
 }
 
 /** The record a poster page was opened with; an unreadable one reads as empty. */
 export function readPosterData(query: Query): InvitePosterData {
-  const raw = query.data
-  if (!raw) return {}
-  for (const text of [raw, safeDecode(raw)]) {
-    try {
-      const value: unknown = JSON.parse(text)
-      if (value && typeof value === 'object' && !Array.isArray(value)) return value as InvitePosterData
-    } catch {
-      // Try the decoded text, then give up.
-    }
-  }
-  return {}
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  const value = readQueryJson(query.data)
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as InvitePosterData) : {}
 }
 
 // ---- the poster drawing ----

@@ -4,10 +4,11 @@ import { mountPage } from '../../../tests/unit/mountPage'
 import LinkOthers from './index.vue'
 
 describe('the "商家" web page', () => {
-  it('hands its encoded address to the built-in web view unchanged, titled "商家"', async () => {
+  it('hands its address to the built-in web view unchanged, titled "商家"', async () => {
     const redirect = vi.spyOn(platform, 'redirectTo').mockResolvedValue(undefined)
-    const address = encodeURIComponent('https://shop.example/page?a=1&b=2')
-    await mountPage(LinkOthers, 'pages_category_page1/linkOthers/index', 'url=' + address)
-    expect(redirect).toHaveBeenCalledWith({ url: '/pages/nimba-built-in/web-view/web-view?webPath=' + address + '&pageName=商家' })
+    const address = 'https://shop.example/page?a=1&b=2&c=%41'
+    await mountPage(LinkOthers, 'pages_category_page1/linkOthers/index', 'url=' + encodeURIComponent(address))
+    const url = redirect.mock.calls[0]![0].url
+    expect(platform.parseUrl(url)).toEqual({ route: 'pages/nimba-built-in/web-view/web-view', query: { webPath: address, pageName: '商家' } })
   })
 })

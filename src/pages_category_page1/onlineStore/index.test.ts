@@ -105,7 +105,7 @@ describe('the online shop page', () => {
     expect((await demoLog('/shop/getShopProducts'))[0]!.query.groupId).toBe('')
     expect(goodsNames(page)).toHaveLength(3)
     await page.wrapper.get('[data-testid="online-shop-more"]').trigger('click')
-    expect(setup.opened).toEqual(['./shopClassify?shopId=22'])
+    expect(setup.opened).toEqual(['/pages_category_page1/onlineStore/shopClassify?shopId=22'])
   })
 
   it('shows "暂无商品" until goods arrive, and keeps the list when a later goods request is refused', async () => {

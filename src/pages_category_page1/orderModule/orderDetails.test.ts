@@ -56,7 +56,7 @@ describe('online order detail', () => {
   it('opened by the list through the row in detail, shows a shipped order trace newest first and once after a reload', async () => {
     const o = (await orders(3)).find((x) => !x.returnType)!
     await reLaunch({ url: '/' + HOME })
-    await $jump('/' + DETAIL, o)
+    await $jump(`/${DETAIL}`, o)
     await settle(8)
     await tap('detail-trace-toggle')
     const rows = () => document.querySelectorAll('[data-testid="detail-trace-rows"] .step__title')

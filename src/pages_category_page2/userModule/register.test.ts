@@ -80,7 +80,7 @@ describe('registration', () => {
 
   it('opens the agreement from the consent row without ticking the box', async () => {
     await tap('consent-privacy')
-    expect(platform.getCurrentPages().at(-1)).toMatchObject({ route: 'pages_category_page2/userModule/loginProtocol', options: { type: encodeURIComponent('隐私协议') } })
+    expect(platform.getCurrentPages().at(-1)).toMatchObject({ route: 'pages_category_page2/userModule/loginProtocol', options: { type: '隐私协议' } })
     await platform.navigateBack()
     await settle()
     expect(el('consent').attributes('aria-checked')).toBe('false')

@@ -6,18 +6,20 @@ import WebView, { readWebViewQuery } from './web-view.vue'
 
 const ROUTE = 'pages/nimba-built-in/web-view/web-view'
 const enc = encodeURIComponent
+/** The query as the router hands it: each value decoded once from what its opener encoded. */
+const routed = (query: Record<string, string>) => platform.parseQuery(Object.entries(query).map(([k, v]) => `${k}=${enc(v)}`).join('&'))
 
 describe('readWebViewQuery', () => {
   it.each([
-    ['https, encoded with its own query', { webPath: enc('https://partner.test/a?b=1&c=中') }, 'https://partner.test/a?b=1&c=%E4%B8%AD', false],
-    ['http', { webPath: enc('http://partner.test/') }, 'http://partner.test/', false],
-    ['HTTPS in capitals', { webPath: enc('HTTPS://Partner.test/x') }, 'https://partner.test/x', false],
-    ['javascript:', { webPath: enc('javascript:alert(document.cookie)') }, '', true],
-    ['javascript: behind spaces', { webPath: enc('  javascript:alert(1)') }, '', true],
-    ['data:', { webPath: enc('data:text/html,<script>alert(1)</script>') }, '', true],
-    ['file:', { webPath: enc('file:///etc/passwd') }, '', true],
-    ['a relative path', { webPath: enc('/demo-api/docs/partner.html') }, '', true],
-    ['a bare host', { webPath: enc('partner.test/a') }, '', true],
+    ['https with its own query', { webPath: 'https://partner.test/a?b=1&c=中' }, 'https://partner.test/a?b=1&c=%E4%B8%AD', false],
+    ['http', { webPath: 'http://partner.test/' }, 'http://partner.test/', false],
+    ['HTTPS in capitals', { webPath: 'HTTPS://Partner.test/x' }, 'https://partner.test/x', false],
+    ['javascript:', { webPath: 'javascript:alert(document.cookie)' }, '', true],
+    ['javascript: behind spaces', { webPath: '  javascript:alert(1)' }, '', true],
+    ['data:', { webPath: 'data:text/html,<script>alert(1)</script>' }, '', true],
+    ['file:', { webPath: 'file:///etc/passwd' }, '', true],
+    ['a relative path', { webPath: '/demo-api/docs/partner.html' }, '', true],
+    ['a bare host', { webPath: 'partner.test/a' }, '', true],
     ['no webPath', {}, '', false],
     ['an empty webPath', { webPath: '' }, '', false],
   ])('%s', (_name, query, address, refused) => {
@@ -26,22 +28,22 @@ describe('readWebViewQuery', () => {
     expect(target.refused).toBe(refused)
   })
 
-  it('decodes webPath exactly once', () => {
+  it('gets webPath decoded exactly once', () => {
     // The partner link itself carries an encoded return address; it must reach the site still encoded.
     const link = 'https://partner.test/go?back=' + enc('https://shop.test/?x=1')
-    expect(readWebViewQuery({ webPath: enc(link) }).address).toBe(link)
+    expect(readWebViewQuery(routed({ webPath: link })).address).toBe(link)
   })
 
-  it('takes pageName as it came, and drops it when webPath does not decode or is refused', () => {
-    expect(readWebViewQuery({ webPath: enc('https://a.test/'), pageName: '%E7%94%B5%E5%BD%B1 票' }).title).toBe('%E7%94%B5%E5%BD%B1 票')
+  it('takes pageName as it came, and drops it when webPath is refused', () => {
+    expect(readWebViewQuery({ webPath: 'https://a.test/', pageName: '%E7%94%B5%E5%BD%B1 票' }).title).toBe('%E7%94%B5%E5%BD%B1 票')
     expect(readWebViewQuery({ pageName: '合作' }).title).toBe('合作')
-    expect(readWebViewQuery({ webPath: '%E0%A4%A', pageName: '合作' })).toEqual({ address: '', title: '', refused: false })
-    expect(readWebViewQuery({ webPath: enc('javascript:1'), pageName: '合作' }).title).toBe('')
+    expect(readWebViewQuery(platform.parseQuery('webPath=%E0%A4%A&pageName=合作'))).toEqual({ address: '', title: '', refused: true })
+    expect(readWebViewQuery({ webPath: 'javascript:1', pageName: '合作' }).title).toBe('')
   })
 })
 
 describe('an outside address', () => {
-  const outside = (address: string) => readWebViewQuery({ webPath: enc(address), pageName: '登录' }, { fromOutside: true })
+  const outside = (address: string) => readWebViewQuery({ webPath: address, pageName: '登录' }, { fromOutside: true })
 
   it.each([
     ['a foreign site', 'https://evil.test/login', false],
@@ -67,7 +69,7 @@ describe('an outside address', () => {
   })
 
   it('opened from inside the app, any http(s) site opens', () => {
-    expect(readWebViewQuery({ webPath: enc('https://evil.test/login') }).address).toBe('https://evil.test/login')
+    expect(readWebViewQuery({ webPath: 'https://evil.test/login' }).address).toBe('https://evil.test/login')
   })
 })
 

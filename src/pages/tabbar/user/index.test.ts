@@ -108,7 +108,8 @@ describe('user tab, logged in', () => {
     const tab = await open()
     expect(tab.merchantCards()).toHaveLength(cards)
     await tab.tap('user-card-商家入驻')
-    expect(opened).toEqual(target ? [target] : [])
+    // The link builder encodes the Chinese type; the page reads it decoded.
+    expect(opened.map(decodeURIComponent)).toEqual(target ? [target] : [])
   })
 
   it('takes the merchant card again after a login code left the gate unanswered', async () => {
@@ -119,7 +120,7 @@ describe('user tab, logged in', () => {
     // The login page opens 800 ms after the code's message.
     await new Promise((r) => setTimeout(r, 850))
     await tab.tap('user-card-商家入驻')
-    expect(opened).toEqual([LOGIN, '/pages_category_page2/merch/person?type=本地生活'])
+    expect(opened.map(decodeURIComponent)).toEqual([LOGIN, '/pages_category_page2/merch/person?type=本地生活'])
   })
 
   it('copies the invite code, and says so when copying fails', async () => {

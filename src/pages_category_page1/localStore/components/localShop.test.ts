@@ -38,10 +38,10 @@ describe('where a goods row leads', () => {
     expect(goodsTarget({ productId: 4101, skuId: 41011, shopType: 1 }, 'local', 1001).url).toBe('/pages_category_page1/goodsModule/goodsLocalDetails')
   })
 
-  it('opens the points detail for any points row, whatever its shop type, with the product fields encoded', () => {
+  it('opens the points detail for any points row, whatever its shop type, with the product fields as text', () => {
     expect(goodsTarget({ activityType: 0, productId: '91&x=1', shopId: 3001, shopType: 2, skuId: 91011 }, 'points', 3001)).toEqual({
       url: '/pages_category_page1/goodsModule/secodDetail',
-      query: { activityType: '0', productId: '91%26x%3D1', shopId: '3001', shopType: '2', skuId: '91011' },
+      query: { activityType: '0', productId: '91&x=1', shopId: '3001', shopType: '2', skuId: '91011' },
     })
   })
 })

@@ -5,6 +5,7 @@
  * plain functions so they are tested on their own.
  */
 import { api } from '@/config/api'
+import type { RoutePath } from '@/platform'
 import type { ShopGoodsRecord, ShopIndexRecord } from '@/types/shop'
 import { LOCAL_DETAIL_ROUTE, ONLINE_DETAIL_ROUTE, POINTS_DETAIL_ROUTE, goodsQuery } from '@/utils/shopGoods'
 
@@ -79,7 +80,7 @@ export function pointsPrice(product: ShopGoodsRecord): PointsPrice {
 }
 
 /** Where a goods row leads: the points detail page for every points product; else by the product's shop type, with the page's shop. */
-export function goodsTarget(product: ShopGoodsRecord, kind: LocalShopKind, shopId: number | undefined): { url: string; query: Record<string, string | undefined> } {
+export function goodsTarget(product: ShopGoodsRecord, kind: LocalShopKind, shopId: number | undefined): { url: RoutePath; query: Record<string, string | undefined> } {
   if (kind === 'points') return { url: POINTS_DETAIL_ROUTE, query: goodsQuery(product, ['activityType', 'productId', 'shopId', 'shopType', 'skuId']) }
   const online = product.shopType === 2 || product.shopType === '2'
   return { url: online ? ONLINE_DETAIL_ROUTE : LOCAL_DETAIL_ROUTE, query: goodsQuery(product, ['shopId', 'productId', 'skuId'], { shopId }) }

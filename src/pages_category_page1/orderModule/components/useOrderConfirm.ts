@@ -7,8 +7,8 @@
  * during the submit opens the guard again unless an order was placed.
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { hideLoading, navigateTo, onLoad, onShow, showLoading } from '@/platform'
-import { $toast } from '@/app/pageFunctions'
+import { hideLoading, onLoad, onShow, showLoading, type RoutePath } from '@/platform'
+import { $to, $toast } from '@/app/pageFunctions'
 import { endpoints } from '@/config/api'
 import { STORAGE_KEYS, readStored, removeStored } from '@/config/storageKeys'
 import { appStore } from '@/store'
@@ -30,9 +30,8 @@ const BAD_ANSWER = '结算信息有误，请稍后再试'
 const ZULI_EXCHANGE_ROUTE = '/pages_category_page1/consumersubsidies/consumersubsidies'
 
 /** Opens a page of the confirm pages' links; a failed navigation leaves the page as it is. */
-export function openConfirmLink(route: string, query: Record<string, unknown> = {}): void {
-  const keys = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  void navigateTo({ url: route + (keys.length ? '?' + keys.join('&') : '') }).catch(() => undefined)
+export function openConfirmLink(route: RoutePath, query: Record<string, unknown> = {}): void {
+  void $to(route, query)
 }
 
 /** The consumer-subsidies page, where subsidy turns into Zuli. */

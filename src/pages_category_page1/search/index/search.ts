@@ -1,4 +1,5 @@
 /** The search page's readers and addresses. */
+import { pageLink, type PageLink } from '@/platform'
 
 /** A history entry as the server keeps it. */
 export interface HistoryEntry {
@@ -10,11 +11,11 @@ export const RESULT_ROUTE = '/pages_category_page1/goodsModule/goodsList'
 
 /**
  * The result page's address: the word as typed (neither trimmed nor
- * changed) and the page's shop type, each URI-encoded so that "&", "=" or
- * "#" in them cannot add or change query keys.
+ * changed) and the page's shop type, encoded by the link builder so that
+ * "&", "=" or "#" in them cannot add or change query keys.
  */
-export function resultUrl(word: string, shopType: string): string {
-  return RESULT_ROUTE + '?keyWord=' + encodeURIComponent(word) + '&shopType=' + encodeURIComponent(shopType)
+export function resultUrl(word: string, shopType: string): PageLink {
+  return pageLink(RESULT_ROUTE, { keyWord: word, shopType })
 }
 
 /** The history entries of an answer; anything that is not an entry with a word is skipped. */

@@ -6,7 +6,8 @@
  */
 import { type Ref } from 'vue'
 import { api } from '@/config/api'
-import { getCurrentPages, navigateBack, onLoad, reLaunch, showLoading, showToast, switchTab, usePageContext } from '@/platform'
+import { getCurrentPages, navigateBack, onLoad, showLoading, showToast, usePageContext } from '@/platform'
+import { $jumpToTabbar, $relaunch } from '@/app/pageFunctions'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { request } from '@/utils/request'
 import { showFailure } from '@/utils/answer'
@@ -142,14 +143,14 @@ export function finishLogin(record: LoginRecord, o: FinishLogin): void {
   if (o.resumeInvite && o.invite) {
     const invite = o.invite
     o.later(() => {
-      void reLaunch({ url: inviteUrl(invite) }).catch(() => undefined)
+      void $relaunch(inviteUrl(invite))
       clearPendingInvite()
     }, INVITE_RESUME_DELAY)
     return
   }
   const step = returnStep(o.below, o.twoBelow, o.family)
   if (step.kind === 'back') void navigateBack({ delta: step.delta }).catch(() => undefined)
-  else o.later(() => void switchTab({ url: '/' + USER_TAB_ROUTE }).catch(() => undefined), USER_TAB_DELAY)
+  else o.later(() => void $jumpToTabbar(`/${USER_TAB_ROUTE}`), USER_TAB_DELAY)
 }
 
 export interface Login {

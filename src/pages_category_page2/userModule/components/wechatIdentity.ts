@@ -1,10 +1,10 @@
 /** The WeChat identity that the phone-binding pages are opened for, and its binding to a phone. */
 import { ref, type Ref } from 'vue'
 import { api } from '@/config/api'
-import { onLoad, switchTab, type Query } from '@/platform'
+import { onLoad, type Query } from '@/platform'
+import { $jumpToTabbar } from '@/app/pageFunctions'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { request } from '@/utils/request'
-import { decodeQueryText } from '@/utils/queryText'
 import { USER_TAB_ROUTE } from './accountRules'
 import { USER_TAB_DELAY, isLoginRecord, toast, useSubmit } from './accountFlow'
 
@@ -23,14 +23,14 @@ function text(value: unknown): string | undefined {
 }
 
 /**
- * Reads the identity from `data` (URI-encoded JSON text) and from the three
+ * Reads the identity from `data` (JSON text) and from the three
  * keys themselves, which win when both are given. Unreadable JSON counts as absent.
  */
 export function readWechatIdentity(query: Query): WechatIdentity {
   let fromData: Record<string, unknown> = {}
   if (query.data) {
     try {
-      const parsed: unknown = JSON.parse(decodeQueryText(query.data))
+      const parsed: unknown = JSON.parse(query.data)
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fromData = parsed as Record<string, unknown>
     } catch {
       fromData = {}
@@ -39,7 +39,7 @@ export function readWechatIdentity(query: Query): WechatIdentity {
   const identity: WechatIdentity = { wechatOpenId: '', headImage: '', buyerUserId: '' }
   for (const key of FIELDS) {
     const own = query[key]
-    identity[key] = own !== undefined ? decodeQueryText(own) : text(fromData[key]) ?? ''
+    identity[key] = own !== undefined ? own : text(fromData[key]) ?? ''
   }
   return identity
 }
@@ -70,7 +70,7 @@ export function useWechatBinding(): WechatBinding {
         }
         writeStored(STORAGE_KEYS.token, res.data)
         toast('绑定成功')
-        setTimeout(() => void switchTab({ url: '/' + USER_TAB_ROUTE }).catch(() => undefined), USER_TAB_DELAY)
+        setTimeout(() => void $jumpToTabbar(`/${USER_TAB_ROUTE}`), USER_TAB_DELAY)
       },
     )
   }

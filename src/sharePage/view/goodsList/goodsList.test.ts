@@ -108,10 +108,9 @@ describe('partner goods list', () => {
     await row.trigger('click')
     await flushPromises()
     expect((await log('/taoke/convert'))[0]!.query).toEqual({ pub_id: settings.partnerPubId, goodsId, sid: '1', source: 'taobao' })
-    const [route, query] = opened[0]!.split('?')
-    expect(route).toBe('/pages/nimba-built-in/web-view/web-view')
-    const params = Object.fromEntries(query!.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]))
-    expect(decodeURIComponent(params.webPath!)).toMatch(link)
+    const { route, query: params } = platform.parseUrl(opened[0]!)
+    expect(route).toBe('pages/nimba-built-in/web-view/web-view')
+    expect(params.webPath).toMatch(link)
     expect(params.pageName).toBe(row.get('.goods-row__name').text())
   })
 

@@ -30,11 +30,10 @@ describe('partner entries', () => {
   it('opens a web activity in the web view titled with the activity name', async () => {
     expect(await partnerTap(entry('景点门票'))).toBe('web')
     expect(opened).toHaveLength(1)
-    const [route, query] = opened[0]!.split('?')
-    expect(route).toBe('/pages/nimba-built-in/web-view/web-view')
-    const params = Object.fromEntries(query!.split('&').map((p) => p.split('=')))
+    const { route, query: params } = platform.parseUrl(opened[0]!)
+    expect(route).toBe('pages/nimba-built-in/web-view/web-view')
     expect(params.pageName).toBe('景点门票')
-    expect(decodeURIComponent(params.webPath!)).toMatch(/^http:\/\/[^/]+\/demo-api\/docs\/partner\.html\?act=105$/)
+    expect(params.webPath).toMatch(/^http:\/\/[^/]+\/demo-api\/docs\/partner\.html\?act=105$/)
   })
 
   it('launches the mini program of a mini-program activity, and says so when the phone cannot', async () => {

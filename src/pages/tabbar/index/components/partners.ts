@@ -115,7 +115,7 @@ function isMiniProgramAct(types: PartnerEntry['types']): boolean {
  */
 export async function partnerTap(entry: PartnerEntry, guard: SubmitGuard = sharedGuard): Promise<PartnerOutcome> {
   if (entry.types === 'taobao' || entry.types === 'jd') {
-    void $to(PARTNER_GOODS_ROUTE + '?source=' + entry.types)
+    void $to(PARTNER_GOODS_ROUTE, { source: entry.types })
     return 'goods-list'
   }
   // A deployment may fix the web link of an entry by its name; others ask the server.
