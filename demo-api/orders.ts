@@ -77,6 +77,9 @@ export interface LineAfterSale {
   returnCode: string
 }
 
+/** Minutes an order may stay unpaid. */
+export const PAY_MINUTES = 15
+
 let orders: DemoOrder[] = []
 let nextOrderId = 50001
 const paidListeners: Array<(order: DemoOrder) => void> = []
@@ -123,6 +126,11 @@ export function orderById(orderId: unknown): DemoOrder | undefined {
 
 export function dropOrders(userId: number): void {
   orders = orders.filter((o) => o.buyerUserId !== userId)
+}
+
+/** When an unpaid order's pay time runs out (ms): its placing time and the minutes it may stay unpaid. */
+export function payDeadlineOf(order: DemoOrder): number {
+  return new Date(order.createTime.slice(0, 19).replace(/-/g, '/')).getTime() + PAY_MINUTES * 60_000
 }
 
 /** The order number shown to people: "LV", the day it was placed and the order id. */

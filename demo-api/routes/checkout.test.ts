@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { createCheckout, initialCheckoutState } from '../../src/utils/checkout/engine'
 import type { SettlementAnswer } from '../../src/types/checkout'
@@ -31,6 +31,8 @@ beforeEach(async () => {
   useDemoFetch()
   token = (await call('POST', '/app/login', { phone: '13800138000', passWord: 'Loriva123', type: 2 }, null)).data.token
 })
+
+afterEach(() => vi.useRealTimers())
 
 describe('demo settlement', () => {
   it('prices the lines now, with the coupons the user holds, the credit offer and the default address', async () => {
@@ -97,6 +99,48 @@ describe('demo order submit', () => {
   })
 })
 
+describe('demo order submit with an idempotency key', () => {
+  /** What the page submits for one line of a SKU; below 50 yuan no credit and no coupon apply. */
+  async function payload(skuId = 30021) {
+    const { data } = await settle([{ skuId, number: 1 }])
+    return payloadFor(data).payload as unknown as Record<string, unknown>
+  }
+
+  it('answers a repeated key with the order it placed, and places nothing more', async () => {
+    const body = { ...(await payload(30011)), idempotencyKey: 'k-1' }
+    const first = await call('POST', '/order/submit', body)
+    expect(first.code).toBe('200')
+    // The same request again, its fields in another order (a retry after a lost answer).
+    const again = await call('POST', '/order/submit', Object.fromEntries(Object.entries(body).reverse()))
+    expect(again).toEqual(first)
+    expect(ordersOf(1001)).toHaveLength(1)
+    expect((await settle([{ skuId: 30011, number: 1 }])).data.userTotalCredit).toBe(280)
+  })
+
+  it('refuses a key reused for another request, and keeps each buyer’s keys apart', async () => {
+    const body = { ...(await payload()), idempotencyKey: 'k-2' }
+    expect((await call('POST', '/order/submit', body)).code).toBe('200')
+    expect(await call('POST', '/order/submit', { ...body, remark: '改了备注' })).toMatchObject({ code: '40123', message: '该下单请求已用于另一笔订单，请返回重新提交' })
+    expect(await call('POST', '/zuliorder/submit', body)).toMatchObject({ code: '40123' })
+    expect(ordersOf(1001)).toHaveLength(1)
+  })
+
+  it('places again after a refused first try under the same key, and places each request without a key', async () => {
+    const body = { ...(await payload()), idempotencyKey: 'k-3' }
+    expect((await call('POST', '/order/submit', { ...body, price: 1 })).code).toBe('40010')
+    expect((await call('POST', '/order/submit', body)).code).toBe('200')
+    const { idempotencyKey: _key, ...plain } = body
+    expect((await call('POST', '/order/submit', plain)).code).toBe('200')
+    expect((await call('POST', '/order/submit', plain)).code).toBe('200')
+    expect(ordersOf(1001)).toHaveLength(3)
+  })
+
+  it.each([['a number', 12], ['an object', { k: 1 }], ['a key that is too long', 'k'.repeat(129)]])('refuses %s as the key', async (_name, idempotencyKey) => {
+    expect(await call('POST', '/order/submit', { ...(await payload()), idempotencyKey })).toMatchObject({ code: '40124', message: '下单请求标识有误' })
+    expect(ordersOf(1001)).toHaveLength(0)
+  })
+})
+
 describe('demo payment', () => {
   it('answers a cashier address for an unpaid order, whose page marks it paid once', async () => {
     const { data } = await settle([{ skuId: 30011, number: 1 }])
@@ -110,7 +154,29 @@ describe('demo payment', () => {
     expect(await (await demoFetch(confirm)).text()).toContain('支付成功')
     expect(await (await demoFetch(confirm)).text()).toContain('支付链接已失效')
     expect(ordersOf(1001)[0]!.state).toBe(2)
-    expect((await call('POST', '/zuliorder/gotoShengftPay', { orderId: placed.data.orderId })).code).toBe('500')
+    expect(await call('POST', '/zuliorder/gotoShengftPay', { orderId: placed.data.orderId })).toMatchObject({ code: '40122', message: '订单状态已变更，无法支付' })
+  })
+
+  it('refuses to pay an order that was cancelled or whose pay time ran out, also through a cashier opened before', async () => {
+    const placeOne = async () => {
+      const { data } = await settle([{ skuId: 30011, number: 1 }])
+      return (await call('POST', '/order/submit', payloadFor(data).payload)).data.orderId as number
+    }
+    const cancelled = await placeOne()
+    const pay = await call('POST', '/zuliorder/gotoShengftPay', { orderId: cancelled, paymentMode: 1, type: 1 })
+    const ticket = new URL(pay.data.payInfo).searchParams.get('ticket')!
+    expect((await call('POST', '/order/cancel', { orderId: cancelled })).code).toBe('200')
+    const closed = { code: '40121', message: '订单已关闭，无法支付' }
+    expect(await call('POST', '/zuliorder/gotoShengftPay', { orderId: cancelled, paymentMode: 1, type: 1 })).toMatchObject(closed)
+    expect(await (await demoFetch('/demo-api/api/pay/cashier?ticket=' + ticket)).text()).toContain('订单已关闭，无法支付')
+    expect(await (await demoFetch('/demo-api/api/pay/cashier/confirm?ticket=' + ticket)).text()).toContain('订单已关闭，无法支付')
+    expect(ordersOf(1001).find((o) => o.orderId === cancelled)!.state).toBe(5)
+
+    const expired = await placeOne()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 16 * 60_000)
+    expect(await call('POST', '/zuliorder/gotoShengftPay', { orderId: expired, paymentMode: 1, type: 1 })).toMatchObject(closed)
+    expect(ordersOf(1001).find((o) => o.orderId === expired)!.state).toBe(5)
   })
 
   it('answers the instalment configuration and needs a login', async () => {

@@ -9,8 +9,9 @@
 import { randomUUID } from 'node:crypto'
 import { defineArea } from '../areas.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
-import { ok, RawAnswer, refuse, requestOrigin, type DemoRequest } from '../core.ts'
-import { addOrder, dropOrders, findOrder, markOrderPaid, newOrderId, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
+import { ok, RawAnswer, Refusal, refuse, requestOrigin, type DemoRequest } from '../core.ts'
+import { dropOrders, findOrder, markOrderPaid, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
+import { placeOrder as placeOnce, requirePayable, resetLedger } from '../ledger.ts'
 import { findSku, productDetail, serverTime, skuPriceNow } from './products.ts'
 import { localDetail, localSku } from './localGoods.ts'
 import { addressOf, defaultAddress } from './addresses.ts'
@@ -316,14 +317,19 @@ function priceOrder(user: DemoUser, body: Fields, mode: { group?: GroupPurchase;
   return { answer, total, goods: sum(answer.shops.map((s) => s.total)), creditUsed, creditAmount, shopCoupons, couponId, local: isLocalPurchase(wanted) }
 }
 
-function placeOrder(user: DemoUser, body: unknown, kind: DemoOrder['kind']): DemoOrder {
+/** Places the order of a submit at `endpoint`, once per idempotency key of the buyer. */
+function placeOrder(user: DemoUser, endpoint: string, body: unknown, kind: DemoOrder['kind']): DemoOrder {
   if (!isRecord(body)) return refuse('500', '订单信息有误')
+  return placeOnce(user.buyerUserId, endpoint, body, () => draftOrder(user, body, kind))
+}
+
+/** The order a submit asks for, priced as the server prices it. */
+function draftOrder(user: DemoUser, body: Fields, kind: DemoOrder['kind']): Omit<DemoOrder, 'orderId'> {
   const orderType = Number(body.type) || 0
   const group = orderType === 1 || orderType === 2 ? { shopGroupWorkId: body.shopGroupWorkId, type: orderType, collageId: body.collageId } : undefined
   const priced = priceOrder(user, body, { group, zuli: kind === 'zuli' })
   user.credit -= priced.creditUsed
-  const order: DemoOrder = {
-    orderId: newOrderId(),
+  return {
     buyerUserId: user.buyerUserId,
     kind,
     shopType: priced.local ? 1 : 2,
@@ -359,7 +365,6 @@ function placeOrder(user: DemoUser, body: unknown, kind: DemoOrder['kind']): Dem
     })),
     createTime: serverTime(Date.now()),
   }
-  return addOrder(order)
 }
 
 function placedAnswer(order: DemoOrder) {
@@ -391,10 +396,27 @@ function cashierPage(ticket: string, order: DemoOrder): RawAnswer {
   )
 }
 
+/** The cashier's result page: "支付成功", or why the order cannot be paid. */
+function resultPage(text: string): RawAnswer {
+  return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${text}</h1><p>请返回 App 查看订单</p>`), HTML)
+}
+
+/** Why the cashier cannot take payment for an order (the server's message), or undefined. */
+function payRefusal(order: DemoOrder): string | undefined {
+  try {
+    requirePayable(order)
+    return undefined
+  } catch (err) {
+    if (err instanceof Refusal) return err.message
+    throw err
+  }
+}
+
 export default defineArea({
   name: 'checkout',
   reset() {
     resetOrders()
+    resetLedger()
     tickets = new Map()
   },
   routes(t) {
@@ -416,8 +438,8 @@ export default defineArea({
       const wanted = Array.isArray(body.shops) ? wantedLines(body.shops) : [groupBody(req)]
       return ok(settle(user, wanted, body.receiveId, { zuli: true }))
     })
-    t.post('/order/submit', (req, ctx) => ok(placedAnswer(placeOrder(ctx.requireUser(), req.body, 'money'))))
-    t.post('/zuliorder/submit', (req, ctx) => ok(placedAnswer(placeOrder(ctx.requireUser(), req.body, 'zuli'))))
+    t.post('/order/submit', (req, ctx) => ok(placedAnswer(placeOrder(ctx.requireUser(), '/order/submit', req.body, 'money'))))
+    t.post('/zuliorder/submit', (req, ctx) => ok(placedAnswer(placeOrder(ctx.requireUser(), '/zuliorder/submit', req.body, 'zuli'))))
     t.get('/order/getHuabeiConfig', (_req, ctx) => {
       ctx.requireUser()
       return ok({ huabeiChargeType: 1, huabeiFeeRateList: HUABEI_RATES })
@@ -427,7 +449,7 @@ export default defineArea({
       const body = isRecord(req.body) ? req.body : {}
       const order = findOrder(user.buyerUserId, body.orderId)
       if (!order) return refuse('500', '订单不存在')
-      if (order.state !== 1) return refuse('500', '订单已支付或已关闭')
+      requirePayable(order)
       const ticket = randomUUID()
       tickets.set(ticket, order.orderId)
       return ok({ payInfo: `${requestOrigin(req)}/demo-api/api/pay/cashier?ticket=${ticket}` })
@@ -437,6 +459,8 @@ export default defineArea({
       const ticket = String(req.query.ticket ?? '')
       const order = orderById(tickets.get(ticket))
       if (!order) return new RawAnswer(404, PAGE('收银台', '<p>支付链接已失效</p>'), HTML)
+      const refusal = payRefusal(order)
+      if (refusal) return resultPage(refusal)
       return cashierPage(ticket, order)
     })
     // The ticket is single-use and unguessable; the web view can only navigate, so the confirmation is a plain link.
@@ -444,20 +468,26 @@ export default defineArea({
       const ticket = String(req.query.ticket ?? '')
       const order = orderById(tickets.get(ticket))
       if (!order) return new RawAnswer(404, PAGE('收银台', '<p>支付链接已失效</p>'), HTML)
+      const refusal = payRefusal(order)
+      if (refusal) {
+        tickets.delete(ticket)
+        return resultPage(refusal)
+      }
       // A Zuli order takes its Zuli from the balance; a short balance pays nothing and keeps the ticket.
-      if (order.kind === 'zuli' && order.state === 1) {
+      if (order.kind === 'zuli') {
         const short = payWithZuli(order.buyerUserId, order.zuliTotal, order.orderId)
         if (short) return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${short}</h1><p>请返回 App 兑换Zuli后再支付</p>`), HTML)
       }
       tickets.delete(ticket)
-      const paid = markOrderPaid(order, serverTime(Date.now()))
-      return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${paid ? '支付成功' : '订单已支付或已关闭'}</h1><p>请返回 App 查看订单</p>`), HTML)
+      markOrderPaid(order, serverTime(Date.now()))
+      return resultPage('支付成功')
     })
     // Test controls: the user's orders, and an order marked paid as the payment provider would.
     t.get('/__control/orders', (req) => ok(ordersOf(Number(req.query.userId ?? 0)).map((o) => structuredClone(o))))
     t.post('/__control/order-paid', (req) => {
       const order = orderById((req.body as Fields | undefined)?.orderId)
       if (!order) return refuse('500', '订单不存在')
+      requirePayable(order)
       return ok(markOrderPaid(order, serverTime(Date.now())))
     })
   },

@@ -8,13 +8,12 @@
  */
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, positiveInt, refuse, type Fields } from '../core.ts'
-import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, type DemoOrder, type DemoOrderLine } from '../orders.ts'
+import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, payDeadlineOf, type DemoOrder, type DemoOrderLine } from '../orders.ts'
+import { closeIfExpired } from '../ledger.ts'
 import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 import type { LogisticsTraceEntry } from '../../src/types/order.ts'
 
-/** Minutes an order may stay unpaid. */
-const PAY_MINUTES = 15
 const DEMO_USER = 1001
 
 interface LineExtra {
@@ -27,7 +26,6 @@ interface LineExtra {
 
 /** What the order pages need beyond what checkout records. */
 interface OrderExtra {
-  payDeadline?: number
   groupDeadline?: number
   express?: string
   deliverFormid?: string
@@ -49,17 +47,10 @@ const extraOf = (o: DemoOrder): OrderExtra => {
   return e
 }
 
-const parseTime = (t: string | undefined) => (t ? new Date(t.slice(0, 19).replace(/-/g, '/')).getTime() : Number.NaN)
-
-function payDeadline(o: DemoOrder): number {
-  const e = extraOf(o)
-  return e.payDeadline ?? parseTime(o.createTime) + PAY_MINUTES * 60_000
-}
-
 /** Closes an order whose pay time ran out and fails a group that did not fill, as the server's clock would. */
 function advance(o: DemoOrder, now = Date.now()): void {
   const e = extraOf(o)
-  if (o.state === 1 && now >= payDeadline(o)) o.state = 5
+  closeIfExpired(o, now)
   if (o.state === 6 && e.groupDeadline !== undefined && now >= e.groupDeadline) o.state = 5
 }
 
@@ -139,7 +130,7 @@ function listItem(o: DemoOrder, imageBase: string) {
 function detail(o: DemoOrder, imageBase: string, now = Date.now()) {
   const e = extraOf(o)
   const r = (o.receive ?? {}) as Fields
-  const time = o.state === 1 ? Math.max(0, payDeadline(o) - now) : o.state === 6 && e.groupDeadline ? Math.max(0, e.groupDeadline - now) : 0
+  const time = o.state === 1 ? Math.max(0, payDeadlineOf(o) - now) : o.state === 6 && e.groupDeadline ? Math.max(0, e.groupDeadline - now) : 0
   return {
     ...listItem(o, imageBase),
     orderFormid: orderFormidOf(o),
