@@ -26,6 +26,8 @@ import LocalStore from '@/pages_category_page1/localStore/index.vue'
 import OnlineStore from '@/pages_category_page1/onlineStore/index.vue'
 import HotGoods from '@/pages_category_page1/activity.vue'
 import LocalCategory from '@/pages_category_page1/localCategory/index.vue'
+import Category from '@/pages_category_page1/category/index.vue'
+import ShopClasses from '@/pages_category_page1/onlineStore/shopClassify.vue'
 
 beforeEach(async () => {
   startPageTest()
@@ -57,6 +59,8 @@ const PAGES: Array<[string, Component, string, string, string, string, string?]>
   ['online shop goods', OnlineStore, 'pages_category_page1/onlineStore/index', 'storeId=21', '/shop/getShopProducts', 'online-shop-goods', 'online-shop-empty'],
   ['hot goods', HotGoods, 'pages_category_page1/activity', '', '/product/getRandomSortProduct', 'hot', 'hot-empty'],
   ['local category', LocalCategory, 'pages_category_page1/localCategory/index', 'classifyId=1', '/product/getKongAreaProduct', 'local-category', 'local-category-empty'],
+  ['category goods', Category, 'pages_category_page1/category/index', '', '/shop/getShopProducts', 'class-goods', 'class-empty'],
+  ['shop class goods', ShopClasses, 'pages_category_page1/onlineStore/shopClassify', 'shopId=21', '/shop/getShopProducts', 'class-goods', 'class-empty'],
 ]
 
 describe('a list whose first page failed', () => {
