@@ -28,6 +28,11 @@ import HotGoods from '@/pages_category_page1/activity.vue'
 import LocalCategory from '@/pages_category_page1/localCategory/index.vue'
 import Category from '@/pages_category_page1/category/index.vue'
 import ShopClasses from '@/pages_category_page1/onlineStore/shopClassify.vue'
+import Subsidies from '@/pages_category_page1/consumersubsidies/consumersubsidies.vue'
+import Reviews from '@/pages_category_page1/goodsModule/evaluateList.vue'
+import Software from '@/pages_category_page1/software/software.vue'
+import Stock from '@/pages_category_page1/stockMing/stockMing.vue'
+import FeedbackHistory from '@/pages_category_page2/userModule/suggestContent/history.vue'
 
 beforeEach(async () => {
   startPageTest()
@@ -39,8 +44,8 @@ beforeEach(async () => {
 
 const coupon = encodeURIComponent(JSON.stringify({ couponId: 8102, credit: 1280, stockNumber: 20, takeCount: 5, reduceMoney: 30 }))
 
-/** page, its route and query, the list's path, the foot's test id, and the empty note it must not show (if it has one). */
-const PAGES: Array<[string, Component, string, string, string, string, string?]> = [
+/** page, its route and query, the list's path, the foot's test id, the empty note it must not show (if it has one), and a tap that shows the list. */
+const PAGES: Array<[string, Component, string, string, string, string, string?, string?]> = [
   ['after-sale records', AfterSale, 'pages_category_page2/orderModule/afterSale', '', '/after/getAll', 'records', 'records-empty'],
   ['my coupons (我的卡券)', MyCoupons, 'pages_category_page2/userModule/coupon', '', '/coupon/getCouponList', 'coupons', 'coupons-empty'],
   ['address book', Address, 'pages_category_page2/userModule/address', '', '/receive/getAll', 'address', 'address-empty'],
@@ -61,13 +66,22 @@ const PAGES: Array<[string, Component, string, string, string, string, string?]>
   ['local category', LocalCategory, 'pages_category_page1/localCategory/index', 'classifyId=1', '/product/getKongAreaProduct', 'local-category', 'local-category-empty'],
   ['category goods', Category, 'pages_category_page1/category/index', '', '/shop/getShopProducts', 'class-goods', 'class-empty'],
   ['shop class goods', ShopClasses, 'pages_category_page1/onlineStore/shopClassify', 'shopId=21', '/shop/getShopProducts', 'class-goods', 'class-empty'],
+  ['subsidy queue', Subsidies, 'pages_category_page1/consumersubsidies/consumersubsidies', '', '/distribution/consumption/subsidy/getSubsidyQueuePage', 'subsidy', 'subsidy-empty'],
+  ['product reviews', Reviews, 'pages_category_page1/goodsModule/evaluateList', 'productId=3001&type=2', '/comment/getProductAll', 'reviews', 'review-empty'],
+  ['software contracts', Software, 'pages_category_page1/software/software', '', '/distribution/software/getFromMeList', 'contracts', 'contracts-empty', 'software-tab-contracts'],
+  ['stock detail', Stock, 'pages_category_page1/stockMing/stockMing', '', '/distribution/software/getFromMeList', 'stock', 'stock-empty'],
+  ['feedback history', FeedbackHistory, 'pages_category_page2/userModule/suggestContent/history', '', '/buyerSuggestApp/getAll', 'history', 'history-empty'],
 ]
 
 describe('a list whose first page failed', () => {
-  it.each(PAGES)('%s says so and asks again on a tap', async (_name, page, route, query, path, foot, emptyNote) => {
+  it.each(PAGES)('%s says so and asks again on a tap', async (_name, page, route, query, path, foot, emptyNote, showList) => {
     await demoControl('override', { path, code: '500', message: '服务繁忙' })
     const { wrapper } = await mountPage(page, route, query)
     await settle(20)
+    if (showList) {
+      await wrapper.get(`[data-testid="${showList}"]`).trigger('click')
+      await settle(20)
+    }
     const retry = wrapper.find(`[data-testid="${foot}-retry"]`)
     expect(retry.exists() && retry.text()).toBe('加载失败，点击重试')
     if (emptyNote) expect(wrapper.find(`[data-testid="${emptyNote}"]`).exists()).toBe(false)
