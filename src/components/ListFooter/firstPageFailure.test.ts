@@ -33,6 +33,8 @@ import Reviews from '@/pages_category_page1/goodsModule/evaluateList.vue'
 import Software from '@/pages_category_page1/software/software.vue'
 import Stock from '@/pages_category_page1/stockMing/stockMing.vue'
 import FeedbackHistory from '@/pages_category_page2/userModule/suggestContent/history.vue'
+import MyTeam from '@/pages_category_page1/myTeam/myTeam.vue'
+import TeamStatistics from '@/pages_category_page1/statistics/statistics.vue'
 
 beforeEach(async () => {
   startPageTest()
@@ -70,6 +72,8 @@ const PAGES: Array<[string, Component, string, string, string, string, string?, 
   ['product reviews', Reviews, 'pages_category_page1/goodsModule/evaluateList', 'productId=3001&type=2', '/comment/getProductAll', 'reviews', 'review-empty'],
   ['software contracts', Software, 'pages_category_page1/software/software', '', '/distribution/software/getFromMeList', 'contracts', 'contracts-empty', 'software-tab-contracts'],
   ['stock detail', Stock, 'pages_category_page1/stockMing/stockMing', '', '/distribution/software/getFromMeList', 'stock', 'stock-empty'],
+  ['team shops', MyTeam, 'pages_category_page1/myTeam/myTeam', '', '/distribution/team/getShopPage', 'team-rows', 'team-empty'],
+  ['team statistics', TeamStatistics, 'pages_category_page1/statistics/statistics', '', '/distribution/team/getShopPage', 'team-rows', 'stats-empty'],
   ['feedback history', FeedbackHistory, 'pages_category_page2/userModule/suggestContent/history', '', '/buyerSuggestApp/getAll', 'history', 'history-empty'],
 ]
 
