@@ -40,11 +40,16 @@ export class RawAnswer {
   ) {}
 }
 
-/** A request the server refuses before any handler sees it: a status and a short text. */
+/**
+ * A request the server refuses before any handler sees it: a status and a
+ * short text. `drained` tells that the whole body was read, so the
+ * connection can stay open; otherwise it closes after the answer.
+ */
 export class HttpError extends Error {
   constructor(
     public status: number,
     message: string,
+    public drained = false,
   ) {
     super(message)
   }
@@ -219,23 +224,63 @@ export const MAX_MULTIPART_BYTES = 10 * 1024 * 1024 + 64 * 1024
 /** Deepest nesting of a JSON body; anything deeper is no request of the app. */
 export const MAX_JSON_DEPTH = 32
 
-/** Reads a body up to `limit` bytes; a longer one is refused as soon as it passes the limit. */
+/**
+ * How much of a refused body the server still reads, as a multiple of the
+ * body limit. A browser that is still sending when the answer comes and the
+ * connection closes sees a network error instead of the answer; a body read
+ * to its end gets its refusal seen. Beyond this the server stops reading.
+ */
+export const DRAIN_FACTOR = 2
+
+/**
+ * Reads a body to its end, keeping nothing; true when it ended within
+ * `most` bytes, false as soon as it passes them (the caller closes the
+ * connection after its answer).
+ */
+export function drainBody(req: IncomingMessage, most: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let size = 0
+    let done = false
+    const finish = (ended: boolean) => {
+      if (done) return
+      done = true
+      req.off('data', onData)
+      if (!ended) req.pause()
+      resolve(ended)
+    }
+    const onData = (c: Buffer) => {
+      size += c.length
+      if (size > most) finish(false)
+    }
+    req.on('data', onData)
+    req.on('end', () => finish(true))
+    req.on('error', () => finish(false))
+  })
+}
+
+/**
+ * Reads a body up to `limit` bytes. A longer one is refused with 413 once it
+ * has been read to its end (drained, up to a few times the limit), so the
+ * client gets the answer.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_JSON_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     let done = false
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       if (done) return
       size += c.length
       if (size > limit) {
         done = true
-        req.pause()
-        reject(new HttpError(413, 'request body too large'))
+        req.off('data', onData)
+        chunks.length = 0
+        void drainBody(req, limit * (DRAIN_FACTOR - 1)).then((drained) => reject(new HttpError(413, 'request body too large', drained)))
         return
       }
       chunks.push(c)
-    })
+    }
+    req.on('data', onData)
     req.on('end', () => {
       if (!done) resolve(Buffer.concat(chunks))
     })
@@ -297,7 +342,9 @@ export async function toDemoRequest(req: IncomingMessage, path: string, search: 
   const multipart = type.startsWith('multipart/form-data')
   const limit = multipart ? MAX_MULTIPART_BYTES : MAX_JSON_BYTES
   const announced = Number(req.headers['content-length'])
-  if (Number.isFinite(announced) && announced > limit) throw new HttpError(413, 'request body too large')
+  // A body announced far beyond the limit is refused without reading it; a little beyond is read to its end first.
+  if (Number.isFinite(announced) && announced > limit * DRAIN_FACTOR) throw new HttpError(413, 'request body too large')
+  if (Number.isFinite(announced) && announced > limit) throw new HttpError(413, 'request body too large', await drainBody(req, limit * DRAIN_FACTOR))
   const rawBody = await readBody(req, limit)
   let body: any = undefined
   let files: UploadedFile[] = []

@@ -5,7 +5,14 @@
 import { createHash } from 'node:crypto'
 import { qrMatrix, qrPath } from '../src/components/QrCode/qrMatrix.ts'
 
-const uploads = new Map<string, { data: Buffer; contentType: string }>()
+/** A stored upload: its bytes, their kind and the user who uploaded them. */
+export interface Upload {
+  data: Buffer
+  contentType: string
+  ownerId: number
+}
+
+const uploads = new Map<string, Upload>()
 
 export function resetImages(): void {
   uploads.clear()
@@ -25,17 +32,17 @@ export function pictureKind(data: Buffer): { type: string; ext: string } | undef
   return found ? { type: found.type, ext: found.ext } : undefined
 }
 
-/** Keeps a picture under a name of its true kind; undefined when the bytes are no picture. */
-export function storeUpload(data: Buffer): string | undefined {
+/** Keeps a picture of a user under a name of its true kind; undefined when the bytes are no picture. */
+export function storeUpload(data: Buffer, ownerId: number): string | undefined {
   const kind = pictureKind(data)
   if (!kind) return undefined
   const id = createHash('sha1').update(data).update(String(Date.now() + Math.random())).digest('hex').slice(0, 16)
   const path = `/upload/${id}.${kind.ext}`
-  uploads.set(path, { data, contentType: kind.type })
+  uploads.set(path, { data, contentType: kind.type, ownerId })
   return path
 }
 
-export function findUpload(path: string): { data: Buffer; contentType: string } | undefined {
+export function findUpload(path: string): Upload | undefined {
   return uploads.get(path)
 }
 
@@ -98,7 +105,7 @@ function qrPicture(path: string): string | undefined {
   }
 }
 
-/** A square picture with a soft colour from the name and the name's last part as its label. */
+/** A square picture with a soft colour from the name and the name's last part as its label; `path` is already decoded. */
 export function placeholderSvg(path: string): string {
   const qr = qrPicture(path)
   if (qr) return qr
@@ -109,7 +116,7 @@ export function placeholderSvg(path: string): string {
   if (path === '/lrvImage/me/banner.png') return USER_BANNER
   const hash = createHash('md5').update(path).digest()
   const color = PALETTE[hash[0]! % PALETTE.length]!
-  const label = escapeXml(decodeURIComponent(path.split('/').pop() || '').replace(/\.\w+$/, '').slice(0, 14))
+  const label = escapeXml((path.split('/').pop() || '').replace(/\.\w+$/, '').slice(0, 14))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}" stop-opacity="0.35"/><stop offset="1" stop-color="${color}" stop-opacity="0.8"/></linearGradient></defs>
 <rect width="400" height="400" fill="url(#g)"/>

@@ -16,7 +16,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { allAreas, resetAll, type DemoContext } from './areas.ts'
 import { isIssuedToken, userOfToken } from './auth.ts'
-import { HttpError, Overrides, PASS, RawAnswer, Refusal, RouteTable, redact, redactPath, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
+import { DRAIN_FACTOR, drainBody, HttpError, MAX_MULTIPART_BYTES, Overrides, PASS, RawAnswer, Refusal, RouteTable, redact, redactPath, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
+import { closeExpiredOrders } from './ledger.ts'
 import { findUpload, placeholderSvg, resetImages } from './images.ts'
 import { documentAnswer } from './routes/system.ts'
 import './routes/index.ts'
@@ -86,7 +87,7 @@ function crossSite(req: IncomingMessage): boolean {
   }
 }
 
-/** Uploads need a login: a request without a valid token is refused before its body is read. */
+/** Uploads need a login: a request without a valid token is refused, once its body has been read. */
 function isUpload(req: IncomingMessage): boolean {
   return String(req.headers['content-type'] || '').toLowerCase().startsWith('multipart/form-data')
 }
@@ -145,7 +146,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, next: () => voi
 
     const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined
     if (!isControl && isUpload(req) && !userOfToken(token)) {
-      res.setHeader('Connection', 'close')
+      // The browser sees the refusal only when the upload it is sending has been read.
+      if (!(await drainBody(req, MAX_MULTIPART_BYTES * DRAIN_FACTOR))) res.setHeader('Connection', 'close')
       return sendJson(res, refusalBody('20004', '登录已失效，请重新登录'))
     }
     const demoReq = await toDemoRequest(req, path, url.searchParams)
@@ -170,6 +172,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, next: () => voi
         }
       }
     }
+    // Unpaid orders whose pay time ran out close (and give back what they hold) before anything reads the books.
+    closeExpiredOrders()
     const handlers = table.findAll(demoReq.method, path)
     if (handlers.length === 0) return sendJson(res, refusalBody('404', '接口不存在'), 404)
     const ctx: DemoContext = {
@@ -195,8 +199,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, next: () => voi
     }
   } catch (err) {
     if (err instanceof HttpError) {
-      // The rest of a refused body is not read: the connection closes after the answer.
-      res.setHeader('Connection', 'close')
+      // The rest of a body that was not read to its end is left: the connection closes after the answer.
+      if (!err.drained) res.setHeader('Connection', 'close')
       return send(res, err.status, err.message, 'text/plain; charset=utf-8')
     }
     console.error('[demo-api]', err)

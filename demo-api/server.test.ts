@@ -101,13 +101,48 @@ describe('request bodies', () => {
     expect(res.status).toBe(413)
   })
 
-  it('an upload without a valid token is refused before its body is read', async () => {
+  /** A body of `size` bytes in 64 KB parts, and whether it was read to its end. */
+  function sized(size: number) {
+    const part = Buffer.alloc(64 * 1024, 120)
+    let left = size
+    const body = new Readable({
+      read() {
+        const n = Math.min(part.length, left)
+        left -= n
+        this.push(n > 0 ? part.subarray(0, n) : null)
+      },
+    })
+    return { body, read: () => body.readableEnded }
+  }
+
+  it('an upload without a valid token is refused once its body is read, so a browser still sending sees the answer', async () => {
     for (const authorization of [undefined, 'not-a-token']) {
       const headers: Record<string, string> = { 'content-type': 'multipart/form-data; boundary=x' }
       if (authorization) headers.authorization = authorization
-      const res = await raw({ path: '/demo-api/api/file/upload', method: 'POST', headers, body: endless() })
+      const upload = sized(1536 * 1024)
+      const res = await raw({ path: '/demo-api/api/file/upload', method: 'POST', headers, body: upload.body })
+      expect(upload.read()).toBe(true)
+      expect(res.headers.get('connection')).toBeNull()
       expect(await res.json()).toMatchObject({ code: '20004' })
     }
+  })
+
+  it('an upload a little over the limit is read to its end before its 413', async () => {
+    const token = (await passwordLogin()).data.token
+    for (const announce of [true, false]) {
+      const size = 11 * 1024 * 1024
+      const upload = sized(size)
+      const headers: Record<string, string> = { 'content-type': 'multipart/form-data; boundary=x', authorization: token }
+      if (announce) headers['content-length'] = String(size)
+      const res = await raw({ path: '/demo-api/api/file/upload', method: 'POST', headers, body: upload.body })
+      expect([res.status, upload.read(), res.headers.get('connection')]).toEqual([413, true, null])
+    }
+  })
+
+  it('a picture name with an escaped "%" is decoded once and drawn', async () => {
+    const res = await raw({ path: '/demo-api/img/x%25.png' })
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect(await res.text()).toContain('>x%</text>')
   })
 
   it.each(['/demo-api/api/app/%E0%A4%A', '/demo-api/img/%E0%A4%A.png', '/demo-api/api/user/delUser/%ZZ'])('an undecodable percent-escape in %s answers 400', async (path) => {
@@ -168,7 +203,8 @@ describe('accounts as the real server keeps them', () => {
 
   it('removes a deleted account\'s shortcuts, notices and bindings', async () => {
     const record = (await passwordLogin()).data
-    expect((await call('POST', '/api/distributor/bind', { shopId: 12, distributorId: 7 }, record.token)).code).toBe('200')
+    // 1005 (13700137004) is a distributor of shop 21.
+    expect((await call('POST', '/api/distributor/bind', { shopId: 21, distributorId: 1005 }, record.token)).code).toBe('200')
     expect(keptForUser(record.buyerUserId)).toEqual({ shortcuts: expect.any(Number), notices: true })
     expect(keptForUser(record.buyerUserId).shortcuts).toBeGreaterThan(0)
     await deleteAccount(record.token, SEEDED.phone)

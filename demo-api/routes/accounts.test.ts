@@ -107,9 +107,19 @@ describe('bindings, agreements and deletion', () => {
   }
 
   it('records a distributor binding for the logged-in user, and needs a login', async () => {
-    expect((await call('POST', '/api/distributor/bind', { shopId: 12, distributorId: 7 })).code).toBe('20004')
-    expect((await call('POST', '/api/distributor/bind', { shopId: 12, distributorId: 7 }, await token())).code).toBe('200')
-    expect((await call('GET', '/__control/bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 12, distributorId: 7 })])
+    // 1005 (13700137004) is an approved distributor of shop 21.
+    expect((await call('POST', '/api/distributor/bind', { shopId: 21, distributorId: 1005 })).code).toBe('20004')
+    expect((await call('POST', '/api/distributor/bind', { shopId: 21, distributorId: 1005 }, await token())).code).toBe('200')
+    expect((await call('GET', '/__control/bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
+  })
+
+  it.each([
+    ['an id that is no distributor', { shopId: 21, distributorId: 7 }],
+    ['a distributor of another shop', { shopId: 22, distributorId: 1005 }],
+    ['a shop that does not exist', { shopId: 12, distributorId: 1005 }],
+  ])('refuses to bind to %s and records nothing', async (_name, body) => {
+    expect(await call('POST', '/api/distributor/bind', body, await token())).toMatchObject({ code: '40020', message: '该分销员不属于该店铺' })
+    expect((await call('GET', '/__control/bindings')).data).toEqual([])
   })
 
   it('answers the agreement texts by name and the text-page entries from the dictionary', async () => {

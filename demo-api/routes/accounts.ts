@@ -43,6 +43,13 @@ export interface DeletionRequest {
 
 let bindings: Binding[] = []
 let deletions: DeletionRequest[] = []
+/** Whether a user is an approved distributor of a shop; the distribution area, which keeps the distributors, answers it. */
+let isShopDistributor: (shopId: number, userId: number) => boolean = () => false
+
+/** Lets the keeper of the shops' distributors answer whether a link's distributor belongs to its shop. */
+export function checkDistributorsWith(check: (shopId: number, userId: number) => boolean): void {
+  isShopDistributor = check
+}
 
 // A deleted account's bindings go with it.
 onUserRemoved((userId) => {
@@ -129,6 +136,8 @@ export default defineArea({
       const distributorId = positiveInt(body.distributorId)
       if (shopId === undefined || distributorId === undefined) return refuse('40011', '绑定信息不完整')
       if (distributorId === user.buyerUserId) return refuse('40012', '不能绑定自己为分销员')
+      // A link binds only to a distributor the shop has approved, whatever id it carries.
+      if (!isShopDistributor(shopId, distributorId)) return refuse('40020', '该分销员不属于该店铺')
       bindings = bindings.filter((b) => !(b.userId === user.buyerUserId && b.shopId === shopId))
       bindings.push({ userId: user.buyerUserId, shopId, distributorId, at: Date.now() })
       return ok(null)

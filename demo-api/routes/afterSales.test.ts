@@ -69,6 +69,7 @@ describe('demo after-sales', () => {
 
   it.each([
     ['a price above what was paid', { price: 99999 }, /^退款金额不能超过/],
+    ['a price that rounds to nothing', { price: 0.001 }, /^退款金额有误$/],
     ['a reason the server does not offer', { returnReason: '随便' }, /^请选择退款原因$/],
     ['part of a line', { skus: [{ skuId: 30051, number: 0 }] }, /^退款数量有误$/],
     ['a picture the image store does not hold', { image: 'https://elsewhere.test/x.png,' }, /^凭证图片不存在/],

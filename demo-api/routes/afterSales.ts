@@ -5,7 +5,9 @@
  * request and marks its lines and the order's `returnType` in the order
  * store, the buyer's records with delete and cancel by the server's state
  * rules, one request's detail, and the return parcel of an approved return.
- * A request the shop leaves unhandled for two days is agreed. The demo user
+ * A request the shop leaves unhandled for two days is agreed; the shop's
+ * verdict is given by hand with POST /__control/after-sale-agree
+ * {afterId}. A refund gives the lines' units back to stock. The demo user
  * starts with a refund under review, a return the shop has approved, and a
  * finished refund.
  */
@@ -14,7 +16,8 @@ import { fields, intField, ok, pagedData, positiveInt, refuse, type Fields } fro
 import { findUpload } from '../images.ts'
 import { allOrdersOf, findOrder, markAfterSale, orderPicture, type DemoOrder, type LineAfterSale } from '../orders.ts'
 import { serverTime } from './products.ts'
-import { round2, sub, sum } from '../../src/utils/money.ts'
+import { refundLines } from '../ledger.ts'
+import { isAmount, round2, sub, sum } from '../../src/utils/money.ts'
 
 const DEMO_USER = 1001
 const REASONS = ['不想要了', '商品信息描述不符', '质量问题', '少件/漏发', '卖家发错货', '收到商品破损', '其他']
@@ -136,6 +139,15 @@ function mark(r: DemoAfterSale): void {
   if (o) markAfterSale(o, r.skus.map((l) => l.skuId), lineMark(r))
 }
 
+/** A request refunded: the books give its lines' units back to stock and its amount back to the buyer. */
+function refunded(r: DemoAfterSale, title: string, time = now()): void {
+  r.afterState = 4
+  r.history.push({ title, time })
+  const o = findOrder(r.buyerUserId, r.orderId)
+  if (o) refundLines(o, r.skus.map((l) => l.skuId), r.price)
+  mark(r)
+}
+
 function newRecord(o: DemoOrder, f: { afterType: 1 | 2; goodsState: number; price: number; returnReason: string; explain: string; image: string; isAllSelect: string; skuIds: number[] }, at = now()): DemoAfterSale {
   const shop = o.shops[0]
   const afterId = nextAfterId++
@@ -200,8 +212,9 @@ const parseTime = (t: string) => new Date(t.replace(/-/g, '/')).getTime()
 function advance(r: DemoAfterSale, at = Date.now()): void {
   if (r.afterState !== 1 || at - parseTime(r.createTime) < REVIEW_MS) return
   const when = serverTime(parseTime(r.createTime) + REVIEW_MS)
-  r.afterState = r.afterType === 1 ? 4 : 10
-  r.history.push({ title: r.afterType === 1 ? '商家超时未处理，系统默认同意退款，退款已原路退回' : '商家超时未处理，系统默认同意退货，请尽早寄回商品', time: when })
+  if (r.afterType === 1) return refunded(r, '商家超时未处理，系统默认同意退款，退款已原路退回', when)
+  r.afterState = 10
+  r.history.push({ title: '商家超时未处理，系统默认同意退货，请尽早寄回商品', time: when })
   mark(r)
 }
 
@@ -302,12 +315,13 @@ export default defineArea({
         if (intField(s.number, 0) !== line.number) return refuse('500', '退款数量有误')
       }
       if (skuIds.some((id) => underAfterSale(o, id))) return refuse('500', '商品已在售后，请勿重新操作！')
-      const price = Number(f.price)
+      // The refund is kept in fen: an amount that rounds to nothing is no refund.
+      const price = isAmount(f.price) ? round2(f.price) : 0
       const most = estimate(o, skuIds, isAllSelect === '1')
-      if (!Number.isFinite(price) || price <= 0) return refuse('500', '退款金额有误')
-      if (round2(price) > most) return refuse('500', `退款金额不能超过 ${most.toFixed(2)} 元`)
+      if (!(price > 0)) return refuse('500', '退款金额有误')
+      if (price > most) return refuse('500', `退款金额不能超过 ${most.toFixed(2)} 元`)
       const image = voucherText(f.image, ctx.imageBase)
-      const r = newRecord(o, { afterType, goodsState, price: round2(price), returnReason, explain, image, isAllSelect, skuIds })
+      const r = newRecord(o, { afterType, goodsState, price, returnReason, explain, image, isAllSelect, skuIds })
       return ok({ afterId: r.afterId })
     })
 
@@ -350,6 +364,21 @@ export default defineArea({
     t.post('/after/returnGoods', (req, ctx) => {
       cancel(ctx.requireUser().buyerUserId, fields(req), 2, (r) => r.afterState === 1 || r.afterState === 6 || r.afterState === 10)
       return ok(null)
+    })
+
+    // Test control: the shop agrees to a request under review, or to a returned parcel it received.
+    // A refund is then paid back, a return may be sent; a received return is refunded.
+    t.post('/__control/after-sale-agree', (req) => {
+      const r = records.find((x) => x.afterId === positiveInt(fields(req).afterId) && !x.deleted)
+      if (!r) return refuse('500', '售后记录不存在')
+      if (r.afterState === 1 && r.afterType === 1) refunded(r, '商家同意退款，退款已原路退回')
+      else if (r.afterState === 1) {
+        r.afterState = 10
+        r.history.push({ title: '商家同意了退货申请，请尽早寄回商品', time: now() })
+        mark(r)
+      } else if (r.afterState === 3) refunded(r, '商家已收到退货，退款已原路退回')
+      else return refuse('500', '当前售后状态不可处理')
+      return ok(view(r, '/demo-api/img'))
     })
 
     t.get('/order/getExpressSelect', (_req, ctx) => {

@@ -4,18 +4,19 @@
  * the order again on the server (with the same coupon rules as the app) and
  * refuse a payload whose price differs; the instalment configuration; the
  * Zuli payment hand-off with a small cashier page of the payment provider
- * that marks the order paid.
+ * that takes the order's Zuli and cash and marks it paid. Placing and paying
+ * change the books through `ledger.ts` (stock, coupons, credit, Zuli, cash,
+ * the cart, idempotency keys).
  */
 import { randomUUID } from 'node:crypto'
 import { defineArea } from '../areas.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { ok, RawAnswer, Refusal, refuse, requestOrigin, type DemoRequest } from '../core.ts'
-import { dropOrders, findOrder, markOrderPaid, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
-import { placeOrder as placeOnce, requirePayable, resetLedger } from '../ledger.ts'
+import { dropOrders, findOrder, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
+import { BOOK_REFUSAL, keepStockIn, noteSettlement, payOrder, placeOrder as placeOnce, requirePayable, requireStock } from '../ledger.ts'
 import { findSku, productDetail, serverTime, skuPriceNow } from './products.ts'
 import { localDetail, localSku } from './localGoods.ts'
 import { addressOf, defaultAddress } from './addresses.ts'
-import { payWithZuli } from './points.ts'
 import {
   afterPlatformCoupon,
   eligibleAmount,
@@ -57,6 +58,23 @@ interface GroupPurchase {
 let tickets = new Map<string, number>()
 
 onUserRemoved((userId) => dropOrders(userId))
+
+// The books take and give back units on the catalogue's live records.
+keepStockIn(({ local, shopId, skuId }) => {
+  if (local) return localSku(shopId, skuId)
+  const found = findSku(skuId)
+  if (!found) return undefined
+  const { product, sku } = found
+  return {
+    productName: product.productName,
+    get stockNumber() {
+      return sku.stockNumber
+    },
+    set stockNumber(n: number) {
+      sku.stockNumber = n
+    },
+  }
+})
 
 function isRecord(x: unknown): x is Fields {
   return typeof x === 'object' && x !== null && !Array.isArray(x)
@@ -102,7 +120,6 @@ interface SettledProduct {
 function localLine(w: WantedLine, userId: number): { shopId: number; detail: SettledProduct; line: SettlementLine } {
   const goods = localSku(w.shopId, w.skuId)!
   const number = quantity(w.number)
-  if (number > goods.stockNumber) return refuse('500', `${goods.productName}库存不足`)
   const detail = localDetail(goods, userId)
   return {
     shopId: goods.shopId,
@@ -164,7 +181,6 @@ function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: 
     const { product, sku } = found
     if (!!product.points !== !!mode.zuli) return refuse('500', '商品不存在或已删除')
     const number = quantity(w.number)
-    if (number > sku.stockNumber) return refuse('500', `${product.productName}库存不足`)
     let price = skuPriceNow(sku)
     if (mode.group) {
       if (sku.activityType !== 1 || Number(mode.group.shopGroupWorkId) !== sku.shopGroupWorkId) return refuse('500', '拼团活动不存在或已结束')
@@ -199,6 +215,8 @@ function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: 
       composeId: 0,
     })
   }
+  // The units of a SKU on several lines are summed against its stock.
+  requireStock([...byShop.entries()].flatMap(([shopId, entry]) => entry.lines.map((l) => ({ local, shopId, skuId: Number(l.skuId), number: l.number }))))
   const held = (c: SettlementCoupon) => Number(c.state) === 0
   const platform = new Map<number, SettlementCoupon>()
   const shops: SettlementShop[] = [...byShop.entries()].map(([shopId, entry]) => {
@@ -320,7 +338,7 @@ function priceOrder(user: DemoUser, body: Fields, mode: { group?: GroupPurchase;
 /** Places the order of a submit at `endpoint`, once per idempotency key of the buyer. */
 function placeOrder(user: DemoUser, endpoint: string, body: unknown, kind: DemoOrder['kind']): DemoOrder {
   if (!isRecord(body)) return refuse('500', '订单信息有误')
-  return placeOnce(user.buyerUserId, endpoint, body, () => draftOrder(user, body, kind))
+  return placeOnce(user, endpoint, body, () => draftOrder(user, body, kind))
 }
 
 /** The order a submit asks for, priced as the server prices it. */
@@ -328,7 +346,6 @@ function draftOrder(user: DemoUser, body: Fields, kind: DemoOrder['kind']): Omit
   const orderType = Number(body.type) || 0
   const group = orderType === 1 || orderType === 2 ? { shopGroupWorkId: body.shopGroupWorkId, type: orderType, collageId: body.collageId } : undefined
   const priced = priceOrder(user, body, { group, zuli: kind === 'zuli' })
-  user.credit -= priced.creditUsed
   return {
     buyerUserId: user.buyerUserId,
     kind,
@@ -384,7 +401,9 @@ const PAGE = (title: string, body: string) =>
 const HTML = 'text/html; charset=utf-8'
 
 function cashierPage(ticket: string, order: DemoOrder): RawAnswer {
-  const amount = order.kind === 'zuli' ? `${order.zuliTotal} Zuli` : `¥${yuan(order.price)}`
+  // A Zuli order costs its Zuli and its cash part; both are taken together.
+  const cash = `¥${yuan(order.price)}`
+  const amount = order.kind !== 'zuli' ? cash : order.price > 0 ? `${order.zuliTotal} Zuli + ${cash}` : `${order.zuliTotal} Zuli`
   return new RawAnswer(
     200,
     PAGE(
@@ -416,26 +435,33 @@ export default defineArea({
   name: 'checkout',
   reset() {
     resetOrders()
-    resetLedger()
     tickets = new Map()
   },
   routes(t) {
     t.post('/order/getSettlement', (req, ctx) => {
       const user = ctx.requireUser()
       const body = isRecord(req.body) ? req.body : {}
+      const fromCart = Number(body.type) === 2
       // The cart prices its selection at every recount, also when nothing is ticked.
-      if (Number(body.type) === 2 && Array.isArray(body.shops) && body.shops.length === 0) return ok({ coupons: [], shops: [], receive: null })
-      return ok(settle(user, wantedLines(body.shops), body.receiveId))
+      if (fromCart && Array.isArray(body.shops) && body.shops.length === 0) {
+        noteSettlement(user.buyerUserId, false, [])
+        return ok({ coupons: [], shops: [], receive: null })
+      }
+      const answer = settle(user, wantedLines(body.shops), body.receiveId)
+      noteSettlement(user.buyerUserId, fromCart, answer.shops.flatMap((s) => s.skus.map((l) => Number(l.skuId))))
+      return ok(answer)
     })
     t.post('/work/getSettlement', (req, ctx) => {
       const user = ctx.requireUser()
       const body = groupBody(req)
+      noteSettlement(user.buyerUserId, false, [])
       return ok(settle(user, [body], '', { group: body }))
     })
     t.post('/zuliorder/getSettlement', (req, ctx) => {
       const user = ctx.requireUser()
       const body = isRecord(req.body) ? req.body : {}
       const wanted = Array.isArray(body.shops) ? wantedLines(body.shops) : [groupBody(req)]
+      noteSettlement(user.buyerUserId, false, [])
       return ok(settle(user, wanted, body.receiveId, { zuli: true }))
     })
     t.post('/order/submit', (req, ctx) => ok(placedAnswer(placeOrder(ctx.requireUser(), '/order/submit', req.body, 'money'))))
@@ -460,7 +486,7 @@ export default defineArea({
       const order = orderById(tickets.get(ticket))
       if (!order) return new RawAnswer(404, PAGE('收银台', '<p>支付链接已失效</p>'), HTML)
       const refusal = payRefusal(order)
-      if (refusal) return resultPage(refusal)
+      if (refusal && refusal !== BOOK_REFUSAL.zuliShort[1]) return resultPage(refusal)
       return cashierPage(ticket, order)
     })
     // The ticket is single-use and unguessable; the web view can only navigate, so the confirmation is a plain link.
@@ -469,17 +495,14 @@ export default defineArea({
       const order = orderById(tickets.get(ticket))
       if (!order) return new RawAnswer(404, PAGE('收银台', '<p>支付链接已失效</p>'), HTML)
       const refusal = payRefusal(order)
+      // A Zuli order the balance cannot cover pays nothing and keeps its ticket for after an exchange.
+      if (refusal === BOOK_REFUSAL.zuliShort[1]) return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${refusal}</h1><p>请返回 App 兑换Zuli后再支付</p>`), HTML)
       if (refusal) {
         tickets.delete(ticket)
         return resultPage(refusal)
       }
-      // A Zuli order takes its Zuli from the balance; a short balance pays nothing and keeps the ticket.
-      if (order.kind === 'zuli') {
-        const short = payWithZuli(order.buyerUserId, order.zuliTotal, order.orderId)
-        if (short) return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${short}</h1><p>请返回 App 兑换Zuli后再支付</p>`), HTML)
-      }
       tickets.delete(ticket)
-      markOrderPaid(order, serverTime(Date.now()))
+      payOrder(order, serverTime(Date.now()))
       return resultPage('支付成功')
     })
     // Test controls: the user's orders, and an order marked paid as the payment provider would.
@@ -487,8 +510,8 @@ export default defineArea({
     t.post('/__control/order-paid', (req) => {
       const order = orderById((req.body as Fields | undefined)?.orderId)
       if (!order) return refuse('500', '订单不存在')
-      requirePayable(order)
-      return ok(markOrderPaid(order, serverTime(Date.now())))
+      payOrder(order, serverTime(Date.now()))
+      return ok(true)
     })
   },
 })

@@ -94,6 +94,14 @@ describe('the demo contract signing', () => {
     expect((await call(member, '/distribution/software/sellerSignedProtocol', { id, ...party('seller', mine) })).message).toBe('合同已签署')
   })
 
+  it('refuses as a signature a picture the signer did not upload', async () => {
+    const created = await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 1, password: 'Loriva123' })
+    const theirs = (await uploadSignature(member)).data.url
+    expect(await call(dealer, '/distribution/software/signedProtocol', { id: created.data.id, ...party('buyer', theirs) })).toMatchObject({ code: '40085', message: '请上传本人的签名' })
+    const own = (await uploadSignature(dealer)).data.url
+    expect((await call(dealer, '/distribution/software/signedProtocol', { id: created.data.id, ...party('buyer', own) })).code).toBe('200')
+  })
+
   it('refuses signing a cancelled contract and the detail of another member’s contract', async () => {
     const url = (await uploadSignature(member)).data.url
     expect((await call(member, '/distribution/software/sellerSignedProtocol', { id: 3, ...party('seller', url) })).message).toBe('合同已取消')

@@ -13,8 +13,8 @@
  * by who is calling. A contract starts in state 1 (waiting for the
  * transferring side), goes to 2 after its signature and to 3 after the
  * receiving side's; the received units reach the buyer's stock then. State
- * 4 (cancelled) is final. A signature must be a picture uploaded to the
- * image store.
+ * 4 (cancelled) is final. A signature must be a picture the signer
+ * uploaded to the image store.
  */
 import { randomBytes } from 'node:crypto'
 import seed from '../data/contracts.json' with { type: 'json' }
@@ -89,10 +89,11 @@ function signatureOf(f: Fields, prefix: 'buyer' | 'seller', ctx: DemoContext): S
   if (!ID_CARD.test(s.idCard)) refuse('40083', '请输入正确的身份证号')
   if (!s.contact || s.contact.length > 30) refuse('40084', '请输入联系人')
   if (!isPhone(s.phone)) refuse(...REFUSAL.badPhone)
-  // Only a picture this server stored counts as a signature.
+  // Only a picture this server stored counts as a signature, and only one the signer uploaded.
   const base = ctx.imageBase + '/'
   const stored = s.signatureUrl.startsWith(base) ? findUpload(s.signatureUrl.slice(ctx.imageBase.length)) : undefined
-  if (!stored) refuse('40085', '请先上传签名')
+  if (!stored) return refuse('40085', '请先上传签名')
+  if (stored.ownerId !== ctx.requireUser().buyerUserId) refuse('40085', '请上传本人的签名')
   if (prefix === 'buyer') {
     s.licenseNumber = text('LicenseNumber').slice(0, 40)
     s.licenseUrl = text('LicenseUrl').slice(0, 300)

@@ -11,7 +11,9 @@ import seed from '../data/distribution.json' with { type: 'json' }
 import seedRegions from '../data/regions.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { type DemoRequest, fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
-import { onUserRemoved, type DemoUser } from '../auth.ts'
+import { findUserByPhone, onUserRemoved, type DemoUser } from '../auth.ts'
+import { keepBalancesIn, walletFields } from '../ledger.ts'
+import { checkDistributorsWith } from './accounts.ts'
 import { productCards } from './products.ts'
 
 /** Mobile numbers the server accepts: "1", a known second and third digit pair, eight digits. */
@@ -64,7 +66,8 @@ let upgrades = new Map<number, LevelType>()
 let teamShops = new Map<number, TeamShop[]>()
 let applications: ProviderApplication[] = []
 let nextApplicationId = 1
-let shopDistributors: ShopDistributor[] = []
+/** The shops' distributors; undefined after a reset until first read (see `distributors`). */
+let shopDistributors: ShopDistributor[] | undefined
 
 interface AwardRow {
   orderFormid: string
@@ -78,10 +81,30 @@ interface AwardRow {
 type ShopRewards = { users: number; distributors: number; direct: AwardRow[]; indirect: AwardRow[] }
 let rewards = new Map<string, ShopRewards>()
 
+/**
+ * The shops' distributors. The seed names them by phone; their ids are
+ * looked up at the first read after a reset, when every area has seeded its
+ * accounts.
+ */
+function distributors(): ShopDistributor[] {
+  shopDistributors ??= fresh(seed.shopDistributors).flatMap((d) => {
+    const user = findUserByPhone(d.phone)
+    return user ? [{ ...d, userId: user.buyerUserId }] : []
+  })
+  return shopDistributors
+}
+
+/** Whether a user is an approved distributor of a shop (a shared link may bind its customers to him). */
+export function isShopDistributor(shopId: number, userId: number): boolean {
+  return distributors().some((d) => d.userId === userId && d.shopId === shopId && d.state === 1)
+}
+
+checkDistributorsWith(isShopDistributor)
+
 /** The approved distributor standing of a user: in the shop asked for, else the first shop. */
 function standingOf(userId: number, shopIdField: unknown): ShopDistributor | undefined {
   const shopId = positiveInt(shopIdField)
-  return shopDistributors.find((d) => d.userId === userId && d.state === 1 && (shopId === undefined || d.shopId === shopId))
+  return distributors().find((d) => d.userId === userId && d.state === 1 && (shopId === undefined || d.shopId === shopId))
 }
 
 const fenSum = (rows: readonly AwardRow[]) => rows.reduce((n, r) => n + toFen(r.commission), 0)
@@ -105,7 +128,7 @@ onUserRemoved((userId) => {
   upgrades.delete(userId)
   teamShops.delete(userId)
   applications = applications.filter((a) => a.userId !== userId)
-  shopDistributors = shopDistributors.filter((d) => d.userId !== userId)
+  shopDistributors = distributors().filter((d) => d.userId !== userId)
 })
 
 const shopNames = new Map(productCards().map((g) => [g.shopId, g.shopName]))
@@ -168,15 +191,8 @@ function recordOf(user: DemoUser): Record<string, unknown> {
   return distributionRecordOf(user.buyerUserId)
 }
 
-/** The user's Zuli balance: the `zuli` of the affiliate record that getUserInfo answers. */
-export function zuliBalance(userId: number): number {
-  const n = Number(distributionRecordOf(userId).zuli)
-  return Number.isFinite(n) ? n : 0
-}
-
-export function setZuliBalance(userId: number, zuli: number): void {
-  distributionRecordOf(userId).zuli = zuli
-}
+// The Zuli balance (`zuli`) and the wallets of the record are the books': only they change them.
+keepBalancesIn(distributionRecordOf)
 
 function shopsOf(user: DemoUser): TeamShop[] {
   return teamShops.get(user.buyerUserId) ?? []
@@ -221,7 +237,7 @@ export default defineArea({
     upgrades = new Map()
     applications = []
     nextApplicationId = 1
-    shopDistributors = fresh(seed.shopDistributors)
+    shopDistributors = undefined
     rewards = new Map(Object.entries(fresh(seed.rewards)) as Array<[string, ShopRewards]>)
     teamShops = new Map(
       Object.entries(fresh(seed.teamShops)).map(([id, shops]) => [
@@ -246,6 +262,8 @@ export default defineArea({
         headImage: user.headImage ?? '',
         // The invitation code is the record's own, never the phone number.
         ...recordOf(user),
+        // The consumer-subsidy wallet is the subsidy pool the subsidy page shows.
+        ...walletFields(user.buyerUserId),
       })
     })
 
@@ -343,7 +361,7 @@ export default defineArea({
       const user = ctx.requireUser()
       const shopId = positiveInt(req.query.shopId)
       if (shopId === undefined) return refuse('40051', '店铺不存在')
-      const mine = shopDistributors.find((d) => d.userId === user.buyerUserId && d.shopId === shopId)
+      const mine = distributors().find((d) => d.userId === user.buyerUserId && d.shopId === shopId)
       return ok(mine ? { distributorId: mine.state === 1 ? mine.userId : null, state: mine.state } : null)
     })
 
@@ -356,9 +374,9 @@ export default defineArea({
       const phone = String(f.distributorPhone ?? '')
       if (!name || name.length > 20) return refuse('40052', '真实姓名不能为空')
       if (!DISTRIBUTOR_PHONE.test(phone)) return refuse('40053', '手机格式不正确')
-      if (shopDistributors.some((d) => d.userId === user.buyerUserId && d.shopId === shopId)) return refuse('40054', '您已申请过该店铺的分销员')
+      if (distributors().some((d) => d.userId === user.buyerUserId && d.shopId === shopId)) return refuse('40054', '您已申请过该店铺的分销员')
       const invitationCode = String(f.invitationCode ?? '').slice(0, 32)
-      shopDistributors.push({ userId: user.buyerUserId, shopId, name, phone, invitationCode, state: 0 })
+      distributors().push({ userId: user.buyerUserId, shopId, name, phone, invitationCode, state: 0 })
       return ok(null)
     })
 

@@ -38,6 +38,15 @@ describe('favourites lists', () => {
   })
 })
 
+describe('a followed shop', () => {
+  it.each([21, 31])('counts on its favourites card the same followers as its shop page (shop %i)', async (shopId) => {
+    await call('POST', '/collect/collect', { shopId, type: shopId === 31 ? 1 : 2 })
+    const page = (await call('GET', `/shop/getIndex?shopId=${shopId}`)).data
+    const card = (await call('GET', `/collect/getAllShop?page=1&pageSize=10&type=${shopId === 31 ? 1 : 2}`)).data.list.find((s: any) => s.shopId === shopId)
+    expect(card.person).toBe(page.fansNumber)
+  })
+})
+
 describe('footprints', () => {
   it('records a viewed product today and removes a product only from the days named', async () => {
     expect((await call('GET', '/product/getById?shopId=21&productId=3001&terminal=1')).code).toBe('200')

@@ -17,7 +17,7 @@ import { ok, refuse, type Envelope } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { shopCards } from './services.ts'
 import { catalogueCard } from './products.ts'
-import { followsOf, removeShopFollows, shopPages } from './shops.ts'
+import { followsOf, removeShopFollows, shopFollowerCount, shopPages } from './shops.ts'
 
 type Fields = Record<string, unknown>
 
@@ -165,11 +165,16 @@ export function unfollow(user: DemoUser, ids: unknown): Envelope {
   return refuse('500', '收藏记录不存在')
 }
 
-/** A followed shop as the shop lists draw it: the shop lists' card where there is one, else the shop page's header. */
+/**
+ * A followed shop as the shop lists draw it: the shop lists' card where
+ * there is one, else the shop page's header. Its follower count is the shop
+ * page's, the follows of the users included.
+ */
 function shopCard(shopId: number, imageBase: string): Record<string, unknown> | undefined {
   const listed = shopCards(imageBase).find((s) => s.shopId === shopId)
-  if (listed) return { ...listed }
   const page = shopPages(imageBase).find((s) => s.shopId === shopId)
+  const followers = page ? { person: page.fansBase + shopFollowerCount(shopId) } : {}
+  if (listed) return { ...listed, ...followers }
   if (!page) return undefined
   return {
     shopId: page.shopId,
@@ -177,7 +182,7 @@ function shopCard(shopId: number, imageBase: string): Record<string, unknown> | 
     shopName: page.shopName,
     shopLogo: page.shopLogo ? `${imageBase}/${page.shopLogo}` : '',
     score: page.score,
-    person: page.fansBase,
+    ...followers,
     startTime: page.businessStartTime ?? '',
     endTime: page.businessEndTime ?? '',
     address: page.shopAdress ?? '',

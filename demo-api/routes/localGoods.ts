@@ -207,9 +207,14 @@ function asked(req: DemoRequest): LocalGoods {
   return findLocalGoods(req.query.productId, req.query.shopId) ?? refuse('500', '商品不存在或已删除')
 }
 
+/** Whether a product is sold by a points shop (exchanged in the shop, like a voucher), rather than a brand good sent by post. */
+function inPointsShop(productId: number): boolean {
+  return shopPages(IMAGE_BASE).some((shop) => shop.shopType === 3 && shop.goods.some((g) => positiveId(g.productId) === productId))
+}
+
 addProductSource(localGoodsCard)
-// A points shop's goods carry the same purchase notes, and their latest reviews.
-addPointsRecordFields((productId, userId) => ({ ...pointsShopNotes(), comments: reviewCards(productId, userId).slice(0, 3) }))
+// A points shop's goods carry the same purchase notes, and every points product its latest reviews.
+addPointsRecordFields((productId, userId) => ({ ...(inPointsShop(productId) ? pointsShopNotes() : {}), comments: reviewCards(productId, userId).slice(0, 3) }))
 
 export default defineArea({
   name: 'localGoods',

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { everyOrder } from '../orders.ts'
+import { findProduct } from './products.ts'
 
 let token = ''
 
@@ -61,6 +63,13 @@ describe('demo orders', () => {
     expect(trace[0].reason).toContain('已发货')
     expect((await call('GET', '/order/refund', { orderId: shipped.orderId })).data).toEqual([])
     expect((await call('GET', '/order/getDilevery', { express: '', deliverFormid: '' })).code).not.toBe('200')
+  })
+
+  it('lists every seeded goods line under the shop that sells it', async () => {
+    const misplaced = everyOrder()
+      .filter((o) => o.shopType === 2)
+      .flatMap((o) => o.shops.flatMap((s) => s.lines.filter((l) => findProduct(l.productId)?.shopId !== s.shopId).map((l) => `${o.orderId}: ${l.productName} under ${s.shopId}`)))
+    expect(misplaced).toEqual([])
   })
 
   it('does not show another user an order', async () => {

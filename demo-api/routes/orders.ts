@@ -9,7 +9,7 @@
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, positiveInt, refuse, type Fields } from '../core.ts'
 import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, payDeadlineOf, type DemoOrder, type DemoOrderLine } from '../orders.ts'
-import { closeIfExpired } from '../ledger.ts'
+import { closeIfExpired, closeOrder } from '../ledger.ts'
 import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 import type { LogisticsTraceEntry } from '../../src/types/order.ts'
@@ -51,7 +51,7 @@ const extraOf = (o: DemoOrder): OrderExtra => {
 function advance(o: DemoOrder, now = Date.now()): void {
   const e = extraOf(o)
   closeIfExpired(o, now)
-  if (o.state === 6 && e.groupDeadline !== undefined && now >= e.groupDeadline) o.state = 5
+  if (o.state === 6 && e.groupDeadline !== undefined && now >= e.groupDeadline) closeOrder(o)
 }
 
 function visibleOrders(userId: number): DemoOrder[] {
@@ -230,7 +230,7 @@ function seed(now: number): void {
   // Online shop orders.
   add({ shopId: 21, shopType: 2, state: 1, lines: [L(30011, '无线蓝牙耳机 Pro', 199)], placed: ago(10), fee: 8 }, { remark: '请尽快发货' })
   add({ shopId: 21, shopType: 2, state: 1, lines: [L(30021, '快充数据线 2 米', 29.9, 2), L(30041, '桌面手机支架', 19.9)], placed: ago(12) })
-  add({ shopId: 22, shopType: 2, state: 2, lines: [L(30051, '纯棉四件套', 259)], placed: ago(60 * 5) })
+  add({ shopId: 21, shopType: 2, state: 2, lines: [L(30051, '纯棉四件套', 259)], placed: ago(60 * 5) })
   add({ shopId: 21, shopType: 2, state: 3, lines: [L(30031, '磁吸无线充电器', 89), L(30091, '冷萃咖啡液 12 杯', 59.9)], placed: ago(60 * 40) }, { ...waybill(1001), deliverTime: serverTime(shipped), trace: trace(shipped, 4) })
   add(
     { shopId: 21, shopType: 2, state: 3, lines: [L(30101, '气泡水 24 瓶', 45)], placed: ago(60 * 45) },
@@ -287,8 +287,7 @@ export default defineArea({
     })
     t.post('/order/cancel', (req, ctx) => {
       const o = ownOrder(ctx.requireUser().buyerUserId, fields(req).orderId)
-      if (o.state !== 1 && o.state !== 6) return refuse('500', '当前订单状态不可取消')
-      o.state = 5
+      if (!closeOrder(o)) return refuse('500', '当前订单状态不可取消')
       return ok(null)
     })
     t.post('/order/confirm', (req, ctx) => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { ordersOf } from '../orders.ts'
 
 let token = ''
 
@@ -56,13 +57,25 @@ describe('the demo points area', () => {
     expect((await bill()).list[0]).toMatchObject({ changeZuli: -308, beforeZuli: 1280, afterZuli: 972 })
   })
 
-  it('refuses a Zuli payment the balance cannot cover and keeps the ticket and the balance', async () => {
-    // 1790 Zuli against a balance of 1280.
-    const ticket = await cashierTicket([{ shopId: 63, skus: [{ skuId: 51181, number: 1 }] }])
-    expect(await call('GET', '/pay/cashier/confirm', { ticket })).toContain('Zuli余额不足')
-    expect(await call('GET', '/pay/cashier', { ticket })).toContain('1790 Zuli')
-    expect(await balance()).toBe(1280)
-    expect((await bill()).total).toBe(24)
+  it('refuses to place a Zuli order the balance cannot cover, and places nothing', async () => {
+    // 3 × 598 = 1794 Zuli against a balance of 1280.
+    const shops = [{ shopId: 63, skus: [{ skuId: 50151, number: 3 }] }]
+    const settled = (await call('POST', '/zuliorder/getSettlement', { shops, receiveId: '' })).data
+    const answer = await call('POST', '/zuliorder/submit', { shops, receiveId: '', price: settled.shops[0].total })
+    expect(answer).toMatchObject({ code: '40125', message: 'Zuli余额不足' })
+    expect(ordersOf(1001)).toEqual([])
+  })
+
+  it('refuses a Zuli payment the balance no longer covers and keeps the ticket and the balance', async () => {
+    // Two orders of 770 Zuli each against a balance of 1280: the second cannot be paid once the first is.
+    const shops = [{ shopId: 63, skus: [{ skuId: 50031, number: 5 }] }]
+    const first = await cashierTicket(shops)
+    const second = await cashierTicket(shops)
+    expect(await call('GET', '/pay/cashier/confirm', { ticket: first })).toContain('支付成功')
+    expect(await call('GET', '/pay/cashier/confirm', { ticket: second })).toContain('Zuli余额不足')
+    expect(await call('GET', '/pay/cashier', { ticket: second })).toContain('770 Zuli + ¥49.50')
+    expect(await balance()).toBe(510)
+    expect((await bill()).total).toBe(25)
   })
 
   it('filters the subsidy queue by state and whole days, and exchanges paid-out subsidy into Zuli once', async () => {

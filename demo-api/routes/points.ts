@@ -2,17 +2,17 @@
  * Demo API area: the Zuli points lists (brand goods, membership top-up, the
  * points shops with their goods), the Zuli bill, the consumer subsidy queue
  * with its exchange into Zuli, and the member credit with the coupons it
- * buys. The Zuli balance itself is the `zuli` of the affiliate record (the
- * distribution area), so what `getUserInfo` answers, the bill and the Zuli
- * cashier always agree.
+ * buys. The Zuli balance, its bill, the subsidy pool and the credit bill
+ * are the books' (`ledger.ts`), so what `getUserInfo` answers, the bill,
+ * the payout wallet and the Zuli cashier always agree.
  */
 import seed from '../data/points.json' with { type: 'json' }
 import shopPages from '../data/shop-pages.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { PASS, fields, ok, own, pageOf, positiveInt, refuse, type Fields } from '../core.ts'
-import { onUserRemoved, type DemoUser } from '../auth.ts'
+import { type DemoUser } from '../auth.ts'
+import { changeCredit, creditBillOf, exchangeableFen, exchangeSubsidy, subsidiesOf, ZULI_PER_YUAN, zuliBalance, zuliBillOf, type SubsidyEntry } from '../ledger.ts'
 import { productCards, serverTime } from './products.ts'
-import { setZuliBalance, zuliBalance } from './distribution.ts'
 
 interface PointsGoods {
   productId: number
@@ -24,30 +24,6 @@ interface PointsGoods {
   skuId: number
   shopId: number
   activityType: number
-}
-interface BillEntry {
-  changeZuli: number
-  beforeZuli: number
-  afterZuli: number
-  at: number
-  remark: string
-}
-interface SubsidyEntry {
-  id: number
-  shopName: string
-  rank: number
-  orderNo: string
-  at: number
-  realAmount: number
-  subsidyAmount: number
-  subsidizedAmount: number
-  state: number
-  zulicount: number
-}
-interface CreditRecord {
-  title: string
-  credit: number
-  at: number
 }
 interface CreditCoupon {
   couponId: number
@@ -77,24 +53,13 @@ interface SeedShop {
 }
 
 const DAY = 86_400_000
-/** Zuli a user gets for one yuan of paid-out subsidy. */
-export const ZULI_PER_YUAN = seed.zuliPerYuan
 const GOODS = seed.goods as unknown as Record<string, Array<PointsGoods & Record<string, unknown>>>
 const SHOP_LISTS = seed.shopLists as Record<string, number[]>
 const POINTS_SHOPS = (shopPages.shops as unknown as SeedShop[]).filter((s) => s.shopType === 3)
 
-let bills = new Map<number, BillEntry[]>()
-let subsidies = new Map<number, SubsidyEntry[]>()
-let creditRecords = new Map<number, CreditRecord[]>()
 let creditCoupons: CreditCoupon[] = []
 /** Coupons taken for credit: "userId:couponId" → count. */
 let taken = new Map<string, number>()
-
-onUserRemoved((userId) => {
-  bills.delete(userId)
-  subsidies.delete(userId)
-  creditRecords.delete(userId)
-})
 
 const picture = (base: string, name: string) => (name.startsWith('/') ? name : `${base}/${name}`)
 const cents = (yuan: number) => Math.round(yuan * 100)
@@ -136,33 +101,6 @@ function matches(text: string, search: string): boolean {
   return search === '' || text.includes(search)
 }
 
-/** The user's Zuli bill, newest first. */
-function billOf(userId: number): BillEntry[] {
-  let list = bills.get(userId)
-  if (!list) bills.set(userId, (list = []))
-  return list
-}
-
-/** Adds a change to the user's balance and bill; the balance never goes below 0. */
-function changeZuli(userId: number, change: number, remark: string): BillEntry | undefined {
-  const before = zuliBalance(userId)
-  const after = before + change
-  if (after < 0) return undefined
-  setZuliBalance(userId, after)
-  const entry = { changeZuli: change, beforeZuli: before, afterZuli: after, at: Date.now(), remark }
-  billOf(userId).unshift(entry)
-  return entry
-}
-
-/**
- * Pays a Zuli order from the user's balance (the Zuli cashier's confirmation);
- * the refusal text when the balance is short.
- */
-export function payWithZuli(userId: number, amount: number, orderId: number): string | undefined {
-  if (!(amount > 0)) return undefined
-  return changeZuli(userId, -amount, `订单${orderId}兑换`) ? undefined : 'Zuli余额不足'
-}
-
 /** A day stamp (ms) or null/empty for none. */
 function stampOf(value: unknown): number | null | undefined {
   if (value === null || value === undefined || value === '') return null
@@ -185,24 +123,9 @@ function inDays(at: number, start: number | null, end: number | null): boolean {
   return (start === null || at >= start) && (end === null || at < end + DAY)
 }
 
-function subsidiesOf(userId: number): SubsidyEntry[] {
-  return subsidies.get(userId) ?? []
-}
-
-/** Subsidy paid out and not yet exchanged into Zuli, in fen. */
-function exchangeableFen(e: SubsidyEntry): number {
-  return Math.max(0, cents(e.subsidizedAmount) - Math.round((e.zulicount * 100) / ZULI_PER_YUAN))
-}
-
 function subsidyRow(e: SubsidyEntry) {
   const { id, shopName, rank, orderNo, realAmount, subsidyAmount, subsidizedAmount, state, zulicount } = e
   return { id, shopName, rank, orderNo, createTime: serverTime(e.at), realAmount, subsidyAmount, subsidizedAmount, state, zulicount }
-}
-
-function creditOf(userId: number): CreditRecord[] {
-  let list = creditRecords.get(userId)
-  if (!list) creditRecords.set(userId, (list = []))
-  return list
 }
 
 function couponRow(c: CreditCoupon, userId: number | undefined) {
@@ -232,32 +155,6 @@ function creditPage<T>(list: readonly T[], f: Fields) {
 export default defineArea({
   name: 'points',
   reset() {
-    const now = Date.now()
-    bills = new Map()
-    for (const [id, changes] of Object.entries(seed.bills as Record<string, number[]>)) {
-      const userId = Number(id)
-      // The seed lists changes oldest first; the balance of the affiliate record is the last "after".
-      let after = zuliBalance(userId)
-      const list: BillEntry[] = []
-      for (let i = changes.length - 1, k = 0; i >= 0; i--, k++) {
-        const change = changes[i]!
-        list.push({ changeZuli: change, beforeZuli: after - change, afterZuli: after, at: now - (k + 1) * DAY + 3_600_000 * (k % 9), remark: change > 0 ? '补贴金兑换' : '商品兑换' })
-        after -= change
-      }
-      bills.set(userId, list)
-    }
-    subsidies = new Map(
-      Object.entries(fresh(seed.subsidies) as Record<string, Array<Omit<SubsidyEntry, 'at' | 'zulicount'> & { daysAgo: number }>>).map(([id, list]) => [
-        Number(id),
-        list.map(({ daysAgo, ...e }) => ({ ...e, at: now - daysAgo * DAY, zulicount: 0 })),
-      ]),
-    )
-    creditRecords = new Map(
-      Object.entries(fresh(seed.creditRecords) as Record<string, Array<{ title: string; credit: number; daysAgo: number }>>).map(([id, list]) => [
-        Number(id),
-        list.map((r) => ({ title: r.title, credit: r.credit, at: now - r.daysAgo * DAY })).reverse(),
-      ]),
-    )
     creditCoupons = fresh(seed.creditCoupons) as CreditCoupon[]
     taken = new Map()
   },
@@ -298,7 +195,7 @@ export default defineArea({
       const start = dateOf(f.startDate)
       const end = dateOf(f.endDate)
       if (start === undefined || end === undefined) return refuse('500', '日期格式有误')
-      const list = billOf(user.buyerUserId)
+      const list = zuliBillOf(user.buyerUserId)
         .filter((e) => inDays(e.at, start, end))
         .map(({ at, ...e }) => ({ ...e, updateTime: serverTime(at) }))
       // Pages 0 and 1 are both the first page.
@@ -341,18 +238,13 @@ export default defineArea({
     // Turns the paid-out, not yet exchanged part of one entry into Zuli.
     t.post('/distribution/consumption/subsidy/exchangeZuli', (req, ctx) => {
       const user = ctx.requireUser()
-      const entry = subsidiesOf(user.buyerUserId).find((e) => e.id === positiveInt(fields(req).id))
-      if (!entry) return refuse('500', '补贴记录不存在')
-      const zuli = Math.floor((exchangeableFen(entry) * ZULI_PER_YUAN) / 100)
-      if (zuli < 1) return refuse('500', '暂无可兑换的补贴金')
-      changeZuli(user.buyerUserId, zuli, '补贴金兑换')
-      entry.zulicount += zuli
+      const zuli = exchangeSubsidy(user.buyerUserId, positiveInt(fields(req).id))
       return ok({ zuli, balance: zuliBalance(user.buyerUserId) })
     })
 
     t.post('/credit/selectCreditRecord', (req, ctx) => {
       const user = ctx.requireUser()
-      const list = creditOf(user.buyerUserId).map((r) => ({ title: r.title, credit: r.credit, createTime: serverTime(r.at) }))
+      const list = creditBillOf(user.buyerUserId).map((r) => ({ title: r.title, credit: r.credit, createTime: serverTime(r.at) }))
       return ok(creditPage(list, fields(req)))
     })
 
@@ -395,8 +287,7 @@ export default defineArea({
 })
 
 function spendCredit(user: DemoUser, coupon: CreditCoupon): void {
-  user.credit -= coupon.credit
+  changeCredit(user, -coupon.credit, `兑换${coupon.couponName}`)
   coupon.stockNumber -= 1
   coupon.takeCount += 1
-  creditOf(user.buyerUserId).unshift({ title: `兑换${coupon.couponName}`, credit: -coupon.credit, at: Date.now() })
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { cartOf } from '../cart.ts'
 import { followsProduct } from './favourites.ts'
+import { findProduct, productCards } from './products.ts'
 
 let token = ''
 
@@ -96,6 +97,21 @@ describe('the demo product area', () => {
     expect(z.shopType).toBeUndefined()
     expect((await detail(3001, { skuId: 30011 })).data.shopType).toBe(2)
     expect((await call('GET', '/product/getSharePic', { productId: 3001, shopId: 21, skuId: 30011, terminal: 1 })).data).toBe('/demo-api/img/share/product-3001-30011.png')
+  })
+
+  it('sells every online good of the catalogue: none is left without an activity, which only points goods have', async () => {
+    const idle = productCards().filter((card) => card.activityType === 0 || findProduct(card.productId)!.skus.some((s) => s.activityType === 0))
+    expect(idle.map((card) => card.productId)).toEqual([])
+    // A good of member price settles as an ordinary purchase.
+    expect((await call('POST', '/order/getSettlement', { type: '1', shops: [{ shopId: 21, skus: [{ skuId: 30061, number: 1 }] }], receiveId: '' })).code).toBe('200')
+  })
+
+  it('gives the purchase notes of a voucher to the goods of a points shop only, not to brand goods sent by post', async () => {
+    const shopGood = (await call('GET', '/zuliproduct/getById', { shopId: 3001, productId: 9101, terminal: 1 })).data
+    expect(shopGood).toMatchObject({ useStartTime: expect.any(String), useRule: expect.any(String) })
+    const handbag = (await call('GET', '/zuliproduct/getById', { shopId: 62, productId: 5101, terminal: 1 })).data
+    expect(handbag.productName).toBe('轻奢真皮手提包')
+    expect([handbag.useRule, handbag.useStartTime, handbag.periodStartTime]).toEqual([undefined, undefined, undefined])
   })
 
   it('forgets the cart and the favourites of a deleted account', async () => {

@@ -14,6 +14,7 @@
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { ok, PASS, RawAnswer, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
 import { onUserRemoved } from '../auth.ts'
+import { claimCoupon, couponHold, couponKey } from '../ledger.ts'
 import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
 import seed from '../data/products.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
@@ -110,18 +111,14 @@ let catalogue = new Map<number, SeedProduct>()
 /** Products built from other areas' list cards, made at the first lookup after a reset. */
 let derived: Map<number, SeedProduct> | undefined
 let coupons: SeedCoupon[] = []
-let claimed = new Map<number, Set<string>>()
-let used = new Map<number, Set<string>>()
 /** Users whose chat with a shop has been opened once: "userId:shopId". */
 let chatSessions = new Set<string>()
 /** Activity ends moved by tests: skuId → end instant (ms). */
 let movedEnds = new Map<number, number>()
 
-// A deleted account's cart, favourites, coupons and chats go with it.
+// A deleted account's cart, favourites and chats go with it (its coupons with the books).
 onUserRemoved((userId) => {
   dropCart(userId)
-  claimed.delete(userId)
-  used.delete(userId)
   chatSessions = new Set([...chatSessions].filter((key) => !key.startsWith(`${userId}:`)))
 })
 
@@ -238,14 +235,6 @@ function derivedProducts(): Map<number, SeedProduct> {
   return derived
 }
 
-function userSet(map: Map<number, Set<string>>, userId: number): Set<string> {
-  let set = map.get(userId)
-  if (!set) map.set(userId, (set = new Set()))
-  return set
-}
-
-const couponKey = (c: SeedCoupon) => (c.couponId !== undefined ? 'p' + c.couponId : 's' + c.shopCouponId)
-
 function endOf(sku: SeedSku): number | undefined {
   if (movedEnds.has(sku.skuId)) return movedEnds.get(sku.skuId)
   return sku.endInMinutes === undefined ? undefined : resetAt + sku.endInMinutes * 60_000
@@ -342,10 +331,11 @@ function couponRecord(c: SeedCoupon, userId: number | undefined, now = Date.now(
   const key = couponKey(c)
   const day = 86_400_000
   const end = resetAt + c.endInDays * day
+  const hold = couponHold(userId, key)
   let state = 3
-  if (userId !== undefined && used.get(userId)?.has(key)) state = 1
+  if (hold.used) state = 1
   else if (now >= end) state = 2
-  else if (userId !== undefined && claimed.get(userId)?.has(key)) state = 0
+  else if (hold.claimed) state = 0
   const shop = c.shopId !== undefined ? shops[String(c.shopId)] : undefined
   return {
     ...(c.couponId !== undefined ? { couponId: c.couponId } : { shopCouponId: c.shopCouponId }),
@@ -479,14 +469,8 @@ export default defineArea({
   reset() {
     resetAt = Date.now()
     catalogue = new Map([...(fresh(seed.products) as SeedProduct[]), ...feedProducts()].map((p) => [p.productId, p]))
+    // The users' claims and uses of these coupons are the books'.
     coupons = fresh(seed.coupons) as SeedCoupon[]
-    claimed = new Map()
-    used = new Map()
-    for (const [userId, sets] of Object.entries(seed.userCoupons as Record<string, { claimed: number[]; used: number[] }>)) {
-      const keyOf = (id: number) => couponKey(coupons.find((c) => c.couponId === id || c.shopCouponId === id)!)
-      claimed.set(Number(userId), new Set(sets.claimed.map(keyOf)))
-      used.set(Number(userId), new Set(sets.used.map(keyOf)))
-    }
     chatSessions = new Set()
     movedEnds = new Map()
     derived = undefined
@@ -554,7 +538,7 @@ export default defineArea({
       const record = couponRecord(coupon, user.buyerUserId)
       if (record.state === 2) return refuse('500', '优惠券已过期')
       if (record.state !== 3) return refuse('500', '您已领取过该优惠券')
-      userSet(claimed, user.buyerUserId).add(couponKey(coupon))
+      claimCoupon(user.buyerUserId, couponKey(coupon))
       return ok(null)
     })
 

@@ -59,12 +59,12 @@ export function shopCards(imageBase: string): DemoShop[] {
 
 /** Keeps the picture of the part "file" and gives its address in the image store. */
 function keepPicture(req: DemoRequest, ctx: DemoContext): { url: string; filename: string } {
-  ctx.requireUser()
+  const user = ctx.requireUser()
   const file = req.files.find((f) => f.field === 'file')
   if (!file || file.data.length === 0) return refuse('500', '请选择要上传的图片')
   if (file.data.length > MAX_UPLOAD_BYTES) return refuse('500', '图片不能超过10M')
   // Its bytes must be a PNG, JPEG, GIF or WebP picture, whatever type the form declared (SVG can carry script).
-  const stored = storeUpload(file.data)
+  const stored = storeUpload(file.data, user.buyerUserId)
   if (!stored) return refuse('500', '只能上传图片')
   return { url: ctx.imageBase + stored, filename: file.filename }
 }

@@ -2,8 +2,9 @@
  * Demo API area: payout accounts and payouts. A member keeps at most one
  * Alipay account (type 1) and one bank card (type 2); `getAccountInfo`
  * lists them with the account number masked and without the identity-card
- * number. A payout draws on one wallet of the member's distribution record
- * (balance, consumer subsidy, dealer bonus, provider earnings), after the
+ * number. A payout draws on one wallet of the books (the distribution
+ * record's balance, dealer bonus and provider earnings, and the consumer
+ * subsidy pool of the subsidy page), after the
  * login password, the account and the amount are checked: at least 10
  * yuan, at most what the wallet holds, in fen; the 6 % service fee is
  * rounded to the fen and kept back from what is paid out.
@@ -11,7 +12,7 @@
 import { defineArea } from '../areas.ts'
 import { fields, ok, positiveInt, refuse, type Fields } from '../core.ts'
 import { clearWrongPasswords, onUserRemoved, passwordLocked, recordWrongPassword, REFUSAL, verifyPassword } from '../auth.ts'
-import { distributionRecordOf } from './distribution.ts'
+import { drawWallet, walletFen, WALLETS } from '../ledger.ts'
 
 interface PayoutAccount {
   accountId: number
@@ -35,13 +36,6 @@ interface Payout {
   createTime: string
 }
 
-/** The wallets a payout may draw on, by `type`, and their field in the distribution record. */
-export const WALLETS: Readonly<Record<string, string>> = {
-  balance: 'balance',
-  consumption_subsidy: 'consumptionSubsidy',
-  dealer_bonuses: 'dealerBonuses',
-  provider_earnings: 'cumulativeIncomeOfService',
-}
 const MIN_PAYOUT_FEN = 1000
 /** The service fee in ten-thousandths. */
 const FEE_BP = 600
@@ -116,16 +110,14 @@ export default defineArea({
       clearWrongPasswords(user.phone)
       const account = accounts.find((a) => a.accountId === positiveInt(f.accountId) && a.userId === user.buyerUserId)
       if (!account) return refuse('40113', '请先填写提现信息')
-      const amountText = String(f.amount ?? '').trim()
+      // The amount is one number or its text; a list or an object is no amount, whatever it holds.
+      const amountText = typeof f.amount === 'string' || typeof f.amount === 'number' ? String(f.amount).trim() : ''
       if (!/^\d+(\.\d{1,2})?$/.test(amountText)) return refuse('40114', '请输入正确的提现金额')
       const amountFen = toFen(amountText)
       if (amountFen < MIN_PAYOUT_FEN) return refuse('40115', '起提金额为10元')
-      const record = distributionRecordOf(user.buyerUserId)
-      const field = WALLETS[wallet]!
-      const heldFen = toFen(record[field])
-      if (amountFen > heldFen) return refuse('40116', '可提现余额不足')
+      if (amountFen > walletFen(user.buyerUserId, wallet)) return refuse('40116', '可提现余额不足')
       const feeFen = Math.round((amountFen * FEE_BP) / 10000)
-      record[field] = fenText(heldFen - amountFen)
+      drawWallet(user.buyerUserId, wallet, amountFen)
       const now = new Date()
       const payout: Payout = { payoutId: nextPayoutId++, userId: user.buyerUserId, accountId: account.accountId, wallet, amountFen, feeFen, createTime: now.toISOString() }
       payouts.push(payout)

@@ -35,6 +35,15 @@ describe('write-off in the demo API', () => {
     expect((await call('POST', '/order/ifWriteAuthority', {})).code).toBe('20004')
   })
 
+  it('grants the right to a local-life applicant once the back office approves the application', async () => {
+    const applicant = await login('13700137001')
+    const review = await demoFetch('/demo-api/__control/merchant-review', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13700137001', checkState: 1, reason: '' }) })
+    expect((await review.json()).code).toBe('200')
+    expect((await call('POST', '/order/ifWriteAuthority', {}, applicant)).code).toBe('200')
+    const [order] = (await localOrders(buyer, 3)).filter((o) => o.shopId === 31)
+    expect(await call('POST', '/order/writeOff', { orderId: String(order!.orderId) }, applicant)).toMatchObject({ code: '500', message: '该订单不属于本店，不能核销' })
+  })
+
   it("writes off a buyer's order of the shop once: it moves to used and shows in the records", async () => {
     const [order] = (await localOrders(buyer, 3)).filter((o) => o.shopId === 31)
     expect(order).toBeDefined()

@@ -49,14 +49,15 @@ describe('ids of a shared link', () => {
 describe('the binding rule', () => {
   it('binds a logged-in visitor at once; only the shop pages say so', async () => {
     await storeDemoLogin()
-    const shop = bindDistributor({ shopId: 21, distributorId: 7 }, { announce: true })
+    // 1005 and 1003 are the demo's distributors of shops 21 and 31.
+    const shop = bindDistributor({ shopId: 21, distributorId: 1005 }, { announce: true })
     expect(shop.outcome).toBe('sent')
     expect(await shop.sent).toBe(true)
     expect(toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'none' })
     toast.mockClear()
-    expect(await bindDistributor({ shopId: 31, distributorId: 8 }).sent).toBe(true)
+    expect(await bindDistributor({ shopId: 31, distributorId: 1003 }).sent).toBe(true)
     expect(toast).not.toHaveBeenCalled()
-    expect(await demoControl('bindings')).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 7 }), expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 8 })])
+    expect(await demoControl('bindings')).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 }), expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 1003 })])
     expect(getStorageSync('salesId')).toBeUndefined()
   })
 

@@ -79,11 +79,12 @@ describe('accounts in the running app', () => {
   })
 
   it('completes the binding of a shared link after login', async () => {
-    // The product page that writes salesId and shopId for a visitor is not built yet: seed them as it would.
-    const { page, open } = await newPhone({ storage: { salesId: 7, shopId: 12 } })
+    // The product page that writes salesId and shopId for a visitor is not built yet: seed them as it would
+    // (1005 is the demo's distributor of shop 21).
+    const { page, open } = await newPhone({ storage: { salesId: 1005, shopId: 21 } })
     await open(LOGIN)
     await passwordLogin(page)
-    await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 12, distributorId: 7 })])
+    await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
     await expect.poll(() => page.getByText('绑定成功').isVisible()).toBe(true)
     const storage = await storageOf(page)
     expect(storage.salesId).toBeUndefined()

@@ -79,9 +79,12 @@ describe('Zuli checkout', () => {
     const orders = async () => (await demo.call('orders?userId=1001')).data as Array<{ state: number; kind: string; zuliTotal: number }>
     expect(await orders()).toEqual([expect.objectContaining({ state: 1, kind: 'zuli', zuliTotal: 154 })])
     const cashier = page.frameLocator('[data-testid="web-view-frame"]')
-    await expect.poll(() => cashier.getByTestId('cashier-amount').textContent()).toBe('154 Zuli')
+    // The cashier takes the Zuli and the cash part together, each into its bill.
+    await expect.poll(() => cashier.getByTestId('cashier-amount').textContent()).toBe('154 Zuli + ¥9.90')
     await cashier.getByTestId('cashier-pay').click()
     await expect.poll(() => cashier.getByTestId('cashier-result').textContent()).toBe('支付成功')
     expect((await orders())[0]?.state).not.toBe(1)
+    const books = (await demo.call('books?userId=1001')).data
+    expect([books.zuli, books.zuliBill[0].changeZuli, books.cash.map((e: { fen: number }) => e.fen)]).toEqual([1126, -154, [990]])
   })
 })

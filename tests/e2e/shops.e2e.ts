@@ -77,12 +77,12 @@ describe('shop pages in the running app', () => {
 
   it('a shared shop link while logged out: login page, then the binding is recorded and the shop shows again', async () => {
     const { page, open } = await newPhone()
-    await open(`${ONLINE}?storeId=21&salesId=7`)
+    await open(`${ONLINE}?storeId=21&salesId=1005`)
     await expect.poll(() => currentRoute(page)).toBe(LOGIN)
     const stored = await storageOf(page)
-    expect([stored.salesId, stored.shopId]).toEqual(['7', '21'])
+    expect([stored.salesId, stored.shopId]).toEqual(['1005', '21'])
     await passwordLogin(page)
-    await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 7 })])
+    await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
     await expect.poll(() => currentRoute(page)).toBe(ONLINE)
     await expect.poll(() => topPage(page).getByTestId('online-shop-name').textContent()).toBe('Loriva优选旗舰店')
     const after = await storageOf(page)

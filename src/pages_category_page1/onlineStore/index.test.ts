@@ -185,9 +185,10 @@ describe('following an online shop', () => {
 describe('a shared shop link', () => {
   it('binds a logged-in visitor at once and says so', async () => {
     await storeDemoLogin()
-    await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=7')
+    // 1005 is the demo's distributor of shop 21.
+    await mountPage(OnlineStore, ROUTE, 'storeId=21&salesId=1005')
     await settle()
-    expect((await demoLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 21, distributorId: 7 })
+    expect((await demoLog('/distributor/bind'))[0]!.body).toEqual({ shopId: 21, distributorId: 1005 })
     expect(setup.toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'none' })
     expect(setup.opened).toEqual([])
   })

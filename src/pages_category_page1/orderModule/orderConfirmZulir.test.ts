@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { ordersOf } from '../../../demo-api/orders.ts'
 import OrderConfirmZulir from './orderConfirmZulir.vue'
 
 const CONFIRM = 'pages_category_page1/orderModule/orderConfirmZulir'
@@ -72,6 +73,17 @@ describe('Zuli order confirm', () => {
     expect(el('confirm-zuli-0').text()).toContain('（共个）')
     expect(el('confirm-zuli-short-0').exists()).toBe(false)
     expect(el('confirm-zuli-price-0-0').text()).toBe('80Zuli')
+  })
+
+  it('shows the server’s refusal of an order whose Zuli the buyer lacks, and places nothing', async () => {
+    // 3 × 598 = 1794 Zuli against the demo buyer's 1280.
+    setStorageSync('skuItemDTOList', handOver(50151, 63, 3))
+    await open()
+    await tap('confirm-submit')
+    await settle(8)
+    expect(toasts).toEqual(['Zuli余额不足'])
+    expect(routes().at(-1)).toBe(CONFIRM)
+    expect(ordersOf(1001)).toEqual([])
   })
 
   it('settles a stored group-buy hand-over at the Zuli endpoint too', async () => {

@@ -89,14 +89,15 @@ describe('password login page', () => {
 
 describe('after a successful login', () => {
   it('stores the record first, binds with the new token, removes the pending pair and goes back to the product', async () => {
-    setStorageSync('salesId', 7)
-    setStorageSync('shopId', 12)
+    // 1005 is the demo's distributor of shop 21.
+    setStorageSync('salesId', 1005)
+    setStorageSync('shopId', 21)
     await open(PRODUCT, LOGIN)
     await passwordLogin()
     const record = getStorageSync<{ token: string; buyerUserId: number }>('storage_key')
     expect(record?.token).toBeTruthy()
     // The server knew the token: the binding belongs to the user who logged in.
-    expect(recordedBindings()).toEqual([expect.objectContaining({ userId: record!.buyerUserId, shopId: 12, distributorId: 7 })])
+    expect(recordedBindings()).toEqual([expect.objectContaining({ userId: record!.buyerUserId, shopId: 21, distributorId: 1005 })])
     expect(getStorageSync('salesId')).toBeUndefined()
     expect(getStorageSync('shopId')).toBeUndefined()
     expect(routes()).toEqual([HOME, PRODUCT])

@@ -269,6 +269,18 @@ describe('the submit guard', () => {
     expect(failing.hideLoading).toHaveBeenCalled()
   })
 
+  it.each([
+    ['placing the order', { place: async () => Promise.reject({ statusCode: 200, data: { code: '40125', message: 'Zuli余额不足' } }) }, []],
+    ['the pay hand-off', { pay: async () => Promise.reject({ statusCode: 200, data: { code: '40121', message: '订单已关闭，无法支付' } }) }, []],
+    // The request function shows nothing for another status, whatever its body says.
+    ['placing the order, status 404', { place: async () => Promise.reject({ statusCode: 404, data: { code: '404', message: '接口不存在' } }) }, ['订单结算错误']],
+  ])('leaves the server’s own refusal of %s on screen', async (_name, over, shown) => {
+    const { engine, state, toasts } = setup()
+    await engine.submitOrder(calls(over))
+    expect(toasts).toEqual(shown)
+    expect(state.oneClickSubmit).toBe(true)
+  })
+
   it('after a failed pay hand-off a second tap pays the same order instead of placing another', async () => {
     const { engine, state, toasts } = setup()
     const c = calls({ pay: async () => Promise.reject(new Error('当前环境无法打开微信支付')) })

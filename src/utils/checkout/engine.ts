@@ -207,6 +207,12 @@ function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x)
 }
 
+/** A refusal the request function has already shown with the server's own message: a rejected answer of status 200 that carries one. */
+function shownRefusal(err: unknown): boolean {
+  const body = isRecord(err) && err.statusCode === 200 && isRecord(err.data) ? err.data : undefined
+  return typeof body?.message === 'string' && body.message.trim() !== ''
+}
+
 export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
   const toast = options.toast
 
@@ -635,8 +641,9 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
       await calls.pay(payRequestOf(state.placedOrder, 1))
     } catch (err) {
       state.oneClickSubmit = true
+      // The server's reason ("Zuli余额不足", "订单已关闭，无法支付"…) is on screen already and stays there.
       // The order exists: say why payment did not start rather than that the order failed.
-      toast(placed && err instanceof Error && err.message ? err.message : CHECKOUT_MSG.submitFailed)
+      if (!shownRefusal(err)) toast(placed && err instanceof Error && err.message ? err.message : CHECKOUT_MSG.submitFailed)
     } finally {
       calls.hideLoading()
     }
