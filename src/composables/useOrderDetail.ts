@@ -15,6 +15,7 @@ import { hidden } from '@/utils/mask'
 import { handleDoPay } from '@/utils/payUtil'
 import { clockFromMs, tickClock, twoDigits, type ClockParts } from '@/utils/orderTables'
 import { openOrderLink, ORDER_ROUTES, showPayFailure } from '@/utils/orderActions'
+import { announceOrderChange, refusedByServer } from '@/utils/orderChanges'
 import { useCountDown } from './useCountDown'
 import { useSubmitGuard } from './useSubmitGuard'
 import type { OrderDetail, OrderSkuLine } from '@/types/order'
@@ -53,6 +54,8 @@ export function useOrderDetail(options: OrderDetailOptions) {
   const guard = useSubmitGuard()
   let tick: ReturnType<typeof setTimeout> | undefined
   let left = false
+  /** The state the order was last known in (the list's row, then each load), to tell the list when it moved. */
+  let knownState: unknown
 
   /** What the buyer sees: the count-down as hours (days included), minutes and seconds. */
   const clockShown = computed(() => {
@@ -96,6 +99,8 @@ export function useOrderDetail(options: OrderDetailOptions) {
       return
     }
     if (!detail || left) return
+    if (knownState !== undefined && knownState !== detail.state) announceOrderChange({ orderId: orderId.value })
+    knownState = detail.state
     const c = clockFromMs(detail.time)
     remainingTime.value = c.seconds
     clock.value = { hou: c.hou, min: c.min, sec: c.sec }
@@ -116,6 +121,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     orderId.value = entry.orderId
     noticeId.value = entry.noticeId
     entryRow.value = entry.row
+    knownState = entry.row.state
     try {
       showBtn.value = salesSwitchOn(await gnyhang('grounding'))
     } catch (failure) {
@@ -137,8 +143,10 @@ export function useOrderDetail(options: OrderDetailOptions) {
       showLoading({ title, mask: true })
       try {
         await call()
-      } catch {
-        // The request function has shown the refusal; nothing changes.
+      } catch (failure) {
+        // The request function has shown the refusal. The order is likely in
+        // another state than shown: it is read again (and the list told when it moved).
+        if (refusedByServer(failure)) void getDataList()
       } finally {
         hideLoading()
       }
@@ -149,6 +157,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
   function doCancel(): Promise<void> {
     return withOverlay('加载中...', async () => {
       await request(api.CancelOrder, { orderId: orderId.value }, 'POST')
+      announceOrderChange({ orderId: orderId.value })
       $toasts('取消成功')
       setTimeout(() => {
         if (!left) void getDataList()
@@ -166,6 +175,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     if (!res.confirm) return
     await withOverlay('加载中...', async () => {
       await request(api.DelOrder, { orderId: orderId.value }, 'POST')
+      announceOrderChange({ orderId: orderId.value, gone: true })
       $toasts('删除成功')
       // The order is gone: the list opens even when the buyer has left this page meanwhile.
       setTimeout(() => void openOrderLink(ORDER_ROUTES.list, options.listAfterDelete), RELOAD_AFTER_MS)
@@ -191,6 +201,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
         await handleDoPay({ collageId: o.collageId, money: o.orderPrice, orderId: o.orderId, paymentMode: 1, type: options.payType })
       } catch (failure) {
         showPayFailure(failure)
+        if (refusedByServer(failure)) void getDataList()
       }
     })
   }

@@ -40,6 +40,21 @@ describe('usePagedList', () => {
     expect(p.finished.value).toBe(true)
   })
 
+  it('is empty only once the server answered nothing; a failed first page is not empty and retry asks for it again', async () => {
+    const c = controlled()
+    const p = usePagedList({ fetchPage: c.fetchPage, pageSize: 3 })
+    const failing = p.reset()
+    expect(p.empty.value).toBe(false)
+    c.calls[0]!.reject({ statusCode: 502 })
+    await failing
+    expect([p.failed.value, p.empty.value]).toEqual([true, false])
+    const again = p.retry()
+    c.calls[1]!.resolve({ items: [] })
+    await again
+    expect(c.calls.map((x) => x.page)).toEqual([1, 1])
+    expect([p.failed.value, p.empty.value]).toEqual([false, true])
+  })
+
   it('asks for one page at a time', async () => {
     const c = controlled()
     const p = usePagedList({ fetchPage: c.fetchPage, pageSize: 3 })

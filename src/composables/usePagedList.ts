@@ -6,8 +6,11 @@
  * time per generation, so a second reach of the bottom while a page is
  * loading asks for nothing. A page whose request ran into a login code
  * (it never settles) counts as failed, so the next reach asks again.
+ * `empty` is true only for a list the server answered with nothing: a
+ * failed first page is never empty, so a page that shows its empty state
+ * by `empty` (or through `ListFooter`) tells a failure from no records.
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onLoginCode } from '@/utils/loginCode'
 
 /** One page as the caller read it from the answer. */
@@ -42,10 +45,14 @@ export interface PagedList<T> {
   failed: Ref<boolean>
   /** At least one answer (or failure) has come for the current generation. */
   settled: Ref<boolean>
+  /** The server answered and the list holds nothing: not while loading, not after a failure. */
+  empty: ComputedRef<boolean>
   /** Empties the list and loads the first page; answers of earlier requests are dropped. */
   reset(): Promise<void>
   /** Loads the next page unless one is loading or the list has ended. */
   loadMore(): Promise<void>
+  /** After a failure: asks for the failed page again (the first page afresh when nothing is listed). */
+  retry(): Promise<void>
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -96,6 +103,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  function reset(): Promise<void> {
+    generation++
+    list.value = []
+    page.value = first
+    finished.value = false
+    settled.value = false
+    return load()
+  }
+
+  function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return Promise.resolve()
+    return load()
+  }
+
   return {
     list,
     page,
@@ -103,17 +124,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     finished,
     failed,
     settled,
-    reset() {
-      generation++
-      list.value = []
-      page.value = first
-      finished.value = false
-      settled.value = false
-      return load()
-    },
-    loadMore() {
-      if (loading.value || finished.value) return Promise.resolve()
-      return load()
-    },
+    empty: computed(() => settled.value && !loading.value && !failed.value && list.value.length === 0),
+    reset,
+    loadMore,
+    retry: () => (list.value.length ? loadMore() : reset()),
   }
 }

@@ -61,20 +61,24 @@ export function usePointsBanners(bannerType: string) {
 /**
  * The first page (15 shops) of a shop list type, each row with `shopType` 3.
  * Whatever answer the request function passes on replaces the list; a
- * failed call (already reported) leaves it as it was.
+ * failed call (already reported) leaves it as it was and sets `failed`, so
+ * the page offers to ask again rather than saying there is nothing.
  */
 export function usePointsShops<T extends object>(type: PointsListType) {
   const shops = shallowRef<Array<T & { shopType: 3 }>>([])
   const loaded = shallowRef(false)
+  const failed = shallowRef(false)
   async function load(): Promise<void> {
+    failed.value = false
     try {
       const res = await request(api.getGuessLikeProduct, { type, page: 1, pageSize: POINTS_PAGE_SIZE, search: '' }, 'GET')
       shops.value = asPointsRows(listOf<T>(res.data))
     } catch {
       // The rows stay as they were.
+      failed.value = true
     } finally {
       loaded.value = true
     }
   }
-  return { shops, loaded, load }
+  return { shops, loaded, failed, load }
 }

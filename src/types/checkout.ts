@@ -144,6 +144,8 @@ export interface SubmitOrderPayload {
   discountPrice: number
   shopSeckillId: Id | null
   paymentMode: PaymentMode
+  /** The order attempt's key: the same for a retry of the same figures, so the server places one order. */
+  idempotencyKey?: string
 }
 
 /** 1 WeChat (mini program), 2 Alipay, 3 Huabei instalments, 4 "盛付通支付". */

@@ -87,6 +87,19 @@ describe('after-sales', () => {
     await expect.poll(() => label.textContent()).toBe('退货审核中')
   })
 
+  it('says the records could not be read after a failed first page, and shows them after a tap on the retry', async () => {
+    await demo.force({ path: '/after/getAll', status: 502, rawBody: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' })
+    const { page, open } = await phone()
+    await open(RECORDS)
+    const records = topPage(page)
+    await records.getByTestId('records-retry').waitFor()
+    expect(await records.getByTestId('records-retry').textContent()).toBe('加载失败，点击重试')
+    expect(await records.getByTestId('records-empty').count()).toBe(0)
+    await records.getByTestId('records-retry').click()
+    await records.locator('[data-testid$="-label"]').first().waitFor()
+    expect(await records.getByTestId('records-retry').count()).toBe(0)
+  })
+
   it('deletes a finished record', async () => {
     const { page, open } = await phone()
     await open(RECORDS)

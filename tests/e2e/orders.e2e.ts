@@ -51,6 +51,47 @@ describe('order centre', () => {
   })
 })
 
+describe('order centre and its orders elsewhere', () => {
+  it('shows an order cancelled in its detail as closed on return, without 去付款, and keeps the rest of the list', async () => {
+    const { page, open } = await phone()
+    await open(`${LIST}?type=1`)
+    const list = topPage(page)
+    const pay = list.locator('[data-testid$="-pay"]').first()
+    await pay.waitFor()
+    const card = (await pay.getAttribute('data-testid'))!.replace('-pay', '')
+    const cards = await list.locator('[data-testid$="-status"]').count()
+    await list.getByTestId(`${card}-body`).click()
+    await expect.poll(() => currentRoute(page)).toBe(DETAIL)
+    const detail = topPage(page)
+    await detail.getByTestId('detail-cancel').click()
+    await page.getByRole('button', { name: '确定取消' }).click()
+    await page.getByText('取消成功').waitFor()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(LIST)
+    await expect.poll(() => list.getByTestId(`${card}-status`).textContent()).toBe('交易关闭')
+    expect(await list.getByTestId(`${card}-pay`).count()).toBe(0)
+    expect(await list.locator('[data-testid$="-status"]').count()).toBe(cards)
+    expect(await demo.log('/order/getAll')).toHaveLength(1)
+  })
+
+  it('reads an order again after the server refused to cancel it', async () => {
+    const login = await demo.login()
+    const { page, open } = await phone()
+    await open(`${LIST}?type=1`)
+    const list = topPage(page)
+    const cancel = list.locator('[data-testid$="-cancel"]').first()
+    await cancel.waitFor()
+    const card = (await cancel.getAttribute('data-testid'))!.replace('-cancel', '')
+    // Cancelled on another phone meanwhile.
+    await fetch(`${baseUrl()}/demo-api/api/order/cancel`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: String(login.token) }, body: JSON.stringify({ orderId: Number(card.replace('order-', '')) }) })
+    await cancel.click()
+    await page.getByRole('button', { name: '确定取消' }).click()
+    await page.getByText('当前订单状态不可取消').waitFor()
+    await expect.poll(() => list.getByTestId(`${card}-status`).textContent()).toBe('交易关闭')
+    expect(await list.getByTestId(`${card}-pay`).count()).toBe(0)
+  })
+})
+
 describe('order details', () => {
   it('opens an order from a notice with its noticeId', async () => {
     const login = await demo.login()

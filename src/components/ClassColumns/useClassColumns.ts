@@ -5,7 +5,8 @@
  * it is already highlighted. Only the newest goods answer is shown, so
  * quick taps never leave one class's goods under another class; and when the
  * goods of a newly chosen class cannot be fetched the old class's goods are
- * cleared rather than shown under the new class.
+ * cleared rather than shown under the new class; `goodsFailed` then tells
+ * the view to offer a retry instead of the empty state.
  */
 import { ref, shallowRef } from 'vue'
 import type { ProductCard } from '@/components/listGoodsItem'
@@ -28,13 +29,16 @@ export function useClassColumns(options: ClassColumnsOptions) {
   const currentIndex = ref(0)
   const classifyId = ref<ClassEntry['classifyId']>('')
   const slist = shallowRef<ProductCard[]>([])
+  const goodsFailed = ref(false)
   const latest = useLatest()
 
   async function getOnlineList(): Promise<void> {
+    goodsFailed.value = false
     try {
       slist.value = await latest.run(options.fetchGoods(classifyId.value))
     } catch {
       slist.value = []
+      goodsFailed.value = true
     }
   }
 
@@ -61,5 +65,5 @@ export function useClassColumns(options: ClassColumnsOptions) {
     return getOnlineList()
   }
 
-  return { flist, currentIndex, classifyId, slist, getCategoryData, getOnlineList, tabtap }
+  return { flist, currentIndex, classifyId, slist, goodsFailed, getCategoryData, getOnlineList, tabtap }
 }

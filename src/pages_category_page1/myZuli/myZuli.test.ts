@@ -44,7 +44,7 @@ describe('my Zuli', () => {
     ])
   })
 
-  it('shows "暂无记录" and no balance when both calls fail', async () => {
+  it('says the bill could not be read, with a retry in place of "暂无记录", and no balance when both calls fail', async () => {
     await control('override', [
       { path: '/zulibill/getAll', code: '0', message: '账单维护中' },
       { path: '/distribution/user/getUserInfo', status: 500 },
@@ -53,8 +53,12 @@ describe('my Zuli', () => {
     vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
     const { wrapper } = await mountPage(MyZuli, ROUTE)
     await settle()
-    expect(wrapper.get('[data-testid="my-zuli-empty"]').text()).toContain('暂无记录')
+    expect(wrapper.find('[data-testid="my-zuli-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="my-zuli-retry"]').text()).toBe('加载失败，点击重试')
     expect(wrapper.get('[data-testid="my-zuli-balance"]').text()).toBe('')
     expect(toasts).toContain('账单维护中')
+    await wrapper.get('[data-testid="my-zuli-retry"]').trigger('click')
+    await settle()
+    expect(await log('/zulibill/getAll')).toHaveLength(2)
   })
 })

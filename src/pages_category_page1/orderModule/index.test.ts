@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { getStorageSync, navigateTo, reLaunch } from '@/platform'
+import { getStorageSync, navigateBack, navigateTo, reLaunch } from '@/platform'
 import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { demoFetch } from '../../../tests/unit/demoFetch'
 import OrderList from './index.vue'
+import OrderDetails from './orderDetails.vue'
 
 const LIST = 'pages_category_page1/orderModule/index'
 const CONFIRM = 'pages_category_page1/orderModule/orderConfirm'
+const DETAIL = 'pages_category_page1/orderModule/orderDetails'
 
 let toasts: string[]
+let token = ''
 
 beforeEach(async () => {
-  startFlow({ [LIST]: OrderList, [CONFIRM]: 'confirm' })
+  startFlow({ [LIST]: OrderList, [CONFIRM]: 'confirm', [DETAIL]: OrderDetails })
   toasts = []
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   vi.spyOn(platform, 'showModal').mockImplementation(async () => ({ confirm: true, cancel: false }))
-  await logInDemo()
+  token = String((await logInDemo()).token)
 })
 
 afterEach(() => {
@@ -27,6 +31,10 @@ async function open(query = '') {
   await navigateTo({ url: `/${LIST}${query ? '?' + query : ''}` })
   await settle(8)
 }
+
+/** An order action done behind the list's back, as another phone or the order's detail would. */
+const elsewhere = (path: string, orderId: string) =>
+  demoFetch(`/demo-api/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ orderId: Number(orderId) }) })
 
 const cards = () => document.querySelectorAll('[data-testid^="order-"][data-testid$="-status"]')
 const lastList = async () => (await demoLog('/order/getAll')).at(-1)?.query
@@ -98,6 +106,40 @@ describe('order centre', () => {
     await settle(8)
     expect(routes().at(-1)).toBe(CONFIRM)
     expect(getStorageSync('skuItemDTOList')).toMatchObject([{ shopId: 21, skus: [{ skuId: 30071, number: 2 }] }])
+  })
+
+  it.each([
+    ['cancel', 'type=1', '/order/cancel', '交易关闭', 'pay'],
+    ['confirm', 'type=3', '/order/confirm', '已完成', 'confirm'],
+  ])('after a refused %s reads that order again and shows it as it is, the rest of the list unchanged', async (action, query, path, label, gone) => {
+    await open(query)
+    // An order without an after-sale, whose label follows its state alone.
+    const button = [...document.querySelectorAll(`[data-testid$="-${action}"]`)].find((b) => !b.closest('section')?.textContent?.includes('退款中'))!
+    const id = button.getAttribute('data-testid')!.replace(`-${action}`, '')
+    const shown = cards().length
+    await elsewhere(path, id.replace('order-', ''))
+    await tap(`${id}-${action}`)
+    await settle(8)
+    expect(el(`${id}-status`).text()).toBe(label)
+    expect(el(`${id}-${gone}`).exists()).toBe(false)
+    expect(cards().length).toBe(shown)
+    expect(await demoLog('/order/getAll')).toHaveLength(1)
+  })
+
+  it('shows an order cancelled in its detail as closed on return, without reloading the list', async () => {
+    await open('type=1')
+    const id = document.querySelector('[data-testid$="-pay"]')!.getAttribute('data-testid')!.replace('-pay', '')
+    await tap(`${id}-body`)
+    await settle(8)
+    expect(routes().at(-1)).toBe(DETAIL)
+    await tap('detail-cancel')
+    expect(toasts).toContain('取消成功')
+    await navigateBack()
+    await settle(8)
+    expect(routes().at(-1)).toBe(LIST)
+    expect(el(`${id}-status`).text()).toBe('交易关闭')
+    expect(el(`${id}-pay`).exists()).toBe(false)
+    expect(await demoLog('/order/getAll')).toHaveLength(1)
   })
 
   it('shows no pay or buy-again buttons while the sales switch is off', async () => {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { HOME, demoLog, el, force, logInDemo, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { PAY_UNAVAILABLE } from '@/utils/payUtil'
 import OrderConfirm from './orderConfirm.vue'
 
 const CONFIRM = 'pages_category_page1/orderModule/orderConfirm'
 const handOver = (skuId: number, shopId = 21) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number: 1 }] }]
 
+const KEPT = '订单已生成，不能再修改；如需修改，请在订单列表取消后重新下单'
 let toasts: string[]
 
 beforeEach(async () => {
@@ -49,6 +51,30 @@ describe('online order confirm', () => {
     expect(el('confirm-no-delivery').exists()).toBe(true)
     await tap('confirm-submit')
     expect(await demoLog('/order/submit')).toHaveLength(0)
+  })
+
+  it('locks a kept order after a failed pay hand-off: the address and the coupons stay as the order placed them', async () => {
+    setStorageSync('skuItemDTOList', handOver(30011, 21))
+    await open()
+    const total = el('confirm-total').text()
+    await tap('confirm-submit')
+    await settle(6)
+    expect(toasts.at(-1)).toBe(PAY_UNAVAILABLE)
+    expect(el('confirm-kept').text()).toBe(KEPT)
+    toasts.length = 0
+    // A new address would not reach the order already placed: the row does not open the address book.
+    await tap('confirm-address')
+    expect(routes().at(-1)).toBe(CONFIRM)
+    // Nor may the shop coupon come off while the order pays with it.
+    await tap('confirm-shop-coupon-0')
+    expect(document.querySelector('[data-testid="shop-coupon-list"]')).toBeNull()
+    expect(toasts).toEqual([KEPT, KEPT])
+    expect(el('confirm-total').text()).toBe(total)
+    await tap('confirm-submit')
+    await settle(6)
+    const placed = await demoLog('/order/submit')
+    expect(placed).toHaveLength(1)
+    expect(Number(total.slice(1))).toBe(placed[0]?.body.price)
   })
 
   it('says the settlement is unreadable when the answer has no shops, and submits nothing', async () => {

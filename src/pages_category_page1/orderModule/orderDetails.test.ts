@@ -103,6 +103,23 @@ describe('online order detail', () => {
   })
 })
 
+describe('an order changed elsewhere', () => {
+  it('reads the order again after a refused cancel and tells an open list that it moved', async () => {
+    const [o] = await orders(1)
+    await open(`orderId=${o.orderId}`)
+    const heard: unknown[] = []
+    const stop = platform.onEvent('orderChanged', (c) => heard.push(c))
+    // Cancelled on another phone meanwhile: the server refuses this cancel.
+    await demoFetch('/demo-api/api/order/cancel', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ orderId: o.orderId }) })
+    await tap('detail-cancel')
+    await settle(6)
+    stop()
+    expect(toasts).not.toContain('取消成功')
+    expect(el('detail-title').text()).toBe('交易关闭')
+    expect(heard).toEqual([{ orderId: o.orderId }])
+  })
+})
+
 describe('shop chat from the order', () => {
   it('opens the chat page with the chat address encoded in img', async () => {
     // The home-goods shop has a chat.

@@ -103,6 +103,20 @@ describe('local-shop order confirm', () => {
     expect(await demoLog('/order/submit')).toHaveLength(1)
   })
 
+  it('keeps the quantity of a kept order: a change neither settles nor reaches the order', async () => {
+    setStorageSync('skuItemDTOList', voucher(40021))
+    await open()
+    await tap('confirm-submit')
+    await settle(6)
+    const settled = (await demoLog('/order/getSettlement')).length
+    expect(component(Stepper).find('input').attributes('disabled')).toBeDefined()
+    component(Stepper).vm.$emit('change', 3)
+    await settle(8)
+    expect(await demoLog('/order/getSettlement')).toHaveLength(settled)
+    expect(toasts.at(-1)).toBe('订单已生成，不能再修改；如需修改，请在订单列表取消后重新下单')
+    expect(el('confirm-submit').text()).toBe('¥39.90 提交订单')
+  })
+
   it('shows only the loading overlay while no hand-over is stored', async () => {
     await open()
     expect(el('confirm-body').exists()).toBe(false)

@@ -292,6 +292,30 @@ describe('the submit guard', () => {
     expect(state.oneClickSubmit).toBe(true)
   })
 
+  it('sends one idempotency key for every try of the same figures and a new one once they change', async () => {
+    const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 5 })] })] })
+    // The first answer is lost on its way back; the buyer taps again.
+    const lost = calls({ place: async () => Promise.reject({ errMsg: 'request:fail' }) })
+    await engine.submitOrder(lost)
+    await engine.submitOrder(lost)
+    const [first, retry] = lost.placeOrder.mock.calls.map((a) => a[0].idempotencyKey)
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(retry).toBe(first)
+    // A settlement that answers the same figures keeps the key.
+    engine.applyAnswer({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 5 })] })], receive: { receiveId: 7, receiveName: '张三' } })
+    await engine.submitOrder(lost)
+    // Taking the shop coupon off changes the order: a new attempt.
+    engine.shopCouponItemTap(0, state.settlement!.shops[0]!.shopCoupons![0]!, 0)
+    const placed = calls()
+    await engine.submitOrder(placed)
+    const keys = [...lost.placeOrder.mock.calls, ...placed.placeOrder.mock.calls].map((a) => a[0].idempotencyKey)
+    expect(keys[2]).toBe(first)
+    expect(keys[3]).not.toBe(first)
+    expect(placed.placeOrder.mock.calls[0]?.[0].price).toBe(100)
+    // Once an order is kept, its attempt is over.
+    expect(state.orderAttempt).toBeNull()
+  })
+
   it.each([
     ['no address', { shops: [shop()], receive: null }, '请选择收货地址'],
     ['nothing settled', { shops: [], receive: { receiveName: 'a' } }, '订单信息加载中，请稍候'],
@@ -304,6 +328,50 @@ describe('the submit guard', () => {
     await engine.submitOrder(c)
     expect(toasts).toEqual([message])
     expect([engine.state.oneClickSubmit, c.placeOrder.mock.calls.length, c.showLoading.mock.calls.length]).toEqual([true, 0, 0])
+  })
+})
+
+describe('a kept order', () => {
+  const kept = '订单已生成，不能再修改；如需修改，请在订单列表取消后重新下单'
+
+  /** An order of 100 with the shop coupon 10 off and credit, placed, whose pay hand-off failed. */
+  async function placedUnpaid() {
+    const credit = { skuCreditMap: { '11': 100000 }, orderCreditThreshold: 0, userTotalCredit: 100000, creditDeductLimit: 100000 }
+    const answer = { ...credit, shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 5 })] })], coupons: [amountCoupon(3, 0, { couponId: 801, ids: [1] })] }
+    const s = setup(answer, { ratio: 0.01 })
+    const pay = vi.fn<(request: PayRequest) => Promise<void>>(async () => Promise.reject(new Error('当前环境无法打开微信支付')))
+    const place = vi.fn<(payload: SubmitOrderPayload) => Promise<{ data?: unknown }>>(async () => ({ data: { orderId: 'A1', money: 80 } }))
+    const c = { placeOrder: place, pay, track: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
+    await s.engine.submitOrder(c)
+    s.toasts.length = 0
+    return { ...s, c, answer, figures: () => [s.state.totalPrice, s.state.selectShopCoupon.length, s.state.selectIntegral, s.state.receiveId] }
+  }
+
+  it.each([
+    ['taking the shop coupon off', (e: ReturnType<typeof createCheckout>) => e.shopCouponItemTap(0, e.state.settlement!.shops[0]!.shopCoupons![0]!, 0)],
+    ['opening the shop coupons', (e: ReturnType<typeof createCheckout>) => e.showShopCoupons(e.state.settlement!.shops[0]!, 0)],
+    ['opening the platform coupons', (e: ReturnType<typeof createCheckout>) => e.showDiscount()],
+    ['choosing a platform coupon', (e: ReturnType<typeof createCheckout>) => e.couponItemTap(0, e.state.couponsList[0]!)],
+    ['turning the credit off', (e: ReturnType<typeof createCheckout>) => e.changeIntegral()],
+  ])('%s changes nothing and says why', async (_name, change) => {
+    const { engine, state, toasts, figures } = await placedUnpaid()
+    const before = figures()
+    change(engine)
+    expect(toasts).toEqual([kept])
+    expect(figures()).toEqual(before)
+    expect([state.isShopCoupons, state.isShowDiscount]).toEqual([false, false])
+  })
+
+  it('keeps its figures over a new show or a late answer, and the next tap pays it', async () => {
+    const { engine, state, c, figures } = await placedUnpaid()
+    const before = figures()
+    expect(engine.show({ skuItemDTOList: state.skuItemDTOList, receiveItem: { receiveId: 9, receiveName: '李四' } })).toBeNull()
+    expect(engine.applyAnswer({ shops: [shop({ skus: [line({ price: 120 })] })], receive: { receiveId: 9, receiveName: '李四' } })).toBe(false)
+    expect(figures()).toEqual(before)
+    expect(state.userAddressInfo.receiveName).toBe('张三')
+    await engine.submitOrder(c)
+    expect(c.placeOrder).toHaveBeenCalledTimes(1)
+    expect(c.pay.mock.calls.map((a) => a[0].orderId)).toEqual(['A1', 'A1'])
   })
 })
 

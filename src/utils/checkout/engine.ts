@@ -27,6 +27,7 @@ import type { GroupBuySkuItem, SkuItemDto } from '../../types/product'
 import { add, compare, div, mul, round2, sub, sum, truncInt, yuan } from '../money'
 import { hidden } from '../mask'
 import { instalmentFee, instalmentFigures } from './instalments'
+import { attemptFor, type OrderAttempt } from './attempt'
 import {
   afterPlatformCoupon,
   eligibleAmount,
@@ -50,6 +51,7 @@ export const CHECKOUT_MSG = {
   notSettled: '订单信息加载中，请稍候',
   submitFailed: '订单结算错误',
   outsideDeliveryArea: '当前地址不支持配送，请参与红色字提示',
+  orderKept: '订单已生成，不能再修改；如需修改，请在订单列表取消后重新下单',
 } as const
 
 export interface PromotionInfo {
@@ -101,8 +103,14 @@ export interface CheckoutState {
   oneClickSubmit: boolean
   pointProductIds: string
   orderId: Id | null
-  /** The placed order's answer, kept so a failed pay hand-off is retried for the same order. */
+  /**
+   * The placed order's answer, kept so a failed pay hand-off is retried for
+   * the same order. While it is kept the page's figures are those of that
+   * order: nothing that changes the order applies, and no settlement replaces them.
+   */
   placedOrder: Record<string, unknown> | null
+  /** The order attempt not yet answered with an order: its idempotency key and the figures it stands for. */
+  orderAttempt: OrderAttempt | null
   ifShow: boolean
   discountPrice: number
   /** Delivery-area block: some shop cannot deliver to the address. */
@@ -153,6 +161,7 @@ export function initialCheckoutState(): CheckoutState {
     pointProductIds: '',
     orderId: null,
     placedOrder: null,
+    orderAttempt: null,
     ifShow: false,
     discountPrice: 0,
     isRegionalScope: false,
@@ -211,6 +220,17 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
     return state.settlement?.shops ?? []
   }
 
+  /**
+   * True, with the reason told, while a placed order is kept: what the page
+   * shows is what that order pays, so nothing may change it. The buyer can
+   * cancel it in the order list and order afresh.
+   */
+  function orderLocked(): boolean {
+    if (!state.placedOrder) return false
+    toast(CHECKOUT_MSG.orderKept)
+    return true
+  }
+
   function platformChosen(): boolean {
     return compare(state.promotionInfoDTO.couponId as number | string, 0) !== 0
   }
@@ -227,8 +247,12 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
     state.paymentMode = 1
   }
 
-  /** Show: picks the hand-over to settle; null when there is none (the body stays hidden). */
+  /**
+   * Show: picks the hand-over to settle; null when there is none (the body
+   * stays hidden), and while a placed order is kept (its figures stay shown).
+   */
   function show(handOver: HandOver): SettlementCall | null {
+    if (state.placedOrder) return null
     if (handOver.receiveItem?.receiveId !== undefined) state.receiveId = handOver.receiveItem.receiveId
     const list = handOver.skuItemDTOList
     if (Array.isArray(list) && list.length > 0) {
@@ -253,8 +277,14 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
     return null
   }
 
-  /** A settlement answer: replaces the settlement whole, applies each shop's first coupon, takes the address, computes the totals. */
-  function applyAnswer(data: SettlementAnswer, receiveItem?: AddressRecord | null): void {
+  /**
+   * A settlement answer: replaces the settlement whole, applies each shop's
+   * first coupon, takes the address, computes the totals. An answer that
+   * lands while a submit runs or an order is kept is dropped (false): the
+   * page keeps showing the figures the order was placed with.
+   */
+  function applyAnswer(data: SettlementAnswer, receiveItem?: AddressRecord | null): boolean {
+    if (state.placedOrder || !state.oneClickSubmit) return false
     const answer: SettlementAnswer = { ...data, shops: Array.isArray(data.shops) ? data.shops : [] }
     state.settlement = answer
     state.couponsList = Array.isArray(answer.coupons) ? answer.coupons : []
@@ -284,6 +314,7 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
     state.usableListLength = state.couponsList.length
     if (options.needsAddress) isReceiveCan()
     getTotal()
+    return true
   }
 
   function isReceiveCan(): void {
@@ -294,12 +325,14 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
   // ---- platform coupon ----
 
   function showDiscount(): void {
+    if (orderLocked()) return
     if (state.couponsList.length === 0) return toast(MSG.noCoupon)
     if (state.selectShopCoupon.some((c) => Number(c.ifAdd) === 0)) return toast(MSG.notWithChosenShopCoupon)
     state.isShowDiscount = true
   }
 
   function couponItemTap(_index: number, c: SettlementCoupon): void {
+    if (orderLocked()) return
     if (!c.checked && state.selectShopCoupon.length > 0) return toast(MSG.notWithShopCoupon)
     if (c.checked) {
       state.promotionInfoDTO = NO_PROMOTION()
@@ -328,6 +361,7 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
   // ---- shop coupons ----
 
   function showShopCoupons(shop: SettlementShop, k: number): void {
+    if (orderLocked()) return
     const list = shop.shopCoupons ?? []
     if (list.length === 0) return toast(MSG.noCoupon)
     state.shopCouponslist = shop
@@ -337,6 +371,7 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
   }
 
   function shopCouponItemTap(j: number, c: SettlementCoupon, k = state.shopIndex): void {
+    if (orderLocked()) return
     const shop = shops()[k]
     if (!shop) return
     if (c.checked) {
@@ -461,6 +496,7 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
   }
 
   function changeIntegral(): void {
+    if (orderLocked()) return
     state.selectIntegral = !state.selectIntegral
     state.totalPrice = state.selectIntegral ? sub(state.totalPrice, state.integralPrice) : add(state.totalPrice, state.integralPrice)
   }
@@ -591,12 +627,15 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
       calls.showLoading('结算中...')
       if (!state.placedOrder) {
         const payload = handlePackageData()
-        const answer = await calls.placeOrder(payload)
+        // The same figures keep their key, so a retry after a lost answer is answered with the order already placed.
+        state.orderAttempt = attemptFor(state.orderAttempt, payload)
+        const answer = await calls.placeOrder({ ...payload, idempotencyKey: state.orderAttempt.key })
         const data = isRecord(answer?.data) ? answer.data : null
         if (!data || data.orderId === undefined || data.orderId === null || data.orderId === '') throw new Error(CHECKOUT_MSG.submitFailed)
         calls.track(state.pointProductIds)
         state.orderId = data.orderId as Id
         state.placedOrder = data
+        state.orderAttempt = null
         placed = true
       }
       await calls.pay(payRequestOf(state.placedOrder, 1))
@@ -612,6 +651,7 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
 
   return {
     state,
+    orderLocked,
     load,
     decidePayType,
     show,

@@ -82,7 +82,8 @@ export function useOrderConfirm(variant: ConfirmVariant) {
         $toast(BAD_ANSWER)
         return false
       }
-      checkout.applyAnswer(data, readStored(STORAGE_KEYS.receiveItem) as AddressRecord | undefined)
+      // Dropped while an order is kept or being placed: the page keeps that order's figures.
+      if (!checkout.applyAnswer(data, readStored(STORAGE_KEYS.receiveItem) as AddressRecord | undefined)) return false
       removeStored(STORAGE_KEYS.receiveItem)
       return true
     } catch {
