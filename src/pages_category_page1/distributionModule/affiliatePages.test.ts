@@ -59,6 +59,29 @@ describe('recruit page', () => {
     expect(getApp().globalData.distributeRecruitItem).toBeUndefined()
   })
 
+  it('takes the inviter’s code from the invitation link; the server resolves a real code and refuses one nobody holds', async () => {
+    await storeDemoLogin()
+    vi.spyOn(platform, 'navigateBack').mockResolvedValue(undefined as never)
+    const page = await mountPage(Recruit, 'pages_category_page1/distributionModule/recruit', 'shopId=22&inviteCode=NOPE99')
+    await page.wrapper.get('[data-testid="recruit-open"]').trigger('click')
+    await settle()
+    expect(el('recruit-invite').value).toBe('NOPE99')
+    await type('recruit-name', '王五')
+    el('recruit-submit').click()
+    await settle()
+    expect(toasts).toContain('邀请码不存在')
+    expect(toasts.at(-1)).toBe('申请失败')
+    // The dealer's code, as his invitation page and posters show it.
+    await type('recruit-invite', 'D3ALR8')
+    el('recruit-submit').click()
+    await settle(1600)
+    expect((await demoLog('/distributor/addDistributor')).map((e) => [e.body.invitationCode, e.body.shopId])).toEqual([
+      ['NOPE99', 22],
+      ['D3ALR8', 22],
+    ])
+    expect(toasts.at(-1)).toBe('请等候审核...')
+  })
+
   it('a refused application shows "申请失败" and keeps the form with its values', async () => {
     await storeDemoLogin()
     const page = await mountPage(Recruit, 'pages_category_page1/distributionModule/recruit', 'shopId=22')
