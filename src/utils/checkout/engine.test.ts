@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PayRequest, SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop, SubmitOrderPayload } from '@/types/checkout'
 import { mul, sum } from '@/utils/money'
-import { clip2Decimal, createCheckout, getDate, couponValidity, initialCheckoutState } from './engine'
+import { clip2Decimal, couponFace, createCheckout, creditRate, getDate, couponValidity, initialCheckoutState } from './engine'
 import { instalmentFigures, instalmentRows } from './instalments'
 
 const line = (over: Partial<SettlementLine> = {}): SettlementLine => ({ skuId: 11, productId: 1, price: 10, number: 1, priceId: 0, ...over })
@@ -99,6 +99,30 @@ describe('shop coupons', () => {
     const { state, toasts } = setup({ shops: [shop({ shopCoupons: [amountCoupon(5, 50)] })] })
     expect(toasts).toEqual(['不满足优惠券使用条件！'])
     expect(state.totalPrice).toBe(10)
+  })
+
+  it('an open shop-coupon list follows a new answer: its coupons and marks are the new ones', () => {
+    const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 901 })] })] })
+    engine.showShopCoupons(state.settlement!.shops[0], 0)
+    expect(state.isShopCoupons).toBe(true)
+    // The new answer's first coupon misses its threshold, so nothing is applied and the list stays open.
+    const fresh = shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 200, { id: 902 }), amountCoupon(5, 0, { id: 903 })] })
+    engine.applyAnswer({ shops: [fresh] })
+    expect(state.isShopCoupons).toBe(true)
+    expect(state.shopCouponslist!.shopCoupons!.map((c) => [c.id, c.checked])).toEqual([
+      [902, false],
+      [903, false],
+    ])
+    expect(state.shopCouponsLength).toBe(2)
+    engine.shopCouponItemTap(1, state.shopCouponslist!.shopCoupons![1]!)
+    expect([state.totalPrice, state.settlement!.shops[0].currentCoupon?.id]).toEqual([95, 903])
+  })
+
+  it('an open shop-coupon list closes when the new answer no longer has that shop', () => {
+    const { engine, state } = setup({ shops: [shop({ shopId: 21, skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 200)] })] })
+    engine.showShopCoupons(state.settlement!.shops[0], 0)
+    engine.applyAnswer({ shops: [shop({ shopId: 22 })] })
+    expect([state.isShopCoupons, state.shopCouponslist, state.shopCouponsLength]).toEqual([false, null, 0])
   })
 
   it('a second tap on the applied coupon removes it', () => {
@@ -301,6 +325,43 @@ describe('the delivery area', () => {
     expect([state.isRegionalScope, toasts]).toEqual([true, ['当前地址不支持配送，请参与红色字提示']])
     engine.applyAnswer({ shops: [shop()] })
     expect(state.isRegionalScope).toBe(false)
+  })
+})
+
+describe('the credit rate', () => {
+  it.each([
+    ['0.01', 0.01],
+    [' 0.5 ', 0.5],
+    ['.5', 0.5],
+    [0.02, 0.02],
+    ['1', 1],
+    ['0x10', 0],
+    ['0b1', 0],
+    ['0o7', 0],
+    ['1e-2', 0],
+    ['', 0],
+    ['0', 0],
+    ['-0.01', 0],
+    ['Infinity', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [null, 0],
+    ['0.01元', 0],
+  ])('the dictionary text %j gives %f yuan per credit', (text, rate) => {
+    expect(creditRate(text)).toBe(rate)
+  })
+})
+
+describe('coupon faces', () => {
+  it.each([
+    [amountCoupon(5), '￥', '折券', '￥5'],
+    [discountCoupon(8), '￥', '折券', '8折券'],
+    [discountCoupon(9.5), '-￥', '折', '9.5折'],
+    [{ couponType: 2 }, '￥', '折券', '折扣券'],
+    [{ couponType: 2, reduceMoney: null }, '-￥', '折', '折扣券'],
+    [{ couponType: 1 }, '￥', '折券', ''],
+  ])('%o reads %s…%s as %s', (coupon, prefix, suffix, face) => {
+    expect(couponFace(coupon as SettlementCoupon, prefix, suffix)).toBe(face)
+    expect(couponFace(coupon as SettlementCoupon, prefix, suffix)).not.toContain('undefined')
   })
 })
 
