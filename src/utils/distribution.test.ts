@@ -7,10 +7,11 @@ describe('upgrade options by level', () => {
     ['level_1', ['商家', '招商经理', '经销商'], 0],
     ['level_2', ['招商经理', '经销商'], 1],
     ['level_3', ['经销商'], 2],
-    ['level_4', ['招商经理'], 1],
-    ['', ['招商经理', '经销商'], 1],
-    [undefined, ['招商经理', '经销商'], 1],
-  ])('%s is offered %j and starts on choice %i', (level, labels, start) => {
+    // Nothing that would lower the level is chosen by itself, nor anything before the level is known.
+    ['level_4', ['招商经理'], null],
+    ['', ['招商经理', '经销商'], null],
+    [undefined, ['招商经理', '经销商'], null],
+  ])('%s is offered %j and starts on choice %s', (level, labels, start) => {
     expect(upgradeOptions(level).map((o) => o.label)).toEqual(labels)
     expect(initialChoice(level)).toBe(start)
   })

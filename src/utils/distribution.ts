@@ -36,12 +36,19 @@ export function upgradeOptions(levelType: string | undefined): UpgradeOption[] {
   return OPTIONS.filter((o) => (o.choice === 0 ? level === 'level_1' : o.levelType !== level))
 }
 
+/** The levels from the lowest up. */
+const LEVEL_ORDER: readonly LevelType[] = ['level_1', 'level_2', 'level_3', 'level_4']
+
 /**
- * The choice the sheet starts on: "商家" for level_1, else the first option
- * shown, so "确定" never requests a level the user was not offered.
+ * The choice the sheet starts on: the first option shown that raises the
+ * level ("商家" for level_1). Nothing is chosen when every option shown
+ * would lower the level (a level_4 user is offered "招商经理" alone) or
+ * while the level is not known, so "确定" never sends a downgrade by itself.
  */
-export function initialChoice(levelType: string | undefined): 0 | 1 | 2 {
-  return upgradeOptions(levelType)[0]?.choice ?? 1
+export function initialChoice(levelType: string | undefined): 0 | 1 | 2 | null {
+  const rank = (LEVEL_ORDER as readonly string[]).indexOf(levelType ?? '')
+  if (rank < 0) return null
+  return upgradeOptions(levelType).find((o) => LEVEL_ORDER.indexOf(o.levelType) > rank)?.choice ?? null
 }
 
 /** The level a choice requests. */
