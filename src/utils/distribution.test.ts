@@ -95,7 +95,7 @@ describe('recruit form', () => {
 
 describe('share link', () => {
   it('copies the picture for a product and the encoded shop link otherwise', () => {
-    expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21' }, 'https://app')).toBe('https://img/x.png')
+    expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21', skuId: '30011' }, 'https://app')).toBe('https://app/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=21&productId=3001&skuId=30011')
     expect(shareCopyText({ shopId: '21', salesId: '7&x=1' }, 'https://app')).toBe('https://app/#/pages_category_page1/onlineStore/index?storeId=21&salesId=7%26x%3D1')
   })
 })

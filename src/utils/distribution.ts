@@ -5,6 +5,7 @@
 import { api } from '@/config/api'
 import { compare } from '@/utils/money'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
+import { pageLink } from '@/utils/pageLink'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
@@ -222,14 +223,22 @@ export function recruitFormError(form: { userName: string; mobile: string }): st
 }
 
 /**
- * The text "复制链接" copies on the share page: the share picture's address
- * for a product, else the link of the online shop page with its shop and
- * distributor (both URI-encoded into the query), the page that binds a
- * visitor to that distributor.
+ * The text "复制链接" copies on the share page: the app's absolute address
+ * of the product page for a product (the local-life page for `shopType` 1,
+ * with the distributor when the page was given one), else the link of the
+ * online shop page with its shop and distributor (both URI-encoded into the
+ * query), the page that binds a visitor to that distributor. The share
+ * picture's address is no link a friend can open.
  */
-export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; salesId?: string }, shareLinkBase: string): string {
-  if (query.productId) return query.shareImg ?? ''
+export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; skuId?: string; salesId?: string; shopType?: string }, shareLinkBase: string): string {
+  if (query.productId) return shareLinkOf(shareLinkBase, productSharePath(query))
   return shareLinkOf(shareLinkBase, shopSharePath(query.shopId, query.salesId))
+}
+
+/** The page path of a shared product: its detail page with shop, product and SKU, and the distributor when there is one. */
+export function productSharePath(query: { productId?: string; shopId?: string; skuId?: string; salesId?: string; shopType?: string }): string {
+  const route = query.shopType === '1' ? '/pages_category_page1/goodsModule/goodsLocalDetails' : '/pages_category_page1/goodsModule/goodsOnlineDetails'
+  return pageLink(route, { shopId: query.shopId, productId: query.productId, skuId: query.skuId, ...(query.salesId ? { salesId: query.salesId } : {}) })
 }
 
 /** The page path of a shop link that binds its visitors to `salesId`. */

@@ -116,13 +116,17 @@ describe('extension products and sharing', () => {
   })
 
   it.each([
-    ['productId=3101&shareImg=%2Fpic.png&shopId=22', '/pic.png'],
+    // A product copies the app's absolute address of its page (the picture's relative address opened nothing).
+    ['productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011', '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011'],
+    ['productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011&salesId=1001', '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011&salesId=1001'],
+    ['productId=31001&shareImg=%2Fpic.png&shopId=31&skuId=41001&shopType=1', '/#/pages_category_page1/goodsModule/goodsLocalDetails?shopId=31&productId=31001&skuId=41001'],
     ['shopId=22&salesId=7&shareImg=%2Fpic.png', '/#/pages_category_page1/onlineStore/index?storeId=22&salesId=7'],
   ])('the share page opened with %s copies %s', async (query, copied) => {
     const clip = vi.spyOn(platform, 'setClipboardData').mockResolvedValue(undefined)
     const page = await mountPage(ShareProduct, 'pages_category_page1/distributionModule/shareProduct', query)
     await page.wrapper.get('[data-testid="share-copy"]').trigger('click')
     await settle()
+    expect(clip.mock.calls[0]![0].data).toMatch(/^https?:\/\/[^/]+/)
     expect(clip.mock.calls[0]![0].data).toMatch(new RegExp(copied.replace(/[.?*+^$()|[\]\\]/g, '\\$&') + '$'))
     expect(toasts).toEqual(['复制成功'])
   })
