@@ -74,8 +74,7 @@ describe('the local-life product header', () => {
     const navigate = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
     const ctx = createPageContext(findPage('pages_category_page1/goodsModule/goodsLocalDetails')!, {})
     const local: ProductDetail = { productId: 4001, shopId: 31, skuId: 40011, productName: '烧鸟', price: 98, images: ['/a.png'], ifCollect: 0 }
-    const Host = defineComponent({ setup: () => () => h(LocalHeader, { productInfo: local }) })
-    mount(Host, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
+    mount(LocalHeader, { props: { productInfo: local }, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
     await chooseShare('生成分享海报')
     const url = navigate.mock.calls[0]![0].url
     expect(url).toMatch(/^\/pages_category_page1\/distributionModule\/shareProduct\?shareType=2&/)
