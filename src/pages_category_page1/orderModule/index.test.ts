@@ -75,6 +75,14 @@ describe('order centre', () => {
     expect(go().disabled).toBe(false)
   })
 
+  it('draws the delete control with the UI kit’s icon and names it, with no emoji that a phone may lack', async () => {
+    await open()
+    const del = document.querySelector<HTMLButtonElement>('[data-testid$="-delete"]')!
+    expect(del.getAttribute('aria-label')).toBe('删除订单')
+    expect(del.querySelector('.van-icon-delete-o')).not.toBeNull()
+    expect(del.textContent).not.toMatch(/\p{Extended_Pictographic}/u)
+  })
+
   it('after a confirmed receipt selects 待评价 and lists state 4', async () => {
     await open('type=3')
     const btn = document.querySelector('[data-testid$="-confirm"]')!
