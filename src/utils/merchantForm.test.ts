@@ -97,6 +97,7 @@ describe('what a picture slot takes from its upload answer', () => {
     ['a licence read as "null" keeps nothing', LICENCE, { code: '200', data: { url: 'l', bussinessCreditCode: 'null' } }, { message: LICENCE_UNREAD }],
     ['a licence answered with the recognition error keeps nothing', LICENCE, { code: '200', data: { url: 'l', bussinessCreditCode: '{"result":"识别错误,未检测到营业执照","code":400}' } }, { message: LICENCE_UNREAD }],
     ['an answer without a picture address changes nothing', PLAIN, { code: '200', data: {} }, { patch: {} }],
+    ['an accepted answer without a picture address changes nothing, whatever its message', PLAIN, { code: '200', message: '上传成功', data: {} }, { patch: {} }],
     ['a refused plain upload shows its message', PLAIN, { code: '500', message: '只能上传图片' }, { message: '只能上传图片' }],
     ['a plain upload fills its one field', PLAIN, { code: '200', data: { url: 'p' } }, { patch: { shopCertificate: 'p' } }],
   ])('%s', (_case, spec, answer, expected) => {

@@ -73,6 +73,7 @@ describe('shop coupons', () => {
     ['whole-shop discount above its threshold', shop({ skus: [line({ price: 100 })] }), discountCoupon(8, 99.99), 80],
     ['rate 10 applies at the full total', shop({ skus: [line({ price: 100 })] }), discountCoupon(10), 100],
     ['discount cut rounded to cents (4.9995 → 5.00)', shop({ skus: [line({ price: 33.33 })] }), discountCoupon(8.5), 28.33],
+    ['discount cut rounded half up before it comes off (0.125 → 0.13)', shop({ skus: [line({ price: 1.25 })] }), discountCoupon(9), 1.12],
     ['listed goods: discount cut from the eligible amount, off the whole total', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), discountCoupon(5, 0, { applyType: 2, ids: [2] }), 80],
     ['listed goods: amount coupon needs the eligible amount above it', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), amountCoupon(40, 0, { applyType: 2, ids: [2] }), 100],
     ['listed goods: amount coupon off the whole total', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), amountCoupon(30, 0, { applyType: 2, ids: [2] }), 70],
@@ -158,11 +159,12 @@ describe('platform coupons', () => {
     ['a shop coupon is applied', true, amountCoupon(5, 0, { couponId: 1, ids: [1] }), '不可与商家券叠加使用！'],
     ['threshold above the order', false, amountCoupon(5, 200, { couponId: 1, ids: [1] }), '不满足优惠券使用条件！'],
     ['amount not below the eligible amount', false, amountCoupon(100, 0, { couponId: 1, ids: [1] }), '不可使用大于等于合计金额的优惠劵！'],
+    ['threshold equal to the order total: it is met', false, amountCoupon(5, 100, { couponId: 1, ids: [1] }), null],
   ])('refuses when %s', (_name, withShopCoupon, coupon, message) => {
     const { engine, state, toasts } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: withShopCoupon ? [amountCoupon(10, 0, { ifAdd: 1 })] : [] })], coupons: [coupon] })
     engine.couponItemTap(0, state.couponsList[0])
-    expect(toasts).toEqual([message])
-    expect(state.promotionInfoDTO.couponId).toBe(0)
+    expect(toasts).toEqual(message === null ? [] : [message])
+    expect(state.promotionInfoDTO.couponId).toBe(message === null ? 1 : 0)
   })
 
   it('keeps the list closed with a non-combinable shop coupon or no coupons', () => {
@@ -200,6 +202,7 @@ describe('credit', () => {
 
   it.each([
     ['below the order threshold: no offer', credit({ orderCreditThreshold: 20 }), 0.01, 0, 10],
+    ['a total equal to the order threshold: credit applies', credit({ orderCreditThreshold: 10 }), 0.01, 999, 0.01],
     ['capped by the SKU', credit({ skuCreditMap: { '11': 300 } }), 0.01, 300, 7],
     ['capped by the balance', credit({ userTotalCredit: 250 }), 0.01, 250, 7.5],
     ['capped by the order limit', credit({ creditDeductLimit: 120 }), 0.01, 120, 8.8],
