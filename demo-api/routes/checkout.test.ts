@@ -43,6 +43,8 @@ describe('demo settlement', () => {
     expect(data.coupons.map((c: { couponId: number; ids: number[] }) => [c.couponId, c.ids])).toEqual([[803, [3001]]])
     expect(data).toMatchObject({ skuCreditMap: { '30011': 1990 }, userTotalCredit: 1280, orderCreditThreshold: 50, receive: { receiveName: '小星' } })
     expect((await settle([{ skuId: 30011, number: 2 }])).data.shops[0].total).toBe(398)
+    // A shop's delivery fee is the largest of its goods' fees, not their sum.
+    expect((await settle([{ skuId: 30041, number: 1 }, { skuId: 30041, number: 2 }])).data.shops[0]).toMatchObject({ total: 59.7, distribution: { distributionPrice: 6 } })
   })
 
   it.each([

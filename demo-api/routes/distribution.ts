@@ -25,6 +25,8 @@ interface ShopDistributor {
   name: string
   phone: string
   invitationCode: string
+  /** The user whose invitation code the application named, if any. */
+  inviterId?: number
   /** 0 waiting for the shop's review, 1 approved. */
   state: number
 }
@@ -181,9 +183,11 @@ export function distributionRecordOf(userId: number): Record<string, unknown> {
   return record
 }
 
-/** The user whose invitation code this is, if any. */
+/** The user whose invitation code this is, if any; codes are read without regard to case, as they are typed. */
 export function userIdOfInviteCode(code: string): number | undefined {
-  for (const [id, r] of records) if (r.myInviteCode === code) return id
+  const wanted = code.trim().toUpperCase()
+  if (!wanted) return undefined
+  for (const [id, r] of records) if (typeof r.myInviteCode === 'string' && r.myInviteCode.toUpperCase() === wanted) return id
   return undefined
 }
 
@@ -375,8 +379,11 @@ export default defineArea({
       if (!name || name.length > 20) return refuse('40052', '真实姓名不能为空')
       if (!DISTRIBUTOR_PHONE.test(phone)) return refuse('40053', '手机格式不正确')
       if (distributors().some((d) => d.userId === user.buyerUserId && d.shopId === shopId)) return refuse('40054', '您已申请过该店铺的分销员')
-      const invitationCode = String(f.invitationCode ?? '').slice(0, 32)
-      distributors().push({ userId: user.buyerUserId, shopId, name, phone, invitationCode, state: 0 })
+      const invitationCode = String(f.invitationCode ?? '').trim().slice(0, 32)
+      // A named code must be someone's: the application records who invited the applicant.
+      const inviterId = invitationCode ? userIdOfInviteCode(invitationCode) : undefined
+      if (invitationCode && inviterId === undefined) return refuse('40055', '邀请码不存在')
+      distributors().push({ userId: user.buyerUserId, shopId, name, phone, invitationCode, ...(inviterId !== undefined ? { inviterId } : {}), state: 0 })
       return ok(null)
     })
 
@@ -425,7 +432,8 @@ export default defineArea({
         headImage: user.headImage ?? '',
         name: user.name ?? '',
         extensionReason: invite ? `邀请你成为「${shopName}」的分销员，分享好物赚佣金` : `我在「${shopName}」发现了好物，推荐给你`,
-        invitationCode: invite ? user.phone : '',
+        // The invitation code is the record's own, as on the invitation page; never the phone number.
+        invitationCode: invite ? String(recordOf(user).myInviteCode ?? '') : '',
         image: `${ctx.imageBase}/shop/poster-${standing.shopId}-${invite ? 2 : 1}.png`,
         ifLogo: true,
       })

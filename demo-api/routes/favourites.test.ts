@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { demoFetch } from '../../tests/unit/demoFetch.ts'
 import { resetDemo } from '../index.ts'
 
@@ -9,10 +9,14 @@ async function call(method: string, path: string, body?: unknown): Promise<any> 
   return res.json()
 }
 
+async function logIn(): Promise<string> {
+  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
+  return (await res.json()).data.token
+}
+
 beforeEach(async () => {
   resetDemo()
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
-  token = (await res.json()).data.token
+  token = await logIn()
 })
 
 describe('favourites lists', () => {
@@ -49,8 +53,14 @@ describe('a followed shop', () => {
 
 describe('footprints', () => {
   it('records a viewed product today and removes a product only from the days named', async () => {
+    // A fixed clock: "today" of the view and of the check are the same day, whenever the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
+    vi.setSystemTime(new Date('2026-12-28T12:00:00Z'))
+    resetDemo()
+    token = await logIn()
     expect((await call('GET', '/product/getById?shopId=21&productId=3001&terminal=1')).code).toBe('200')
-    const today = new Date().toISOString().slice(0, 10)
+    const today = '2026-12-28'
     const online = (await call('GET', '/footprint/getAll?page=1&pageSize=10&shopType=2')).data.list
     expect(online[0]).toMatchObject({ createTime: today, products: [expect.objectContaining({ productId: 3001 })] })
     // 32001 was seen on the 26th and the 22nd: naming the 26th keeps the 22nd.

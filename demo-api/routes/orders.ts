@@ -31,6 +31,8 @@ interface OrderExtra {
   deliverFormid?: string
   trace?: LogisticsTraceEntry[]
   remark?: string
+  /** Why the buyer cancelled, as the cancel said; "买家取消订单" when it named no reason. */
+  cancelReason?: string
   deliverTime?: string
   receiveTime?: string
   deleted?: boolean
@@ -140,6 +142,7 @@ function detail(o: DemoOrder, imageBase: string, now = Date.now()) {
     receiveTime: e.receiveTime ?? '',
     paymentMode: 1,
     remark: e.remark ?? '',
+    ...(o.state === 5 && e.cancelReason ? { cancelReason: e.cancelReason } : {}),
     logisticsPrice: sum(o.shops.map((s) => s.distributionPrice)),
     discountPrice: round2(sum(o.shops.map((s) => sub(s.total, s.totalAfterDiscount)))),
     ...(o.creditAmount > 0 ? { zuliDeduction: o.creditAmount } : {}),
@@ -288,6 +291,8 @@ export default defineArea({
     t.post('/order/cancel', (req, ctx) => {
       const o = ownOrder(ctx.requireUser().buyerUserId, fields(req).orderId)
       if (!closeOrder(o)) return refuse('500', '当前订单状态不可取消')
+      const reason = fields(req).cancelReason
+      extraOf(o).cancelReason = (typeof reason === 'string' ? reason.trim().slice(0, 50) : '') || '买家取消订单'
       return ok(null)
     })
     t.post('/order/confirm', (req, ctx) => {

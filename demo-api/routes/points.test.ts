@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { ordersOf } from '../orders.ts'
 
@@ -79,6 +79,13 @@ describe('the demo points area', () => {
   })
 
   it('filters the subsidy queue by state and whole days, and exchanges paid-out subsidy into Zuli once', async () => {
+    // A fixed clock at noon: the seeded entries and the days asked for count from the same instant, so midnight cannot fall between them.
+    const real = new Date()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
+    vi.setSystemTime(new Date(real.getFullYear(), real.getMonth(), real.getDate(), 12, 0, 0))
+    useDemoFetch()
+    token = (await call('POST', '/app/login', { phone: '13800138000', passWord: 'Loriva123', type: 2 }, null)).data.token
     const queue = async (body: Record<string, unknown>) => (await call('POST', '/distribution/consumption/subsidy/getSubsidyQueuePage', body)).data
     expect((await queue({ startTimestamp: null, endTimestamp: null, state: 1 })).list).toHaveLength(5)
     expect((await queue({ startTimestamp: null, endTimestamp: null, state: 2 })).list).toHaveLength(3)

@@ -21,6 +21,7 @@ import {
   mapPointOutcome,
   mccLabelFor,
   mccOptionsOf,
+  LICENCE_LONG_TERM,
   pickedDate,
   regionCode,
   regionFields,
@@ -227,6 +228,11 @@ export function useMerchantForm(options: MerchantFormOptions) {
     form.licensePeriodEnd = pickedDate(selectedValues)
     endShow.value = false
   }
+  /** A licence without an expiry: its end is "长期". */
+  function sshuLongTerm(): void {
+    form.licensePeriodEnd = LICENCE_LONG_TERM
+    endShow.value = false
+  }
 
   // ---- description ----
 
@@ -257,6 +263,7 @@ export function useMerchantForm(options: MerchantFormOptions) {
     openEnd,
     sjian,
     sshu,
+    sshuLongTerm,
     look,
   }
 }

@@ -153,10 +153,10 @@ export function useOrderDetail(options: OrderDetailOptions) {
     })
   }
 
-  /** Cancels without asking; the order reloads 1.5 s after the success. */
-  function doCancel(): Promise<void> {
+  /** Cancels without asking, with the buyer's reason when there is one; the order reloads 1.5 s after the success. */
+  function doCancel(cancelReason?: string): Promise<void> {
     return withOverlay('加载中...', async () => {
-      await request(api.CancelOrder, { orderId: orderId.value }, 'POST')
+      await request(api.CancelOrder, { orderId: orderId.value, ...(cancelReason ? { cancelReason } : {}) }, 'POST')
       announceOrderChange({ orderId: orderId.value })
       $toasts('取消成功')
       setTimeout(() => {

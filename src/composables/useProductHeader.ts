@@ -59,8 +59,12 @@ export function useProductCollect(options: ProductCollectOptions): { ifCollect: 
   return { ifCollect, busy: guard.busy, handleCollect }
 }
 
-/** The share poster of a product; `skuId` joins the query when the page names one. */
-export function useSharePoster(): { busy: Readonly<Ref<boolean>>; sharePoster(p: ProductDetail, skuId?: { skuId: unknown }): void } {
+/**
+ * The share poster of a product; `skuId` joins the query when the page
+ * names one. A local-life header passes `shopType` 1, so the poster page
+ * links the local-life product page.
+ */
+export function useSharePoster(options: { shopType?: 1 } = {}): { busy: Readonly<Ref<boolean>>; sharePoster(p: ProductDetail, skuId?: { skuId: unknown }): void } {
   const guard = useSubmitGuard()
 
   function sharePoster(p: ProductDetail, skuId?: { skuId: unknown }): void {
@@ -84,6 +88,7 @@ export function useSharePoster(): { busy: Readonly<Ref<boolean>>; sharePoster(p:
         productName: p.productName,
         price: p.price,
         shareImg: typeof shareImg === 'string' ? shareImg : '',
+        ...(options.shopType ? { shopType: options.shopType } : {}),
       }
       void $to(pageLink(SHARE_POSTER_ROUTE, query))
     })

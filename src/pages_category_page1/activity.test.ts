@@ -41,6 +41,31 @@ describe('hot recommendations', () => {
     expect(stop).toHaveBeenCalledTimes(3)
   })
 
+  it('starts again at page 1 when a pull comes back empty after the last page, instead of running dry for good', async () => {
+    const page = await mountPage(Activity, ROUTE)
+    await flushPromises()
+    const first = names(page)
+    await forceAnswer({ path: '/product/getRandomSortProduct', code: '200', data: { list: [], total: 5 } })
+    await page.pullDown()
+    await flushPromises()
+    expect(names(page)).toEqual(first)
+    expect(page.wrapper.find('[data-testid="hot-empty"]').exists()).toBe(false)
+    await page.pullDown()
+    await flushPromises()
+    expect((await demoLog('/product/getRandomSortProduct')).map((e) => e.query.page)).toEqual(['1', '2', '1', '2'])
+  })
+
+  it('says "暂无推荐，下拉再试试" when the server has nothing at all, and a pull asks page 1 again', async () => {
+    await forceAnswer({ path: '/product/getRandomSortProduct', code: '200', data: { list: [], total: 0 } })
+    const page = await mountPage(Activity, ROUTE)
+    await flushPromises()
+    expect(page.wrapper.get('[data-testid="hot-empty"]').text()).toContain('暂无推荐，下拉再试试')
+    await page.pullDown()
+    await flushPromises()
+    expect(names(page)).toHaveLength(5)
+    expect((await demoLog('/product/getRandomSortProduct')).map((e) => e.query.page)).toEqual(['1', '1'])
+  })
+
   it('opens a product on its online page and its shop on the online shop page', async () => {
     const page = await mountPage(Activity, ROUTE)
     await flushPromises()

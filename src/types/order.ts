@@ -68,6 +68,8 @@ export interface OrderDetail extends OrderListItem {
   discountPrice?: number
   /** Zuli the order used, in yuan; absent when it used none. */
   zuliDeduction?: number
+  /** Why a closed order closed, when the record says (the buyer's cancel reason). */
+  cancelReason?: string
   paySum?: number
   /** Milliseconds left to pay (state 1) or for the group to fill (state 6). */
   time?: number

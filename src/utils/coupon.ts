@@ -26,9 +26,15 @@ function isDiscount(coupon: CouponRecord): boolean {
   return Number(coupon.couponType) === CouponType.Discount
 }
 
-/** The coupon's value: "￥10" off, or "8折". */
-export function couponValue(coupon: CouponRecord): string {
-  return isDiscount(coupon) ? `${text(coupon.reduceMoney)}折` : `￥${text(coupon.reduceMoney)}`
+/** The coupon's value: "￥10" off (with `currency` before the amount), or "8折" for a discount, whatever the sign. */
+export function couponValue(coupon: CouponRecord, currency = '￥'): string {
+  return isDiscount(coupon) ? `${text(coupon.reduceMoney)}折` : `${currency}${text(coupon.reduceMoney)}`
+}
+
+/** The value in two parts for cards that draw them apart: a unit before ("￥") or after ("折") the figure. */
+export function couponValueParts(coupon: CouponRecord): { before: string; figure: string; after: string } {
+  const figure = text(coupon.reduceMoney)
+  return isDiscount(coupon) ? { before: '', figure, after: '折' } : { before: '￥', figure, after: '' }
 }
 
 /** A shop coupon's condition: "满100元减10元", or "8折优惠". */

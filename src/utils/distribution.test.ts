@@ -7,10 +7,11 @@ describe('upgrade options by level', () => {
     ['level_1', ['商家', '招商经理', '经销商'], 0],
     ['level_2', ['招商经理', '经销商'], 1],
     ['level_3', ['经销商'], 2],
-    ['level_4', ['招商经理'], 1],
-    ['', ['招商经理', '经销商'], 1],
-    [undefined, ['招商经理', '经销商'], 1],
-  ])('%s is offered %j and starts on choice %i', (level, labels, start) => {
+    // Nothing that would lower the level is chosen by itself, nor anything before the level is known.
+    ['level_4', ['招商经理'], null],
+    ['', ['招商经理', '经销商'], null],
+    [undefined, ['招商经理', '经销商'], null],
+  ])('%s is offered %j and starts on choice %s', (level, labels, start) => {
     expect(upgradeOptions(level).map((o) => o.label)).toEqual(labels)
     expect(initialChoice(level)).toBe(start)
   })
@@ -94,7 +95,7 @@ describe('recruit form', () => {
 
 describe('share link', () => {
   it('copies the picture for a product and the encoded shop link otherwise', () => {
-    expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21' }, 'https://app')).toBe('https://img/x.png')
+    expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21', skuId: '30011' }, 'https://app')).toBe('https://app/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=21&productId=3001&skuId=30011')
     expect(shareCopyText({ shopId: '21', salesId: '7&x=1' }, 'https://app')).toBe('https://app/#/pages_category_page1/onlineStore/index?storeId=21&salesId=7%26x%3D1')
   })
 })

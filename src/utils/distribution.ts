@@ -37,12 +37,19 @@ export function upgradeOptions(levelType: string | undefined): UpgradeOption[] {
   return OPTIONS.filter((o) => (o.choice === 0 ? level === 'level_1' : o.levelType !== level))
 }
 
+/** The levels from the lowest up. */
+const LEVEL_ORDER: readonly LevelType[] = ['level_1', 'level_2', 'level_3', 'level_4']
+
 /**
- * The choice the sheet starts on: "商家" for level_1, else the first option
- * shown, so "确定" never requests a level the user was not offered.
+ * The choice the sheet starts on: the first option shown that raises the
+ * level ("商家" for level_1). Nothing is chosen when every option shown
+ * would lower the level (a level_4 user is offered "招商经理" alone) or
+ * while the level is not known, so "确定" never sends a downgrade by itself.
  */
-export function initialChoice(levelType: string | undefined): 0 | 1 | 2 {
-  return upgradeOptions(levelType)[0]?.choice ?? 1
+export function initialChoice(levelType: string | undefined): 0 | 1 | 2 | null {
+  const rank = (LEVEL_ORDER as readonly string[]).indexOf(levelType ?? '')
+  if (rank < 0) return null
+  return upgradeOptions(levelType).find((o) => LEVEL_ORDER.indexOf(o.levelType) > rank)?.choice ?? null
 }
 
 /** The level a choice requests. */
@@ -216,14 +223,22 @@ export function recruitFormError(form: { userName: string; mobile: string }): st
 }
 
 /**
- * The text "复制链接" copies on the share page: the share picture's address
- * for a product, else the link of the online shop page with its shop and
- * distributor (both encoded by the link builder), the page that binds a
- * visitor to that distributor.
+ * The text "复制链接" copies on the share page: the app's absolute address
+ * of the product page for a product (the local-life page for `shopType` 1,
+ * with the distributor when the page was given one), else the link of the
+ * online shop page with its shop and distributor (both encoded by the link
+ * builder), the page that binds a visitor to that distributor. The share
+ * picture's address is no link a friend can open.
  */
-export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; salesId?: string }, shareLinkBase: string): string {
-  if (query.productId) return query.shareImg ?? ''
+export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; skuId?: string; salesId?: string; shopType?: string }, shareLinkBase: string): string {
+  if (query.productId) return shareLinkOf(shareLinkBase, productSharePath(query))
   return shareLinkOf(shareLinkBase, shopSharePath(query.shopId, query.salesId))
+}
+
+/** The page path of a shared product: its detail page with shop, product and SKU, and the distributor when there is one. */
+export function productSharePath(query: { productId?: string; shopId?: string; skuId?: string; salesId?: string; shopType?: string }): string {
+  const route = query.shopType === '1' ? '/pages_category_page1/goodsModule/goodsLocalDetails' : '/pages_category_page1/goodsModule/goodsOnlineDetails'
+  return pageLink(route, { shopId: query.shopId, productId: query.productId, skuId: query.skuId, ...(query.salesId ? { salesId: query.salesId } : {}) })
 }
 
 /** The page path of a shop link that binds its visitors to `salesId`. */

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { RegionEntry } from '@/components/RegionPicker/regions'
 import {
   CARD_UNREAD,
+  LICENCE_PERIOD_WRONG,
   LICENCE_UNREAD,
   MAP_EMPTY,
   MAP_ERROR,
   bankCityCode,
   firstMissing,
+  licencePeriodError,
   mapPointFailure,
   mapPointOutcome,
   mccLabelFor,
@@ -95,10 +97,24 @@ describe('what a picture slot takes from its upload answer', () => {
     ['a licence read as "null" keeps nothing', LICENCE, { code: '200', data: { url: 'l', bussinessCreditCode: 'null' } }, { message: LICENCE_UNREAD }],
     ['a licence answered with the recognition error keeps nothing', LICENCE, { code: '200', data: { url: 'l', bussinessCreditCode: '{"result":"识别错误,未检测到营业执照","code":400}' } }, { message: LICENCE_UNREAD }],
     ['an answer without a picture address changes nothing', PLAIN, { code: '200', data: {} }, { patch: {} }],
+    ['an accepted answer without a picture address changes nothing, whatever its message', PLAIN, { code: '200', message: '上传成功', data: {} }, { patch: {} }],
     ['a refused plain upload shows its message', PLAIN, { code: '500', message: '只能上传图片' }, { message: '只能上传图片' }],
     ['a plain upload fills its one field', PLAIN, { code: '200', data: { url: 'p' } }, { patch: { shopCertificate: 'p' } }],
   ])('%s', (_case, spec, answer, expected) => {
     expect(uploadOutcome(spec, answer)).toEqual(expected)
+  })
+})
+
+describe('licence validity', () => {
+  it.each([
+    ['2021-03-01', '2041-03-01', undefined],
+    ['2021-3-1', '2021-3-2', undefined],
+    ['2021-03-01', '2021-3-1', LICENCE_PERIOD_WRONG],
+    ['2021-03-02', '2021-03-01', LICENCE_PERIOD_WRONG],
+    ['2021-03-01', '长期', undefined],
+    ['', '2021-03-01', undefined],
+  ])('from %s to %s: %s', (begin, end, message) => {
+    expect(licencePeriodError(begin, end)).toBe(message)
   })
 })
 

@@ -25,6 +25,9 @@ export const MAP_ERROR = '地点错误，请重新选择'
 export const MAP_CANCEL = 'chooseLocation:fail cancel'
 export const SUBMITTED = '已成功提交申请，请耐心等待审核'
 export const RESUBMITTED = '已成功重新提交申请，请耐心等待审核'
+export const LICENCE_PERIOD_WRONG = '请选择晚于开始时间的营业执照有效期结束时间'
+/** The licence end of a licence without an expiry. */
+export const LICENCE_LONG_TERM = '长期'
 
 /** The region lookup found no county: name the region the user should pick again. */
 export function regionMismatchText(province: string, city: string, county: string): string {
@@ -243,4 +246,23 @@ export function mccLabelFor(options: readonly MccOption[], mcc: unknown, fallbac
 /** A date picker's year, month and day as the form keeps them ("2024-03-05"). */
 export function pickedDate(values: readonly string[]): string {
   return values.join('-')
+}
+
+/** A date text "2024-03-05" or "2024-3-5" as one number to compare (20240305); undefined for anything else. */
+function dateNumber(value: unknown): number | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(typeof value === 'string' ? value.trim() : '')
+  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : undefined
+}
+
+/**
+ * Why the licence validity cannot be sent, or undefined: the end must come
+ * after the start, unless the licence is "长期". The date pickers open on
+ * today, so confirming both as they open would give a licence valid for one
+ * day. Dates in another form (a stored application) are left to the server.
+ */
+export function licencePeriodError(begin: unknown, end: unknown): string | undefined {
+  if (typeof end === 'string' && end.trim() === LICENCE_LONG_TERM) return undefined
+  const from = dateNumber(begin)
+  const to = dateNumber(end)
+  return from !== undefined && to !== undefined && to <= from ? LICENCE_PERIOD_WRONG : undefined
 }

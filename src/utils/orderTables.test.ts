@@ -137,5 +137,7 @@ describe('trace, write-off code and stock check', () => {
     const lines = [line({ skuId: 11, productName: '耳机', number: 3 }), line({ skuId: 12, productName: '数据线', number: 1 })]
     expect(shortLines(lines, [{ map: { a: { skuId: 11, stockNumber: 2 } } }, { map: { b: { skuId: 12, stockNumber: 5 } } }])).toEqual(['耳机'])
     expect(shortLines(lines, [undefined, { map: 'x' }])).toEqual([])
+    // A line asking for exactly its stock is not short.
+    expect(shortLines(lines, [{ map: { a: { skuId: 11, stockNumber: 3 } } }])).toEqual([])
   })
 })

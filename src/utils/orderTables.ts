@@ -170,14 +170,19 @@ export function rowControls(orderState: OrderState, line: OrderSkuLine): Array<{
   return out
 }
 
-/** The local-life detail's state header. */
-export function localHeader(state: OrderState): { title: string; sub: string } | null {
+/**
+ * The local-life detail's state header. A closed order says why it closed
+ * when its record does (the buyer's cancel reason), and else that its pay
+ * time ran out.
+ */
+export function localHeader(state: OrderState, cancelReason?: unknown): { title: string; sub: string } | null {
+  const reason = typeof cancelReason === 'string' && cancelReason.trim() ? cancelReason.trim() : '超时未支付'
   const table: Record<number, { title: string; sub: string }> = {
     1: { title: '等待买家付款', sub: '' },
     3: { title: '待使用', sub: '核销码，点击可查看大图' },
     4: { title: '已使用', sub: '您的评价将会给其他买家参考' },
     7: { title: '已使用', sub: '感谢您的使用' },
-    5: { title: '交易已关闭', sub: '关闭原因：超时未支付' },
+    5: { title: '交易已关闭', sub: '关闭原因：' + reason },
   }
   return Object.hasOwn(table, state) ? table[state] : null
 }

@@ -11,6 +11,8 @@ import type { PayRequest, PaymentMode } from '@/types/checkout'
 
 export const ALIPAY_REFUSED = '支付宝相关支付暂时只支持支付宝小程序'
 export const PAY_UNAVAILABLE = '当前环境无法打开微信支付，订单已保存，可在订单列表中付款'
+/** The same where the buyer already is in the order list. */
+export const PAY_UNAVAILABLE_IN_LIST = '当前环境无法打开微信支付，请在Loriva App中付款'
 
 /** The mini-program path: token first, order id second, each URI-encoded so neither can add keys of its own. */
 export function payMiniProgramPath(token: string, orderId: PayRequest['orderId']): string {

@@ -90,6 +90,14 @@ describe('selecting', () => {
     expect(skuOfChoices(product.map, c)).toBeUndefined()
   })
 
+  it('choosing an earlier row again keeps the order of first choice', () => {
+    let c = choose(choose(emptyChoices(), 'C', 'c1'), 'V', 'v1')
+    c = choose(c, 'C', 'c2')
+    expect(c.order).toEqual(['C', 'V'])
+    expect(joinedChoice(c)).toBe('c2,v1')
+    expect(skuOfChoices(product.map, c)).toBe(product.map!['c2,v1'])
+  })
+
   it('shows a SKU chosen by id as the first matching value of each row, and its texts', () => {
     const c = choicesOfSku(emptyChoices(), product.names, product.map!['c2,v1']!)
     expect(c).toEqual({ byRow: { C: 'c2', V: 'v1' }, order: ['C', 'V'] })

@@ -121,6 +121,43 @@ describe('account pages in the running app', () => {
     await expect.poll(() => topPage(page).getByTestId('address-row').count()).toBe(2)
   })
 
+  it('adds a label from the label bar, which closes when its input loses the focus, and keeps a five-character label on one line', async () => {
+    const { page, open } = await loggedIn()
+    await open(M + 'address')
+    const list = topPage(page)
+    await expect.poll(() => list.getByTestId('address-row').count()).toBe(2)
+    // The address that is not the default shows its label twice: as the badge and as the tag.
+    await list.getByTestId('address-row').filter({ hasText: '李明' }).getByTestId('address-edit').click()
+    await expect.poll(() => currentRoute(page)).toBe(M + 'addAddress')
+    const form = topPage(page)
+    await expect.poll(() => form.getByTestId('label-chip').count()).toBeGreaterThan(0)
+    // A browser reports no keyboard height: leaving the input closes the bar, "添加" does not.
+    await form.getByTestId('label-add').click()
+    await expect.poll(() => form.getByTestId('label-bar').count()).toBe(1)
+    await form.getByTestId('form-name').click()
+    await expect.poll(() => form.getByTestId('label-bar').count()).toBe(0)
+    await form.getByTestId('label-add').click()
+    await form.getByTestId('label-input').fill('公司宿舍区')
+    await form.getByTestId('label-save').click()
+    await expect.poll(() => form.getByTestId('label-chip').filter({ hasText: '公司宿舍区' }).count()).toBe(1)
+    await form.getByTestId('label-chip').filter({ hasText: '公司宿舍区' }).click()
+    // A long consignee leaves the head little room: the badge keeps its one line all the same.
+    await form.getByTestId('form-name').fill('李明（行政部前台代收）')
+    await form.getByTestId('form-save').click()
+    await expect.poll(() => currentRoute(page)).toBe(M + 'address')
+    const row = topPage(page).getByTestId('address-row').filter({ hasText: '李明' })
+    await expect.poll(() => row.getByTestId('address-tag').textContent()).toBe('公司宿舍区')
+    // Lines a text takes: one rectangle per line box.
+    const lines = (el: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    }
+    expect(page.viewportSize()?.width).toBe(390)
+    expect(await row.getByTestId('address-tag').evaluate(lines)).toBe(1)
+    expect(await row.getByTestId('address-badge').evaluate(lines)).toBe(1)
+  })
+
   it('reads a notice and deletes another', async () => {
     const { page, open } = await loggedIn()
     await open(M + 'messageCenter')

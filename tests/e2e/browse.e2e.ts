@@ -90,9 +90,13 @@ describe('search', () => {
     const results = topPage(page)
     await expect.poll(() => results.getByTestId('goods-row').count()).toBe(7)
     await demo.force({ path: '/app/getSearchProducts', delayMs: 1500 })
+    // The first sort's request is the one held back: wait for its answer itself, then for the page to
+    // have taken it in, instead of guessing how long the answer takes.
+    const first = page.waitForRequest((r) => r.url().includes('/app/getSearchProducts'))
     await results.getByTestId('sort-price').click()
     await results.getByTestId('sort-price').click()
-    await page.waitForTimeout(2000)
+    await (await (await first).response())?.finished()
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
     const prices = (await results.locator('.goods-row__price').allTextContents()).map((t) => Number(t.slice(1)))
     expect(prices).toHaveLength(7)
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
@@ -106,9 +110,11 @@ describe('online tab and categories', () => {
     const tab = topPage(page)
     await tab.getByTestId('agreement-notice-ok').click()
     await expect.poll(() => tab.getByTestId('online-goods').count()).toBe(10)
+    // Each scroll to the end waits for the next page (or the end) to show before scrolling again.
     for (let i = 0; i < 15 && (await tab.getByTestId('online-end').count()) === 0; i++) {
+      const shown = await tab.getByTestId('online-goods').count()
       await scrollToEnd(page)
-      await page.waitForTimeout(300)
+      await expect.poll(async () => (await tab.getByTestId('online-goods').count()) > shown || (await tab.getByTestId('online-end').count()) > 0).toBe(true)
     }
     await expect.poll(() => tab.getByTestId('online-end').count()).toBe(1)
     const total = (await demo.log('/product/getHotProduct')).length

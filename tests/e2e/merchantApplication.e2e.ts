@@ -23,14 +23,23 @@ async function upload(page: Page, testid: string, name = 'picture.png') {
   await expect.poll(() => topPage(page).getByTestId(testid).getByTestId('slot-picture').count()).toBe(1)
 }
 
-async function pickCategoryAndDates(page: Page) {
+/** The category, a licence valid from today, and its end: five years on in the end picker, or "长期". */
+async function pickCategoryAndDates(page: Page, end: 'later' | 'long-term' = 'later') {
   const form = topPage(page)
   await form.getByTestId('row-mcc').click()
   await form.locator('.van-picker__confirm').first().click()
   await form.getByTestId('row-begin').click()
   await form.getByTestId('begin-picker').locator('.van-picker__confirm').click()
   await form.getByTestId('row-end').click()
-  await form.getByTestId('end-picker').locator('.van-picker__confirm').click()
+  if (end === 'long-term') await form.getByTestId('end-long-term').click()
+  else {
+    const later = String(new Date().getFullYear() + 5)
+    await form.getByTestId('end-picker').locator('.van-picker-column').first().getByText(later, { exact: true }).click()
+    await expect.poll(() => form.getByTestId('end-picker').locator('.van-picker-column__item--selected').first().textContent()).toBe(later)
+    await form.getByTestId('end-picker').locator('.van-picker__confirm').click()
+  }
+  // Confirming both pickers as they open (today to today) would be refused: the end must come after the start.
+  await expect.poll(() => form.getByTestId('row-end').textContent()).toContain(end === 'long-term' ? '长期' : String(new Date().getFullYear() + 5))
   await expect.poll(() => form.getByTestId('row-mcc').textContent()).toContain('餐饮—中餐')
 }
 
@@ -127,7 +136,7 @@ describe('main-shop applications in the running app', () => {
     await form.getByTestId('input-chainName').fill('示例连锁有限公司')
     await form.getByTestId('input-chargePersonName').fill('王')
     await form.getByTestId('input-shopAdressDetail').fill('南京东路2号')
-    await pickCategoryAndDates(page)
+    await pickCategoryAndDates(page, 'long-term')
     await pickPointAndRegion(page)
     await form.getByTestId('submit').click()
     await page.getByText('已成功提交申请，请耐心等待审核').waitFor()

@@ -66,6 +66,9 @@ describe('points exchange', () => {
   it('filters the subsidy queue by a range of days picked in the calendar', async () => {
     const login = await demo.login()
     const { page, open } = await newPhone({ storage: { storage_key: login } })
+    // A fixed clock in the middle of this month at noon: on the 1st, or across midnight, "from the 1st up to today" would be one day or two.
+    const real = new Date()
+    await page.clock.setFixedTime(new Date(real.getFullYear(), real.getMonth(), 15, 12, 0, 0))
     await open('pages_category_page1/consumersubsidies/consumersubsidies')
     const subsidy = topPage(page)
     await expect.poll(() => subsidy.getByTestId('subsidy-entry').count()).toBe(5)

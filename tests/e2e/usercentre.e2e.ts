@@ -20,7 +20,8 @@ describe('user centre in the running app', () => {
     await expect.poll(() => currentRoute(page)).toBe(USER_TAB)
     const tab = topPage(page)
     await expect.poll(() => tab.getByTestId('user-header-name').textContent()).toBe('小星')
-    expect(await tab.getByTestId('user-header-invite').textContent()).toContain('13800138000')
+    // The same invitation code as the invitation page: the distribution record's, never the phone.
+    await expect.poll(async () => (await tab.getByTestId('user-header-invite').textContent())?.trim()).toBe('邀请码：K7M2QX')
     await expect.poll(() => tab.getByTestId('user-header-level').textContent()).toBe('V2达人')
     await expect.poll(() => tab.getByTestId('user-merchant-cards').locator('.uc-panel__card').count()).toBe(4)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('storage_userInfo') ?? '{}').name)).toBe('小星')

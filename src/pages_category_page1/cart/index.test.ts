@@ -58,6 +58,14 @@ describe('cart', () => {
     expect((await demoLog('/order/getSettlement')).at(-1)?.body).toEqual({ type: 2, shops: [{ shopId: 22, skus: [{ ifLogistics: 1, number: 2, selected: 1, skuId: 31031 }] }] })
   })
 
+  it('shows a discount coupon of the coupon pop-up by its rate and an amount coupon by its money off', async () => {
+    await tap('cart-line-coupon-1-0')
+    await settle(6)
+    const cards = [...document.querySelectorAll('[data-testid="coupon-item"]')]
+    const valueOf = (name: string) => cards.find((c) => c.textContent?.includes(name))?.querySelector('[data-testid="coupon-item-value"]')?.textContent?.trim()
+    expect([valueOf('家居9.5折'), valueOf('家居满100减15')]).toEqual(['9.5折', '¥15'])
+  })
+
   it('opens the shop page of a shop block with the shop id under the key the shop page reads', async () => {
     const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined as never)
     await tap('cart-shop-name-1')

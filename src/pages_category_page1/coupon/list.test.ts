@@ -72,6 +72,8 @@ describe('the coupon centre', () => {
     const label = (name: string) => card(page, name).find('[data-testid="centre-coupon-claimed"], [data-testid="centre-coupon-claim"]').text()
     expect([label('平台满50减5'), label('新人专享满30减8'), label('周末8折券'), label('平台满100减10')]).toEqual(['已领取', '立即领取', '立即领取', '立即领取'])
     expect(card(page, '周末8折券').find('[data-testid="centre-coupon-expired"]').exists()).toBe(true)
+    // A discount coupon shows its rate, an amount coupon its money off.
+    expect([card(page, '周末8折券').get('[data-testid="centre-coupon-value"]').text(), card(page, '平台满50减5').get('[data-testid="centre-coupon-value"]').text()]).toEqual(['8折', '￥5'])
     expect(card(page, '新人专享满30减8').find('[data-testid="centre-coupon-expired"]').exists()).toBe(false)
     await card(page, '店铺满99减10').trigger('click')
     expect(opened).toEqual(['/pages_category_page1/coupon/product?id=903'])

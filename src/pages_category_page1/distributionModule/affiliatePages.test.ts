@@ -59,6 +59,29 @@ describe('recruit page', () => {
     expect(getApp().globalData.distributeRecruitItem).toBeUndefined()
   })
 
+  it('takes the inviter’s code from the invitation link; the server resolves a real code and refuses one nobody holds', async () => {
+    await storeDemoLogin()
+    vi.spyOn(platform, 'navigateBack').mockResolvedValue(undefined as never)
+    const page = await mountPage(Recruit, 'pages_category_page1/distributionModule/recruit', 'shopId=22&inviteCode=NOPE99')
+    await page.wrapper.get('[data-testid="recruit-open"]').trigger('click')
+    await settle()
+    expect(el('recruit-invite').value).toBe('NOPE99')
+    await type('recruit-name', '王五')
+    el('recruit-submit').click()
+    await settle()
+    expect(toasts).toContain('邀请码不存在')
+    expect(toasts.at(-1)).toBe('申请失败')
+    // The dealer's code, as his invitation page and posters show it.
+    await type('recruit-invite', 'D3ALR8')
+    el('recruit-submit').click()
+    await settle(1600)
+    expect((await demoLog('/distributor/addDistributor')).map((e) => [e.body.invitationCode, e.body.shopId])).toEqual([
+      ['NOPE99', 22],
+      ['D3ALR8', 22],
+    ])
+    expect(toasts.at(-1)).toBe('请等候审核...')
+  })
+
   it('a refused application shows "申请失败" and keeps the form with its values', async () => {
     await storeDemoLogin()
     const page = await mountPage(Recruit, 'pages_category_page1/distributionModule/recruit', 'shopId=22')
@@ -93,13 +116,17 @@ describe('extension products and sharing', () => {
   })
 
   it.each([
-    ['productId=3101&shareImg=%2Fpic.png&shopId=22', '/pic.png'],
+    // A product copies the app's absolute address of its page (the picture's relative address opened nothing).
+    ['productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011', '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011'],
+    ['productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011&salesId=1001', '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011&salesId=1001'],
+    ['productId=31001&shareImg=%2Fpic.png&shopId=31&skuId=41001&shopType=1', '/#/pages_category_page1/goodsModule/goodsLocalDetails?shopId=31&productId=31001&skuId=41001'],
     ['shopId=22&salesId=7&shareImg=%2Fpic.png', '/#/pages_category_page1/onlineStore/index?storeId=22&salesId=7'],
   ])('the share page opened with %s copies %s', async (query, copied) => {
     const clip = vi.spyOn(platform, 'setClipboardData').mockResolvedValue(undefined)
     const page = await mountPage(ShareProduct, 'pages_category_page1/distributionModule/shareProduct', query)
     await page.wrapper.get('[data-testid="share-copy"]').trigger('click')
     await settle()
+    expect(clip.mock.calls[0]![0].data).toMatch(/^https?:\/\/[^/]+/)
     expect(clip.mock.calls[0]![0].data).toMatch(new RegExp(copied.replace(/[.?*+^$()|[\]\\]/g, '\\$&') + '$'))
     expect(toasts).toEqual(['复制成功'])
   })

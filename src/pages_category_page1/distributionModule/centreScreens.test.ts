@@ -74,4 +74,13 @@ describe('distributor centre screens', () => {
     expect(page.wrapper.find('[data-testid="poster-invite-code"]').exists()).toBe(code)
     expect(page.wrapper.find('[data-testid="poster-qr"]').exists()).toBe(qr)
   })
+
+  it('the invitation poster carries the record’s invitation code in its text and its recruit link, never the phone', async () => {
+    const page = await mountPage(Invite, M + 'invite', 'shopId=21')
+    await settle()
+    expect(page.wrapper.get('[data-testid="poster-invite-code"]').text()).toBe('邀请码：K7M2QX')
+    const link = page.wrapper.get('[data-testid="poster-qr"] [data-testid="qr-code"]').attributes('aria-label')
+    expect(link).toMatch(/#\/pages_category_page1\/distributionModule\/recruit\?shopId=21&inviteCode=K7M2QX$/)
+    expect(page.wrapper.text() + link).not.toContain('13800138000')
+  })
 })

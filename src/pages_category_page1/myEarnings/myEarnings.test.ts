@@ -71,6 +71,20 @@ describe('earnings hub', () => {
     expect((await demoLog('/distribution/user/upgrade')).map((e) => e.body.levelType)).toEqual(['level_4'])
   })
 
+  it('a level_4 user finds nothing chosen: "确定" asks for a choice and sends nothing until one is tapped', async () => {
+    await forceAnswer({ path: '/distribution/user/getUserInfo', code: '200', message: 'ok', data: { name: '老王', level: '经销商', levelType: 'level_4' } })
+    const { tap } = await openHub()
+    await tap('earnings-upgrade')
+    expect([...document.querySelectorAll('[data-testid^="upgrade-option-"]')].map((e) => e.textContent?.trim())).toEqual(['招商经理'])
+    expect(document.querySelector('.upgrade__option.is-chosen')).toBeNull()
+    await tap('upgrade-confirm')
+    expect(toasts).toEqual(['请选择升级身份'])
+    expect(await demoLog('/distribution/user/upgrade')).toEqual([])
+    await tap('upgrade-option-1')
+    await tap('upgrade-confirm')
+    expect((await demoLog('/distribution/user/upgrade')).map((e) => e.body.levelType)).toEqual(['level_3'])
+  })
+
   it('keeps zero figures when the record is refused and opens the team page from its entry', async () => {
     await forceAnswer({ path: '/distribution/user/getUserInfo', code: '0', message: '暂无分销信息' })
     const opened = recordOpenedPages()

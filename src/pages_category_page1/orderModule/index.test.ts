@@ -68,6 +68,29 @@ describe('order centre', () => {
     expect(el(id).exists()).toBe(false)
   })
 
+  it('closes the pay pop-up when the pay function ends, and does not send the buyer to the order list he is in', async () => {
+    await open('type=1')
+    const id = document.querySelector('[data-testid$="-pay"]')!.getAttribute('data-testid')!.replace('-pay', '')
+    await tap(`${id}-pay`)
+    const popup = () => document.querySelector<HTMLElement>('[data-testid="orders-pay"]')!
+    expect(popup().style.display).not.toBe('none')
+    const go = () => document.querySelector<HTMLButtonElement>('[data-testid="orders-pay-go"]')!
+    go().click()
+    await settle(8)
+    // The browser cannot open the payment mini program.
+    expect(toasts).toEqual(['当前环境无法打开微信支付，请在Loriva App中付款'])
+    expect(popup().style.display).toBe('none')
+    expect(go().disabled).toBe(false)
+  })
+
+  it('draws the delete control with the UI kit’s icon and names it, with no emoji that a phone may lack', async () => {
+    await open()
+    const del = document.querySelector<HTMLButtonElement>('[data-testid$="-delete"]')!
+    expect(del.getAttribute('aria-label')).toBe('删除订单')
+    expect(del.querySelector('.van-icon-delete-o')).not.toBeNull()
+    expect(del.textContent).not.toMatch(/\p{Extended_Pictographic}/u)
+  })
+
   it('after a confirmed receipt selects 待评价 and lists state 4', async () => {
     await open('type=3')
     const btn = document.querySelector('[data-testid$="-confirm"]')!

@@ -77,6 +77,31 @@ describe('online order confirm', () => {
     expect(Number(total.slice(1))).toBe(placed[0]?.body.price)
   })
 
+  it('reads the credit rate only as a decimal number: "0x10" gives no credit offer', async () => {
+    setStorageSync('skuItemDTOList', handOver(30011))
+    await force({ path: '/dict/getByName', code: '200', data: { name: 'credit_exchange_rate', dictDescribe: '0x10' } })
+    await open()
+    expect(el('confirm-total').text()).toBe('¥189.00')
+    expect(el('confirm-credit').exists()).toBe(false)
+  })
+
+  it('names a discount coupon without a rate "折扣券" in the list and the platform row, never "undefined"', async () => {
+    setStorageSync('skuItemDTOList', handOver(30011))
+    const answer = {
+      coupons: [{ couponId: 9, couponType: 2, fullMoney: 0, ids: [3001], couponName: '平台折扣' }],
+      shops: [{ shopId: 21, shopName: '店', total: 199, number: 1, skus: [{ skuId: 30011, productId: 3001, price: 199, number: 1 }] }],
+      receive: { receiveId: 1, receiveName: '小星', receivePhone: '13800138000' },
+    }
+    await force({ method: 'POST', path: '/order/getSettlement', code: '200', data: answer })
+    await open()
+    await tap('confirm-platform-coupon')
+    expect(document.querySelector('[data-testid="platform-coupon-0"] .coupon__face')?.textContent).toBe('折扣券')
+    ;(document.querySelector('[data-testid="platform-coupon-0"]') as HTMLElement).click()
+    await settle()
+    expect(el('confirm-platform-coupon').text()).toContain('折扣券')
+    expect(document.body.textContent).not.toContain('undefined')
+  })
+
   it('says the settlement is unreadable when the answer has no shops, and submits nothing', async () => {
     setStorageSync('skuItemDTOList', handOver(30011))
     await force({ method: 'POST', path: '/order/getSettlement', code: '200', data: { shops: 'x' } })

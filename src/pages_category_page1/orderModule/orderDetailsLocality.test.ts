@@ -78,6 +78,16 @@ describe('local-life order detail', () => {
     await new Promise((r) => setTimeout(r, 1600))
     await settle(6)
     expect(el('local-title').text()).toBe('交易已关闭')
+    // The record says why it closed: the buyer's reason, not a time-out.
+    expect((await demoLog('/order/cancel'))[0]!.body).toEqual({ orderId: o.orderId, cancelReason: '不需要了' })
+    expect(el('local-header').text()).toContain('关闭原因：不需要了')
+    expect(el('local-header').text()).not.toContain('超时未支付')
+  })
+
+  it('says "超时未支付" for a closed order whose record names no reason', async () => {
+    const o = await localOrder(5)
+    await open(o.orderId)
+    expect(el('local-header').text()).toContain('关闭原因：超时未支付')
   })
 
   it('offers delete and review on a used order and opens the local list after a delete', async () => {

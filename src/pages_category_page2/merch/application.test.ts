@@ -170,6 +170,42 @@ describe('individual application', () => {
     expect(el('value-personalIdCard').text()).toBe('110***********0011')
   })
 
+  it.each([
+    ['both pickers confirmed as they open, on today', null, '请选择晚于开始时间的营业执照有效期结束时间'],
+    ['an end before the start', ['2020', '12', '31'], '请选择晚于开始时间的营业执照有效期结束时间'],
+    ['an end on the start day', ['2021', '03', '01'], '请选择晚于开始时间的营业执照有效期结束时间'],
+  ])('refuses a licence validity with %s, and sends nothing', async (_name, end, message) => {
+    await open(M + 'personadd?type=' + encodeURIComponent('本地生活个人店铺'))
+    await fillIndividual()
+    await pickRegion('上海市', '市辖区', '徐汇区')
+    const pickers = el('merchant-form').findAllComponents(DatePicker)
+    const confirmAsOpened = (at: number) => pickers[at]!.vm.$emit('confirm', { selectedValues: (pickers[at]!.props() as { modelValue: string[] }).modelValue })
+    if (end === null) {
+      await tap('row-begin')
+      confirmAsOpened(0)
+      await tap('row-end')
+      confirmAsOpened(1)
+    } else {
+      await tap('row-end')
+      pickers[1]!.vm.$emit('confirm', { selectedValues: end })
+    }
+    await settle()
+    await tap('submit')
+    expect(toasts).toEqual([message])
+    expect(await sent('/check/personalCheck')).toEqual([])
+  })
+
+  it('takes "长期" as the licence end and sends it', async () => {
+    await open(M + 'personadd?type=' + encodeURIComponent('本地生活个人店铺'))
+    await fillIndividual()
+    await pickRegion('上海市', '市辖区', '徐汇区')
+    await tap('row-end')
+    await tap('end-long-term')
+    expect(el('row-end').text()).toContain('长期')
+    await tap('submit')
+    expect((await sent('/check/personalCheck'))[0]).toMatchObject({ licensePeriodBegin: '2021-03-01', licensePeriodEnd: '长期' })
+  })
+
   it('says which region it could not match and sends nothing', async () => {
     await open(M + 'personadd?type=zera')
     await fillIndividual()

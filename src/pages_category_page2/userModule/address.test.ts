@@ -242,6 +242,19 @@ describe('address form', () => {
     expect(toasts).toEqual(['添加成功'])
   })
 
+  it('closes the label bar when its input loses the focus, where no keyboard height is reported, and keeps the typed name', async () => {
+    await editFirst()
+    await tap('label-add')
+    await fill('label-input', '公司')
+    await el('label-input').trigger('blur')
+    await settle()
+    expect(document.querySelector(`section[data-page-id="${topPage.value!.id}"] [data-testid="label-bar"]`)).toBeNull()
+    await tap('label-add')
+    expect((el('label-input').element as HTMLInputElement).value).toBe('公司')
+    await tap('label-save')
+    expect((await demoLog('/receive/saveLabel'))[0]!.body).toEqual({ label: '公司', buyerUserId: 1001 })
+  })
+
   it('deletes an address after "确定" and stays after "点错了"', async () => {
     const modal = vi.spyOn(platform, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true })
     await editFirst()

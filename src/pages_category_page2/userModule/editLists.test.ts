@@ -149,6 +149,29 @@ describe('footprints', () => {
     expect(toasts.at(-1)).toBe('删除成功')
   })
 
+  it('reloads and says what was removed when a removal over several days fails part-way', async () => {
+    await tap('edit-toggle')
+    all('row-tick')[0]!.click()
+    all('row-tick')[2]!.click()
+    await settle()
+    await tap('edit-remove')
+    // The first day's removal goes through, the second is refused.
+    await force([
+      { path: '/footprint/delete', delayMs: 1 },
+      { path: '/footprint/delete', code: '500', message: '系统繁忙' },
+    ])
+    await tap('confirm-ok')
+    await settle()
+    expect((await demoLog('/footprint/delete')).map((e) => e.body)).toEqual([
+      { ids: [31001], times: ['2026-12-26'] },
+      { ids: [31003], times: ['2026-12-22'] },
+    ])
+    expect((await demoLog('/footprint/getAll')).at(-1)!.query).toMatchObject({ page: '1', pageSize: '5' })
+    expect(all('footprint-row')).toHaveLength(2)
+    expect(el('confirm-popup').isVisible()).toBe(false)
+    expect(toasts.at(-1)).toBe('已删除1件足迹，其余删除失败')
+  })
+
   it('removes a swiped entry at once; a tap on the phone icon asks to call and opens nothing', async () => {
     const modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
     all('footprint-call')[0]!.click()

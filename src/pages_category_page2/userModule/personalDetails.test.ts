@@ -43,9 +43,13 @@ describe('profile page', () => {
     expect(routes()).toEqual([HOME])
   })
 
-  it('sends nothing without a nickname', async () => {
+  it.each([
+    ['empty', ''],
+    ['blanks', '   '],
+    ['full-width blanks', '\u3000\u3000'],
+  ])('sends nothing with a nickname that is %s', async (_name, value) => {
     await openProfile()
-    await fill('profile-name', '')
+    await fill('profile-name', value)
     await tap('profile-save')
     expect(toasts).toEqual(['请输入昵称'])
     expect(await demoLog('/user/update')).toEqual([])

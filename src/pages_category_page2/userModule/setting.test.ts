@@ -56,7 +56,9 @@ describe('settings page', () => {
     expect(el('cache-size').text()).toBe('0B')
   })
 
-  it('opens a row with a target above the settings page, and "检查更新" asks the server', async () => {
+  it('opens a row with a target above the settings page, and "检查更新" asks the server and says "已是最新版本！"', async () => {
+    const messages: string[] = []
+    vi.spyOn(platform.message, 'info').mockImplementation((text) => void messages.push(text))
     await tap('setting-账号与安全')
     expect(routes()).toEqual([HOME, SETTING, M + 'accountManagement'])
     await reLaunch({ url: '/' + SETTING })
@@ -64,6 +66,7 @@ describe('settings page', () => {
     await tap('setting-检查更新')
     await settle()
     expect(await demoLog('/dict/getByName')).toHaveLength(1)
+    expect(messages).toEqual(['已是最新版本！'])
   })
 
   it('logs out after 1000 ms: login record, profile and cart count go, the login page is the only page', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PayRequest, SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop, SubmitOrderPayload } from '@/types/checkout'
 import { mul, sum } from '@/utils/money'
-import { clip2Decimal, createCheckout, getDate, couponValidity, initialCheckoutState } from './engine'
+import { clip2Decimal, couponFace, createCheckout, creditRate, getDate, couponValidity, initialCheckoutState } from './engine'
 import { instalmentFigures, instalmentRows } from './instalments'
 
 const line = (over: Partial<SettlementLine> = {}): SettlementLine => ({ skuId: 11, productId: 1, price: 10, number: 1, priceId: 0, ...over })
@@ -73,6 +73,7 @@ describe('shop coupons', () => {
     ['whole-shop discount above its threshold', shop({ skus: [line({ price: 100 })] }), discountCoupon(8, 99.99), 80],
     ['rate 10 applies at the full total', shop({ skus: [line({ price: 100 })] }), discountCoupon(10), 100],
     ['discount cut rounded to cents (4.9995 → 5.00)', shop({ skus: [line({ price: 33.33 })] }), discountCoupon(8.5), 28.33],
+    ['discount cut rounded half up before it comes off (0.125 → 0.13)', shop({ skus: [line({ price: 1.25 })] }), discountCoupon(9), 1.12],
     ['listed goods: discount cut from the eligible amount, off the whole total', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), discountCoupon(5, 0, { applyType: 2, ids: [2] }), 80],
     ['listed goods: amount coupon needs the eligible amount above it', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), amountCoupon(40, 0, { applyType: 2, ids: [2] }), 100],
     ['listed goods: amount coupon off the whole total', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), amountCoupon(30, 0, { applyType: 2, ids: [2] }), 70],
@@ -99,6 +100,30 @@ describe('shop coupons', () => {
     const { state, toasts } = setup({ shops: [shop({ shopCoupons: [amountCoupon(5, 50)] })] })
     expect(toasts).toEqual(['不满足优惠券使用条件！'])
     expect(state.totalPrice).toBe(10)
+  })
+
+  it('an open shop-coupon list follows a new answer: its coupons and marks are the new ones', () => {
+    const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 901 })] })] })
+    engine.showShopCoupons(state.settlement!.shops[0], 0)
+    expect(state.isShopCoupons).toBe(true)
+    // The new answer's first coupon misses its threshold, so nothing is applied and the list stays open.
+    const fresh = shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 200, { id: 902 }), amountCoupon(5, 0, { id: 903 })] })
+    engine.applyAnswer({ shops: [fresh] })
+    expect(state.isShopCoupons).toBe(true)
+    expect(state.shopCouponslist!.shopCoupons!.map((c) => [c.id, c.checked])).toEqual([
+      [902, false],
+      [903, false],
+    ])
+    expect(state.shopCouponsLength).toBe(2)
+    engine.shopCouponItemTap(1, state.shopCouponslist!.shopCoupons![1]!)
+    expect([state.totalPrice, state.settlement!.shops[0].currentCoupon?.id]).toEqual([95, 903])
+  })
+
+  it('an open shop-coupon list closes when the new answer no longer has that shop', () => {
+    const { engine, state } = setup({ shops: [shop({ shopId: 21, skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 200)] })] })
+    engine.showShopCoupons(state.settlement!.shops[0], 0)
+    engine.applyAnswer({ shops: [shop({ shopId: 22 })] })
+    expect([state.isShopCoupons, state.shopCouponslist, state.shopCouponsLength]).toEqual([false, null, 0])
   })
 
   it('a second tap on the applied coupon removes it', () => {
@@ -134,11 +159,12 @@ describe('platform coupons', () => {
     ['a shop coupon is applied', true, amountCoupon(5, 0, { couponId: 1, ids: [1] }), '不可与商家券叠加使用！'],
     ['threshold above the order', false, amountCoupon(5, 200, { couponId: 1, ids: [1] }), '不满足优惠券使用条件！'],
     ['amount not below the eligible amount', false, amountCoupon(100, 0, { couponId: 1, ids: [1] }), '不可使用大于等于合计金额的优惠劵！'],
+    ['threshold equal to the order total: it is met', false, amountCoupon(5, 100, { couponId: 1, ids: [1] }), null],
   ])('refuses when %s', (_name, withShopCoupon, coupon, message) => {
     const { engine, state, toasts } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: withShopCoupon ? [amountCoupon(10, 0, { ifAdd: 1 })] : [] })], coupons: [coupon] })
     engine.couponItemTap(0, state.couponsList[0])
-    expect(toasts).toEqual([message])
-    expect(state.promotionInfoDTO.couponId).toBe(0)
+    expect(toasts).toEqual(message === null ? [] : [message])
+    expect(state.promotionInfoDTO.couponId).toBe(message === null ? 1 : 0)
   })
 
   it('keeps the list closed with a non-combinable shop coupon or no coupons', () => {
@@ -176,6 +202,7 @@ describe('credit', () => {
 
   it.each([
     ['below the order threshold: no offer', credit({ orderCreditThreshold: 20 }), 0.01, 0, 10],
+    ['a total equal to the order threshold: credit applies', credit({ orderCreditThreshold: 10 }), 0.01, 999, 0.01],
     ['capped by the SKU', credit({ skuCreditMap: { '11': 300 } }), 0.01, 300, 7],
     ['capped by the balance', credit({ userTotalCredit: 250 }), 0.01, 250, 7.5],
     ['capped by the order limit', credit({ creditDeductLimit: 120 }), 0.01, 120, 8.8],
@@ -381,6 +408,43 @@ describe('the delivery area', () => {
     expect([state.isRegionalScope, toasts]).toEqual([true, ['当前地址不支持配送，请参与红色字提示']])
     engine.applyAnswer({ shops: [shop()] })
     expect(state.isRegionalScope).toBe(false)
+  })
+})
+
+describe('the credit rate', () => {
+  it.each([
+    ['0.01', 0.01],
+    [' 0.5 ', 0.5],
+    ['.5', 0.5],
+    [0.02, 0.02],
+    ['1', 1],
+    ['0x10', 0],
+    ['0b1', 0],
+    ['0o7', 0],
+    ['1e-2', 0],
+    ['', 0],
+    ['0', 0],
+    ['-0.01', 0],
+    ['Infinity', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [null, 0],
+    ['0.01元', 0],
+  ])('the dictionary text %j gives %f yuan per credit', (text, rate) => {
+    expect(creditRate(text)).toBe(rate)
+  })
+})
+
+describe('coupon faces', () => {
+  it.each([
+    [amountCoupon(5), '￥', '折券', '￥5'],
+    [discountCoupon(8), '￥', '折券', '8折券'],
+    [discountCoupon(9.5), '-￥', '折', '9.5折'],
+    [{ couponType: 2 }, '￥', '折券', '折扣券'],
+    [{ couponType: 2, reduceMoney: null }, '-￥', '折', '折扣券'],
+    [{ couponType: 1 }, '￥', '折券', ''],
+  ])('%o reads %s…%s as %s', (coupon, prefix, suffix, face) => {
+    expect(couponFace(coupon as SettlementCoupon, prefix, suffix)).toBe(face)
+    expect(couponFace(coupon as SettlementCoupon, prefix, suffix)).not.toContain('undefined')
   })
 })
 

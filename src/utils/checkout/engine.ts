@@ -191,6 +191,36 @@ export interface SubmitCalls {
   hideLoading(): void
 }
 
+/**
+ * The credit rate (yuan per credit) from the dictionary text: a plain
+ * decimal number above 0, else 0 (no credit). `Number()` alone would read
+ * "0x10", "0b1" or "0o7" as 16, 1 or 7 yuan a credit.
+ */
+export function creditRate(text: unknown): number {
+  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
+  if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(t)) return 0
+  const rate = Number(t)
+  return Number.isFinite(rate) && rate > 0 ? rate : 0
+}
+
+/** A coupon figure as sent, or '' when the record has none to show. */
+function couponFigure(x: unknown): string {
+  if (typeof x === 'number') return Number.isFinite(x) ? String(x) : ''
+  return typeof x === 'string' ? x.trim() : ''
+}
+
+/**
+ * A coupon's face on the confirm pages: `amountPrefix` and the money off, or
+ * the rate and `discountSuffix` ("8折券"). A discount coupon that names no
+ * rate reads "折扣券", an amount coupon without its amount nothing.
+ */
+export function couponFace(c: SettlementCoupon | null | undefined, amountPrefix = '￥', discountSuffix = '折券'): string {
+  if (!c) return ''
+  const figure = couponFigure(c.reduceMoney)
+  if (isAmountCoupon(c)) return figure ? amountPrefix + figure : ''
+  return figure ? figure + discountSuffix : '折扣券'
+}
+
 /** Date part of a date-time text (before its first blank); empty for an empty text. */
 export function getDate(text: string | null | undefined): string {
   if (!text) return ''
@@ -306,6 +336,7 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
       const first = shop.shopCoupons?.[0]
       if (first) shopCouponItemTap(0, first, k)
     })
+    followOpenShopList()
     const address = isRecord(receiveItem) && Object.keys(receiveItem).length > 0 ? receiveItem : isRecord(answer.receive) ? answer.receive : null
     if (address) {
       state.userAddressInfo = { ...address, receivePhone: hidden(String(address.receivePhone ?? ''), 3, 4) }
@@ -315,6 +346,29 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
     if (options.needsAddress) isReceiveCan()
     getTotal()
     return true
+  }
+
+  /**
+   * The shop-coupon list shows the shop of the newest answer (the same shop
+   * by id), with its coupons and marks; without that shop, or without its
+   * coupons, the list closes. An old answer's coupons would take a tap on a
+   * marked coupon as a removal.
+   */
+  function followOpenShopList(): void {
+    const open = state.shopCouponslist
+    if (!open) return
+    const k = shops().findIndex((s) => String(s.shopId) === String(open.shopId))
+    const shop = k < 0 ? undefined : shops()[k]
+    const count = shop?.shopCoupons?.length ?? 0
+    if (!shop || count === 0) {
+      state.shopCouponslist = null
+      state.shopCouponsLength = 0
+      state.isShopCoupons = false
+      return
+    }
+    state.shopCouponslist = shop
+    state.shopCouponsLength = count
+    state.shopIndex = k
   }
 
   function isReceiveCan(): void {

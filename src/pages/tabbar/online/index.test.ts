@@ -58,6 +58,14 @@ describe('online-shops tab', () => {
     expect(user.wrapper.find('.van-badge').exists()).toBe(true)
   })
 
+  it('skips the agreement notice when the sales switch cannot be read, as the rest of the load', async () => {
+    await forceAnswer({ path: '/app/getSelect', status: 500 })
+    const page = await mountPage(Online, ROUTE)
+    await settle()
+    expect(document.body.querySelector('[data-testid="agreement-notice"]')).toBeNull()
+    expect(page.wrapper.find('[data-testid="online-float"]').exists()).toBe(false)
+  })
+
   it('hides the badge and the floating bar when the sales switch is off or cannot be read', async () => {
     await storeDemoLogin()
     for (const forced of [{ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] }, { path: '/app/getSelect', status: 500 }]) {

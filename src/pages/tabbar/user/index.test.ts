@@ -52,7 +52,8 @@ describe('user tab, logged in', () => {
     const tab = await open()
     const w = tab.wrapper
     expect(w.get('[data-testid="user-header-name"]').text()).toBe('小星')
-    expect(w.get('[data-testid="user-header-invite"]').text()).toBe('邀请码：13800138000')
+    // The invitation code is the distribution record's, the same one the invitation page shows; never the phone.
+    expect(w.get('[data-testid="user-header-invite"]').text()).toBe('邀请码：K7M2QX')
     expect(w.get('[data-testid="user-header-level"]').text()).toBe('V2达人')
     expect(w.get('[data-testid="user-header-notice"] [data-testid="notice-bell-count"]').text()).toBe('3')
     expect(tab.merchantCards()).toEqual(['商家入驻', '订单核销', '商家管理中心', '核销记录'])
@@ -127,7 +128,7 @@ describe('user tab, logged in', () => {
     await login()
     const tab = await open()
     await tab.tap('user-header-copy')
-    expect(clipboard).toHaveBeenCalledWith({ data: '13800138000' })
+    expect(clipboard).toHaveBeenCalledWith({ data: 'K7M2QX' })
     clipboard.mockRejectedValueOnce({ errMsg: 'setClipboardData:fail' })
     await tab.tap('user-header-copy')
     expect(toasts).toEqual([

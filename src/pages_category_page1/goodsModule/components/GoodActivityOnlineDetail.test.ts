@@ -9,6 +9,7 @@ import { pageFunctions } from '@/app/pageFunctions'
 import type { ProductDetail, SkuRecord } from '@/types/product'
 import { useDemoFetch } from '../../../../tests/unit/demoFetch'
 import Header from './GoodActivityOnlineDetail.vue'
+import LocalHeader from './GoodActivityLocalDetail.vue'
 
 const product: ProductDetail = { productId: 3001, shopId: 21, skuId: 30011, productName: '耳机', price: 299, images: ['/a.png', '/b.png', '/c.png'], ifCollect: 0 }
 const sku = { skuId: 30013, valueCodes: 'c2,v1' } as SkuRecord
@@ -65,5 +66,19 @@ describe('the online product header', () => {
     expect(navigate).toHaveBeenCalledWith({
       url: '/pages_category_page1/distributionModule/shareProduct?shareType=2&productImage=%2Fa.png&shopId=21&productId=3001&skuId=30013&productName=%E8%80%B3%E6%9C%BA&price=299&shareImg=%2Fdemo-api%2Fimg%2Fshare%2Fproduct-3001-30011.png',
     })
+  })
+})
+
+describe('the local-life product header', () => {
+  it('opens the poster page naming the local-life product and its own SKU, so the poster copies that page’s address', async () => {
+    const navigate = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
+    const ctx = createPageContext(findPage('pages_category_page1/goodsModule/goodsLocalDetails')!, {})
+    const local: ProductDetail = { productId: 4001, shopId: 31, skuId: 40011, productName: '烧鸟', price: 98, images: ['/a.png'], ifCollect: 0 }
+    mount(LocalHeader, { props: { productInfo: local }, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
+    await chooseShare('生成分享海报')
+    const url = navigate.mock.calls[0]![0].url
+    expect(url).toMatch(/^\/pages_category_page1\/distributionModule\/shareProduct\?shareType=2&/)
+    expect(new URLSearchParams(url.split('?')[1]).get('shopType')).toBe('1')
+    expect(new URLSearchParams(url.split('?')[1]).get('skuId')).toBe('40011')
   })
 })

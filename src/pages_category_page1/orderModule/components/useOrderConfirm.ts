@@ -19,7 +19,7 @@ import { useLatest } from '@/composables/useLatest'
 import { yuan } from '@/utils/money'
 import { handleDoPay } from '@/utils/payUtil'
 import { handleDoPay as handleZuliPay } from '@/utils/zuliPayUtil'
-import { createCheckout, initialCheckoutState, type SettlementCall } from '@/utils/checkout/engine'
+import { createCheckout, creditRate, initialCheckoutState, type SettlementCall } from '@/utils/checkout/engine'
 import type { AddressRecord } from '@/types/common'
 import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
 import type { SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop } from '@/types/checkout'
@@ -96,8 +96,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   async function getQuery(): Promise<void> {
     try {
       const answer = await request<{ dictDescribe?: unknown }>(endpoints.Query, { name: 'credit_exchange_rate' })
-      const rate = Number(recordOf<{ dictDescribe?: unknown }>(answer.data)?.dictDescribe)
-      state.integralRatio = Number.isFinite(rate) && rate > 0 ? rate : 0
+      state.integralRatio = creditRate(recordOf<{ dictDescribe?: unknown }>(answer.data)?.dictDescribe)
       // An answer that arrived first is priced again with the rate.
       if (state.settlement) checkout.getTotal()
     } catch {
