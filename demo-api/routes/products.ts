@@ -12,7 +12,7 @@
  * one SKU built from their list card, so every listed product opens.
  */
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
-import { ok, PASS, RawAnswer, refuse, requestOrigin as origin, type DemoRequest } from '../core.ts'
+import { ok, PASS, RawAnswer, refuse, requestOrigin as origin, serverTime, type DemoRequest } from '../core.ts'
 import { onUserRemoved } from '../auth.ts'
 import { claimCoupon, couponHold, couponKey } from '../ledger.ts'
 import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
@@ -121,14 +121,6 @@ onUserRemoved((userId) => {
   dropCart(userId)
   chatSessions = new Set([...chatSessions].filter((key) => !key.startsWith(`${userId}:`)))
 })
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
-export function serverTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** A points list card; some come with their own attribute rows and SKUs. */
 interface PointsCard {

@@ -11,9 +11,8 @@
 import seed from '../data/reviews.json' with { type: 'json' }
 import { defineArea } from '../areas.ts'
 import { onUserRemoved } from '../auth.ts'
-import { fields, ok, positiveInt, refuse, type Fields } from '../core.ts'
+import { fields, ok, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { markLineReviewed, reviewableLine } from '../orders.ts'
-import { serverTime } from './products.ts'
 
 const IMAGE_BASE = '/demo-api/img'
 const HOUR = 3_600_000
