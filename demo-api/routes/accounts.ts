@@ -26,7 +26,7 @@ import {
   type DemoUser,
 } from '../auth.ts'
 import { ok, own, positiveInt, refuse, type Fields } from '../core.ts'
-import { setByName } from './system.ts'
+import { setByName } from '../dicts.ts'
 
 export interface Binding {
   userId: number

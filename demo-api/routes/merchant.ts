@@ -16,8 +16,8 @@ import seedRegions from '../data/regions.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { RawAnswer, ok, refuse, type Fields } from '../core.ts'
 import { findUserByPhone } from '../auth.ts'
-import { merchantApplicationOf, setMerchantApplication, type MerchantApplication } from './usercentre.ts'
-import type { RegionEntry } from './regions.ts'
+import { merchantApplicationOf, setMerchantApplication, type MerchantApplication } from '../merchantApplications.ts'
+import type { RegionEntry } from '../regions.ts'
 
 /** Shop fields the server keeps at the top level of an application, not in its form. */
 const TOP_LEVEL = ['shopPhone', 'shopAdress', 'shopAdressProvince', 'shopAdressCity', 'shopAdressCounty', 'shopAdressDetail', 'chargePersonName', 'shopLatitude', 'shopLongitude'] as const

@@ -1,29 +1,13 @@
 /** Server dictionary reads, the tracking report and the documents the app links to. */
-import seedDicts from '../data/dicts.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { ok, own, RawAnswer } from '../core.ts'
+import { ok, RawAnswer } from '../core.ts'
+import { dictByName, dictList, resetDicts } from '../dicts.ts'
 
-interface DictEntry {
-  dictName: string
-  dictDescribe: string
-  [key: string]: unknown
-}
-
-let dicts = fresh(seedDicts) as { select: Record<string, DictEntry[]>; byName: Record<string, unknown> }
 let tracks: Array<{ userId: number; eventType: unknown; productIds: unknown }> = []
 
 /** Tracking reports received (for tests). */
 export function trackReports() {
   return tracks
-}
-
-/** Changes a dictionary list (tests, through the control endpoint). */
-export function setDict(name: string, entries: DictEntry[]): void {
-  dicts.select[name] = entries
-}
-
-export function setByName(name: string, value: unknown): void {
-  dicts.byName[name] = value
 }
 
 const DOC_PAGE = (title: string, body: string) =>
@@ -34,16 +18,16 @@ const DOC_PAGE = (title: string, body: string) =>
 export default defineArea({
   name: 'system',
   reset() {
-    dicts = fresh(seedDicts) as typeof dicts
+    resetDicts()
     tracks = []
   },
   routes(t) {
-    t.get('/app/getSelect', (req) => ok(fresh(own(dicts.select, req.query.dictName) ?? [])))
+    t.get('/app/getSelect', (req) => ok(fresh(dictList(req.query.dictName) ?? [])))
     t.get('/app/getSelectItem', (req) => {
-      const list = own(dicts.select, req.query.dictName) ?? []
+      const list = dictList(req.query.dictName) ?? []
       return ok(list.filter((e) => e.dictName === req.query.dictItemName))
     })
-    t.get('/dict/getByName', (req) => ok(fresh(own(dicts.byName, req.query.name) ?? null)))
+    t.get('/dict/getByName', (req) => ok(fresh(dictByName(req.query.name) ?? null)))
     t.post('/user/trackReport', (req, ctx) => {
       const user = ctx.requireUser()
       tracks.push({ userId: user.buyerUserId, eventType: req.body?.eventType, productIds: req.body?.productIds })

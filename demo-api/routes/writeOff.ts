@@ -12,7 +12,7 @@ import { defineArea, fresh } from '../areas.ts'
 import { fields, ok, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { findUser, findUserByPhone, type DemoUser } from '../auth.ts'
 import { addOrder, everyOrder, newOrderId, orderById, orderFormidOf, orderPicture, type DemoOrder } from '../orders.ts'
-import { merchantApplicationOf } from './usercentre.ts'
+import { merchantApplicationOf } from '../merchantApplications.ts'
 
 export interface WriteOffRecord {
   orderId: number
