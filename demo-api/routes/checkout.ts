@@ -16,7 +16,7 @@ import { dropOrders, findOrder, orderById, ordersOf, resetOrders, type DemoOrder
 import { BOOK_REFUSAL, keepStockIn, noteSettlement, payOrder, placeOrder as placeOnce, requirePayable, requireStock } from '../ledger.ts'
 import { findSku, productDetail, skuPriceNow } from './products.ts'
 import { localDetail, localSku } from './localGoods.ts'
-import { addressOf, defaultAddress } from './addresses.ts'
+import { addressOf, defaultAddress } from '../addresses.ts'
 import {
   afterPlatformCoupon,
   eligibleAmount,
