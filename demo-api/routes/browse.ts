@@ -16,7 +16,7 @@
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { ok, refuse, type DemoRequest } from '../core.ts'
 import seed from '../data/browse.json' with { type: 'json' }
-import { shopCards, type DemoShop } from './services.ts'
+import { shopCards, type DemoShop } from '../shops.ts'
 import { productCards } from './products.ts'
 
 type Fields = Record<string, unknown>

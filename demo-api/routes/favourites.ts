@@ -15,9 +15,8 @@ import seed from '../data/favourites.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { ok, refuse, type Envelope } from '../core.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
-import { shopCards } from './services.ts'
 import { catalogueCard } from './products.ts'
-import { followsOf, removeShopFollows, shopFollowerCount, shopPages } from './shops.ts'
+import { followsOf, removeShopFollows, shopCards, shopFollowerCount, shopPages } from '../shops.ts'
 
 type Fields = Record<string, unknown>
 

@@ -22,7 +22,7 @@ import seedPoints from '../data/points.json' with { type: 'json' }
 import favouritesSeed from '../data/favourites.json' with { type: 'json' }
 import { goodsCatalogue } from './browse.ts'
 import { followsProduct, productFollowers, recordFootprint } from './favourites.ts'
-import { shopPages } from './shops.ts'
+import { shopPages } from '../shops.ts'
 
 type Fields = Record<string, unknown>
 
