@@ -21,7 +21,7 @@ import { goodsCatalogue } from './browse.ts'
 import { addProductSource, followsProduct, productFollowers, recordFootprint } from './favourites.ts'
 import { addPointsRecordFields, positiveId, type ListCard } from './products.ts'
 import { shopCards, shopPages } from '../shops.ts'
-import { reviewCards } from './reviews.ts'
+import { reviewCards } from '../reviews.ts'
 
 const IMAGE_BASE = '/demo-api/img'
 const SINGLE_SKU = '单款项'
