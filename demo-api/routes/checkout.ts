@@ -14,8 +14,9 @@ import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { ok, RawAnswer, Refusal, refuse, requestOrigin, serverTime, type DemoRequest } from '../core.ts'
 import { dropOrders, findOrder, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
 import { BOOK_REFUSAL, keepStockIn, noteSettlement, payOrder, placeOrder as placeOnce, requirePayable, requireStock } from '../ledger.ts'
-import { findSku, productDetail, skuPriceNow } from './products.ts'
-import { localDetail, localSku } from './localGoods.ts'
+import { findSku, skuPriceNow } from '../catalogue.ts'
+import { localSku } from '../localGoods.ts'
+import { localDetail, productDetail } from '../productPages.ts'
 import { addressOf, defaultAddress } from '../addresses.ts'
 import {
   afterPlatformCoupon,

@@ -8,7 +8,7 @@
 import { defineArea } from '../areas.ts'
 import { fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
 import seed from '../data/groupbuy.json' with { type: 'json' }
-import { couponRecords, findProduct, productCards } from './products.ts'
+import { couponRecords, findProduct, productCards } from '../catalogue.ts'
 
 type Coupon = ReturnType<typeof couponRecords>[number]
 

@@ -13,7 +13,7 @@ import { type DemoRequest, fields, ok, pagedData, positiveInt, refuse } from '..
 import { onUserRemoved, type DemoUser } from '../auth.ts'
 import { walletFields } from '../ledger.ts'
 import { distributionRecordOf, distributors, resetDistributionRecords, type ShopDistributor } from '../distribution.ts'
-import { productCards } from './products.ts'
+import { productCards } from '../catalogue.ts'
 
 /** Mobile numbers the server accepts: "1", a known second and third digit pair, eight digits. */
 export const DISTRIBUTOR_PHONE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/

@@ -16,7 +16,7 @@ import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
-import { areFollowIds, follow, unfollow } from './favourites.ts'
+import { areFollowIds, follow, unfollow } from '../favourites.ts'
 
 
 interface Shortcut {
