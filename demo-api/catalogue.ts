@@ -521,7 +521,7 @@ function detailedGoods(): DemoGoods[] {
   }))
 }
 
-/** Every listed goods: the product area's first, then the generated catalogue. */
+/** Every listed goods: the online products first, then the generated goods. */
 export function listedGoods(): DemoGoods[] {
   return [...detailedGoods(), ...generatedGoods]
 }
@@ -531,7 +531,7 @@ export function goodsCatalogue(imageBase: string): DemoGoods[] {
   return listedGoods().map((g) => goodsCard(g, imageBase))
 }
 
-/** Picture names of the generated goods live on the image base; the product area's are addresses already. */
+/** Picture names of the generated goods live on the image base; the online products' are addresses already. */
 export function goodsCard(g: DemoGoods, imageBase: string): DemoGoods {
   return /^(\/|https?:)/.test(g.image) ? { ...g } : { ...g, image: `${imageBase}/${g.image}` }
 }
