@@ -39,6 +39,16 @@ function restrict(folders, extra = {}) {
   }
 }
 
+/**
+ * Demo API: a route file holds one area's routes and imports no other route
+ * file; what several areas read lives in the data modules beside
+ * demo-api/routes/ (catalogue, shops, favourites …), which import no route
+ * file either. Only demo-api/routes/index.ts names the route files, in the
+ * order the areas register.
+ */
+const ROUTE_FILE = { regex: '^\\.\\/|^\\.\\.\\/routes\\/', message: 'A route file imports no other route file; move what areas share into a data module in demo-api/.' }
+const ROUTES_FOLDER = { regex: '^\\.\\/routes\\/', message: 'A data module of the demo API imports no route file.' }
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', '.scratch/**', 'public/**'] },
   pluginVue.configs['flat/recommended'],
@@ -82,6 +92,8 @@ export default defineConfigWithVueTs(
   })),
   // The app root wires the platform shell in; it may reach the shell's files.
   { files: ['src/App.vue', 'src/main.ts'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['demo-api/routes/*.ts'], ignores: ['demo-api/routes/index.ts', ...TESTS], rules: { 'no-restricted-imports': ['error', { patterns: [ROUTE_FILE] }] } },
+  { files: ['demo-api/*.ts'], ignores: ['demo-api/index.ts', ...TESTS], rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_FOLDER] }] } },
   { files: ['scripts/**', 'tests/**', 'demo-api/**'], rules: { 'no-console': 'off' } },
   // Tests and the demo server read loosely typed JSON freely.
   { files: [...TESTS, 'demo-api/**', 'scripts/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },

@@ -7,6 +7,9 @@ import type { DemoRequest } from './core.ts'
 import { RouteTable } from './core.ts'
 import type { DemoUser } from './auth.ts'
 
+// Seed copies are made in the core, so the accounts module, whose user this context names, need not import this one.
+export { fresh } from './core.ts'
+
 export interface DemoContext {
   /** The logged-in user of the request, if its token is known. */
   user(): DemoUser | undefined
@@ -37,9 +40,4 @@ export function allAreas(): readonly Area[] {
 
 export function resetAll(): void {
   for (const a of areas) a.reset()
-}
-
-/** A deep copy of seed data, so a reset starts from the files again. */
-export function fresh<T>(seed: T): T {
-  return structuredClone(seed)
 }

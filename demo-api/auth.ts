@@ -10,7 +10,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import seedUsers from './data/users.json' with { type: 'json' }
-import { fresh } from './areas.ts'
+import { fresh } from './core.ts'
 
 export interface DemoUser {
   buyerUserId: number

@@ -385,6 +385,19 @@ export function requestOrigin(req: DemoRequest): string {
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** A deep copy of seed data, so a reset starts from the files again. */
+export function fresh<T>(seed: T): T {
+  return structuredClone(seed)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+export function serverTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
 // ---- fields and paging, for every area ----
 
 export type Fields = Record<string, unknown>

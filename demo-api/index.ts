@@ -19,7 +19,7 @@ import { isIssuedToken, userOfToken } from './auth.ts'
 import { DRAIN_FACTOR, drainBody, HttpError, MAX_MULTIPART_BYTES, Overrides, PASS, RawAnswer, Refusal, RouteTable, redact, redactPath, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
 import { closeExpiredOrders } from './ledger.ts'
 import { findUpload, placeholderSvg, resetImages } from './images.ts'
-import { documentAnswer } from './routes/system.ts'
+import { documentAnswer } from './documents.ts'
 import './routes/index.ts'
 
 export const DEMO_PREFIX = '/demo-api'

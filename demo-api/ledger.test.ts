@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoFetch, useDemoFetch } from '../tests/unit/demoFetch'
 import { submitPayload, type PayloadChoices } from '../tests/unit/demoOrders'
-import { findSku } from './routes/products.ts'
+import { findSku } from './catalogue.ts'
 import { ordersOf } from './orders.ts'
 
 let token = ''

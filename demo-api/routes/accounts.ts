@@ -26,7 +26,8 @@ import {
   type DemoUser,
 } from '../auth.ts'
 import { ok, own, positiveInt, refuse, type Fields } from '../core.ts'
-import { setByName } from './system.ts'
+import { setByName } from '../dicts.ts'
+import { isShopDistributor } from '../distribution.ts'
 
 export interface Binding {
   userId: number
@@ -43,14 +44,6 @@ export interface DeletionRequest {
 
 let bindings: Binding[] = []
 let deletions: DeletionRequest[] = []
-/** Whether a user is an approved distributor of a shop; the distribution area, which keeps the distributors, answers it. */
-let isShopDistributor: (shopId: number, userId: number) => boolean = () => false
-
-/** Lets the keeper of the shops' distributors answer whether a link's distributor belongs to its shop. */
-export function checkDistributorsWith(check: (shopId: number, userId: number) => boolean): void {
-  isShopDistributor = check
-}
-
 // A deleted account's bindings go with it.
 onUserRemoved((userId) => {
   bindings = bindings.filter((b) => b.userId !== userId)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoFetch } from '../../tests/unit/demoFetch.ts'
 import { resetDemo } from '../index.ts'
-import { defaultAddress, addressOf } from './addresses.ts'
+import { defaultAddress, addressOf } from '../addresses.ts'
 
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<any> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }

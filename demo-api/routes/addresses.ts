@@ -1,52 +1,20 @@
 /**
- * Demo API area: the user's delivery addresses and address labels. Each
- * user keeps an own book and an own label list; addresses carry a label by
- * its id and the label's text comes with every address read. One address at
- * most is the default. Checkout reads the book through `addressOf` and
- * `defaultAddress`. Tests add numbered addresses to a user's book with
- * POST /__control/address-book {phone, count}.
+ * Demo API area: the user's delivery addresses and address labels, kept in
+ * `addresses.ts` (each user an own book and label list, one default at
+ * most). This area checks and answers the address forms. Tests add
+ * numbered addresses to a user's book with POST /__control/address-book
+ * {phone, count}.
  */
-import seed from '../data/addresses.json' with { type: 'json' }
 import { defineArea } from '../areas.ts'
 import { ok, refuse } from '../core.ts'
-import { findUserByPhone, isPhone, onUserRemoved } from '../auth.ts'
+import { isPhone } from '../auth.ts'
+import { addAddress, addLabel, answer, bookOf, findAddress, labelsOf, makeDefault, removeAddress, removeLabel, resetAddresses, seedBook, type DemoAddress } from '../addresses.ts'
 
 type Fields = Record<string, unknown>
-
-export interface DemoLabel {
-  labelId: number
-  label: string
-  buyerUserId: number
-}
-
-export interface DemoAddress {
-  receiveId: number
-  buyerUserId: number
-  receiveName: string
-  receivePhone: string
-  receiveAdress: string
-  address: string
-  label: number
-  ifDefault: number
-}
-
-/** The address as the server sends it: with its label's text. */
-export type AddressAnswer = DemoAddress & { labelString: string }
 
 export const MAX_LABEL_LENGTH = 5
 const MAX_LABELS = 100
 const MAX_ADDRESSES = 50
-
-let labels: DemoLabel[] = []
-let addresses: DemoAddress[] = []
-let nextLabelId = 1
-let nextReceiveId = 1
-
-// A deleted account's addresses and labels go with it.
-onUserRemoved((userId) => {
-  addresses = addresses.filter((a) => a.buyerUserId !== userId)
-  labels = labels.filter((l) => l.buyerUserId !== userId)
-})
 
 function int(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
@@ -60,35 +28,8 @@ function paged<T>(list: readonly T[], f: Fields, defaultSize: number): { list: T
   return { list: list.slice(index * size, index * size + size), total: list.length }
 }
 
-function answer(a: DemoAddress): AddressAnswer {
-  return { ...a, labelString: labels.find((l) => l.labelId === a.label)?.label ?? '' }
-}
-
-function bookOf(userId: number): DemoAddress[] {
-  // Default first, then the newest.
-  return addresses.filter((a) => a.buyerUserId === userId).sort((a, b) => b.ifDefault - a.ifDefault || b.receiveId - a.receiveId)
-}
-
-function labelsOf(userId: number): DemoLabel[] {
-  return labels.filter((l) => l.buyerUserId === userId)
-}
-
-/** An address of the user, for checkout. */
-export function addressOf(userId: number, receiveId: unknown): AddressAnswer | undefined {
-  const id = int(receiveId)
-  const found = addresses.find((a) => a.buyerUserId === userId && a.receiveId === id)
-  return found && answer(found)
-}
-
-/** The user's default address, else the first of the book, for checkout. */
-export function defaultAddress(userId: number): AddressAnswer | undefined {
-  const first = bookOf(userId)[0]
-  return first && answer(first)
-}
-
 function owned(userId: number, receiveId: unknown): DemoAddress {
-  const id = int(receiveId)
-  const found = addresses.find((a) => a.receiveId === id)
+  const found = findAddress(int(receiveId))
   if (!found || found.buyerUserId !== userId) return refuse('500', '地址不存在')
   return found
 }
@@ -112,28 +53,10 @@ function addressFields(userId: number, f: Fields): Omit<DemoAddress, 'receiveId'
   return { receiveName, receivePhone: f.receivePhone as string, receiveAdress, address, label: label!, ifDefault }
 }
 
-function makeDefault(userId: number, receiveId: number): void {
-  for (const a of addresses) if (a.buyerUserId === userId) a.ifDefault = a.receiveId === receiveId ? 1 : 0
-}
-
 export default defineArea({
   name: 'addresses',
   reset() {
-    labels = []
-    addresses = []
-    nextLabelId = 1
-    nextReceiveId = 1
-    for (const [userId, names] of Object.entries(seed.labels as Record<string, string[]>)) {
-      for (const label of names) labels.push({ labelId: nextLabelId++, label, buyerUserId: Number(userId) })
-    }
-    for (const [userId, list] of Object.entries(seed.addresses as Record<string, Array<Record<string, unknown>>>)) {
-      const uid = Number(userId)
-      // Seeded oldest first, so the first entry is the newest after sorting.
-      for (const entry of [...list].reverse()) {
-        const label = labels.find((l) => l.buyerUserId === uid && l.label === entry.label)?.labelId ?? 0
-        addresses.push({ ...(entry as Omit<DemoAddress, 'receiveId' | 'buyerUserId' | 'label'>), receiveId: nextReceiveId++, buyerUserId: uid, label })
-      }
-    }
+    resetAddresses()
   },
   routes(t) {
     t.get('/receive/getAll', (req, ctx) => {
@@ -145,8 +68,7 @@ export default defineArea({
       const user = ctx.requireUser()
       const fields = addressFields(user.buyerUserId, (req.body ?? {}) as Fields)
       if (bookOf(user.buyerUserId).length >= MAX_ADDRESSES) return refuse('500', `最多保存${MAX_ADDRESSES}个地址`)
-      const saved: DemoAddress = { ...fields, receiveId: nextReceiveId++, buyerUserId: user.buyerUserId }
-      addresses.push(saved)
+      const saved = addAddress(user.buyerUserId, fields)
       if (saved.ifDefault) makeDefault(user.buyerUserId, saved.receiveId)
       return ok(answer(saved))
     })
@@ -162,7 +84,7 @@ export default defineArea({
     t.post('/receive/delete', (req, ctx) => {
       const user = ctx.requireUser()
       const found = owned(user.buyerUserId, (req.body as Fields | undefined)?.receiveId)
-      addresses = addresses.filter((a) => a !== found)
+      removeAddress(found)
       return ok(null)
     })
     t.get('/receive/getAllLabel', (req, ctx) => ok(paged(labelsOf(ctx.requireUser().buyerUserId), req.query, 100)))
@@ -176,15 +98,15 @@ export default defineArea({
       const own = labelsOf(user.buyerUserId)
       if (own.some((l) => l.label === label)) return refuse('500', '标签已存在')
       if (own.length >= MAX_LABELS) return refuse('500', `最多添加${MAX_LABELS}个标签`)
-      labels.push({ labelId: nextLabelId++, label, buyerUserId: user.buyerUserId })
+      addLabel(user.buyerUserId, label)
       return ok(null)
     })
     t.post('/receive/deleteLabel', (req, ctx) => {
       const user = ctx.requireUser()
       const id = int((req.body as Fields | undefined)?.labelId)
-      const found = labels.find((l) => l.labelId === id && l.buyerUserId === user.buyerUserId)
+      const found = labelsOf(user.buyerUserId).find((l) => l.labelId === id)
       if (!found) return refuse('500', '标签不存在')
-      labels = labels.filter((l) => l !== found)
+      removeLabel(found)
       return ok(null)
     })
     t.post('/__control/address-book', (req) => {
@@ -195,21 +117,3 @@ export default defineArea({
   },
 })
 
-/** Seeds an address book for a phone's user (tests). */
-export function seedBook(phone: string, count: number): void {
-  const user = findUserByPhone(phone)
-  if (!user) return
-  const label = labelsOf(user.buyerUserId)[0]?.labelId ?? 0
-  for (let i = 1; i <= count; i++) {
-    addresses.push({
-      receiveId: nextReceiveId++,
-      buyerUserId: user.buyerUserId,
-      receiveName: `收货人${i}`,
-      receivePhone: '13900000000',
-      receiveAdress: '浙江省-杭州市-西湖区',
-      address: `文三路${i}号`,
-      label,
-      ifDefault: 0,
-    })
-  }
-}

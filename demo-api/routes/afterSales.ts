@@ -12,10 +12,9 @@
  * finished refund.
  */
 import { defineArea } from '../areas.ts'
-import { fields, intField, ok, pagedData, positiveInt, refuse, type Fields } from '../core.ts'
+import { fields, intField, ok, pagedData, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { findUpload } from '../images.ts'
 import { allOrdersOf, findOrder, markAfterSale, orderPicture, type DemoOrder, type LineAfterSale } from '../orders.ts'
-import { serverTime } from './products.ts'
 import { refundLines } from '../ledger.ts'
 import { isAmount, round2, sub, sum } from '../../src/utils/money.ts'
 

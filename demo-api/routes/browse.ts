@@ -1,7 +1,6 @@
 /**
- * Demo API area: browsing. The goods catalogue of the seeded shops (online
- * goods of the online shop by category and shop class, local goods of the
- * local-life shops), led by the product area's online goods, and what the browsing pages ask of it: the goods and
+ * Demo API area: browsing. What the browsing pages ask of the goods
+ * catalogue of the seeded shops (kept in `catalogue.ts`): the goods and
  * shop search with the user's search history per shop area, hot words and
  * the hot ranking, the new, activity, hot and recommended lists, the goods
  * of a category, the local category's shops with their goods, a shop's
@@ -10,199 +9,26 @@
  * Shop types: 1 local life, 2 online, 3 the platform's points goods.
  * Sort fields as the sort bar sends them: `type` orders by price, `volume`
  * by sales, `distance` by the shop's distance; 1 ascending (up arrow),
- * 2 descending (down arrow), 0 not at all. The catalogue is generated from
- * the seed stems, the same on every run.
+ * 2 descending (down arrow), 0 not at all.
  */
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { ok, refuse, type DemoRequest } from '../core.ts'
 import seed from '../data/browse.json' with { type: 'json' }
-import { shopCards, type DemoShop } from './services.ts'
-import { productCards } from './products.ts'
+import { shopCards, type DemoShop } from '../shops.ts'
+import { goodsCard, listedGoods, LOCAL, ONLINE, POINTS, type DemoGoods } from '../catalogue.ts'
 
 type Fields = Record<string, unknown>
-
-export interface DemoGoods {
-  productId: number
-  skuId: number
-  shopId: number
-  shopType: number
-  productName: string
-  image: string
-  price: string
-  originalPrice: string
-  /** Sales count; `users` carries the same figure under the name the online lists read. */
-  number: number
-  users: number
-  classifyId: number
-  /** The shop's goods class (online goods only). */
-  groupId: number | null
-  activityType: number
-  /** Listed among the new goods. */
-  ifNew: number
-}
 
 interface HistoryEntry {
   searchId: number
   search: string
 }
 
-const ONLINE = 2
-const LOCAL = 1
-/** The platform's points goods, which the app lists as shop type 3. */
-const POINTS = 3
 const HISTORY_LIMIT = 20
-
-// ---- the catalogue ----
-
-function priceOf(seedNo: number): number {
-  return 9.9 + ((seedNo * 37) % 590) + ((seedNo * 13) % 10) / 10
-}
-
-/** How one area's goods are generated from its stems. */
-interface AreaRule {
-  key: string
-  stems: Record<string, string[]>
-  firstId: number
-  shopType: number
-  /** The shop of the n-th goods. */
-  shopOf(n: number): number
-  pictures: number
-  priceSeed: number
-  markup: number
-  salesStep: number
-  salesCap: number
-  groupOf?(cat: number): number | null
-  activityOf(n: number): number
-  newOf(n: number): number
-}
-
-function areaGoods(rule: AreaRule): DemoGoods[] {
-  const goods: DemoGoods[] = []
-  let n = 0
-  for (const [cat, names] of Object.entries(rule.stems)) {
-    names.forEach((name, i) => {
-      n++
-      const productId = rule.firstId + n
-      const price = priceOf(n + rule.priceSeed)
-      const sales = (n * rule.salesStep) % rule.salesCap
-      goods.push({
-        productId,
-        skuId: productId * 10 + 1,
-        shopId: rule.shopOf(n),
-        shopType: rule.shopType,
-        productName: name,
-        image: `goods/${rule.key}-${cat}-${(i % rule.pictures) + 1}.png`,
-        price: price.toFixed(2),
-        originalPrice: (price * rule.markup).toFixed(2),
-        number: sales,
-        users: sales,
-        classifyId: Number(cat),
-        groupId: rule.groupOf?.(Number(cat)) ?? null,
-        activityType: rule.activityOf(n),
-        ifNew: rule.newOf(n),
-      })
-    })
-  }
-  return goods
-}
-
-function buildCatalogue(): DemoGoods[] {
-  const groupOf = new Map<number, number>()
-  for (const g of seed.online.groups) for (const c of g.categories) groupOf.set(c, g.classifyId)
-  return [
-    ...areaGoods({
-      key: 'online',
-      stems: seed.online.stems,
-      firstId: 20000,
-      shopType: ONLINE,
-      shopOf: () => seed.online.shopId,
-      pictures: 6,
-      priceSeed: 0,
-      markup: 1.5,
-      salesStep: 53,
-      salesCap: 900,
-      groupOf: (cat) => groupOf.get(cat) ?? null,
-      // Every fourth online goods is on an activity (1 to 5 in turn).
-      activityOf: (n) => (n % 4 === 0 ? ((n / 4) % 5) + 1 : 0),
-      newOf: (n) => (n % 3 === 0 ? 1 : 0),
-    }),
-    ...areaGoods({
-      key: 'local',
-      stems: seed.local.stems,
-      firstId: 10000,
-      shopType: LOCAL,
-      shopOf: (n) => seed.local.shops[n % seed.local.shops.length]!,
-      pictures: 4,
-      priceSeed: 500,
-      markup: 1.3,
-      salesStep: 31,
-      salesCap: 400,
-      activityOf: (n) => (n % 5 === 0 ? 1 : 0),
-      newOf: (n) => n % 2,
-    }),
-    ...areaGoods({
-      key: 'points',
-      stems: seed.points.stems,
-      firstId: 30000,
-      shopType: POINTS,
-      shopOf: () => seed.points.shopId,
-      pictures: 4,
-      priceSeed: 900,
-      markup: 1.2,
-      salesStep: 17,
-      salesCap: 300,
-      activityOf: () => 0,
-      newOf: () => 0,
-    }),
-  ]
-}
-
-const catalogue: readonly DemoGoods[] = buildCatalogue()
-
-const money = (value: unknown) => (value === undefined || value === null || value === '' ? '' : Number(value).toFixed(2))
-
-/**
- * The online goods of the product area, which also answers their detail
- * pages, cart and coupons: listed first, among the new goods, and wherever
- * a word or an activity finds them. They belong to no category.
- */
-function detailedGoods(): DemoGoods[] {
-  return productCards().map((p) => ({
-    productId: p.productId,
-    skuId: p.skuId,
-    shopId: p.shopId,
-    shopType: ONLINE,
-    productName: p.productName,
-    image: p.image,
-    price: money(p.price),
-    originalPrice: money(p.originalPrice),
-    number: p.number,
-    users: p.users,
-    classifyId: 0,
-    groupId: null,
-    activityType: p.activityType,
-    ifNew: 1,
-  }))
-}
-
-/** Every listed goods: the product area's first, then the generated catalogue. */
-function allGoods(): DemoGoods[] {
-  return [...detailedGoods(), ...catalogue]
-}
-
-/** The whole catalogue, picture addresses on the image base (for other areas that show goods). */
-export function goodsCatalogue(imageBase: string): DemoGoods[] {
-  return allGoods().map((g) => card(g, imageBase))
-}
-
-/** Picture names of the generated goods live on the image base; the product area's are addresses already. */
-function card(g: DemoGoods, imageBase: string): DemoGoods {
-  return /^(\/|https?:)/.test(g.image) ? { ...g } : { ...g, image: `${imageBase}/${g.image}` }
-}
 
 /** A fixed shuffle: the "random" order of the hot recommendations, the same for everyone. */
 function randomOrder(): DemoGoods[] {
-  return allGoods()
+  return listedGoods()
     .filter((g) => g.shopType === ONLINE)
     .map((g) => ({ g, key: (g.productId * 7919) % 101 }))
     .sort((a, b) => a.key - b.key)
@@ -295,7 +121,7 @@ function sortGoods(list: DemoGoods[], f: Fields, shops: Map<number, DemoShop>): 
 /** A category and its children. */
 function categoryIds(classifyId: number): Set<number> {
   const ids = new Set([classifyId])
-  for (const g of allGoods()) if (Math.floor(g.classifyId / 10) === classifyId) ids.add(g.classifyId)
+  for (const g of listedGoods()) if (Math.floor(g.classifyId / 10) === classifyId) ids.add(g.classifyId)
   return ids
 }
 
@@ -304,9 +130,9 @@ function goodsQuery(req: DemoRequest, ctx: DemoContext, pick: (g: DemoGoods) => 
   const word = text(f[wordField]).trim()
   const classifyId = int(f.classifyId, NaN)
   const inCategory = Number.isNaN(classifyId) ? () => true : ((ids) => (g: DemoGoods) => ids.has(g.classifyId))(categoryIds(classifyId))
-  const list = allGoods().filter((g) => pick(g) && inCategory(g) && (word === '' || g.productName.includes(word)))
+  const list = listedGoods().filter((g) => pick(g) && inCategory(g) && (word === '' || g.productName.includes(word)))
   const sorted = sortGoods(list, f, shopById(ctx.imageBase))
-  return ok(paged(sorted.map((g) => card(g, ctx.imageBase)), f))
+  return ok(paged(sorted.map((g) => goodsCard(g, ctx.imageBase)), f))
 }
 
 /** Goods of the area the request names; the online area when it names none. */
@@ -394,7 +220,7 @@ export default defineArea({
       const f = req.query
       const word = text(f.search).trim()
       const shopType = int(f.shopType, ONLINE)
-      const sells = (s: DemoShop) => allGoods().some((g) => g.shopId === s.shopId && g.productName.includes(word))
+      const sells = (s: DemoShop) => listedGoods().some((g) => g.shopId === s.shopId && g.productName.includes(word))
       const list = shopCards(ctx.imageBase).filter((s) => s.shopType === shopType && (word === '' || s.shopName.includes(word) || sells(s)))
       return ok(paged(list, f))
     })
@@ -410,11 +236,11 @@ export default defineArea({
       const f = req.query
       const shopId = int(f.shopId, NaN)
       const inArea = ofShopType(f, ONLINE)
-      const list = allGoods().filter((g) => inArea(g) && (Number.isNaN(shopId) || g.shopId === shopId)).sort((a, b) => b.number - a.number)
-      return ok(paged(list.map((g) => card(g, ctx.imageBase)), f))
+      const list = listedGoods().filter((g) => inArea(g) && (Number.isNaN(shopId) || g.shopId === shopId)).sort((a, b) => b.number - a.number)
+      return ok(paged(list.map((g) => goodsCard(g, ctx.imageBase)), f))
     })
 
-    t.get('/product/getRandomSortProduct', (req, ctx) => ok(paged(randomOrder().map((g) => card(g, ctx.imageBase)), req.query, 5)))
+    t.get('/product/getRandomSortProduct', (req, ctx) => ok(paged(randomOrder().map((g) => goodsCard(g, ctx.imageBase)), req.query, 5)))
 
     // ---- categories ----
 
@@ -426,8 +252,8 @@ export default defineArea({
         if (!shopById(ctx.imageBase).has(shopId)) return refuse('500', '店铺不存在')
         const groupId = int(f.groupId, NaN)
         const newOnly = int(f.ifNew, 0) === 1
-        const list = allGoods().filter((g) => g.shopId === shopId && (Number.isNaN(groupId) || g.groupId === groupId) && (!newOnly || g.ifNew === 1))
-        return ok({ page: paged(sortGoods(list, f, new Map()).map((g) => card(g, ctx.imageBase)), f) })
+        const list = listedGoods().filter((g) => g.shopId === shopId && (Number.isNaN(groupId) || g.groupId === groupId) && (!newOnly || g.ifNew === 1))
+        return ok({ page: paged(sortGoods(list, f, new Map()).map((g) => goodsCard(g, ctx.imageBase)), f) })
       }
       return goodsQuery(req, ctx, ofShopType(f, ONLINE), 'productName')
     })
@@ -450,7 +276,7 @@ export default defineArea({
       const rows = shops
         .map((s) => ({
           ...s,
-          productList: allGoods().filter((g) => g.shopId === s.shopId && g.shopType === LOCAL && classes.includes(g.classifyId) && (word === '' || g.productName.includes(word) || s.shopName.includes(word))).map((g) => card(g, ctx.imageBase)),
+          productList: listedGoods().filter((g) => g.shopId === s.shopId && g.shopType === LOCAL && classes.includes(g.classifyId) && (word === '' || g.productName.includes(word) || s.shopName.includes(word))).map((g) => goodsCard(g, ctx.imageBase)),
         }))
         .filter((s) => s.productList.length > 0)
       const sales = (s: (typeof rows)[number]) => s.productList.reduce((sum, g) => sum + g.number, 0)
@@ -473,7 +299,7 @@ export default defineArea({
       if (!subject) return refuse('500', '专题不存在')
       const f = fields(req)
       const shops = shopById(ctx.imageBase)
-      const goods = allGoods().filter((g) => subject.categories.includes(g.classifyId))
+      const goods = listedGoods().filter((g) => subject.categories.includes(g.classifyId))
       const size = Math.max(1, Math.min(100, int(f.size, 10)))
       const current = Math.max(1, int(f.current, 1))
       const sorted = text(f.order) === 'descending' ? [...goods].sort((a, b) => b.productId - a.productId) : goods

@@ -8,8 +8,9 @@
 import { defineArea, type DemoContext } from '../areas.ts'
 import { fields, ok, refuse, Refusal } from '../core.ts'
 import { cartOf, setCartNumber } from '../cart.ts'
-import { follow } from './favourites.ts'
-import { findProduct, findSku, positiveId, productCards, productDetail, skuPriceNow } from './products.ts'
+import { follow } from '../favourites.ts'
+import { findProduct, findSku, positiveId, productCards, skuPriceNow } from '../catalogue.ts'
+import { productDetail } from '../productPages.ts'
 
 const ALREADY_COLLECTED = '已收藏该商品'
 

@@ -11,12 +11,13 @@
 import { randomUUID } from 'node:crypto'
 import { defineArea } from '../areas.ts'
 import { onUserRemoved, type DemoUser } from '../auth.ts'
-import { ok, RawAnswer, Refusal, refuse, requestOrigin, type DemoRequest } from '../core.ts'
+import { ok, RawAnswer, Refusal, refuse, requestOrigin, serverTime, type DemoRequest } from '../core.ts'
 import { dropOrders, findOrder, orderById, ordersOf, resetOrders, type DemoOrder } from '../orders.ts'
 import { BOOK_REFUSAL, keepStockIn, noteSettlement, payOrder, placeOrder as placeOnce, requirePayable, requireStock } from '../ledger.ts'
-import { findSku, productDetail, serverTime, skuPriceNow } from './products.ts'
-import { localDetail, localSku } from './localGoods.ts'
-import { addressOf, defaultAddress } from './addresses.ts'
+import { findSku, skuPriceNow } from '../catalogue.ts'
+import { localSku } from '../localGoods.ts'
+import { localDetail, productDetail } from '../productPages.ts'
+import { addressOf, defaultAddress } from '../addresses.ts'
 import {
   afterPlatformCoupon,
   eligibleAmount,

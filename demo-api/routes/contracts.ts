@@ -22,7 +22,7 @@ import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { fields, ok, positiveInt, RawAnswer, refuse, type Fields } from '../core.ts'
 import { addUser, findUser, findUserByPhone, isPhone, onUserRemoved, passwordLocked, recordWrongPassword, clearWrongPasswords, REFUSAL, verifyPassword, type DemoUser } from '../auth.ts'
 import { findUpload } from '../images.ts'
-import { distributionRecordOf } from './distribution.ts'
+import { distributionRecordOf } from '../distribution.ts'
 import seedUsers from '../data/users.json' with { type: 'json' }
 
 /** The particulars a signing side gives, with its signature's address. */

@@ -1,14 +1,14 @@
 /**
  * Demo API area: the coupon centre, the goods a coupon is valid for and the
  * channel coupons (one shop coupon offered with one product from outside
- * the app). Coupons and their claims are the product area's: a coupon
+ * the app). Coupons are the catalogue's and their claims the books': a coupon
  * claimed here shows as claimed on the product pages, in the cart and at
  * checkout, and the other way round.
  */
 import { defineArea } from '../areas.ts'
 import { fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
 import seed from '../data/groupbuy.json' with { type: 'json' }
-import { couponRecords, findProduct, productCards } from './products.ts'
+import { couponRecords, findProduct, productCards } from '../catalogue.ts'
 
 type Coupon = ReturnType<typeof couponRecords>[number]
 

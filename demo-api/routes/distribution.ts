@@ -6,30 +6,17 @@
  * here, in fen), and regional service-provider applications checked
  * against the region tree. Everything needs a login.
  */
-import { randomBytes } from 'node:crypto'
 import seed from '../data/distribution.json' with { type: 'json' }
 import seedRegions from '../data/regions.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { type DemoRequest, fields, ok, pagedData, positiveInt, refuse } from '../core.ts'
-import { findUserByPhone, onUserRemoved, type DemoUser } from '../auth.ts'
-import { keepBalancesIn, walletFields } from '../ledger.ts'
-import { checkDistributorsWith } from './accounts.ts'
-import { productCards } from './products.ts'
+import { onUserRemoved, type DemoUser } from '../auth.ts'
+import { walletFields } from '../ledger.ts'
+import { distributionRecordOf, distributors, resetDistributionRecords, userIdOfInviteCode, type ShopDistributor } from '../distribution.ts'
+import { productCards } from '../catalogue.ts'
 
 /** Mobile numbers the server accepts: "1", a known second and third digit pair, eight digits. */
 export const DISTRIBUTOR_PHONE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
-
-interface ShopDistributor {
-  userId: number
-  shopId: number
-  name: string
-  phone: string
-  invitationCode: string
-  /** The user whose invitation code the application named, if any. */
-  inviterId?: number
-  /** 0 waiting for the shop's review, 1 approved. */
-  state: number
-}
 
 type LevelType = 'level_1' | 'level_2' | 'level_3' | 'level_4'
 const LEVELS: readonly LevelType[] = ['level_1', 'level_2', 'level_3', 'level_4']
@@ -63,13 +50,10 @@ interface ProviderApplication {
   createTime: string
 }
 
-let records = new Map<number, Record<string, unknown>>()
 let upgrades = new Map<number, LevelType>()
 let teamShops = new Map<number, TeamShop[]>()
 let applications: ProviderApplication[] = []
 let nextApplicationId = 1
-/** The shops' distributors; undefined after a reset until first read (see `distributors`). */
-let shopDistributors: ShopDistributor[] | undefined
 
 interface AwardRow {
   orderFormid: string
@@ -82,26 +66,6 @@ interface AwardRow {
 }
 type ShopRewards = { users: number; distributors: number; direct: AwardRow[]; indirect: AwardRow[] }
 let rewards = new Map<string, ShopRewards>()
-
-/**
- * The shops' distributors. The seed names them by phone; their ids are
- * looked up at the first read after a reset, when every area has seeded its
- * accounts.
- */
-function distributors(): ShopDistributor[] {
-  shopDistributors ??= fresh(seed.shopDistributors).flatMap((d) => {
-    const user = findUserByPhone(d.phone)
-    return user ? [{ ...d, userId: user.buyerUserId }] : []
-  })
-  return shopDistributors
-}
-
-/** Whether a user is an approved distributor of a shop (a shared link may bind its customers to him). */
-export function isShopDistributor(shopId: number, userId: number): boolean {
-  return distributors().some((d) => d.userId === userId && d.shopId === shopId && d.state === 1)
-}
-
-checkDistributorsWith(isShopDistributor)
 
 /** The approved distributor standing of a user: in the shop asked for, else the first shop. */
 function standingOf(userId: number, shopIdField: unknown): ShopDistributor | undefined {
@@ -125,12 +89,11 @@ function rewardAnswer(r: ShopRewards | undefined, unsettledOnly: boolean) {
   }
 }
 
+// A deleted account's upgrade requests, team shops and provider applications go with it (its record and standings with the records of distribution.ts).
 onUserRemoved((userId) => {
-  records.delete(userId)
   upgrades.delete(userId)
   teamShops.delete(userId)
   applications = applications.filter((a) => a.userId !== userId)
-  shopDistributors = distributors().filter((d) => d.userId !== userId)
 })
 
 const shopNames = new Map(productCards().map((g) => [g.shopId, g.shopName]))
@@ -157,46 +120,9 @@ function dayOf(value: unknown): string | undefined {
   return dayKey(date)
 }
 
-const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-
-/** A new invitation code: six letters and digits that cannot be mistaken for one another. */
-function newInviteCode(): string {
-  const taken = new Set([...records.values()].map((r) => r.myInviteCode))
-  for (;;) {
-    const code = Array.from(randomBytes(6), (b) => INVITE_ALPHABET[b % INVITE_ALPHABET.length]).join('')
-    if (!taken.has(code)) return code
-  }
-}
-
-/**
- * A user's distribution record (level, money figures, stock, invitation
- * code), made from the default on first use; other areas change it in
- * place (a software sale moves stock).
- */
-export function distributionRecordOf(userId: number): Record<string, unknown> {
-  let record = records.get(userId)
-  if (!record) {
-    record = fresh(seed.defaultRecord) as Record<string, unknown>
-    records.set(userId, record)
-  }
-  if (!record.myInviteCode) record.myInviteCode = newInviteCode()
-  return record
-}
-
-/** The user whose invitation code this is, if any; codes are read without regard to case, as they are typed. */
-export function userIdOfInviteCode(code: string): number | undefined {
-  const wanted = code.trim().toUpperCase()
-  if (!wanted) return undefined
-  for (const [id, r] of records) if (typeof r.myInviteCode === 'string' && r.myInviteCode.toUpperCase() === wanted) return id
-  return undefined
-}
-
 function recordOf(user: DemoUser): Record<string, unknown> {
   return distributionRecordOf(user.buyerUserId)
 }
-
-// The Zuli balance (`zuli`) and the wallets of the record are the books': only they change them.
-keepBalancesIn(distributionRecordOf)
 
 function shopsOf(user: DemoUser): TeamShop[] {
   return teamShops.get(user.buyerUserId) ?? []
@@ -237,11 +163,10 @@ function regionByCode(type: ProviderApplication['providerType'], code: string): 
 export default defineArea({
   name: 'distribution',
   reset() {
-    records = new Map(Object.entries(fresh(seed.records) as Record<string, Record<string, unknown>>).map(([id, r]) => [Number(id), r]))
+    resetDistributionRecords()
     upgrades = new Map()
     applications = []
     nextApplicationId = 1
-    shopDistributors = undefined
     rewards = new Map(Object.entries(fresh(seed.rewards)) as Array<[string, ShopRewards]>)
     teamShops = new Map(
       Object.entries(fresh(seed.teamShops)).map(([id, shops]) => [

@@ -17,7 +17,8 @@ import { fields, ok, pagedData, positiveInt, refuse, requestOrigin, type DemoReq
 import { qrPicturePath } from '../images.ts'
 import { allOrdersOf, onOrderPaid, orderById, type DemoOrder } from '../orders.ts'
 import seed from '../data/groupbuy.json' with { type: 'json' }
-import { findProduct, findSku, productCards, productDetail } from './products.ts'
+import { findProduct, findSku, productCards } from '../catalogue.ts'
+import { productDetail } from '../productPages.ts'
 
 /** A new group stays open this long. */
 const GROUP_OPEN_MS = 24 * 3_600_000

@@ -10,13 +10,13 @@
 import { defineArea, fresh } from '../areas.ts'
 import { onUserRemoved } from '../auth.ts'
 import { fields, intField, ok, own, pageOf as slice, refuse, requestOrigin as origin, type DemoRequest, type Fields } from '../core.ts'
-import { followRoute } from './shops.ts'
+import { followRoute } from '../shops.ts'
 import seedBanners from '../data/home-banners.json' with { type: 'json' }
 import seedFeed from '../data/home-feed.json' with { type: 'json' }
 import partner from '../data/home-partner.json' with { type: 'json' }
 import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
-import { areFollowIds, follow, unfollow } from './favourites.ts'
+import { areFollowIds, follow, unfollow } from '../favourites.ts'
 
 
 interface Shortcut {

@@ -13,7 +13,7 @@ import seedLocal from '../data/local.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { ok, own, RawAnswer } from '../core.ts'
 import { fields, pageOf as slice } from '../core.ts'
-import { shopCards, type DemoShop } from './services.ts'
+import { shopCards, type DemoShop } from '../shops.ts'
 
 interface QuickEntry {
   id: number

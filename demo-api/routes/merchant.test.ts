@@ -64,6 +64,8 @@ describe('merchant applications', () => {
   it.each([
     ['a form with an empty required field', personal({ licenseNumber: '' }), '申请信息不完整，请补充后再提交'],
     ['a county code outside the region tree', personal({ cityId: '999999' }), '所在地区有误，请重新选择'],
+    // The shop type is no field of the individual form's completeness test; its value is checked.
+    ['a shop type other than 1 and 2', personal({ shopType: '' }), '店铺类型有误'],
   ])('refuses %s', async (_case, form, message) => {
     expect(await call('POST', '/api/check/personalCheck', form, token)).toMatchObject({ code: '500', message })
   })
@@ -76,6 +78,12 @@ describe('merchant applications', () => {
     expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data.tavoShopCheck.reason).toBe('照片不清晰')
     expect((await call('POST', '/api/check/updatePersonalCheck', personal({ merchantName: '林记新店' }), token)).code).toBe('200')
     expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data).toMatchObject({ checkState: 0, personal: { merchantName: '林记新店' } })
+  })
+
+  it('tests the region text of no form and the identification pictures of a chain form', async () => {
+    const chain = { ...personal({ city: '' }), chainLicense: 'l', chainCode: 'c', chainCertificate: 'z', chainName: '公司', chainCardSide: 's', chainCardPositive: 'p', handDocImg: 'h' }
+    expect((await call('POST', '/api/check/chainCheck', chain, token)).message).toBe('申请信息不完整，请补充后再提交')
+    expect((await call('POST', '/api/check/chainCheck', { ...chain, chainIdentification: 'a' }, token)).code).toBe('200')
   })
 
   it('takes a chain application for local life only', async () => {

@@ -16,49 +16,21 @@ import seedRegions from '../data/regions.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { RawAnswer, ok, refuse, type Fields } from '../core.ts'
 import { findUserByPhone } from '../auth.ts'
-import { merchantApplicationOf, setMerchantApplication, type MerchantApplication } from './usercentre.ts'
-import type { RegionEntry } from './regions.ts'
+import { merchantApplicationOf, setMerchantApplication, type MerchantApplication } from '../merchantApplications.ts'
+import type { RegionEntry } from '../regions.ts'
+import { APPLICATION_REQUIRED, CHAIN_PICTURES, NEW_APPLICATION_ONLY } from '../../src/config/merchantRequired.ts'
 
 /** Shop fields the server keeps at the top level of an application, not in its form. */
 const TOP_LEVEL = ['shopPhone', 'shopAdress', 'shopAdressProvince', 'shopAdressCity', 'shopAdressCounty', 'shopAdressDetail', 'chargePersonName', 'shopLatitude', 'shopLongitude'] as const
 
-const PERSONAL_REQUIRED = [
-  'personalName',
-  'shopPhone',
-  'personalIdCard',
-  'personalCardSide',
-  'personalCardHand',
-  'personalCardPositive',
-  'shopCertificate',
-  'chargePersonName',
-  'shopAdress',
-  'mcc',
-  'merchantName',
-  'licenseCopy',
-  'licenseNumber',
-  'licensePeriodBegin',
-  'licensePeriodEnd',
-  'shopAdressDetail',
-  'shopType',
-]
-
-const CHAIN_REQUIRED = [
-  'chainCardSide',
-  'chainCertificate',
-  'chainCardPositive',
-  'chainCode',
-  'chainLicense',
-  'chainName',
-  'chargePersonName',
-  'shopAdress',
-  'mcc',
-  'licensePeriodBegin',
-  'licensePeriodEnd',
-  'handDocImg',
-  'shopAdressDetail',
-  'shopType',
-  'chainIdentification',
-]
+/**
+ * The fields a sent form must not leave empty: those the application page
+ * tests, but the region text, which a resubmitted stored application may
+ * lack; a chain form also its identification pictures.
+ */
+const withoutRegion = (list: readonly string[]) => list.filter((f) => f !== NEW_APPLICATION_ONLY)
+const PERSONAL_REQUIRED = withoutRegion(APPLICATION_REQUIRED.personal)
+const CHAIN_REQUIRED = [...withoutRegion(APPLICATION_REQUIRED.chain), CHAIN_PICTURES]
 
 /** Fields that hold picture addresses (stored as image-store names in the seeds). */
 const PICTURE_FIELDS = new Set(['personalCardSide', 'personalCardHand', 'personalCardPositive', 'shopCertificate', 'licenseCopy', 'chainLicense', 'chainCertificate', 'chainCardSide', 'chainCardPositive', 'handDocImg'])

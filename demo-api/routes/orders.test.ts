@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { everyOrder } from '../orders.ts'
-import { findProduct } from './products.ts'
+import { findProduct } from '../catalogue.ts'
 
 let token = ''
 

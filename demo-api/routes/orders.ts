@@ -7,10 +7,9 @@
  * pay time runs out; a group that does not fill in time fails.
  */
 import { defineArea } from '../areas.ts'
-import { fields, intField, ok, positiveInt, refuse, type Fields } from '../core.ts'
+import { fields, intField, ok, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, payDeadlineOf, type DemoOrder, type DemoOrderLine } from '../orders.ts'
 import { closeIfExpired, closeOrder } from '../ledger.ts'
-import { serverTime } from './products.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 import type { LogisticsTraceEntry } from '../../src/types/order.ts'
 

@@ -9,10 +9,10 @@
 import seed from '../data/points.json' with { type: 'json' }
 import shopPages from '../data/shop-pages.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { PASS, fields, ok, own, pageOf, positiveInt, refuse, type Fields } from '../core.ts'
+import { PASS, fields, ok, own, pageOf, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { type DemoUser } from '../auth.ts'
 import { changeCredit, creditBillOf, exchangeableFen, exchangeSubsidy, subsidiesOf, ZULI_PER_YUAN, zuliBalance, zuliBillOf, type SubsidyEntry } from '../ledger.ts'
-import { productCards, serverTime } from './products.ts'
+import { productCards } from '../catalogue.ts'
 
 interface PointsGoods {
   productId: number

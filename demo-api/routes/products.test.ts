@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
 import { cartOf } from '../cart.ts'
-import { followsProduct } from './favourites.ts'
-import { findProduct, productCards } from './products.ts'
+import { followsProduct } from '../favourites.ts'
+import { findProduct, productCards } from '../catalogue.ts'
 
 let token = ''
 

@@ -6,15 +6,7 @@
  */
 import { defineArea, fresh } from '../areas.ts'
 import { ok } from '../core.ts'
-import seedRegions from '../data/regions.json' with { type: 'json' }
-
-export interface RegionEntry {
-  name: string
-  code: string
-  children?: RegionEntry[]
-}
-
-const tree = seedRegions as RegionEntry[]
+import { regionTree as tree, type RegionEntry } from '../regions.ts'
 
 function cut(entries: RegionEntry[], levels: number): RegionEntry[] {
   return entries.map((e) => (levels <= 1 || !e.children ? { name: e.name, code: e.code } : { name: e.name, code: e.code, children: cut(e.children, levels - 1) }))

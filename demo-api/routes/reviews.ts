@@ -8,131 +8,19 @@
  * Names are sent as the reviewer wrote them, with `isAnonymous`; the app
  * masks them.
  */
-import seed from '../data/reviews.json' with { type: 'json' }
 import { defineArea } from '../areas.ts'
-import { onUserRemoved } from '../auth.ts'
-import { fields, ok, positiveInt, refuse, type Fields } from '../core.ts'
+import { fields, ok, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { markLineReviewed, reviewableLine } from '../orders.ts'
-import { serverTime } from './products.ts'
+import { addReview, allReviews, newCommentId, newestFirst, resetReviews, reviewRecord, type Review } from '../reviews.ts'
 
 const IMAGE_BASE = '/demo-api/img'
-const HOUR = 3_600_000
 const MAX_PICTURES = 9
 const MAX_TEXT = 500
 const MAX_REPLY = 200
 
-interface Reply {
-  userId: number
-  name: string
-  headImage: string
-  comment: string
-  at: number
-}
-
-interface Review {
-  commentId: number
-  userId: number
-  name: string
-  headImage: string
-  productId: number
-  shopId: number
-  skuId: number
-  orderId: number
-  /** Shop type of the reviewed order (1 local life, 2 online); 0 for the seeded reviews of other users. */
-  shopType: number
-  productName: string
-  productImage: string
-  productPrice: number
-  isAnonymous: number
-  star: number
-  at: number
-  comment: string
-  images: string[]
-  addComment: string
-  addImages: string[]
-  value: string
-  likes: number
-  likedBy: Set<number>
-  replies: Reply[]
-}
-
-let reviews: Review[] = []
-let nextCommentId = 9101
-
-const picture = (name: string) => (!name ? '' : /^(\/|https?:)/.test(name) ? name : `${IMAGE_BASE}/${name}`)
-
-function seeded(now: number): Review[] {
-  const people = seed.reviewers as Record<string, { name: string; headImage: string }>
-  const who = (userId: number) => people[String(userId)] ?? { name: '', headImage: '' }
-  return seed.reviews.map((r) => ({
-    commentId: r.commentId,
-    userId: r.userId,
-    name: who(r.userId).name,
-    headImage: picture(who(r.userId).headImage),
-    productId: r.productId,
-    shopId: r.shopId,
-    skuId: r.skuId,
-    orderId: 0,
-    shopType: 0,
-    productName: '',
-    productImage: '',
-    productPrice: 0,
-    isAnonymous: r.isAnonymous,
-    star: r.star,
-    at: now - r.daysAgo * 24 * HOUR,
-    comment: r.comment,
-    images: r.images.map(picture),
-    addComment: r.addComment,
-    addImages: r.addImages.map(picture),
-    value: r.value,
-    likes: r.likes,
-    likedBy: new Set<number>(),
-    replies: r.replies.map((x) => ({ userId: x.userId, name: who(x.userId).name, headImage: picture(who(x.userId).headImage), comment: x.comment, at: now - x.hoursAgo * HOUR })),
-  }))
-}
-
-// A deleted account takes its reviews, replies and likes with it.
-onUserRemoved((userId) => {
-  reviews = reviews.filter((r) => r.userId !== userId)
-  for (const r of reviews) {
-    r.replies = r.replies.filter((x) => x.userId !== userId)
-    if (r.likedBy.delete(userId)) r.likes = Math.max(0, r.likes - 1)
-  }
-})
-
-/** A review as the lists and the detail send it, with this user's like. */
-function record(r: Review, userId: number | undefined) {
-  return {
-    commentId: r.commentId,
-    shopId: r.shopId,
-    skuId: r.skuId,
-    productId: r.productId,
-    name: r.name,
-    headImage: r.headImage,
-    isAnonymous: r.isAnonymous,
-    star: r.star,
-    createTime: serverTime(r.at),
-    comment: r.comment,
-    images: [...r.images],
-    image: r.images.join(','),
-    addComment: r.addComment,
-    addImages: [...r.addImages],
-    value: r.value,
-    ifLike: userId !== undefined && r.likedBy.has(userId) ? 1 : 0,
-    likes: r.likes,
-  }
-}
-
-const newestFirst = (list: Review[]) => [...list].sort((a, b) => b.at - a.at || b.commentId - a.commentId)
-
-/** A product's reviews newest first, as product records carry them in `comments`. */
-export function reviewCards(productId: number, userId?: number) {
-  return newestFirst(reviews.filter((r) => r.productId === productId)).map((r) => record(r, userId))
-}
-
 function summary(productId: number, userId: number | undefined) {
-  const all = newestFirst(reviews.filter((r) => r.productId === productId))
-  const of = (keep: (r: Review) => boolean) => all.filter(keep).map((r) => record(r, userId))
+  const all = newestFirst(allReviews().filter((r) => r.productId === productId))
+  const of = (keep: (r: Review) => boolean) => all.filter(keep).map((r) => reviewRecord(r, userId))
   return {
     total: of(() => true),
     goodTotal: of((r) => r.star >= 4),
@@ -144,7 +32,7 @@ function summary(productId: number, userId: number | undefined) {
 
 function reviewOf(commentId: unknown): Review {
   const id = positiveInt(commentId)
-  const r = id === undefined ? undefined : reviews.find((x) => x.commentId === id)
+  const r = id === undefined ? undefined : allReviews().find((x) => x.commentId === id)
   return r ?? refuse('500', '评价不存在')
 }
 
@@ -168,7 +56,7 @@ function submit(userId: number, name: string, headImage: string, entry: unknown)
   if (typeof f.comment !== 'string' || f.comment === '') return refuse('500', '请填写评价内容')
   if (f.comment.length > MAX_TEXT) return refuse('500', `评价内容不能超过${MAX_TEXT}字`)
   const review: Review = {
-    commentId: nextCommentId++,
+    commentId: newCommentId(),
     userId,
     name,
     headImage,
@@ -198,8 +86,7 @@ function submit(userId: number, name: string, headImage: string, entry: unknown)
 export default defineArea({
   name: 'reviews',
   reset() {
-    reviews = seeded(Date.now())
-    nextCommentId = 9101
+    resetReviews()
   },
   routes(t) {
     t.get('/comment/getProductAll', (req, ctx) => {
@@ -217,7 +104,7 @@ export default defineArea({
       if (new Set(made.map((r) => `${r.orderId}:${r.skuId}`)).size !== made.length) return refuse('500', '该商品不可评价或已评价')
       for (const r of made) {
         const { order, line } = reviewableLine(user.buyerUserId, r.orderId, r.skuId)!
-        reviews.push(r)
+        addReview(r)
         markLineReviewed(order, line, r.commentId)
       }
       return ok(null)
@@ -241,7 +128,7 @@ export default defineArea({
     t.get('/comment/getById', (req, ctx) => {
       const r = reviewOf(req.query.commentId)
       const replyList = [...r.replies].sort((a, b) => a.at - b.at).map((x) => ({ headImage: x.headImage, name: x.name, createTime: serverTime(x.at), comment: x.comment }))
-      return ok({ ...record(r, ctx.user()?.buyerUserId), replyList })
+      return ok({ ...reviewRecord(r, ctx.user()?.buyerUserId), replyList })
     })
 
     t.get('/commentReply/reply', (req, ctx) => {
@@ -258,7 +145,7 @@ export default defineArea({
     t.get('/comment/getAll', (req, ctx) => {
       const user = ctx.requireUser()
       const f = fields(req)
-      const mine = newestFirst(reviews.filter((r) => r.userId === user.buyerUserId))
+      const mine = newestFirst(allReviews().filter((r) => r.userId === user.buyerUserId))
       const withPictures = mine.filter((r) => r.images.length > 0)
       const shown = Number(f.type) === 2 ? withPictures : mine
       const size = Math.max(1, Math.min(50, positiveInt(f.pageSize) ?? 10))
@@ -286,7 +173,7 @@ export default defineArea({
       return ok({ list, total: mine.length, imageTotal: withPictures.length })
     })
 
-    t.get('/__control/reviews', (req) => ok(reviews.filter((r) => r.productId === Number(req.query.productId)).map((r) => ({ ...r, likedBy: [...r.likedBy] }))))
+    t.get('/__control/reviews', (req) => ok(allReviews().filter((r) => r.productId === Number(req.query.productId)).map((r) => ({ ...r, likedBy: [...r.likedBy] }))))
   },
 })
 

@@ -2,7 +2,8 @@
  * Demo API area: services. Picture uploads (kept in the image store and
  * served under the image base), the three recognition uploads with seeded
  * recognition results, the first-level categories, the customer-service
- * chat and the seeded shops that the shop lists draw.
+ * chat. The seeded shops that the shop lists draw are kept in `shops.ts`;
+ * this area seeds them again on its reset.
  *
  * The recognition uploads read nothing from a picture whose file name
  * contains "blank": the licence upload answers the recognition error, the
@@ -11,10 +12,10 @@
  */
 import seedServices from '../data/services.json' with { type: 'json' }
 import seedCategories from '../data/categories.json' with { type: 'json' }
-import seedShops from '../data/shops.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { ok, own, refuse, type DemoRequest } from '../core.ts'
 import { storeUpload } from '../images.ts'
+import { resetShopCards } from '../shops.ts'
 
 /** Largest picture the upload takes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -27,34 +28,13 @@ interface Category {
   childs: Category[]
 }
 
-export interface DemoShop {
-  shopId: number
-  shopType: number
-  shopName: string
-  shopLogo?: string
-  storeHeader?: string
-  distance?: number
-  score?: number
-  person?: number
-  startTime?: string
-  endTime?: string
-  address?: string
-  shopPhone?: string
-}
-
 let services = fresh(seedServices)
 let categories = fresh(seedCategories) as Record<string, Category[]>
-let shops = fresh(seedShops) as DemoShop[]
 
 const picture = (imageBase: string, name: string | undefined) => (name ? `${imageBase}/${name}` : '')
 
 function withPictures(list: Category[], imageBase: string): Category[] {
   return list.map((c) => ({ ...c, classifyImage: picture(imageBase, c.classifyImage), childs: withPictures(c.childs ?? [], imageBase) }))
-}
-
-/** The seeded shops as shop lists send them, picture addresses on the image base. */
-export function shopCards(imageBase: string): DemoShop[] {
-  return shops.map((s) => ({ ...s, shopLogo: picture(imageBase, s.shopLogo), storeHeader: picture(imageBase, s.storeHeader) }))
 }
 
 /** Keeps the picture of the part "file" and gives its address in the image store. */
@@ -74,7 +54,7 @@ export default defineArea({
   reset() {
     services = fresh(seedServices)
     categories = fresh(seedCategories) as Record<string, Category[]>
-    shops = fresh(seedShops) as DemoShop[]
+    resetShopCards()
   },
   routes(t) {
     t.post('/file/upload', (req, ctx) => ok({ url: keepPicture(req, ctx).url }))

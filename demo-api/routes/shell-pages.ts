@@ -11,7 +11,7 @@
 import seed from '../data/shell-pages.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { fields, ok, own, pageOf, refuse, RawAnswer } from '../core.ts'
-import { setByName } from './system.ts'
+import { setByName } from '../dicts.ts'
 
 type VersionCase = keyof typeof seed.appversion
 

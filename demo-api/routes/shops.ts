@@ -1,6 +1,7 @@
 /**
  * Demo API area: shop pages. Online, local-life and points shops with their
  * headers and banners, following shops for the logged-in user, and the shop's record of its visitors (`addBusinessBuyerUser`).
+ * The shop pages and the shop follows are kept in `shops.ts`, which other areas read.
  * Distributor bindings are kept by the accounts area (POST /distributor/bind).
  *
  * Goods, goods classes and hot goods: this area answers for the shops whose
@@ -14,65 +15,12 @@
  * GET /__control/shop-buyers and the follow records through
  * GET /__control/follows.
  */
-import seed from '../data/shop-pages.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { PASS, ok, refuse, type DemoRequest, type Envelope } from '../core.ts'
-
-interface SeedGoods {
-  productId: number
-  productName: string
-  image: string
-  price: number
-  originalPrice: number
-  zuliPrice?: number
-  sold: number
-  skuId: number
-  activityType: number
-  classifyIds: number[]
-  createTime: string
-  hot?: boolean
-  /** Set when the goods belong to another area than the shop (an online product in a local shop). */
-  shopType?: number
-}
-
-export interface DemoShopPage {
-  shopId: number
-  /** 1 local life, 2 online, 3 points */
-  shopType: number
-  shopName: string
-  shopLogo: string
-  score: number
-  fansBase: number
-  /** The shop's goods classes; absent when another area answers them. */
-  classes?: Array<{ classifyId: number; classifyName: string }>
-  banners: string[]
-  /** The shop's goods; absent when another area answers them. */
-  goods?: SeedGoods[]
-  isOpen?: number
-  businessStartTime?: string
-  businessEndTime?: string
-  phone?: string
-  shopAdress?: string
-  latitude?: number
-  longitude?: number
-}
-
-/** A shop follow, with the area it was followed in (1 local life and points, 2 online). */
-export interface FollowRecord {
-  collectId: number
-  userId: number
-  shopId: number
-  type: number
-  at: number
-}
+import { allShopFollows, card, dropShopFollows, findShop, picture, resetShopPages, shopFollowerCount, shopFollowOf, shopOf, type DemoShopPage, type FollowRecord, type SeedGoods } from '../shops.ts'
 
 type Fields = Record<string, unknown>
 
-let shops = new Map<number, DemoShopPage>()
-let follows: FollowRecord[] = []
-/** Follow ids come from their own range, apart from the home shortcuts' and the product follows' ids on the shared paths. */
-const FIRST_COLLECT_ID = 800001
-let nextCollectId = FIRST_COLLECT_ID
 let buyers: Array<{ userId: number; shopId: number; at: number }> = []
 
 function fields(req: DemoRequest): Fields {
@@ -90,43 +38,10 @@ function int(value: unknown, fallback: number): number {
   return value !== '' && Number.isInteger(n) ? n : fallback
 }
 
-function findShop(value: unknown): DemoShopPage | undefined {
-  const id = positiveInt(value)
-  return id === undefined ? undefined : shops.get(id)
-}
-
-function shopOf(value: unknown): DemoShopPage {
-  return findShop(value) ?? refuse('500', '店铺不存在')
-}
-
 /** A shop whose goods this area holds. */
 function goodsShop(value: unknown): (DemoShopPage & { goods: SeedGoods[] }) | undefined {
   const shop = findShop(value)
   return shop?.goods ? (shop as DemoShopPage & { goods: SeedGoods[] }) : undefined
-}
-
-/** The area a shop is followed in. */
-const followType = (shop: DemoShopPage) => (shop.shopType === 2 ? 2 : 1)
-
-const picture = (imageBase: string, name: string) => (name ? `${imageBase}/${name}` : '')
-
-/** A goods entry as shop and goods lists send it. */
-function card(shop: DemoShopPage, g: SeedGoods, imageBase: string): Record<string, unknown> {
-  const row: Record<string, unknown> = {
-    productId: g.productId,
-    productName: g.productName,
-    image: picture(imageBase, g.image),
-    price: g.price,
-    originalPrice: g.originalPrice,
-    users: g.sold,
-    number: g.sold,
-    skuId: g.skuId,
-    shopId: shop.shopId,
-    shopType: g.shopType ?? shop.shopType,
-    activityType: g.activityType,
-  }
-  if (g.zuliPrice !== undefined) row.zuliPrice = g.zuliPrice
-  return row
 }
 
 function sorted(list: SeedGoods[], f: Fields): SeedGoods[] {
@@ -204,54 +119,6 @@ function header(shop: DemoShopPage, f: Fields, ctx: DemoContext): Record<string,
   return record
 }
 
-// ---- shop follows: the header reads them only through these two ----
-
-/** The user's follow of a shop, if any. */
-export function shopFollowOf(userId: number, shopId: number): FollowRecord | undefined {
-  return follows.find((r) => r.userId === userId && r.shopId === shopId)
-}
-
-/** How many users follow a shop. */
-export function shopFollowerCount(shopId: number): number {
-  return follows.filter((r) => r.shopId === shopId).length
-}
-
-/** Shop follows of one user, newest first (for the favourites lists). */
-export function followsOf(userId: number): readonly FollowRecord[] {
-  return follows.filter((r) => r.userId === userId).reverse()
-}
-
-/** Every shop of the shop pages, with its goods as lists send them. */
-export function shopPages(imageBase: string): Array<Omit<DemoShopPage, 'goods'> & { goods: Record<string, unknown>[] }> {
-  return [...shops.values()].map((s) => ({ ...fresh(s), goods: (s.goods ?? []).map((g) => card(s, g, imageBase)) }))
-}
-
-/**
- * POST /collect/collect with `shopId` and `type`. The home area answers the
- * shortcut form (`functionId`) of the same path and hands every other body
- * here; following products is the product pages' area.
- */
-export function followRoute(req: DemoRequest, ctx: DemoContext): Envelope {
-  const user = ctx.requireUser()
-  const f = fields(req)
-  const type = int(f.type, 0)
-  if (type !== 1 && type !== 2) return refuse('500', '收藏类型不正确')
-  if (f.shopId === undefined) return refuse('500', '请选择要关注的店铺')
-  const shop = shopOf(f.shopId)
-  if (followType(shop) !== type) return refuse('500', '收藏类型不正确')
-  if (shopFollowOf(user.buyerUserId, shop.shopId)) return refuse('500', '已关注该店铺')
-  follows.push({ collectId: nextCollectId++, userId: user.buyerUserId, shopId: shop.shopId, type, at: Date.now() })
-  return ok(null)
-}
-
-/** Removes shop follows of a user by their ids, when every id is one of them (the favourites' removal of several). */
-export function removeShopFollows(userId: number, ids: readonly number[]): boolean {
-  const mine = (id: number) => follows.some((r) => r.userId === userId && r.collectId === id)
-  if (ids.length === 0 || !ids.every(mine)) return false
-  follows = follows.filter((r) => !(r.userId === userId && ids.includes(r.collectId)))
-  return true
-}
-
 /** POST /collect/cancel with follow record ids: ids that are none of this area's shop follows are passed on. */
 function unfollowRoute(req: DemoRequest, ctx: DemoContext): Envelope | typeof PASS {
   const user = ctx.requireUser()
@@ -259,17 +126,14 @@ function unfollowRoute(req: DemoRequest, ctx: DemoContext): Envelope | typeof PA
   if (!Array.isArray(ids) || ids.length === 0) return refuse('500', '请选择要取消的收藏')
   const wanted = new Set(ids.map(positiveInt).filter((n): n is number => n !== undefined))
   const matches = (r: FollowRecord) => r.userId === user.buyerUserId && wanted.has(r.collectId)
-  if (!follows.some(matches)) return PASS
-  follows = follows.filter((r) => !matches(r))
+  if (!dropShopFollows(matches)) return PASS
   return ok(null)
 }
 
 export default defineArea({
   name: 'shops',
   reset() {
-    shops = new Map((fresh(seed.shops) as DemoShopPage[]).map((s) => [s.shopId, s]))
-    follows = []
-    nextCollectId = FIRST_COLLECT_ID
+    resetShopPages()
     buyers = []
   },
   routes(t) {
@@ -330,6 +194,6 @@ export default defineArea({
     t.post('/collect/cancel', unfollowRoute)
 
     t.get('/__control/shop-buyers', () => ok(fresh(buyers)))
-    t.get('/__control/follows', () => ok(fresh(follows)))
+    t.get('/__control/follows', () => ok(fresh(allShopFollows())))
   },
 })

@@ -23,7 +23,7 @@ import seedRegions from '../data/regions.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { fields, intField, ok, own, pageOf, positiveInt, RawAnswer, refuse, requestOrigin, type Fields } from '../core.ts'
 import { findUserByPhone, onUserRemoved } from '../auth.ts'
-import { merchantApplicationOf } from './usercentre.ts'
+import { merchantApplicationOf } from '../merchantApplications.ts'
 import {
   addSubStore,
   findSubStore,

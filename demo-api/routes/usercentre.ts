@@ -2,55 +2,16 @@
  * Demo API area: the user centre's own reads. The user's merchant
  * application (`checkState` 0 pending, 1 approved, 2 rejected; no
  * application answers `data` null); it needs a login, like the real server. The profile itself is the accounts
- * area's `/user/getUser`.
- *
- * Beside the seeded demo account, a few merchant accounts (same password)
- * hold an application in each state, so every branch of the merchant gate
- * can be tried by hand.
+ * area's `/user/getUser`. The applications are kept in `merchantApplications.ts`;
+ * this area seeds them after the accounts area has seeded its users.
  */
-import seed from '../data/usercentre.json' with { type: 'json' }
-import { defineArea, fresh } from '../areas.ts'
-import seedUsers from '../data/users.json' with { type: 'json' }
-import { addUser, findUserByPhone, onUserRemoved } from '../auth.ts'
-
-export interface MerchantApplication {
-  checkState: number | string
-  shopType: string
-  authenType: number | string
-  shopName?: string
-  refuseReason?: string
-  [key: string]: unknown
-}
-
-let applications = new Map<number, MerchantApplication>()
-
-// A deleted account takes its application with it.
-onUserRemoved((userId) => {
-  applications.delete(userId)
-})
-
-/** The user's merchant application, if any (for the merchant pages of other areas). */
-export function merchantApplicationOf(buyerUserId: number): MerchantApplication | undefined {
-  return applications.get(buyerUserId)
-}
-
-/** Records or replaces a user's merchant application; undefined removes it. */
-export function setMerchantApplication(buyerUserId: number, application: MerchantApplication | undefined): void {
-  if (application) applications.set(buyerUserId, application)
-  else applications.delete(buyerUserId)
-}
+import { defineArea } from '../areas.ts'
+import { resetMerchantApplications } from '../merchantApplications.ts'
 
 export default defineArea({
   name: 'usercentre',
   reset() {
-    applications = new Map(Object.entries(fresh(seed.merchantApplications) as Record<string, MerchantApplication>).map(([id, a]) => [Number(id), a]))
-    // The accounts area has just seeded its users; the merchant accounts take the demo account's password.
-    const passwordHash = seedUsers[0]?.passwordHash
-    if (!passwordHash) return
-    for (const account of fresh(seed.merchantAccounts)) {
-      const user = findUserByPhone(account.phone) ?? addUser({ phone: account.phone, name: account.name, passwordHash })
-      applications.set(user.buyerUserId, account.application as MerchantApplication)
-    }
+    resetMerchantApplications()
   },
   // The merchant area answers `/check/getShopInfo` and the application endpoints over this store.
   routes() {},

@@ -9,11 +9,10 @@
 import seed from '../data/writeoff.json' with { type: 'json' }
 import localSeed from '../data/local.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
-import { fields, ok, positiveInt, refuse, type Fields } from '../core.ts'
+import { fields, ok, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { findUser, findUserByPhone, type DemoUser } from '../auth.ts'
 import { addOrder, everyOrder, newOrderId, orderById, orderFormidOf, orderPicture, type DemoOrder } from '../orders.ts'
-import { merchantApplicationOf } from './usercentre.ts'
-import { serverTime } from './products.ts'
+import { merchantApplicationOf } from '../merchantApplications.ts'
 
 export interface WriteOffRecord {
   orderId: number

@@ -6,6 +6,7 @@
  */
 import { api } from '@/config/api'
 import { pageLink, type PageLink } from '@/platform'
+import { APPLICATION_REQUIRED, NEW_APPLICATION_ONLY } from '@/config/merchantRequired'
 import { KIND, type SlotSpec } from '@/utils/merchantForm'
 import type { ChainForm, PersonalForm, ShopBlock } from '@/types/merchant'
 
@@ -35,7 +36,7 @@ export interface KindConfig {
   emptyForm(): Record<string, unknown>
   slots: Record<string, SlotSpec>
   rows: FormRow[]
-  /** Tested in this order; `city` only on the new page. */
+  /** Tested in this order (`config/merchantRequired.ts`); `city` only on the new page. */
   required: readonly string[]
   /** The identification picture list must hold one picture at least. */
   needsPictures: boolean
@@ -123,25 +124,7 @@ export const PERSONAL: KindConfig = {
     { type: 'input', label: '联系人身份证号', field: 'personalIdCard', placeholder: '请输入身份证号', maxlength: 18, masked: true },
     ...SHOP_ROWS,
   ],
-  required: [
-    'personalName',
-    'shopPhone',
-    'personalIdCard',
-    'personalCardSide',
-    'personalCardHand',
-    'personalCardPositive',
-    'shopCertificate',
-    'chargePersonName',
-    'shopAdress',
-    'mcc',
-    'merchantName',
-    'licenseCopy',
-    'licenseNumber',
-    'licensePeriodBegin',
-    'licensePeriodEnd',
-    'city',
-    'shopAdressDetail',
-  ],
+  required: APPLICATION_REQUIRED.personal,
   needsPictures: false,
   sendNew: api.personalCheck,
   sendAgain: api.updatePer,
@@ -192,23 +175,7 @@ export const CHAIN: KindConfig = {
     { type: 'input', label: '法人身份证号', field: 'chainIdCard', placeholder: '请输入身份证号', masked: true },
     ...SHOP_ROWS,
   ],
-  required: [
-    'chainCardSide',
-    'chainCertificate',
-    'chainCardPositive',
-    'chainCode',
-    'chainLicense',
-    'chainName',
-    'chargePersonName',
-    'shopAdress',
-    'mcc',
-    'licensePeriodBegin',
-    'licensePeriodEnd',
-    'handDocImg',
-    'city',
-    'shopAdressDetail',
-    'shopType',
-  ],
+  required: APPLICATION_REQUIRED.chain,
   needsPictures: true,
   sendNew: api.lianCheck,
   sendAgain: api.updatelian,
@@ -219,7 +186,7 @@ export const KINDS: Record<ApplicationKind, KindConfig> = { personal: PERSONAL, 
 
 /** The fields the completeness test checks on a page: the sent-application page does not test the region text. */
 export function requiredOn(config: KindConfig, isNew: boolean): readonly string[] {
-  return isNew ? config.required : config.required.filter((f) => f !== 'city')
+  return isNew ? config.required : config.required.filter((f) => f !== NEW_APPLICATION_ONLY)
 }
 
 /** The review head of a sent application by its state. */
