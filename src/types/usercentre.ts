@@ -19,7 +19,7 @@ export interface UserCard {
 }
 
 /** The user's affiliate record, the `data` of `getUserInfo`; the user centre shows only `level`. */
-export type { DistributionUserRecord } from './distribution'
+export type { DistributionUserRecord } from '@/features/distribution'
 
 /** The user's merchant application, the `data` of `getcha`. */
 export type { MerchantApplication } from './merchant'

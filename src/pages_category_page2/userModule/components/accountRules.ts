@@ -111,7 +111,7 @@ export function checkBindWechat(f: { phone: string; code: string; icode: string;
 }
 
 export { LOGIN_ROUTE }
-export { INVITE_SPELL_ROUTE } from '@/utils/distributorBinding'
+export { INVITE_SPELL_ROUTE } from '@/features/distribution'
 export const CODE_LOGIN_ROUTE = 'pages_category_page2/userModule/accountLogin'
 export const REGISTER_ROUTE = 'pages_category_page2/userModule/register'
 export const FORGET_ROUTE = 'pages_category_page2/userModule/forget'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { daysInMonth, figureText, initialChoice, isRecruitPhone, levelOfChoice, payoutError, protocolStateView, providerApplication, recruitFormError, rowValueText, saleCount, shareCopyText, upgradeOptions, walletAmount, wheelDateText } from './distribution'
-import { isCode200 } from './answer'
+import { daysInMonth, initialChoice, isRecruitPhone, levelOfChoice, payoutError, protocolStateView, providerApplication, recruitFormError, rowValueText, saleCount, shareCopyText, upgradeOptions, walletAmount, wheelDateText } from './rules'
+import { figureText } from '@/utils/figureText'
+import { isCode200 } from '@/utils/answer'
 
 describe('upgrade options by level', () => {
   it.each([

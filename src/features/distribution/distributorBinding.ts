@@ -9,8 +9,8 @@ import { takeShareSlot, toInt, type ShareSlot } from '@/app/globalData'
 import { $toLogin } from '@/app/pageFunctions'
 import { pageLink, showToast, type PageLink, type Query } from '@/platform'
 import { readStored, removeStored, storedLogin, writeStored, STORAGE_KEYS } from '@/config/storageKeys'
-import { showFailure } from './answer'
-import { request } from './request'
+import { showFailure } from '@/utils/answer'
+import { request } from '@/utils/request'
 
 export const INVITE_SPELL_ROUTE = 'pages_category_page1/goodsModule/inviteSpell'
 

@@ -9,7 +9,7 @@ import { shareLinkOf } from '@/components/ShareSheet/shareLink'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
-import type { DistributionUserRecord, LevelType, PayoutType, ProtocolRecord, TeamFigures, TeamShopEntry, TeamShopRow } from '@/types/distribution'
+import type { DistributionUserRecord, LevelType, PayoutType, ProtocolRecord, TeamFigures, TeamShopEntry, TeamShopRow } from './types'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
 export interface UpgradeOption {
@@ -55,14 +55,6 @@ export function initialChoice(levelType: string | undefined): 0 | 1 | 2 | null {
 /** The level a choice requests. */
 export function levelOfChoice(choice: 0 | 1 | 2): LevelType {
   return OPTIONS[choice]!.levelType
-}
-
-/** A figure as the server sent it; absent, empty or zero shows 0. */
-export function figureText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0'
-  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? '0' : String(value)
-  if (typeof value === 'string') return Number(value) === 0 ? '0' : value
-  return '0'
 }
 
 /** A shop-row value as sent: absent shows nothing (not 0). */
