@@ -4,13 +4,12 @@
  * (`inviteSpell`). The login pages complete the binding and resume the
  * invitation after a successful login.
  */
-import { api } from '@/config/api'
 import { takeShareSlot, toInt, type ShareSlot } from '@/app/globalData'
 import { $toLogin } from '@/app/pageFunctions'
 import { pageLink, showToast, type PageLink, type Query } from '@/platform'
 import { readStored, removeStored, storedLogin, writeStored, STORAGE_KEYS } from '@/config/storageKeys'
 import { showFailure } from '@/utils/answer'
-import { request } from '@/utils/request'
+import { postDistributorBinding } from './api'
 
 export const INVITE_SPELL_ROUTE = 'pages_category_page1/goodsModule/inviteSpell'
 
@@ -71,7 +70,7 @@ export function bindPendingDistributor(): Promise<void> | undefined {
   const pending = readPendingBinding()
   clearPendingBinding()
   if (!pending) return undefined
-  return request(api.BindSalesCustomer, { shopId: pending.shopId, distributorId: pending.distributorId }, 'POST').then(
+  return postDistributorBinding({ shopId: pending.shopId, distributorId: pending.distributorId }).then(
     () => showToast({ title: '绑定成功', icon: 'none', duration: 1500 }),
     // A refusal's message was shown by the request function; the login stands.
     () => undefined,
@@ -132,7 +131,7 @@ export function bindDistributor(pair: { shopId?: number; distributorId?: number 
     void $toLogin()
     return { outcome: 'pending' }
   }
-  const sent = request(api.BindSalesCustomer, { shopId, distributorId }, 'POST').then(
+  const sent = postDistributorBinding({ shopId, distributorId }).then(
     () => {
       if (options.announce) showToast({ title: '绑定成功', icon: 'none' })
       return true

@@ -6,6 +6,8 @@
  * application. Pages and other features import from here; its components
  * are imported by file (`@/features/distribution/components/<Name>/<Name>.vue`).
  */
+export * from './api'
+export * from './calls'
 export * from './rules'
 export * from './distributorBinding'
 export type * from './types'

@@ -1,15 +1,14 @@
 /**
- * Rules of the team-scheme pages: the upgrade options a level is offered,
- * the figure text, the code-200 success test and the wheel date text.
+ * Rules of the distribution pages: the upgrade options a level is offered,
+ * the team-shop rows, the date wheels, the provider application, the
+ * recruit form, the share links, the contract rows and the software sale
+ * count, and the withdrawal checks.
  */
-import { api } from '@/config/api'
 import { pageLink, type PageLink } from '@/platform'
 import { compare } from '@/utils/money'
+import { listOf, totalOf } from '@/utils/answer'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
-import { request, type ApiEnvelope } from '@/utils/request'
-import type { SubmitGuard } from '@/composables/useSubmitGuard'
-import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
-import type { DistributionUserRecord, LevelType, PayoutType, ProtocolRecord, TeamFigures, TeamShopEntry, TeamShopRow } from './types'
+import type { DistributionUserRecord, LevelType, PayoutType, ProviderApplication, ProviderType, TeamFigures, TeamShopRow } from './types'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
 export interface UpgradeOption {
@@ -79,85 +78,6 @@ export function wheelYears(currentYear: number): number[] {
   return years
 }
 
-/**
- * Asks the server for the user's distribution record (never stored). On
- * code 200 it resolves with the record; any other answer shows the server's
- * message and resolves with undefined; a failure the request function
- * already reported resolves with undefined too.
- */
-export async function fetchDistributionRecord(): Promise<DistributionUserRecord | undefined> {
-  try {
-    const res = await request<DistributionUserRecord>(api.getUserInfo, undefined, 'GET')
-    const record = recordOf<DistributionUserRecord>(res.data)
-    if (isCode200(res) && record) return record
-    toastServerMessage(res)
-  } catch (failure) {
-    showFailure(failure)
-  }
-  return undefined
-}
-
-/**
- * The user's team shops for the picker: the answer's `list` only when its
- * `total` is not 0 or absent; undefined when the answer is refused (the
- * message is shown then) so the caller keeps what it had.
- */
-export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<TeamShopEntry[] | undefined> {
-  try {
-    const res = await request<{ total?: number; list?: unknown }>(api.getShopList, undefined, method)
-    if (!isCode200(res)) {
-      toastServerMessage(res)
-      return undefined
-    }
-    return totalOf(res.data) ? listOf<TeamShopEntry>(res.data) : []
-  } catch (failure) {
-    showFailure(failure)
-    return undefined
-  }
-}
-
-/**
- * Runs a submit under its guard (a tap while it runs does nothing): on code
- * 200 `onSuccess` gets the answer, any other answer shows its message, a
- * failure the request function did not report gets a short toast. `call`
- * may resolve with undefined to stop without a request.
- */
-export function submitCode200<T>(guard: SubmitGuard, call: () => Promise<ApiEnvelope<T> | undefined>, onSuccess: (res: ApiEnvelope<T>) => void): void {
-  void guard.run(call).then(
-    (res) => {
-      if (!res) return
-      if (isCode200(res)) onSuccess(res)
-      else toastServerMessage(res)
-    },
-    (failure: unknown) => showFailure(failure),
-  )
-}
-
-/**
- * Asks `url` with `fields`; resolves with the answer's `data` as a record on
- * code 200 (an empty record when it has none), else shows the message and
- * resolves with undefined, so the page keeps what it shows.
- */
-export async function fetchCode200Record<T extends object>(url: string, fields?: Record<string, unknown>, method: 'GET' | 'POST' = 'GET'): Promise<T | undefined> {
-  try {
-    const res = await request<T>(url, fields, method)
-    if (isCode200(res)) return recordOf<T>(res.data) ?? ({} as T)
-    toastServerMessage(res)
-  } catch (failure) {
-    showFailure(failure)
-  }
-  return undefined
-}
-
-/**
- * Asks for the team figures and shop rows with `fields`; resolves with the
- * answer's `data` on code 200 (an empty record when it has none), else shows
- * the message and resolves with undefined so the page keeps what it shows.
- */
-export function fetchTeamFigures(fields: Record<string, unknown>): Promise<TeamFigures | undefined> {
-  return fetchCode200Record<TeamFigures>(api.getShopPage, fields, 'GET')
-}
-
 /** The shop rows of a figures answer: its `list` when `total` is not 0 or absent, else none. */
 export function teamRowsOf(data: TeamFigures): TeamShopRow[] {
   return totalOf(data) ? listOf<TeamShopRow>(data) : []
@@ -179,9 +99,6 @@ export function clampWheelDate({ year, month, day }: WheelDate): WheelDate {
   return { year, month, day: Math.min(day, daysInMonth(year, month)) }
 }
 
-/** Columns of the provider region picker by the kind applied for. */
-export type ProviderType = 'district' | 'city' | 'province'
-
 /** The picker columns of each kind: district three, city two, province one. */
 export const PROVIDER_LEVELS: Readonly<Record<ProviderType, 1 | 2 | 3>> = { district: 3, city: 2, province: 1 }
 
@@ -192,7 +109,7 @@ export const PROVIDER_LEVELS: Readonly<Record<ProviderType, 1 | 2 | 3>> = { dist
 export function providerApplication(
   providerType: ProviderType,
   pick: { province: { code: string }; city?: { code: string }; area?: { code: string } },
-): { providerType: ProviderType; cityId: string } | undefined {
+): ProviderApplication | undefined {
   const region = providerType === 'district' ? pick.area : providerType === 'city' ? pick.city : pick.province
   return region?.code ? { providerType, cityId: region.code } : undefined
 }
@@ -272,22 +189,6 @@ export function saleCount(levelType: unknown, oneNum: boolean, current: number |
   if (levelType === 'level_4') return oneNum ? 1 : 10
   if (levelType === 'level_3') return 1
   return current
-}
-
-/**
- * One of the two contract lists: those the user transferred (`fromMe`) or
- * those transferred to the user. Resolves with the list on code 200; any
- * other answer shows its message and resolves with undefined.
- */
-export async function fetchProtocols(kind: 'fromMe' | 'toMe'): Promise<ProtocolRecord[] | undefined> {
-  try {
-    const res = await request<unknown>(kind === 'fromMe' ? api.getFromMeList : api.getToMeList, undefined, 'GET')
-    if (isCode200(res)) return listOf<ProtocolRecord>(res.data)
-    toastServerMessage(res)
-  } catch (failure) {
-    showFailure(failure)
-  }
-  return undefined
 }
 
 /** The wallets of the withdrawal page, in tab order, with the record field each one holds. */

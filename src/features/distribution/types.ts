@@ -1,4 +1,8 @@
-/** Records of the affiliate and team scheme: the user's distribution record, levels and team figures. */
+/**
+ * Records of the affiliate and team scheme: the user's distribution record,
+ * levels and team figures, contracts, fans and payouts, with the request
+ * fields and answers of the distribution endpoints.
+ */
 
 /** The code of a user's level in the team scheme. */
 export type LevelType = 'level_1' | 'level_2' | 'level_3' | 'level_4'
@@ -180,3 +184,162 @@ export interface PayoutAccount {
   bankName?: string
   startBank?: string
 }
+
+/** The fields of a bank card as the (unpublished) bank-card list gives it. */
+export interface BankCard {
+  bankCard?: string
+  bankName?: string
+  [key: string]: unknown
+}
+
+// ---- request fields and answers of the distribution endpoints ----
+
+/** The level an upgrade asks for (`getUpgrade`). */
+export interface UpgradeRequest {
+  levelType: LevelType
+}
+
+/** The fields of a team-figures request (`getShopPage`): a shop name searched, one shop, a date range. */
+export interface TeamFiguresQuery {
+  shopName?: string
+  shopId?: number
+  /** Wheel date text, "2024-3-5". */
+  startTime?: string
+  endTime?: string
+}
+
+/** Columns of the provider region picker by the kind applied for. */
+export type ProviderType = 'district' | 'city' | 'province'
+
+/** A provider application (`providerBut`): the kind and the code of the region's lowest column. */
+export interface ProviderApplication {
+  providerType: ProviderType
+  cityId: string
+}
+
+/** One of the user's provider applications (`getApplyRecordPage`). */
+export interface ProviderApplicationRow {
+  id?: number
+  providerType?: string
+  regionName?: string
+  /** 0 under review, 1 approved, 2 refused. */
+  status?: number
+  createTime?: string
+}
+
+/** A page of a list asked by `page` and `pageSize`. */
+export interface PageQuery {
+  page: number
+  pageSize: number
+}
+
+/** A distributor application to a shop (`Apply`). */
+export interface DistributorApplication {
+  shopId?: number
+  distributorPhone: string
+  distributorName: string
+  /** The inviter's code; may be empty. */
+  invitationCode: string
+}
+
+/** The binding of a visitor to a shop's distributor (`BindSalesCustomer`). */
+export interface DistributorBinding {
+  shopId: number
+  distributorId: number
+}
+
+/** A shop named by its id, or none for the user's first shop. */
+export interface ShopQuery {
+  shopId: number
+}
+
+/** A page of a shop's extension products (`StoreProductList`). */
+export interface ExtensionProductQuery extends PageQuery {
+  shopId?: number
+}
+
+/** One extension product of a shop. */
+export interface ExtensionProduct {
+  productId?: number
+  skuId?: number
+  shopId?: number
+  productName?: string
+  image?: string
+  price?: number | string
+}
+
+/** The rewards of a distributor in one shop (`FindSalesOrderPage`, `GetNotReward`): totals and the direct and indirect rows. */
+export interface AwardsAnswer extends AwardTotals {
+  direct?: AwardRow[]
+  indirect?: AwardRow[]
+}
+
+/** Which poster a distributor asks for (`FindSalesPromConfig`): 1 the shop promotion, 2 the invitation. */
+export interface PosterQuery {
+  shopId?: number
+  type: 1 | 2
+}
+
+/** A distributor's poster for one shop. */
+export interface PosterConfig {
+  shopId?: number
+  distributorId?: number
+  headImage?: string
+  name?: string
+  extensionReason?: string
+  invitationCode?: string
+  image?: string
+  ifLogo?: boolean
+}
+
+/** A software sale to a member (`createProtocol`): the count is the empty text until the level fixes it. */
+export interface ProtocolSale {
+  buyerPhone: string
+  count: number | ''
+  password: string
+}
+
+/** The party-A signing of a contract the user transferred (`getsignedProtocol`). */
+export interface BuyerSignature {
+  id: number | string
+  buyerContact: string
+  buyerIdCard: string
+  buyerName: string
+  buyerPhone: string
+  buyerSignatureUrl: string
+  buyerLicenseNumber: string
+  buyerLicenseUrl: string
+}
+
+/** The party-B signing of a contract transferred to the user (`getsellerSignedProtocol`). */
+export interface SellerSignature {
+  id: number | string
+  sellerContact: string
+  sellerIdCard: string
+  sellerName: string
+  sellerPhone: string
+  sellerSignatureUrl: string
+}
+
+/** The user a fans call is about: always the user's own id. */
+export interface FansUserQuery {
+  userId: number | string
+}
+
+/** A page of the fans of one kind (`getFansPage`); empty `levelType` and `days` take every level and day. */
+export interface FansPageQuery {
+  fansType: FansType
+  levelType: string
+  days: string | number
+  pageNum: number
+  pageSize: number
+}
+
+/** A withdrawal (`payoutsPayout`): the saved account, the amount in yuan, the app login password and the wallet. */
+export interface PayoutRequest {
+  accountId?: number | string
+  amount: string
+  password: string
+  type: PayoutType
+}
+
