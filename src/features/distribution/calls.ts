@@ -7,8 +7,8 @@
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
-import { fetchDistributionUser, fetchProtocolsFromMe, fetchProtocolsToMe, fetchTeamShopList, fetchTeamShopPage } from './api'
-import type { DistributionUserRecord, ProtocolRecord, TeamFigures, TeamFiguresQuery, TeamShopEntry } from './types'
+import { fetchDistributionUser, fetchProtocolsFromMe, fetchProtocolsToMe, fetchTeamShopList, fetchTeamShopPage, signProtocolAsBuyer, signProtocolAsSeller } from './api'
+import type { DistributionUserRecord, ProtocolRecord, SigningForm, TeamFigures, TeamFiguresQuery, TeamShopEntry } from './types'
 
 /**
  * Asks the server for the user's distribution record (never stored). On
@@ -108,4 +108,33 @@ export async function fetchProtocols(kind: 'fromMe' | 'toMe'): Promise<ProtocolR
     showFailure(failure)
   }
   return undefined
+}
+
+/**
+ * Signs contract `id` with the signature at `signatureUrl`: party A (a
+ * contract the user transferred) sends the form as the buyer… fields with
+ * the licence, party B (a contract transferred to the user) sends the same
+ * values as the seller… fields.
+ */
+export function signProtocol(party: 'A' | 'B', id: number | string, form: SigningForm, signatureUrl: string): Promise<ApiEnvelope<unknown>> {
+  if (party === 'A') {
+    return signProtocolAsBuyer({
+      id,
+      buyerContact: form.buyerContact,
+      buyerIdCard: form.buyerIdCard,
+      buyerName: form.buyerName,
+      buyerPhone: form.buyerPhone,
+      buyerSignatureUrl: signatureUrl,
+      buyerLicenseNumber: form.buyerLicenseNumber,
+      buyerLicenseUrl: form.buyerLicenseUrl,
+    })
+  }
+  return signProtocolAsSeller({
+    id,
+    sellerContact: form.buyerContact,
+    sellerIdCard: form.buyerIdCard,
+    sellerName: form.buyerName,
+    sellerPhone: form.buyerPhone,
+    sellerSignatureUrl: signatureUrl,
+  })
 }

@@ -8,7 +8,7 @@ import { pageLink, type PageLink } from '@/platform'
 import { compare } from '@/utils/money'
 import { listOf, totalOf } from '@/utils/answer'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
-import type { DistributionUserRecord, LevelType, PayoutType, ProviderApplication, ProviderType, TeamFigures, TeamShopRow } from './types'
+import type { DistributionUserRecord, FansType, LevelType, PayoutAccount, PayoutType, ProviderApplication, ProviderType, TeamFigures, TeamShopRow } from './types'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
 export interface UpgradeOption {
@@ -98,6 +98,19 @@ export interface WheelDate {
 export function clampWheelDate({ year, month, day }: WheelDate): WheelDate {
   return { year, month, day: Math.min(day, daysInMonth(year, month)) }
 }
+
+/** The kinds of provider offered, in the order of their buttons. */
+export const PROVIDER_KINDS: ReadonlyArray<{ label: string; type: ProviderType }> = [
+  { label: '区/县服务商', type: 'district' },
+  { label: '市服务商', type: 'city' },
+  { label: '省服务商', type: 'province' },
+]
+
+/** The label of a provider kind in the application records. */
+export const PROVIDER_KIND_LABELS: Record<string, string> = { district: '区/县服务商', city: '市服务商', province: '省服务商' }
+
+/** The label of an application's review state. */
+export const APPLICATION_STATUS_LABELS: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '未通过' }
 
 /** The picker columns of each kind: district three, city two, province one. */
 export const PROVIDER_LEVELS: Readonly<Record<ProviderType, 1 | 2 | 3>> = { district: 3, city: 2, province: 1 }
@@ -234,3 +247,24 @@ export function payoutError(form: { amount: string; password: string; available:
   if (!form.hasAccount) return '请先填写提现信息'
   return undefined
 }
+
+/** The saved account of a payout method: Alipay (type 1) or the bank card (type 2). */
+export function payoutAccountOf(accounts: readonly PayoutAccount[], alipay: boolean): PayoutAccount | undefined {
+  return accounts.find((a) => Number(a.type) === (alipay ? 1 : 2))
+}
+
+/** What a payout method shows of its saved account: the bank and number of a card, the name and account of Alipay, "未填写" without one. */
+export function payoutAccountText(a: PayoutAccount | undefined): string {
+  if (!a) return '未填写'
+  return Number(a.type) === 2 ? `${a.bankName ?? ''} ${a.account ?? ''}` : `${a.name ?? ''} ${a.account ?? ''}`
+}
+
+/** The kinds of fans, in the order of their tabs. */
+export const FANS_KINDS: ReadonlyArray<{ key: FansType; label: string }> = [
+  { key: 1, label: '直属粉丝' },
+  { key: 2, label: '间接粉丝' },
+  { key: 3, label: '其他粉丝' },
+]
+
+/** The level a fan row names; level_1 shows none. */
+export const FAN_LEVEL_LABELS: Readonly<Record<string, string>> = { level_2: '商家', level_3: '招商经理', level_4: '经销商' }

@@ -299,6 +299,16 @@ export interface ProtocolSale {
   password: string
 }
 
+/** The values of the contract signing form, which both parties fill in under the buyer names. */
+export interface SigningForm {
+  buyerName: string
+  buyerIdCard: string
+  buyerContact: string
+  buyerPhone: string
+  buyerLicenseNumber: string
+  buyerLicenseUrl: string
+}
+
 /** The party-A signing of a contract the user transferred (`getsignedProtocol`). */
 export interface BuyerSignature {
   id: number | string
