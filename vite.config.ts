@@ -38,6 +38,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Every page file is its own chunk (see src/platform/pageLoaders.ts); what several pages
     // import goes into shared chunks. The entry page and its own imports form one chunk.
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: entryPageGroup }] } } },
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: entryPageGroup }] } },
+      // A feature's TypeScript modules do nothing when they load, so a page that imports one
+      // function through the feature's face carries only that function's modules, not the whole face.
+      // Its Vue components keep their side effects (their styles).
+      treeshake: { moduleSideEffects: (id: string) => !(id.includes('/src/features/') && id.endsWith('.ts')) },
+    },
   },
 })
