@@ -4,7 +4,7 @@
  * ids are read as link ids (their leading digits; 0 or none is absent).
  */
 import type { Query } from '@/platform'
-import { linkId } from './distributorBinding'
+import { linkId } from '@/utils/distributorBinding'
 
 export interface ProductEntry {
   shopId: number | undefined
