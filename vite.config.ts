@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { featureFaces } from './scripts/feature-faces.ts'
 import rpx from './scripts/postcss-rpx.ts'
 import { demoApi } from './demo-api/vite-plugin.ts'
 import { entryPageGroup, entryPagePreload } from './scripts/entry-page-preload.ts'
@@ -16,6 +17,8 @@ const host = env.LORIVA_HOST === 'true' ? true : env.LORIVA_HOST || 'localhost'
 export default defineConfig({
   plugins: [
     vue(),
+    // A page that imports a feature's face carries only the feature modules it uses.
+    featureFaces(),
     // UI-kit components are imported where a template uses them, so each chunk carries only its own.
     // Their template types come from scripts/components-dts.mjs, so a build writes nothing into the tree.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
