@@ -25,7 +25,8 @@ export function featureFaces(): Plugin {
     name: 'loriva:feature-faces',
     enforce: 'pre',
     transform(code, id) {
-      if (!FACE.test(id.split('?')[0]!)) return null
+      // The face itself only: not its text read with `?raw` (the page-table test reads every source so).
+      if (id.includes('?') || !FACE.test(id)) return null
       if (!reexportsOnly(code)) this.error(`${id}: a feature's face holds re-exports only (export … from '…')`)
       return { code, map: null, moduleSideEffects: false }
     },
