@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { featureFaces } from './scripts/feature-faces.ts'
 import rpx from './scripts/postcss-rpx.ts'
 import { demoApi } from './demo-api/vite-plugin.ts'
 import { entryPageGroup, entryPagePreload } from './scripts/entry-page-preload.ts'
@@ -16,6 +17,8 @@ const host = env.LORIVA_HOST === 'true' ? true : env.LORIVA_HOST || 'localhost'
 export default defineConfig({
   plugins: [
     vue(),
+    // A page that imports a feature's face carries only the feature modules it uses.
+    featureFaces(),
     // UI-kit components are imported where a template uses them, so each chunk carries only its own.
     // Their template types come from scripts/components-dts.mjs, so a build writes nothing into the tree.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -40,10 +43,6 @@ export default defineConfig({
     // import goes into shared chunks. The entry page and its own imports form one chunk.
     rolldownOptions: {
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: entryPageGroup }] } },
-      // A feature's TypeScript modules do nothing when they load, so a page that imports one
-      // function through the feature's face carries only that function's modules, not the whole face.
-      // Its Vue components keep their side effects (their styles).
-      treeshake: { moduleSideEffects: (id: string) => !(id.includes('/src/features/') && id.endsWith('.ts')) },
     },
   },
 })

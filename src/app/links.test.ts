@@ -12,7 +12,7 @@ import { shareLinkOf } from '@/components/ShareSheet/shareLink'
 import { recruitSharePath, shopSharePath } from '@/features/distribution'
 import { storeRowTarget } from '@/utils/merchantCentre'
 import { resultUrl } from '@/pages_category_page1/search/index/search'
-import { posterUrl, readPosterData } from '@/pages_category_page1/goodsModule/invite'
+import { posterUrl, readPosterData } from '@/features/product'
 import { goodsTarget } from '@/pages_category_page1/localStore/components/localShop'
 
 const HOME = '/pages/tabbar/index/indexNew'

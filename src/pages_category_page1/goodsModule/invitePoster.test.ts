@@ -8,7 +8,7 @@ import { resetRouter } from '@/platform/router'
 import { demoLog, forceAnswer } from '../../../tests/unit/demoControl'
 import { useDemoFetch } from '../../../tests/unit/demoFetch'
 import { mountPage } from '../../../tests/unit/mountPage'
-import { posterUrl } from './invite'
+import { posterUrl } from '@/features/product'
 import Page from './invitePoster.vue'
 
 // The surface records what is drawn on it and hands out a file path; pictures "load" at once.

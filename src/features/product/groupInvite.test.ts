@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownDigits, drawPoster, joinPlan, memberType, places, posterUrl, readInviteIds, readPosterData, saveFailure, shareMessage, sharePath, type PosterContext } from './invite'
+import { countdownDigits, drawPoster, joinPlan, memberType, places, posterUrl, readInviteIds, readPosterData, saveFailure, shareMessage, sharePath, type PosterContext } from './groupInvite'
 
 const ids = { collageId: 7301, orderId: 50010, productId: 3008, skuId: 30081, shopGroupWorkId: 73 }
 

@@ -9,7 +9,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $toast } from '@/app'
 import { ActivityType, type Id, type ProductDetail, type SkuAttributeRow } from '@/types/product'
-import { decreased, increased, numberOf, prepareProduct } from '@/utils/skuSelection'
+import { decreased, increased, numberOf, prepareProduct } from './skuSelection'
 import { onHide, usePageContext } from '@/platform'
 
 /** The SKU to buy as the sheet shows it. */

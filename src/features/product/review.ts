@@ -5,8 +5,8 @@
  * submission.
  */
 import type { Id } from '@/types/common'
-import type { ReviewRecord, ReviewSubmission, ReviewSummary } from '@/types/review'
-import { maskText } from './mask'
+import type { ReviewRecord, ReviewSubmission, ReviewSummary } from './types'
+import { maskText } from '@/utils/mask'
 
 export const EVALUATE_LIST_ROUTE = '/pages_category_page1/goodsModule/evaluateList'
 export const EVALUATE_DETAIL_ROUTE = '/pages_category_page1/goodsModule/evaluateListDetail'

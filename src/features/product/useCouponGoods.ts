@@ -4,12 +4,11 @@
  * empty after its first answer. A failed page can be asked for again.
  */
 import { ref, shallowRef } from 'vue'
-import { api } from '@/config/api'
 import type { ProductCard } from '@/utils/product'
 import { listOf, showFailure } from '@/utils/answer'
-import { request } from '@/utils/request'
 import { $to } from '@/app'
 import { ONLINE_DETAIL_ROUTE } from '@/utils/product'
+import { fetchCouponGoods } from './api'
 
 export const COUPON_GOODS_PAGE_SIZE = 10
 
@@ -27,7 +26,7 @@ export function useCouponGoods() {
     loading.value = true
     failed.value = false
     try {
-      const res = await request(api.getCouponProducts, { activityId, page: page.value, pageSize: COUPON_GOODS_PAGE_SIZE }, 'GET')
+      const res = await fetchCouponGoods({ activityId, page: page.value, pageSize: COUPON_GOODS_PAGE_SIZE })
       const items = listOf<ProductCard>(res.data)
       if (items.length === 0) loadingType.value = 1
       else {

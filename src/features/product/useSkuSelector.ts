@@ -6,7 +6,6 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { $to, $toLogin, $toast } from '@/app'
-import { api } from '@/config/api'
 import { STORAGE_KEYS, readStored, removeStored, writeStored } from '@/config/storageKeys'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
@@ -15,7 +14,6 @@ import { appStore, hasLoginRecord, TrackEventType } from '@/store'
 import type { GroupBuyType, Id, ProductDetail, SkuRecord } from '@/types/product'
 import { showFailure } from '@/utils/answer'
 import { refusalCode } from '@/utils/failure'
-import { request } from '@/utils/request'
 import {
   buildGroupBuyItem,
   buildSkuItemDtoList,
@@ -33,7 +31,8 @@ import {
   type Choices,
   type SkuAction,
   type SkuText,
-} from '@/utils/skuSelection'
+} from './skuSelection'
+import { addToCart, deleteCartLines, updateCartNumber } from './api'
 
 export const ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirm'
 export const ZULI_ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirmZulir'
@@ -165,7 +164,7 @@ export function useSkuSelector(options: SkuSelectorOptions) {
     const number = buyNum.value
     return guard.run(async () => {
       try {
-        await request(api.ShoppingaddCart, { skuId: sku.skuId, number }, 'POST')
+        await addToCart({ skuId: sku.skuId, number })
       } catch (failure) {
         return failed(failure)
       }
@@ -216,11 +215,11 @@ export function useSkuSelector(options: SkuSelectorOptions) {
     return guard.run(async () => {
       try {
         if (String(oldSkuId) === String(sku.skuId)) {
-          await request(api.UpdateNumberCart, { skuId: sku.skuId, number }, 'POST')
+          await updateCartNumber({ skuId: sku.skuId, number })
         } else {
-          await request(api.ShoppingaddCart, { skuId: sku.skuId, number }, 'POST')
+          await addToCart({ skuId: sku.skuId, number })
           try {
-            await request(api.DeleteCart, { ids: [oldSkuId] }, 'POST')
+            await deleteCartLines({ ids: [oldSkuId] })
           } catch (failure) {
             // Both lines are in the cart now; the cart's reload shows them, nothing is lost.
             options.emit.ok()

@@ -4,9 +4,9 @@
  * blocks, the one-tap purchase hand-over and the invitation share.
  */
 import type { ProductDetail, SkuItemDto, SkuItemDtoLine } from '@/types/product'
-import { pageLink } from './pageLink'
+import { pageLink } from '@/utils/pageLink'
 import { firstImage } from './skuSelection'
-import { mul } from './money'
+import { mul } from '@/utils/money'
 
 export const LOCAL_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderLocalConfirm'
 const LOCAL_DETAIL_PATH = '/pages_category_page1/goodsModule/goodsLocalDetails'

@@ -4,19 +4,18 @@
  * answers "0" and the second route opens the session. Resolves to the
  * address, or to the second route's message when it refused.
  */
-import { chatApi } from '@/config/api'
 import { STORAGE_KEYS, readStored } from '@/config/storageKeys'
-import { recordOf } from './answer'
-import { request } from './request'
+import { recordOf } from '@/utils/answer'
+import { fetchShopChatAddress, openShopChat } from './api'
 
 export type ShopChatOutcome = { address: unknown } | { message: string }
 
 /** Rejects like `request` when a call fails. */
 export async function shopChatAddress(storeId: unknown): Promise<ShopChatOutcome> {
   const buyerUserId = readStored(STORAGE_KEYS.userInfo)?.buyerUserId
-  const first = await request<{ chat_url?: unknown }>(chatApi.gekfUrl, { store_id: storeId, member_id: buyerUserId }, 'POST')
+  const first = await fetchShopChatAddress({ store_id: storeId, member_id: buyerUserId })
   if (String(first.code) !== '0') return { address: recordOf(first.data)?.chat_url }
-  const second = await request<{ chat_url?: unknown }>(chatApi.openURl, { store_id: storeId, user_id: buyerUserId }, 'POST')
+  const second = await openShopChat({ store_id: storeId, user_id: buyerUserId })
   if (String(second.code) === '0') return { message: String(second.msg ?? '') }
   return { address: recordOf(second.data)?.chat_url }
 }

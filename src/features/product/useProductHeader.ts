@@ -6,14 +6,13 @@
  */
 import { ref, watch, type Ref } from 'vue'
 import { $toasts, $to } from '@/app'
-import { api } from '@/config/api'
 import { hideLoading, showLoading } from '@/platform'
 import type { ProductDetail } from '@/types/product'
 import { showFailure } from '@/utils/answer'
 import { pageLink } from '@/utils/pageLink'
-import { request } from '@/utils/request'
-import { firstImage, wholeId } from '@/utils/skuSelection'
-import { useSubmitGuard } from './useSubmitGuard'
+import { firstImage, wholeId } from './skuSelection'
+import { cancelProductCollect, collectProduct, fetchProductSharePicture } from './api'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 
 const SHARE_POSTER_ROUTE = '/pages_category_page1/distributionModule/shareProduct'
 
@@ -45,8 +44,8 @@ export function useProductCollect(options: ProductCollectOptions): { ifCollect: 
     const adding = ifCollect.value === 0
     void guard.run(async () => {
       try {
-        if (adding) await request(api.collect, { productId: wholeId(productId), type: options.type }, 'POST')
-        else await request(api.cancelCollect, { ids: options.cancelIds(productId), type: options.type }, 'PUT')
+        if (adding) await collectProduct({ productId: wholeId(productId), type: options.type })
+        else await cancelProductCollect({ ids: options.cancelIds(productId), type: options.type })
       } catch (failure) {
         return showFailure(failure)
       }
@@ -73,7 +72,7 @@ export function useSharePoster(options: { shopType?: 1 } = {}): { busy: Readonly
       showLoading({ title: '请稍候...', mask: true })
       let shareImg: unknown
       try {
-        shareImg = (await request(api.getSharePic, { productId: p.productId, shopId: p.shopId, skuId: p.skuId, terminal: 1 })).data
+        shareImg = (await fetchProductSharePicture({ productId: p.productId, shopId: p.shopId, skuId: p.skuId, terminal: 1 })).data
       } catch (failure) {
         return showFailure(failure)
       } finally {

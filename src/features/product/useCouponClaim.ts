@@ -5,13 +5,12 @@
  */
 import { ref } from 'vue'
 import { $hideLoading, $showLoading } from '@/app'
-import { api } from '@/config/api'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import type { CouponRecord } from '@/types/coupon'
 import { showFailure } from '@/utils/answer'
-import { claimBody } from '@/utils/coupon'
-import { request } from '@/utils/request'
+import { claimBody } from './coupon'
+import { claimCoupon } from './api'
 import { onHide, onUnload } from '@/platform'
 
 export const CLAIM_MARK_MS = 1500
@@ -36,7 +35,7 @@ export function useCouponClaim() {
       $showLoading('领取中...')
       showing = true
       try {
-        await request(api.ReceiveCoupon, claimBody(coupon), 'POST')
+        await claimCoupon(claimBody(coupon))
       } catch (failure) {
         showFailure(failure)
         throw failure

@@ -1,5 +1,6 @@
 /** How coupons read on the coupon card, the coupon popup and the coupon lists. */
 import { CouponState, CouponType, type CouponRecord } from '@/types/coupon'
+import type { CouponClaimBody } from './types'
 
 /** The state labels of the coupon card. */
 export const stateMap: Readonly<Record<number, string>> = Object.freeze({
@@ -61,7 +62,7 @@ export function isSpent(coupon: CouponRecord): boolean {
 }
 
 /** The body of a claim: a shop coupon by its shop-coupon id, a platform coupon by its coupon id, with the shop. */
-export function claimBody(coupon: CouponRecord): Record<string, unknown> {
+export function claimBody(coupon: CouponRecord): CouponClaimBody {
   const shopId = coupon.shopId ?? 0
   const hasShopId = coupon.shopCouponId !== undefined && coupon.shopCouponId !== null && coupon.shopCouponId !== ''
   return hasShopId ? { shopCouponId: coupon.shopCouponId, shopId } : { couponId: coupon.couponId, shopId }
