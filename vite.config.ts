@@ -38,6 +38,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Every page file is its own chunk (see src/platform/pageLoaders.ts); what several pages
     // import goes into shared chunks. The entry page and its own imports form one chunk.
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: entryPageGroup }] } } },
+    rolldownOptions: {
+      // A feature folder (src/features/<domain>/) is a small library whose modules do nothing on
+      // load, so a page importing a feature's face takes in only the modules whose exports it uses.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/features/') },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: entryPageGroup }] } },
+    },
   },
 })

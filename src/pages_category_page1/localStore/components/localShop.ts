@@ -6,8 +6,7 @@
  */
 import { api } from '@/config/api'
 import type { RoutePath } from '@/platform'
-import type { ShopGoodsRecord, ShopIndexRecord } from '@/types/shop'
-import { LOCAL_DETAIL_ROUTE, ONLINE_DETAIL_ROUTE, POINTS_DETAIL_ROUTE, goodsQuery } from '@/utils/shopGoods'
+import { LOCAL_DETAIL_ROUTE, ONLINE_DETAIL_ROUTE, POINTS_DETAIL_ROUTE, goodsQuery, type ShopGoodsRecord, type ShopIndexRecord } from '@/features/browse'
 
 export type LocalShopKind = 'local' | 'points'
 

@@ -11,7 +11,8 @@ import { native, showToast } from '@/platform'
 import { request } from '@/utils/request'
 import { showFailure, toastServerMessage } from '@/utils/answer'
 import { useSubmitGuard, type SubmitGuard } from '@/composables/useSubmitGuard'
-import { NOT_OPEN_TEXT, dynamicJump } from '@/utils/bannerJump'
+// The entry page takes feature modules by file: its chunk holds all that its imports reach, a face's re-exports too.
+import { NOT_OPEN_TEXT, dynamicJump } from '@/features/browse/bannerJump'
 
 /** One quick entry; `icon` is a picture of the image store's `STATIC_URL` folder. */
 export interface PartnerEntry {
