@@ -29,33 +29,21 @@ describe('the home API', () => {
   // The calls, their methods and paths as the server publishes them.
   const table: Array<[keyof typeof home, 'GET' | 'POST', string]> = [
     ['getBanner', 'POST', '/banner/queryPageList'],
-    ['getHotProduct', 'GET', '/product/getPopularProduct'],
-    ['getRecomProduct', 'GET', '/product/getHotProduct'],
-    ['getHomeJgList', 'POST', '/apphome/queryPageList'],
-    ['getMyHomeCollect', 'GET', '/collect/getAllFunction'],
-    ['homeCollect', 'POST', '/collect/collect'],
-    ['cancelHomeCollect', 'POST', '/collect/delete'],
     ['batchCollect', 'POST', '/collect/batchCollect'],
     ['getCartCouponList', 'GET', '/coupon/getCouponPlatListByShopId'],
     ['getRecom', 'GET', '/product/getGuessLikeProduct'],
     ['getJgList', 'POST', '/kongAreaApp/queryPageList'],
     ['getNoticeAll', 'GET', '/notice/getNoticeAll'],
-    ['getHotSearch', 'GET', '/app/selectHotSearchGoods'],
-    ['getHotRankSearch', 'GET', '/app/selectHotSearch'],
-    ['getNewProduct', 'GET', '/product/getNewProduct'],
-    ['getActivityProduct', 'GET', '/product/getActivityProduct'],
     ['getProductCollection', 'GET', '/collect/getAllProduct'],
     ['getShopCollection', 'GET', '/collect/getAllShop'],
     ['forget', 'POST', '/app/forgetPassword'],
     ['getNoticeNum', 'GET', '/notice/getLRVNoticeNum'],
     ['getDescByType', 'GET', '/describeApp/getByType'],
-    ['getLocalCategoryList', 'GET', '/product/getKongAreaProduct'],
-    ['getOnlineCategoryList', 'GET', '/shop/getShopProducts'],
     ['getCouponList', 'GET', '/coupon/getCouponList'],
     ['getIsCanChooseLocation', 'GET', '/app/getSelectItem'],
   ]
 
-  it('has exactly the 25 calls', () => {
+  it('has exactly the 13 calls', () => {
     expect(Object.keys(home).sort()).toEqual(table.map(([name]) => name).sort())
   })
 
@@ -67,13 +55,6 @@ describe('the home API', () => {
     if (name === 'getIsCanChooseLocation') return
     if (method === 'GET') expect(wire.query).toEqual({ page: '1', pageSize: '10' })
     else expect(wire.body).toEqual({ page: 1, pageSize: 10 })
-  })
-
-  it('getHotProduct with {shopType 1, page 0} sends a GET to the popular products with those fields as the query string', async () => {
-    await home.getHotProduct({ shopType: 1, page: 0 })
-    const [input] = fetchSpy.mock.calls.at(-1) as [string]
-    expect(input).toBe(settings.apiBase + '/product/getPopularProduct?shopType=1&page=0')
-    expect(sent().body).toBeUndefined()
   })
 
   it('sends an empty record when a call is given no fields', async () => {

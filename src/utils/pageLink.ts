@@ -1,11 +1,3 @@
-import { pageLink, type PageLink } from '@/platform'
+import { pageLink } from '@/platform'
 
 export { pageLink }
-
-export const LOCAL_CATEGORY_ROUTE = '/pages_category_page1/localCategory/index'
-
-/** The local category page of a quick entry: every plain key of the entry as a query key (records and lists are left out). */
-export function localCategoryLink(entry: Record<string, unknown>): PageLink {
-  const plain = Object.fromEntries(Object.entries(entry).filter(([, v]) => typeof v !== 'object'))
-  return pageLink(LOCAL_CATEGORY_ROUTE, plain)
-}

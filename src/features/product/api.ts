@@ -1,7 +1,7 @@
 /**
  * The endpoints of the product domain, one function each: the product
  * pages and their SKU selectors, the group buy, the combination promotion,
- * the reviews, the coupons and the search results. Each sends exactly the
+ * the reviews and the coupons. Each sends exactly the
  * fields it is given with its endpoint's method and resolves or rejects as
  * `request` does; pages read the answers with `recordOf` / `listOf`.
  */
@@ -9,7 +9,6 @@ import { api, chatApi } from '@/config/api'
 import type { PagedAnswer } from '@/types/common'
 import type { CouponRecord } from '@/types/coupon'
 import type { ProductDetail } from '@/types/product'
-import type { ShopCard } from '@/components/listShopItem/shopCard'
 import type { ProductCard } from '@/utils/product'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { GroupInvitation } from './groupInvite'
@@ -169,18 +168,6 @@ export function fetchCoupons(query: PageQuery & { ids: string }): Promise<ApiEnv
 /** The channel coupon with its product. */
 export function fetchChannelCoupon(query: { productId: number; shopCouponId: number; shopId: number }): Promise<ApiEnvelope<ChannelCoupon>> {
   return request<ChannelCoupon>(api.getChannelCoupon, query, 'GET')
-}
-
-// ---- search results ----
-
-/** A page of the goods search (fields built by `goodsSearchFields`). */
-export function searchProducts(fields: Record<string, unknown>): Promise<ApiEnvelope<PagedAnswer<ProductCard>>> {
-  return request<PagedAnswer<ProductCard>>(api.GgetSearchProducts, fields, 'GET')
-}
-
-/** A page of the shop search. */
-export function searchShops(query: PageQuery & { search: string | undefined; shopType: 2 }): Promise<ApiEnvelope<PagedAnswer<ShopCard>>> {
-  return request<PagedAnswer<ShopCard>>(api.getShops, query, 'GET')
 }
 
 // ---- the shop's web chat (chat server) ----

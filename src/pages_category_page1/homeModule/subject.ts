@@ -1,16 +1,7 @@
 /** The subject page's reading of the subject answer and its product address. */
+import type { SubjectProduct } from '@/features/browse'
 
-export interface SubjectProduct {
-  id?: number | string
-  imgs?: string[]
-  productName?: string
-  price?: number | string
-  buyCount?: number | string
-  storeDTO?: { storeName?: string; storeId?: number | string }
-  shopId?: number | string
-  skuId?: number | string
-  [key: string]: unknown
-}
+export type { SubjectProduct }
 
 export interface SubjectView {
   title: string

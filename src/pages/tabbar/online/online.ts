@@ -1,9 +1,9 @@
 /** The online-shops tab's pure rules: the recommended list's request fields, the floating bar's opacity and the two columns. */
 import type { LocationRecord } from '@/store'
-import { GOODS_PAGE_SIZE } from '@/components/GoodsResults/goodsQuery'
+import { GOODS_PAGE_SIZE, type NearbyQuery } from '@/features/browse'
 
 /** The recommended list asks for online goods (2), ten a page, near the position when there is one. */
-export function recommendFields(page: number, location: LocationRecord | null, now = Date.now()): Record<string, unknown> {
+export function recommendFields(page: number, location: LocationRecord | null, now = Date.now()): NearbyQuery {
   return {
     shopType: 2,
     page,

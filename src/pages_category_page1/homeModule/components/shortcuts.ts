@@ -1,18 +1,8 @@
-/** Home shortcuts as the server sends them, and the add marks of the group entries. */
+/** How the shortcut answers are read, and the add marks of the group entries (the record is the browse feature's). */
+import type { HomeShortcut } from '@/features/browse'
 import { listOf } from '@/utils/answer'
 
-export interface HomeShortcut {
-  /** Sent as `functionId` to collect the shortcut. */
-  id?: number | string
-  /** Label; a group entry matches a collected shortcut by it. */
-  appName?: string
-  appIcon?: string
-  /** Only in the collected list: sent in `ids` to remove it. */
-  collectId?: number | string
-  /** Group entries only: no collected shortcut has the same `appName`. */
-  editable?: boolean
-  [key: string]: unknown
-}
+export type { HomeShortcut }
 
 /** The three groups, in the order they are asked for and drawn. */
 export const SHORTCUT_GROUPS = ['热门', '美食', '生活'] as const

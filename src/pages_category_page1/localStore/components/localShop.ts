@@ -4,16 +4,14 @@
  * where it leads, and a few rules of the shop card. The display rules are
  * plain functions so they are tested on their own.
  */
-import { api } from '@/config/api'
 import type { RoutePath } from '@/platform'
-import type { ShopGoodsRecord, ShopIndexRecord } from '@/types/shop'
-import { LOCAL_DETAIL_ROUTE, ONLINE_DETAIL_ROUTE, POINTS_DETAIL_ROUTE, goodsQuery } from '@/utils/shopGoods'
+import { LOCAL_DETAIL_ROUTE, ONLINE_DETAIL_ROUTE, POINTS_DETAIL_ROUTE, fetchPointsShopGoods, fetchShopGoods, goodsQuery, type ShopGoodsRecord, type ShopIndexRecord } from '@/features/browse'
 
 export type LocalShopKind = 'local' | 'points'
 
 export interface LocalShopOptions {
-  /** The goods endpoint. */
-  goodsUrl: string
+  /** Where the goods come from. */
+  fetchGoods: typeof fetchShopGoods
   /** The header is read again after every goods answer (local) or once at load (points). */
   headerAfterGoods: boolean
   /** A follow moves the shown count by one at once. */
@@ -25,8 +23,8 @@ export interface LocalShopOptions {
 }
 
 export const LOCAL_SHOP_OPTIONS: Readonly<Record<LocalShopKind, LocalShopOptions>> = {
-  local: { goodsUrl: api.GetStore, headerAfterGoods: true, stepCount: true, overlay: false, shopPicture: true },
-  points: { goodsUrl: api.GetStoreShop, headerAfterGoods: false, stepCount: false, overlay: true, shopPicture: false },
+  local: { fetchGoods: fetchShopGoods, headerAfterGoods: true, stepCount: true, overlay: false, shopPicture: true },
+  points: { fetchGoods: fetchPointsShopGoods, headerAfterGoods: false, stepCount: false, overlay: true, shopPicture: false },
 }
 
 /** Goods per page: three, with "展开全部" for the next three. */

@@ -5,13 +5,13 @@
  * its activity into a web link or a mini-program target.
  */
 import { $to } from '@/app'
-import { api } from '@/config/api'
 import { settings } from '@/config/settings'
 import { native, showToast } from '@/platform'
-import { request } from '@/utils/request'
 import { showFailure, toastServerMessage } from '@/utils/answer'
 import { useSubmitGuard, type SubmitGuard } from '@/composables/useSubmitGuard'
-import { NOT_OPEN_TEXT, dynamicJump } from '@/utils/bannerJump'
+// The entry page takes feature modules by file: its chunk holds all that its imports reach, a face's re-exports too.
+import { NOT_OPEN_TEXT, dynamicJump } from '@/features/browse/bannerJump'
+import { fetchPartnerActivity } from '@/features/browse/api'
 
 /** One quick entry; `icon` is a picture of the image store's `STATIC_URL` folder. */
 export interface PartnerEntry {
@@ -128,7 +128,7 @@ export async function partnerTap(entry: PartnerEntry, guard: SubmitGuard = share
 
 async function resolveAct(entry: PartnerEntry): Promise<PartnerOutcome> {
   try {
-    const res = await request(api.getqueryAct, { actId: entry.types }, 'GET')
+    const res = await fetchPartnerActivity({ actId: entry.types })
     if (res.code !== '200' && res.code !== 200) {
       toastServerMessage(res)
       return 'refused'

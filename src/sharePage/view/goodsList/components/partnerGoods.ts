@@ -1,4 +1,5 @@
-/** Partner goods as the partner endpoints send them, and how their answers are read. */
+/** How the partner endpoints' answers are read (their goods record is the browse feature's). */
+import type { PartnerGoodsItem } from '@/features/browse'
 import { listOf } from '@/utils/answer'
 
 export interface PartnerCategory {
@@ -6,14 +7,7 @@ export interface PartnerCategory {
   name: string
 }
 
-export interface PartnerGoodsItem {
-  goodsId?: string | number
-  goodsName?: string
-  goodsThumbUrl?: string
-  price?: string | number
-  marketPrice?: string | number
-  [key: string]: unknown
-}
+export type { PartnerGoodsItem }
 
 /** Partner platforms the list knows; any other key is sent as it came. */
 export const DEFAULT_SOURCE = 'taobao'
