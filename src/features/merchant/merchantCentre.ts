@@ -4,8 +4,7 @@
  * the expiry line of a store.
  */
 import { pageLink, type PageLink } from '@/platform'
-import type { MerchantApplication } from '@/types/merchant'
-import type { SubStoreKind, SubStoreRecord } from '@/types/subStore'
+import type { MerchantApplication, SubStoreKind, SubStoreRecord } from './types'
 import { reviewStateOf } from './merchantForm'
 
 const MERCH = '/pages_category_page2/merch/'

@@ -1,8 +1,53 @@
 /**
- * Sub-stores of an approved merchant: the two-step form (store fields, then
- * the settlement account), the record the server keeps, and the rows of the
- * merchant's store list.
+ * Records of the merchant feature: the main-shop application (kept in
+ * `src/types/merchant.ts`, which the user centres read too, and re-exported
+ * here), the state of its review page and what its forms pick from; the
+ * sub-stores of an approved merchant (the two-step form, the record the
+ * server keeps, the rows of the store list); the order write-off.
  */
+import type { CheckState } from '@/types/merchant'
+
+export type {
+  AuthenType,
+  ChainForm,
+  CheckState,
+  MerchantApplication,
+  MerchantReview,
+  MerchantShopFields,
+  MerchantShopType,
+  PersonalForm,
+  ShopBlock,
+} from '@/types/merchant'
+
+// ---- the main-shop application ----
+
+/** Page state of a review page: a `CheckState` shown read-only, or 4, the editable form. */
+export type ReviewPageState = CheckState | 4
+
+/** The page state in which a review page's form can be edited and sent. */
+export const EDITABLE: ReviewPageState = 4
+
+/** One business category of `leimu`. */
+export interface MccRecord {
+  mccCode?: string | number
+  levelOneCategory?: string
+  levelTwoCategory?: string
+}
+
+/** A category as the select shows it: the code and its label. */
+export interface MccOption {
+  value: string
+  text: string
+}
+
+/** A description text of `getsst`. */
+export interface DescriptionRecord {
+  describeName?: string
+  describeContent?: string
+  [key: string]: unknown
+}
+
+// ---- sub-stores ----
 
 /**
  * The kind of a new store, as text: "1" single shop (both switched ratios
@@ -103,4 +148,39 @@ export interface SubStoreRow {
   checkState?: SubStoreCheckState | null
   expireTime?: string | null
   [key: string]: unknown
+}
+
+// ---- order write-off ----
+
+/** One goods line of a written-off order, as the records list shows it. */
+export interface WriteOffGoods {
+  image?: string
+  productName?: string
+}
+
+/** One row of the write-off records, as the server sends it. */
+export interface WriteOffRecord {
+  /** Time of the write-off, shown as it comes. */
+  writeTime?: string
+  /** The order number. */
+  orderFormid?: string
+  /** The buyer's name and avatar. */
+  name?: string
+  headImage?: string
+  /** The order's price, shown as it comes. */
+  orderPrice?: number | string
+  /** The order's goods lines; the list shows the first. */
+  sku?: WriteOffGoods[]
+}
+
+/** The query of the records list, sent whole with every page. */
+export interface WriteOffQuery {
+  /** Always "1": local-life shop. */
+  shopType: '1'
+  search: string
+  page: number
+  pageSize: number
+  /** First and last day of the chosen range ("YYYY-MM-DD"), empty for no bound. */
+  startTime: string
+  endTime: string
 }

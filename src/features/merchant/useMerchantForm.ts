@@ -4,7 +4,7 @@
  * pictures, picture lists), the shop's map point behind the server switch,
  * the region pick and the county code looked up at submit, the bank city's
  * code, the category select, the licence date pickers and the description
- * link. The rules themselves live in `@/utils/merchantForm`.
+ * link. The rules themselves live in `./merchantForm`.
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/config/api'
@@ -28,8 +28,8 @@ import {
   uploadOutcome,
   type SlotKind,
   type SlotSpec,
-} from '@/utils/merchantForm'
-import type { MccOption } from '@/types/merchant'
+} from './merchantForm'
+import type { MccOption } from './types'
 
 /** The description page that `look` opens. */
 export const PROTOCOL_PAGE = '/pages_category_page2/merch/protocol'

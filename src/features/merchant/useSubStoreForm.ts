@@ -13,7 +13,7 @@ import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
 import { gnyhang } from '@/utils/dict'
 import { choonight } from '@/utils/services'
-import type { SlotSpec } from '@/utils/merchantForm'
+import type { SlotSpec } from './merchantForm'
 import { useMerchantForm } from './useMerchantForm'
 import {
   appendPictures,
@@ -26,9 +26,8 @@ import {
   storeHandOver,
   type IndustryOption,
   type LoadedStore,
-} from '@/utils/subStore'
-import type { SubStoreForm, SubStoreKind, SubStoreRecord } from '@/types/subStore'
-import type { MerchantApplication } from '@/types/merchant'
+} from './subStore'
+import type { MerchantApplication, SubStoreForm, SubStoreKind, SubStoreRecord } from './types'
 
 export type PictureField = 'frontDeskPic' | 'storeHeader'
 export type PictureList = 'show' | 'album'
