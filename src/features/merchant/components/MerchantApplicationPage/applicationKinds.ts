@@ -7,8 +7,8 @@
 import { api } from '@/config/api'
 import { pageLink, type PageLink } from '@/platform'
 import { APPLICATION_REQUIRED, NEW_APPLICATION_ONLY } from '@/config/merchantRequired'
-import { KIND, type SlotSpec } from '@/features/merchant/merchantForm'
-import type { ChainForm, PersonalForm, ShopBlock } from '@/features/merchant/types'
+import { KIND, type SlotSpec } from '../../merchantForm'
+import type { ChainForm, PersonalForm, ShopBlock } from '../../types'
 
 export type ApplicationKind = 'personal' | 'chain'
 
