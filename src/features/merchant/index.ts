@@ -3,11 +3,13 @@
  * the sub-stores of an approved merchant with their settlement account, the
  * merchant management centre and the order write-off.
  *
- * This face re-exports the rules, composables and records that pages and
- * other features use. Its components are imported by file
+ * This face re-exports the API functions (one per endpoint the feature
+ * calls) and the rules, composables and records that pages and other
+ * features use. Its components are imported by file
  * (`@/features/merchant/components/<Name>/<Name>.vue`), so a page's chunk
  * only carries the components it draws.
  */
+export * from './api'
 export type * from './types'
 
 export { KIND, reviewStateOf } from './merchantForm'

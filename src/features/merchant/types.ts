@@ -47,6 +47,12 @@ export interface DescriptionRecord {
   [key: string]: unknown
 }
 
+/** A page of the list answers of the merchant endpoints: the rows in `list`, read with `listOf`. */
+export interface MerchantPage<T> {
+  list?: T[]
+  total?: number | string
+}
+
 // ---- sub-stores ----
 
 /**
@@ -136,6 +142,40 @@ export interface SubStoreRecord {
   /** The last review; `reason` says why a store was rejected. */
   tavoShopCheck?: { reason?: string; [key: string]: unknown } | null
   [key: string]: unknown
+}
+
+/** One class of the industry tree of `fenleis`; its sub-classes are in `childs`. */
+export interface IndustryRecord {
+  id?: number | string
+  categoryName?: string
+  depth?: number
+  parentId?: number | string
+  classifyImage?: string
+  childs?: IndustryRecord[] | null
+  [key: string]: unknown
+}
+
+/** One bank branch of `hhang`. */
+export interface BankBranchRecord {
+  branchNname?: string
+  bankName?: string
+  /** The bank's code. */
+  bankCode?: string
+  [key: string]: unknown
+}
+
+/** An agreement document of `getsList`: `agreementContent` is the document's address. */
+export interface AgreementRecord {
+  type?: string
+  title?: string
+  agreementContent?: unknown
+  [key: string]: unknown
+}
+
+/** What `addmen` and `editmen` answer: the store's id and code. */
+export interface SubStoreReceipt {
+  shopId?: number | string
+  shopCode?: string
 }
 
 /** A row of `listmen`. */
