@@ -13,7 +13,7 @@ export * from './api'
 export type * from './types'
 
 export { KIND, reviewStateOf } from './merchantForm'
-export { expiryLine, storeRowTarget, subStoreKindOf } from './merchantCentre'
+export { expiryLine, storeCentreOf, storeRowTarget, subStoreKindOf } from './merchantCentre'
 export { accountLabels, accountTypeText, STORE_STATES, type ShownState } from './subStore'
 export { useMerchantForm, type MerchantFormOperations } from './useMerchantForm'
 export { useSubStoreForm, type PictureList, type SubStoreFormState } from './useSubStoreForm'
