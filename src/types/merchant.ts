@@ -1,7 +1,8 @@
 /**
- * Records of the merchant side: the user's merchant application with its
- * review state and applicant kind, the individual and the chain application
- * forms, and what the merchant forms pick from (categories, regions).
+ * The user's merchant application with its review state and applicant kind,
+ * and the individual and the chain application forms it stores. The user
+ * centres read it as well as the merchant feature, so it stays here; the
+ * merchant feature's own records are in `src/features/merchant/types.ts`.
  */
 
 /** Review state of an application: 0 pending, 1 approved, 2 rejected. Anything else means no application. */
@@ -12,12 +13,6 @@ export type AuthenType = 1 | 5
 
 /** Business area as the server writes it: "1" local life, "2" online shops. */
 export type MerchantShopType = '1' | '2'
-
-/** Page state of a review page: a `CheckState` shown read-only, or 4, the editable form. */
-export type ReviewPageState = CheckState | 4
-
-/** The page state in which a review page's form can be edited and sent. */
-export const EDITABLE: ReviewPageState = 4
 
 /** The review record of an application; `reason` says why it was rejected. */
 export interface MerchantReview {
@@ -109,24 +104,4 @@ export interface ChainForm extends ShopBlock {
   handDocImg: string
   chainOperator: string
   chainIdCard: string
-}
-
-/** One business category of `leimu`. */
-export interface MccRecord {
-  mccCode?: string | number
-  levelOneCategory?: string
-  levelTwoCategory?: string
-}
-
-/** A category as the select shows it: the code and its label. */
-export interface MccOption {
-  value: string
-  text: string
-}
-
-/** A description text of `getsst`. */
-export interface DescriptionRecord {
-  describeName?: string
-  describeContent?: string
-  [key: string]: unknown
 }

@@ -6,18 +6,17 @@
  * and the store's county code into the record and sends it once.
  */
 import { reactive, ref, watch } from 'vue'
-import { api } from '@/config/api'
 import { showModal, showToast } from '@/platform'
 import { $jumpToTabbar } from '@/app/pageFunctions'
-import { request } from '@/utils/request'
 import { isCode200, listOf, showFailure, totalOf } from '@/utils/answer'
-import { INCOMPLETE } from '@/utils/merchantForm'
-import { readTable } from '@/utils/subStore'
-import { accountComplete, accountFromRecord, accountTypeOf, branchRows, emptyAccount, type AccountRadio, type BranchRow } from '@/utils/settlementAccount'
-import { usePagedList } from './usePagedList'
-import { useSubmitGuard } from './useSubmitGuard'
+import { usePagedList } from '@/composables/usePagedList'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { INCOMPLETE } from './merchantForm'
+import { readTable } from './subStore'
+import { accountComplete, accountFromRecord, accountTypeOf, branchRows, emptyAccount, type AccountRadio, type BranchRow } from './settlementAccount'
+import { fetchBankBranches, resubmitSubStore, submitSubStore } from './api'
 import { useMerchantForm } from './useMerchantForm'
-import type { SubStoreForm } from '@/types/subStore'
+import type { SubStoreForm } from './types'
 
 export const BRANCH_PAGE_SIZE = 20
 const USER_TAB = '/pages/tabbar/user/index' as const
@@ -40,7 +39,7 @@ export function useSettlementAccount(mode: 'add' | 'edit') {
     pageSize: BRANCH_PAGE_SIZE,
     fetchPage: async (pageNum) => {
       try {
-        const res = await request(api.hhang, { branchNname: search.value, pageNum, pageSize: BRANCH_PAGE_SIZE }, 'POST')
+        const res = await fetchBankBranches({ branchNname: search.value, pageNum, pageSize: BRANCH_PAGE_SIZE })
         return { items: listOf(res.data), total: totalOf(res.data) }
       } catch (failure) {
         showFailure(failure)
@@ -103,7 +102,7 @@ export function useSettlementAccount(mode: 'add' | 'edit') {
     record.accountType = accountTypeOf(radio.value)
     if (!(await ops.resolveCityId())) return
     const body = { ...record }
-    const res = mode === 'add' ? await request(api.addmen, body, 'POST') : await request(api.editmen, body, 'PUT')
+    const res = mode === 'add' ? await submitSubStore(body) : await resubmitSubStore(body)
     if (!isCode200(res)) return
     // The record is in: the control stays disabled until the user leaves for the user tab.
     submit.hold()

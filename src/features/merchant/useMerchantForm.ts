@@ -4,13 +4,11 @@
  * pictures, picture lists), the shop's map point behind the server switch,
  * the region pick and the county code looked up at submit, the bank city's
  * code, the category select, the licence date pickers and the description
- * link. The rules themselves live in `@/utils/merchantForm`.
+ * link. The rules themselves live in `./merchantForm`.
  */
 import { ref, shallowRef, type Ref } from 'vue'
-import { api } from '@/config/api'
 import { chooseLocation, showToast } from '@/platform'
 import { openPage } from '@/app/pageFunctions'
-import { request } from '@/utils/request'
 import { showFailure } from '@/utils/answer'
 import { readCanChooseLocation } from '@/utils/dict'
 import { chocode, chooseImage, choosesfz, sfenGuo, type UploadAnswer, type UploadCallback } from '@/utils/services'
@@ -28,8 +26,9 @@ import {
   uploadOutcome,
   type SlotKind,
   type SlotSpec,
-} from '@/utils/merchantForm'
-import type { MccOption } from '@/types/merchant'
+} from './merchantForm'
+import { fetchCategories, fetchCityTree, fetchRegionTree } from './api'
+import type { MccOption } from './types'
 
 /** The description page that `look` opens. */
 export const PROTOCOL_PAGE = '/pages_category_page2/merch/protocol'
@@ -142,7 +141,7 @@ export function useMerchantForm(options: MerchantFormOptions) {
   async function resolveCityId(record: Record<string, unknown> = form): Promise<boolean> {
     let tree
     try {
-      tree = readRegionTree((await request(api.hhhhhhhhhh, {}, 'GET')).data)
+      tree = readRegionTree((await fetchRegionTree()).data)
     } catch (failure) {
       showFailure(failure)
       return false
@@ -167,7 +166,7 @@ export function useMerchantForm(options: MerchantFormOptions) {
     form.accountBankRegion = province + '-' + city
     defaultRegion.value = [province, city]
     try {
-      const tree = readRegionTree((await request(api.shuxing, {}, 'GET')).data)
+      const tree = readRegionTree((await fetchCityTree()).data)
       const code = bankCityCode(tree, province, city)
       if (code !== undefined) form.bankCityId = code
     } catch (failure) {
@@ -183,7 +182,7 @@ export function useMerchantForm(options: MerchantFormOptions) {
   /** Asks the category options; a refusal has shown its message and leaves none. */
   async function loadMcc(): Promise<MccOption[]> {
     try {
-      const res = await request(api.leimu, { pageNum: 0, pageSize: 0 }, 'POST')
+      const res = await fetchCategories()
       mccOptions.value = mccOptionsOf(res)
     } catch (failure) {
       showFailure(failure)

@@ -1,11 +1,11 @@
 /**
  * Rules of the merchant management centre: the kind of a new sub-store
  * from the merchant's own application, which page a store row opens, and
- * the expiry line of a store.
+ * what one store's centre shows of its record (the expiry line among it).
  */
 import { pageLink, type PageLink } from '@/platform'
-import type { MerchantApplication } from '@/types/merchant'
-import type { SubStoreKind, SubStoreRecord } from '@/types/subStore'
+import { recordOf } from '@/utils/answer'
+import type { MerchantApplication, SubStoreForm, SubStoreKind, SubStoreRecord } from './types'
 import { reviewStateOf } from './merchantForm'
 
 const MERCH = '/pages_category_page2/merch/'
@@ -34,4 +34,14 @@ export function storeRowTarget(row: { shopId?: number | string; checkState?: unk
 export function expiryLine(record: Pick<SubStoreRecord, 'expireTime'> | null | undefined): string {
   const day = typeof record?.expireTime === 'string' ? record.expireTime.trim().slice(0, 10) : ''
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? `到期时间：${day}` : ''
+}
+
+/**
+ * What a store's centre shows of its record: the stored form with the
+ * store's name and code over it, and the expiry line. A record outside the
+ * review states shows no store (undefined).
+ */
+export function storeCentreOf(store: SubStoreRecord | undefined): { record: SubStoreForm; expiry: string } | undefined {
+  if (!store || reviewStateOf(store.checkState) === undefined) return undefined
+  return { record: { ...(recordOf<SubStoreForm>(store.tavoShopSubStore) ?? {}), shopName: store.shopName, shopCode: store.shopCode }, expiry: expiryLine(store) }
 }

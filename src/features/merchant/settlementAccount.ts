@@ -4,7 +4,7 @@
  * the account laid into the hand-over record, and the bank-branch rows with
  * their selection marks.
  */
-import type { SubStoreAccount, SubStoreForm } from '@/types/subStore'
+import type { SubStoreAccount, SubStoreForm } from './types'
 import { accountTypeText } from './subStore'
 
 export type AccountRadio = '对私账户' | '对公账户'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, ref } from 'vue'
 import * as platform from '@/platform'
-import { useDemoFetch } from '../../tests/unit/demoFetch'
-import { demoLog, forceAnswer } from '../../tests/unit/demoControl'
-import { settle } from '../../tests/unit/pageTest'
+import { useDemoFetch } from '../../../tests/unit/demoFetch'
+import { demoLog, forceAnswer } from '../../../tests/unit/demoControl'
+import { settle } from '../../../tests/unit/pageTest'
 import { useMerchantForm } from './useMerchantForm'
-import type { SlotSpec } from '@/utils/merchantForm'
+import type { SlotSpec } from './merchantForm'
 
 const SLOTS: Record<string, SlotSpec> = {
   selectFile: { kind: 'portrait', fields: { url: 'personalCardSide', name: 'personalName', idNumber: 'personalIdCard', address: 'idDocAddress' } },

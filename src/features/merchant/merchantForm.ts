@@ -10,9 +10,9 @@
  * only ever go into the form record, never into a log.
  */
 import { findCity, findCounty, type RegionEntry, type RegionPick } from '@/components/RegionPicker/regions'
-import { listOf } from './answer'
-import { readCreditCode, validityDates, type UploadAnswer } from './services'
-import type { MccOption, MccRecord, MerchantApplication } from '@/types/merchant'
+import { listOf } from '@/utils/answer'
+import { readCreditCode, validityDates, type UploadAnswer } from '@/utils/services'
+import type { MccOption, MccRecord, MerchantApplication } from './types'
 
 // ---- texts ----
 

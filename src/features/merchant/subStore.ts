@@ -6,11 +6,10 @@
  * back into the form, and the review states of the status page.
  */
 import { readQueryJson } from '@/platform'
-import type { MerchantApplication } from '@/types/merchant'
+import type { UploadAnswer } from '@/utils/services'
+import type { DictEntry } from '@/utils/dict'
 import { reviewStateOf } from './merchantForm'
-import type { SubStoreForm, SubStoreRecord } from '@/types/subStore'
-import type { UploadAnswer } from './services'
-import type { DictEntry } from './dict'
+import type { MerchantApplication, SubStoreForm, SubStoreRecord } from './types'
 
 /** Most pictures a picture list holds. */
 export const MAX_LIST_PICTURES = 9

@@ -6,14 +6,13 @@
  * checks the form and hands it as JSON text to the settlement step.
  */
 import { reactive, ref, shallowRef } from 'vue'
-import { api } from '@/config/api'
 import { isWebAddress, native, showToast, type Route } from '@/platform'
 import { $to } from '@/app/pageFunctions'
-import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
 import { gnyhang } from '@/utils/dict'
 import { choonight } from '@/utils/services'
-import type { SlotSpec } from '@/utils/merchantForm'
+import type { SlotSpec } from './merchantForm'
+import { fetchAgreement, fetchIndustryTree, fetchMerchantApplication, fetchSubStore } from './api'
 import { useMerchantForm } from './useMerchantForm'
 import {
   appendPictures,
@@ -26,9 +25,8 @@ import {
   storeHandOver,
   type IndustryOption,
   type LoadedStore,
-} from '@/utils/subStore'
-import type { SubStoreForm, SubStoreKind, SubStoreRecord } from '@/types/subStore'
-import type { MerchantApplication } from '@/types/merchant'
+} from './subStore'
+import type { MerchantApplication, SubStoreForm, SubStoreKind, SubStoreRecord } from './types'
 
 export type PictureField = 'frontDeskPic' | 'storeHeader'
 export type PictureList = 'show' | 'album'
@@ -58,7 +56,7 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
 
   /** The industry tree and the ratio switch, side by side; each fills its own state. */
   function loadReference(): void {
-    request(api.fenleis, {}, 'POST').then(
+    fetchIndustryTree().then(
       (res) => (industries.value = industryOptions(res.data)),
       (failure: unknown) => showFailure(failure),
     )
@@ -83,11 +81,11 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
    */
   function loadStored(shopId: string, onStore: (loaded: LoadedStore) => void): void {
     kind.value = '1'
-    request<MerchantApplication>(api.getcha, {}, 'GET').then(
+    fetchMerchantApplication().then(
       (res) => (kind.value = String(kindFromApplication(recordOf<MerchantApplication>(res.data)))),
       (failure: unknown) => showFailure(failure),
     )
-    request<SubStoreRecord>(api.getmen, { shopId }, 'GET').then(
+    fetchSubStore(shopId).then(
       (res) => {
         const loaded = storeFromRecord(recordOf<SubStoreRecord>(res.data))
         if (!loaded) return
@@ -134,7 +132,7 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
    * the app. Nothing is shown when a step fails.
    */
   function openAgreement(type: string): void {
-    request(api.getsList, { type }, 'GET').then(
+    fetchAgreement(type).then(
       (res) => {
         const address = recordOf<{ agreementContent?: unknown }>(res.data)?.agreementContent
         if (typeof address === 'string' && isWebAddress(address)) native.openDocument({ filePath: address }).catch(() => undefined)

@@ -1,14 +1,15 @@
 /**
  * The two main-shop applications, individual and chain, as data: their
- * empty forms, picture slots, rows (top to bottom), required fields,
- * endpoints and review pages. One page component draws either kind, new or
- * sent, from these tables.
+ * empty forms, picture slots, rows (top to bottom), required fields, the
+ * API functions that send them and review pages. One page component draws
+ * either kind, new or sent, from these tables.
  */
-import { api } from '@/config/api'
 import { pageLink, type PageLink } from '@/platform'
 import { APPLICATION_REQUIRED, NEW_APPLICATION_ONLY } from '@/config/merchantRequired'
-import { KIND, type SlotSpec } from '@/utils/merchantForm'
-import type { ChainForm, PersonalForm, ShopBlock } from '@/types/merchant'
+import type { ApiEnvelope } from '@/utils/request'
+import { KIND, type SlotSpec } from '../../merchantForm'
+import type { ChainForm, PersonalForm, ShopBlock } from '../../types'
+import { resubmitChainApplication, resubmitPersonalApplication, submitChainApplication, submitPersonalApplication, type ApplicationBody } from '../../api'
 
 export type ApplicationKind = 'personal' | 'chain'
 
@@ -40,8 +41,10 @@ export interface KindConfig {
   required: readonly string[]
   /** The identification picture list must hold one picture at least. */
   needsPictures: boolean
-  sendNew: string
-  sendAgain: string
+  /** Sends the form as a new application. */
+  sendNew: (form: ApplicationBody) => Promise<ApiEnvelope>
+  /** Sends the form of a rejected application again. */
+  sendAgain: (form: ApplicationBody) => Promise<ApiEnvelope>
   /** The sent-application page after a new application of this `shopType`. */
   reviewPage(shopType: string): PageLink
 }
@@ -126,8 +129,8 @@ export const PERSONAL: KindConfig = {
   ],
   required: APPLICATION_REQUIRED.personal,
   needsPictures: false,
-  sendNew: api.personalCheck,
-  sendAgain: api.updatePer,
+  sendNew: submitPersonalApplication,
+  sendAgain: resubmitPersonalApplication,
   reviewPage: (shopType) => pageLink('/pages_category_page2/merch/person', { type: shopType === '1' ? '本地生活' : KIND.online }),
 }
 
@@ -177,8 +180,8 @@ export const CHAIN: KindConfig = {
   ],
   required: APPLICATION_REQUIRED.chain,
   needsPictures: true,
-  sendNew: api.lianCheck,
-  sendAgain: api.updatelian,
+  sendNew: submitChainApplication,
+  sendAgain: resubmitChainApplication,
   reviewPage: () => pageLink('/pages_category_page2/merch/liansuo', { type: KIND.localChain }),
 }
 
