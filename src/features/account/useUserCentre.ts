@@ -15,9 +15,9 @@ import { getSystemInfoSync } from '@/platform'
 import { getNoticeNum } from '@/utils/homeApi'
 import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
-import { useLatest } from './useLatest'
-import { cardPage, countOf, jumpMethod } from '@/components/UserCard/cards'
-import type { UserCard } from '@/types/usercentre'
+import { useLatest } from '@/composables/useLatest'
+import { cardPage, countOf, jumpMethod } from './userCards'
+import type { UserCard } from './types'
 import type { UserRecord } from '@/types/common'
 
 /** The user record before any answer: no `name`, so the logged-out header shows. */

@@ -1,4 +1,4 @@
-/** Records of the user centres: their cards, the affiliate figures and the merchant application. */
+/** Records of the account domain: the user-centre cards. */
 import type { PageLink } from '@/platform'
 
 /** A card that runs a page method instead of opening a page: "function:<name>". */
@@ -17,9 +17,3 @@ export interface UserCard {
   /** Route to open, with its query; "function:<name>" runs a page method instead. */
   jumpUrl: PageLink | MethodJump
 }
-
-/** The user's affiliate record, the `data` of `getUserInfo`; the user centre shows only `level`. */
-export type { DistributionUserRecord } from './distribution'
-
-/** The user's merchant application, the `data` of `getcha`. */
-export type { MerchantApplication } from './merchant'
