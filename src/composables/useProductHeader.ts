@@ -12,6 +12,7 @@ import type { ProductDetail } from '@/types/product'
 import { showFailure } from '@/utils/answer'
 import { pageLink } from '@/utils/pageLink'
 import { request } from '@/utils/request'
+import { addFavourite, cancelProductFavourite } from '@/features/account'
 import { firstImage, wholeId } from '@/utils/skuSelection'
 import { useSubmitGuard } from './useSubmitGuard'
 
@@ -45,8 +46,8 @@ export function useProductCollect(options: ProductCollectOptions): { ifCollect: 
     const adding = ifCollect.value === 0
     void guard.run(async () => {
       try {
-        if (adding) await request(api.collect, { productId: wholeId(productId), type: options.type }, 'POST')
-        else await request(api.cancelCollect, { ids: options.cancelIds(productId), type: options.type }, 'PUT')
+        if (adding) await addFavourite({ productId: wholeId(productId), type: options.type })
+        else await cancelProductFavourite({ ids: options.cancelIds(productId), type: options.type })
       } catch (failure) {
         return showFailure(failure)
       }

@@ -8,11 +8,10 @@
  */
 import { ref } from 'vue'
 import { $toLogin } from '@/app/pageFunctions'
-import { api } from '@/config/api'
 import { loginToken } from '@/config/storageKeys'
 import { showToast } from '@/platform'
 import { refusalMessage } from '@/utils/failure'
-import { request } from '@/utils/request'
+import { addFavourite, cancelFavourites } from '@/features/account'
 import type { Id } from '@/types/common'
 import type { ShopIndexRecord } from '@/types/shop'
 import { useSubmitGuard } from './useSubmitGuard'
@@ -60,8 +59,8 @@ export function useShopFollow(options: ShopFollowOptions) {
   async function change(follow: boolean): Promise<void> {
     const shopId = options.shopId()
     try {
-      if (follow) await request(api.collect, { shopId, type: options.type }, 'POST')
-      else await request(api.cancelCollect, { ids: [collectId.value], type: options.type }, 'POST')
+      if (follow) await addFavourite({ shopId, type: options.type })
+      else await cancelFavourites({ ids: [collectId.value], type: options.type })
     } catch (failure) {
       toastFailed(failure)
       return
