@@ -20,7 +20,6 @@ import type {
   AdvertRecord,
   BannerQuery,
   BannerRecord,
-  CollectRequest,
   GoodsListFields,
   HomeShortcut,
   LocalClassQuery,
@@ -195,16 +194,6 @@ export function recordShopVisit(body: { shopId: Id | undefined }): Answer<unknow
   return request(api.AddBusinessBuyerUser, body, 'POST')
 }
 
-/** Adds to the user's collection: a shop followed in an area, or a home shortcut. POST. */
-export function addToCollection(body: CollectRequest): Answer<unknown> {
-  return request(api.collect, body, 'POST')
-}
-
-/** Unfollows shops by their follow records, in an area; POST. */
-export function unfollowShops(body: { ids: Id[]; type: number }): Answer<unknown> {
-  return request(api.cancelCollect, body, 'POST')
-}
-
 /** An online shop's carousel pictures (`bannerPic`); POST. */
 export function fetchShopBanners(body: ShopBannerQuery): Answer<PagedAnswer<{ bannerPic?: string }>> {
   return request(api.GetShopBannerApi, body, 'POST')
@@ -225,11 +214,6 @@ export function fetchMyShortcuts(query: PagedQuery): Answer<PagedAnswer<HomeShor
 /** One group of the shortcuts the server offers; POST. */
 export function fetchShortcutGroup(body: ShortcutGroupQuery): Answer<PagedAnswer<HomeShortcut>> {
   return request(endpoint('/apphome/queryPageList'), body, 'POST')
-}
-
-/** Removes collected shortcuts by their collect ids; POST. */
-export function removeFromCollection(body: { ids: Array<Id | undefined> }): Answer<unknown> {
-  return request(api.deleteCollect, body, 'POST')
 }
 
 // ---- partner goods ----

@@ -210,8 +210,6 @@ export interface ShopClassQuery {
   shopType?: number
 }
 
-/** Either a shop followed in an area (1 local life, 2 online) or a home shortcut collected. */
-export type CollectRequest = { shopId: Id | undefined; type: number } | { functionId: Id | undefined }
 
 /** A shop's carousel pictures, by place. */
 export interface ShopBannerQuery {

@@ -11,10 +11,10 @@ import { $toLogin } from '@/app/pageFunctions'
 import { loginToken } from '@/config/storageKeys'
 import { showToast } from '@/platform'
 import { refusalMessage } from '@/utils/failure'
+import { addFavourite, cancelFavourites } from '@/features/account'
 import type { Id } from '@/types/common'
 import type { ShopIndexRecord } from './types'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
-import { addToCollection, unfollowShops } from './api'
 
 /** The area a shop is followed in: 1 local life (also points shops), 2 online. */
 export type FollowType = 1 | 2
@@ -59,8 +59,8 @@ export function useShopFollow(options: ShopFollowOptions) {
   async function change(follow: boolean): Promise<void> {
     const shopId = options.shopId()
     try {
-      if (follow) await addToCollection({ shopId, type: options.type })
-      else await unfollowShops({ ids: [collectId.value], type: options.type })
+      if (follow) await addFavourite({ shopId, type: options.type })
+      else await cancelFavourites({ ids: [collectId.value], type: options.type })
     } catch (failure) {
       toastFailed(failure)
       return

@@ -21,8 +21,6 @@ import type {
   IdField,
   MyReviewsPage,
   PageQuery,
-  ProductCollectBody,
-  ProductCollectCancelBody,
   ProductQuery,
   ProductSkuQuery,
   ReviewRecord,
@@ -52,16 +50,6 @@ export function fetchProductSkus(query: ProductSkuQuery): Promise<ApiEnvelope<Pr
 /** The address of a product's share picture. */
 export function fetchProductSharePicture(query: SharePictureQuery): Promise<ApiEnvelope<string>> {
   return request<string>(api.getSharePic, query, 'GET')
-}
-
-/** Puts a product among the favourites. */
-export function collectProduct(body: ProductCollectBody): Promise<ApiEnvelope> {
-  return request(api.collect, body, 'POST')
-}
-
-/** Takes a product off the favourites (the product pages send this one with PUT). */
-export function cancelProductCollect(body: ProductCollectCancelBody): Promise<ApiEnvelope> {
-  return request(api.cancelCollect, body, 'PUT')
 }
 
 /** Goods in a random order, for the recommendations under a channel coupon. */

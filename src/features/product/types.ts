@@ -128,17 +128,7 @@ export interface CartLineBody {
   number: number
 }
 
-/** A product put among the favourites: type 1 local-life, 2 online, 3 points goods. */
-export interface ProductCollectBody {
-  productId: IdField
-  type: 1 | 2 | 3
-}
 
-/** Favourites taken back: the ids as the header sends them, with the favourite type. */
-export interface ProductCollectCancelBody {
-  ids: unknown[]
-  type: 1 | 2
-}
 
 /** The share picture of a product. */
 export interface SharePictureQuery {

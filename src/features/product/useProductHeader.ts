@@ -11,7 +11,8 @@ import type { ProductDetail } from '@/types/product'
 import { showFailure } from '@/utils/answer'
 import { pageLink } from '@/utils/pageLink'
 import { firstImage, wholeId } from './skuSelection'
-import { cancelProductCollect, collectProduct, fetchProductSharePicture } from './api'
+import { fetchProductSharePicture } from './api'
+import { addFavourite, cancelProductFavourite } from '@/features/account'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 
 const SHARE_POSTER_ROUTE = '/pages_category_page1/distributionModule/shareProduct'
@@ -44,8 +45,8 @@ export function useProductCollect(options: ProductCollectOptions): { ifCollect: 
     const adding = ifCollect.value === 0
     void guard.run(async () => {
       try {
-        if (adding) await collectProduct({ productId: wholeId(productId), type: options.type })
-        else await cancelProductCollect({ ids: options.cancelIds(productId), type: options.type })
+        if (adding) await addFavourite({ productId: wholeId(productId), type: options.type })
+        else await cancelProductFavourite({ ids: options.cancelIds(productId), type: options.type })
       } catch (failure) {
         return showFailure(failure)
       }

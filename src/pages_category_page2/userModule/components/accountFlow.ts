@@ -5,14 +5,12 @@
  * distributor binding, resume an invitation or return) and page timers.
  */
 import { type Ref } from 'vue'
-import { api } from '@/config/api'
 import { getCurrentPages, navigateBack, onLoad, showLoading, showToast, usePageContext } from '@/platform'
 import { $jumpToTabbar, $relaunch } from '@/app/pageFunctions'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
-import { request } from '@/utils/request'
 import { showFailure } from '@/utils/answer'
 import { bindPendingDistributor, clearPendingInvite, inviteUrl, readPendingInvite, wantsInviteResume, type PendingInvite } from '@/features/distribution'
-import { useSendCode, type SendCode } from '@/composables/useSendCode'
+import { sendSmsCode, signIn, useSendCode, type SendCode, type SignInRequest } from '@/features/account'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { usePageLoading } from '@/composables/usePageLoading'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -44,7 +42,7 @@ export interface GetCode extends SendCode {
 /**
  * The get-code control: nothing while the countdown runs or a request is
  * on its way; the phone checked with the simpler rule unless `check` is
- * false; then `Verify`, and the countdown starts only when it succeeded.
+ * false; then the code is sent, and the countdown starts only when it succeeded.
  */
 export function useGetCode(phone: () => string, options: { check?: boolean } = {}): GetCode {
   const countdown = useSendCode()
@@ -58,7 +56,7 @@ export function useGetCode(phone: () => string, options: { check?: boolean } = {
     }
     await guard.run(async () => {
       try {
-        await request(api.Verify, { phone: value }, 'GET')
+        await sendSmsCode(value)
         countdown.sendCode()
       } catch (failure) {
         reportFailure(failure)
@@ -157,7 +155,7 @@ export interface Login {
   /** A login is on its way, or has succeeded and keeps the button disabled until the page is left. */
   submitting: Readonly<Ref<boolean>>
   /** Sends a login with these fields and, on success, follows the steps after it. */
-  logIn(body: Record<string, unknown>): Promise<void>
+  logIn(body: SignInRequest): Promise<void>
 }
 
 /**
@@ -182,10 +180,10 @@ export function useLogin(family: readonly string[]): Login {
     ;({ below, twoBelow } = pagesBelow(page?.id))
   })
 
-  async function logIn(body: Record<string, unknown>): Promise<void> {
+  async function logIn(body: SignInRequest): Promise<void> {
     await guard.run(async () => {
       try {
-        const res = await request(api.Login, body, 'POST')
+        const res = await signIn(body)
         if (!isLoginRecord(res.data)) return toast('登录失败，请稍后重试')
         // The button stays disabled: the page is left at once or after the timer.
         guard.hold()

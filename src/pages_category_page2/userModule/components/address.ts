@@ -5,13 +5,9 @@
  */
 import type { Query } from '@/platform'
 import type { AddressRecord } from '@/types/common'
+import type { AddressLabel } from '@/features/account'
 
-export type { AddressRecord }
-
-export interface AddressLabel {
-  labelId: number
-  label: string
-}
+export type { AddressRecord, AddressLabel }
 
 export const ADDRESS_LIST_ROUTE = 'pages_category_page2/userModule/address'
 export const ADDRESS_FORM_ROUTE = 'pages_category_page2/userModule/addAddress'

@@ -1,34 +1,12 @@
 /** The footprint list's rules: day groups with marked entries, and removals that name exactly their entries. */
+import type { FootprintEntry, FootprintRemoval } from '@/features/account'
 import type { Marked } from './editList'
 
-export interface FootprintEntry {
-  footprintId?: number | string
-  productId?: number | string
-  shopId?: number | string
-  skuId?: number | string
-  image?: string
-  productName?: string
-  activityType?: number | string
-  price?: number | string
-  originalPrice?: number | string
-  score?: number | string
-  collectCount?: number | string
-  startTime?: string
-  endTime?: string
-  address?: string
-  shopPhone?: string
-  [key: string]: unknown
-}
+export type { FootprintEntry, FootprintRemoval }
 
 export interface DayGroup {
   createTime: string
   products: Array<Marked<FootprintEntry>>
-}
-
-/** One removal request: the product ids of one day. */
-export interface FootprintRemoval {
-  ids: Array<number | string>
-  times: string[]
 }
 
 /**

@@ -3,21 +3,9 @@
  * their fixed order, the kind labels, and the preparation of a notice's
  * HTML for a phone-width column (the safe renderer then cleans it).
  */
+import type { NoticeEntry } from '@/features/account'
 
-export interface NoticeEntry {
-  noticeId: number
-  noticeType: number
-  noticeTitle: string
-  noticeContent: string
-  createTime: string
-  ifRead: number
-  /** 2 marks an order notice. */
-  jump?: number
-  /** The order id of an order notice. */
-  only?: number | string
-  image?: string
-  [key: string]: unknown
-}
+export type { NoticeEntry }
 
 /** The lists of an answer, in the order they are shown. */
 export const NOTICE_LISTS = ['commissionNews', 'notificationMessage', 'platformAnnouncement', 'promotedTweet'] as const

@@ -3,14 +3,13 @@
  * the code request, the new-password checks and the end of a successful
  * change (the login record goes at once, the login page opens 1500 ms later).
  */
-import { api } from '@/config/api'
 import { $toLogin } from '@/app'
 import { showToast } from '@/platform'
 import { STORAGE_KEYS, readStored, removeStored, storedLogin } from '@/config/storageKeys'
-import { request } from '@/utils/request'
 import { refusalMessage } from '@/utils/failure'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { sendSmsCode } from '@/features/account'
 import { isValidPassword } from './accountRules'
 import { reportFailure, toast } from './accountFlow'
 
@@ -32,7 +31,7 @@ export function storedPhone(): string {
 /** Sends a code by SMS; a refusal's message shows once more for 1000 ms. */
 export async function sendVerifyCode(phone: string): Promise<boolean> {
   try {
-    await request(api.Verify, { phone }, 'GET')
+    await sendSmsCode(phone)
     return true
   } catch (failure) {
     const message = refusalMessage(failure)
@@ -73,10 +72,11 @@ export function endAfterChange(later: (fn: () => void, ms: number) => void): voi
 export function useAccountChange() {
   const guard = useSubmitGuard()
   const timers = usePageTimers()
-  async function send(url: string, body: Record<string, unknown>): Promise<void> {
+  /** Runs the change's call (`changePassword` or `changeBoundPhone` with its fields). */
+  async function send(call: () => Promise<unknown>): Promise<void> {
     await guard.run(async () => {
       try {
-        await request(url, body, 'POST')
+        await call()
         guard.hold()
         endAfterChange(timers.later)
       } catch (failure) {

@@ -1,10 +1,11 @@
 /** The WeChat identity that the phone-binding pages are opened for, and its binding to a phone. */
 import { ref, type Ref } from 'vue'
-import { api } from '@/config/api'
 import { onLoad, type Query } from '@/platform'
 import { $jumpToTabbar } from '@/app/pageFunctions'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
-import { request } from '@/utils/request'
+import { bindWechatPhone, type PhoneBindingFields, type PhoneBindingRequest } from '@/features/account'
+import type { ApiEnvelope } from '@/utils/request'
+import type { LoginRecord } from '@/types/common'
 import { USER_TAB_ROUTE } from './accountRules'
 import { USER_TAB_DELAY, isLoginRecord, toast, useSubmit } from './accountFlow'
 
@@ -44,11 +45,17 @@ export function readWechatIdentity(query: Query): WechatIdentity {
   return identity
 }
 
+/** An API function of a phone binding: `bindWechatPhone` or `bindAlipayPhone`. */
+export type PhoneBindingCall = (body: PhoneBindingRequest) => Promise<ApiEnvelope<LoginRecord | null | undefined>>
+
 export interface WechatBinding {
   /** A binding is on its way, or has succeeded and keeps the buttons disabled. */
   submitting: Ref<boolean>
-  /** Sends the identity with these fields; the answer is the login record, and the user lands on the user tab. */
-  bind(fields: Record<string, unknown>, endpoint?: string): Promise<void>
+  /**
+   * Sends the identity with these fields through `send` (the WeChat binding
+   * unless given); the answer is the login record, and the user lands on the user tab.
+   */
+  bind(fields: PhoneBindingFields, send?: PhoneBindingCall): Promise<void>
 }
 
 /** The binding of the phone-binding pages: the identity is read from the page's query when it loads. */
@@ -59,10 +66,10 @@ export function useWechatBinding(): WechatBinding {
     identity.value = readWechatIdentity(query)
   })
 
-  function bind(fields: Record<string, unknown>, endpoint: string = api.UpdateWxPhone): Promise<void> {
+  function bind(fields: PhoneBindingFields, send: PhoneBindingCall = bindWechatPhone): Promise<void> {
     return submit(
       { mask: true },
-      () => request(endpoint, { wechatOpenId: identity.value.wechatOpenId, headImage: identity.value.headImage, ...fields }, 'POST'),
+      () => send({ wechatOpenId: identity.value.wechatOpenId, headImage: identity.value.headImage, ...fields }),
       (res) => {
         if (!isLoginRecord(res.data)) {
           release()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MERCHANT_PAGES, badgeText, counterText, isApproved, jumpMethod, merchantTarget } from './cards'
+import { MERCHANT_PAGES, badgeText, counterText, isApproved, jumpMethod, merchantTarget } from './userCards'
 
 describe('the merchant gate', () => {
   it.each([

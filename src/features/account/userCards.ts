@@ -4,7 +4,8 @@
  * thin and the rules are tested on their own.
  */
 import { pageLink, type PageLink } from '@/platform'
-import type { MerchantApplication, MethodJump, UserCard } from '@/types/usercentre'
+import type { MerchantApplication } from '@/types/merchant'
+import type { MethodJump, UserCard } from './types'
 
 /** A `jumpUrl` of this form names a page method instead of a route. */
 export const FUNCTION_MARK = 'function'

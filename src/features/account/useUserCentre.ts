@@ -9,15 +9,14 @@
  */
 import { ref, shallowRef } from 'vue'
 import { $jump, $toLogin } from '@/app'
-import { api } from '@/config/api'
 import { STORAGE_KEYS, storedLogin, writeStored } from '@/config/storageKeys'
 import { getSystemInfoSync } from '@/platform'
 import { getNoticeNum } from '@/utils/homeApi'
-import { request } from '@/utils/request'
 import { recordOf, showFailure } from '@/utils/answer'
-import { useLatest } from './useLatest'
-import { cardPage, countOf, jumpMethod } from '@/components/UserCard/cards'
-import type { UserCard } from '@/types/usercentre'
+import { useLatest } from '@/composables/useLatest'
+import { fetchUser } from './api'
+import { cardPage, countOf, jumpMethod } from './userCards'
+import type { UserCard } from './types'
 import type { UserRecord } from '@/types/common'
 
 /** The user record before any answer: no `name`, so the logged-out header shows. */
@@ -55,7 +54,7 @@ export function useUserCentre(options: UserCentreOptions) {
 
   async function handleGetUser(): Promise<void> {
     try {
-      const user = recordOf<UserRecord>((await userAnswer.run(request(api.GetUser, undefined, 'GET'))).data)
+      const user = recordOf<UserRecord>((await userAnswer.run(fetchUser())).data)
       if (!user) return
       userItem.value = user
       writeStored(STORAGE_KEYS.userInfo, user)
