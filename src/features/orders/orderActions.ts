@@ -7,10 +7,10 @@ import { hideLoading, showLoading, type RoutePath } from '@/platform'
 import { $to, $toast } from '@/app/pageFunctions'
 import { api } from '@/config/api'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
-import { recordOf, showFailure } from './answer'
-import { request } from './request'
+import { recordOf, showFailure } from '@/utils/answer'
+import { request } from '@/utils/request'
 import { shortLines, traceRows, type TraceRow } from './orderTables'
-import type { OrderListItem } from '@/types/order'
+import type { OrderListItem } from './types'
 import type { SkuItemDto } from '@/types/product'
 
 export const ORDER_ROUTES = {

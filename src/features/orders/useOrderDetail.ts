@@ -13,12 +13,12 @@ import { request } from '@/utils/request'
 import { gnyhang, salesSwitchOn } from '@/utils/dict'
 import { hidden } from '@/utils/mask'
 import { handleDoPay } from '@/utils/payUtil'
-import { clockFromMs, tickClock, twoDigits, type ClockParts } from '@/utils/orderTables'
-import { openOrderLink, ORDER_ROUTES, showPayFailure } from '@/utils/orderActions'
-import { announceOrderChange, refusedByServer } from '@/utils/orderChanges'
-import { useCountDown } from './useCountDown'
-import { useSubmitGuard } from './useSubmitGuard'
-import type { OrderDetail, OrderSkuLine } from '@/types/order'
+import { clockFromMs, tickClock, twoDigits, type ClockParts } from './orderTables'
+import { openOrderLink, ORDER_ROUTES, showPayFailure } from './orderActions'
+import { announceOrderChange, refusedByServer } from './orderChanges'
+import { useCountDown } from '@/composables/useCountDown'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import type { OrderDetail, OrderSkuLine } from './types'
 
 export interface OrderDetailOptions {
   /** `type` of the pay request: 2 online goods, 1 local-life goods. */

@@ -1,5 +1,5 @@
 /** Order records of the order centre, the order details and the parcel trace. */
-import type { Id } from './common'
+import type { Id } from '@/types/common'
 
 /**
  * `state` of an order. Online: 1 unpaid, 2 paid waiting to ship, 3 shipped,

@@ -7,8 +7,8 @@
  * it still shows it as it was.
  */
 import { emitEvent, onEvent } from '@/platform'
-import { refusalCode } from './failure'
-import type { OrderListItem } from '@/types/order'
+import { refusalCode } from '@/utils/failure'
+import type { OrderListItem } from './types'
 
 export const ORDER_CHANGED_EVENT = 'orderChanged'
 

@@ -1,5 +1,5 @@
 /** After-sale records: applications for money back, the buyer's requests and a return's follow-up. */
-import type { OrderSkuLine } from './order'
+import type { OrderSkuLine } from './types'
 
 /** `afterType` of an application and a request: 1 refund only, 2 return and refund. */
 export type AfterSaleType = 1 | 2

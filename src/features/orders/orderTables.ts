@@ -3,7 +3,7 @@
  * table of the order list, and the header, bar and row-control tables of the
  * order details. Pure functions, so pages only render what these say.
  */
-import type { OrderDetail, OrderListItem, OrderSkuLine, OrderState, LogisticsTraceEntry } from '@/types/order'
+import type { OrderDetail, OrderListItem, OrderSkuLine, OrderState, LogisticsTraceEntry } from './types'
 
 export interface OrderTab {
   name: string
