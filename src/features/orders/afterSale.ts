@@ -5,7 +5,7 @@
  */
 import { readQueryJson } from '@/platform'
 import { add, mul, sum } from '@/utils/money'
-import type { AfterSaleLine, AfterSaleRecord, AfterSaleType } from './afterSaleTypes'
+import type { AfterSaleLine, AfterSaleRecord, AfterSaleType } from './types'
 import type { UploadAnswer } from '@/utils/services'
 
 /** The type row's and sheet's texts of the forms. */

@@ -17,6 +17,5 @@ export * from './afterSale'
 export * from './useOrderDetail'
 /** One after-sale request for a detail page. */
 export * from './useAfterSaleDetail'
-/** The records of orders and of after-sales. */
+/** The records of orders and after-sales. */
 export type * from './types'
-export type * from './afterSaleTypes'

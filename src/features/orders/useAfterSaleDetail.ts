@@ -14,7 +14,7 @@ import { parseJsonQuery } from './afterSale'
 import { request } from '@/utils/request'
 import { useLatest } from '@/composables/useLatest'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
-import type { AfterSaleRecord } from './afterSaleTypes'
+import type { AfterSaleRecord } from './types'
 
 const given = (x: unknown) => x !== undefined && x !== null && x !== ''
 
