@@ -5,6 +5,8 @@
  * (`@/features/orders/components/<Name>/<Name>.vue`), so a page's chunk
  * carries only the components it shows.
  */
+/** The typed API calls of orders and after-sales, one per endpoint. */
+export * from './api'
 /** The order tables: state labels and tabs, the list's buttons, the details' headers, bars and row controls, the pay clock. */
 export * from './orderTables'
 /** Opening the order pages, buying an order again, a parcel's trace, a payment failure. */

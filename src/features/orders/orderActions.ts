@@ -9,6 +9,7 @@ import { api } from '@/config/api'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { recordOf, showFailure } from '@/utils/answer'
 import { request } from '@/utils/request'
+import { fetchShippingTrace } from './api'
 import { shortLines, traceRows, type TraceRow } from './orderTables'
 import type { OrderListItem } from './types'
 import type { SkuItemDto } from '@/types/product'
@@ -84,10 +85,10 @@ export async function buyAgain(order: BuyAgainOrder): Promise<boolean> {
 }
 
 /** The trace rows of a parcel, newest first; none when the call fails or the parcel is unknown. */
-export async function loadTrace(express: unknown, deliverFormid: unknown): Promise<TraceRow[]> {
+export async function loadTrace(express: string | undefined, deliverFormid: string | undefined): Promise<TraceRow[]> {
   if (!express || !deliverFormid) return []
   try {
-    const answer = await request(api.ShippingTrace, { express, deliverFormid }, 'GET')
+    const answer = await fetchShippingTrace({ express, deliverFormid })
     return traceRows(answer.data)
   } catch {
     return []

@@ -7,12 +7,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, onLoad, onUnload, setClipboardData, showLoading, showModal, type Query } from '@/platform'
 import { $getJumpParam, $toasts } from '@/app/pageFunctions'
-import { api } from '@/config/api'
 import { listOf, recordOf, showFailure } from '@/utils/answer'
-import { request } from '@/utils/request'
 import { gnyhang, salesSwitchOn } from '@/utils/dict'
 import { hidden } from '@/utils/mask'
 import { handleDoPay } from '@/utils/payUtil'
+import { fetchOrderDetail, sendOrderCancel, sendOrderDelete } from './api'
 import { clockFromMs, tickClock, twoDigits, type ClockParts } from './orderTables'
 import { openOrderLink, ORDER_ROUTES, showPayFailure } from './orderActions'
 import { announceOrderChange, refusedByServer } from './orderChanges'
@@ -92,7 +91,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
   async function getDataList(): Promise<void> {
     let detail: OrderDetail | undefined
     try {
-      const answer = await request(api.GetOrderDetail, { orderId: orderId.value, noticeId: noticeId.value || '' }, 'GET')
+      const answer = await fetchOrderDetail({ orderId: orderId.value, noticeId: noticeId.value || '' })
       detail = readDetail(answer.data)
     } catch {
       // The request function has told the user; the page keeps what it holds.
@@ -156,7 +155,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
   /** Cancels without asking, with the buyer's reason when there is one; the order reloads 1.5 s after the success. */
   function doCancel(cancelReason?: string): Promise<void> {
     return withOverlay('加载中...', async () => {
-      await request(api.CancelOrder, { orderId: orderId.value, ...(cancelReason ? { cancelReason } : {}) }, 'POST')
+      await sendOrderCancel({ orderId: orderId.value, ...(cancelReason ? { cancelReason } : {}) })
       announceOrderChange({ orderId: orderId.value })
       $toasts('取消成功')
       setTimeout(() => {
@@ -174,7 +173,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     const res = await showModal({ title: '温馨提示', content: '您确定要删除该订单吗？', confirmText: '确定删除', cancelText: '点错了' })
     if (!res.confirm) return
     await withOverlay('加载中...', async () => {
-      await request(api.DelOrder, { orderId: orderId.value }, 'POST')
+      await sendOrderDelete({ orderId: orderId.value })
       announceOrderChange({ orderId: orderId.value, gone: true })
       $toasts('删除成功')
       // The order is gone: the list opens even when the buyer has left this page meanwhile.
