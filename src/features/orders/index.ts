@@ -15,6 +15,8 @@ export * from './orderActions'
 export * from './orderChanges'
 /** The after-sale rules: the goods picker, the forms' estimate and vouchers, the records' labels and buttons. */
 export * from './afterSale'
+/** The goods lines handed to the refund form: the writers and the one reader. */
+export * from './afterSaleHandOver'
 /** What both order detail pages share. */
 export * from './useOrderDetail'
 /** One after-sale request for a detail page. */
