@@ -14,6 +14,7 @@ import type {
   AfterSaleRecord,
   LogisticsTraceEntry,
   OrderDetail,
+  OrderId,
   OrderListItem,
   RefundEstimateRequest,
   SendReturnQuery,
@@ -42,7 +43,8 @@ export function fetchOrderList(query: OrderListQuery): Promise<ApiEnvelope<Order
 }
 
 export interface OrderDetailQuery {
-  orderId: number
+  /** 0 when the page was opened without one. */
+  orderId: OrderId
   /** The notice that opened the order, which the server marks read; '' when none did. */
   noticeId: number | ''
 }
@@ -53,7 +55,7 @@ export function fetchOrderDetail(query: OrderDetailQuery): Promise<ApiEnvelope<O
 }
 
 export interface OrderCancel {
-  orderId: number
+  orderId: OrderId
   /** The buyer's reason (local-life orders); left out when there is none. */
   cancelReason?: string
 }
@@ -64,17 +66,17 @@ export function sendOrderCancel(body: OrderCancel): Promise<ApiEnvelope> {
 }
 
 /** Confirms that the goods of a shipped order arrived. */
-export function sendReceiptConfirm(body: { orderId: number }): Promise<ApiEnvelope> {
+export function sendReceiptConfirm(body: { orderId: OrderId }): Promise<ApiEnvelope> {
   return request(api.ConfirmReceive, body, 'POST')
 }
 
 /** Deletes a closed or finished order from the buyer's list. */
-export function sendOrderDelete(body: { orderId: number }): Promise<ApiEnvelope> {
+export function sendOrderDelete(body: { orderId: OrderId }): Promise<ApiEnvelope> {
   return request(api.DelOrder, body, 'POST')
 }
 
 /** The goods lines of an order that can still be refunded. */
-export function fetchRefundableLines(query: { orderId: number }): Promise<ApiEnvelope<AfterSaleLine[] | undefined>> {
+export function fetchRefundableLines(query: { orderId: OrderId }): Promise<ApiEnvelope<AfterSaleLine[] | undefined>> {
   return request(api.Orderrefund, query, 'GET')
 }
 
@@ -92,19 +94,31 @@ export function fetchShippingTrace(query: ShippingTraceQuery): Promise<ApiEnvelo
 
 // ---- after-sales ----
 
+/**
+ * How a form names its order in its requests: by the number, or by its
+ * decimal text, which the return forms have always sent. No order is the
+ * empty text either way (the server refuses it).
+ */
+export type OrderIdForm = 'number' | 'text'
+
+function orderIdIn(id: OrderId | undefined, form: OrderIdForm): OrderId | string {
+  if (id === undefined) return ''
+  return form === 'text' ? String(id) : id
+}
+
 /** The reasons the forms offer, as texts. */
 export function fetchRefundReasons(): Promise<ApiEnvelope<string[] | undefined>> {
   return request(api.ReasonEnums, {}, 'GET')
 }
 
 /** What the server would refund for the given lines; the amount comes in the answer's top-level `json`. */
-export function fetchRefundEstimate(body: RefundEstimateRequest): Promise<ApiEnvelope & { json?: unknown }> {
-  return request(api.GetRefundMoney, body, 'POST')
+export function fetchRefundEstimate(body: RefundEstimateRequest, idForm: OrderIdForm = 'number'): Promise<ApiEnvelope & { json?: unknown }> {
+  return request(api.GetRefundMoney, { ...body, orderId: orderIdIn(body.orderId, idForm) }, 'POST')
 }
 
 /** Sends an application for a refund, or for a return and refund. */
-export function sendAfterSaleApplication(body: AfterSaleApplyPayload): Promise<ApiEnvelope> {
-  return request(api.ApplyReturnMoney, body, 'POST')
+export function sendAfterSaleApplication(body: AfterSaleApplyPayload, idForm: OrderIdForm = 'number'): Promise<ApiEnvelope> {
+  return request(api.ApplyReturnMoney, { ...body, orderId: orderIdIn(body.orderId, idForm) }, 'POST')
 }
 
 export interface AfterSaleListQuery {
@@ -121,7 +135,8 @@ export function fetchAfterSaleList(query: AfterSaleListQuery): Promise<ApiEnvelo
 export interface AfterSaleLookup {
   afterId?: unknown
   returnCode?: unknown
-  orderId?: unknown
+  /** The empty text when the opener named none. */
+  orderId?: OrderId | ''
 }
 
 /** One after-sale request with its history and, once approved, the shop's return address. */
@@ -136,7 +151,7 @@ export function sendAfterSaleDelete(body: { id: number }): Promise<ApiEnvelope> 
 
 export interface AfterSaleCancel {
   afterId: number
-  orderId: number
+  orderId: OrderId
 }
 
 /** Withdraws a refund request. */
@@ -154,7 +169,7 @@ export function fetchShippingCompanies(): Promise<ApiEnvelope<ShippingCompany[] 
   return request(api.ShippingCompany, {}, 'GET')
 }
 
-/** Sends the parcel of an approved return: the company, the tracking number, a note and vouchers. */
+/** Sends the parcel of an approved return: the company, the tracking number, a note and vouchers; the order goes as its text. */
 export function sendReturnParcel(body: SendReturnQuery): Promise<ApiEnvelope> {
-  return request(api.SendReturnGoods, body, 'POST')
+  return request(api.SendReturnGoods, { ...body, orderId: orderIdIn(body.orderId, 'text') }, 'POST')
 }

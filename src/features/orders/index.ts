@@ -21,5 +21,7 @@ export * from './afterSaleHandOver'
 export * from './useOrderDetail'
 /** One after-sale request for a detail page. */
 export * from './useAfterSaleDetail'
+/** Where an order id from a query becomes an `OrderId`. */
+export * from './orderId'
 /** The records of orders and after-sales. */
 export type * from './types'

@@ -8,12 +8,12 @@
  */
 import { emitEvent, onEvent } from '@/platform'
 import { refusalCode } from '@/utils/failure'
-import type { OrderListItem } from './types'
+import type { OrderId, OrderListItem } from './types'
 
 export const ORDER_CHANGED_EVENT = 'orderChanged'
 
 export interface OrderChange {
-  orderId: number
+  orderId: OrderId
   /** The order is gone (deleted): the list drops it. */
   gone?: boolean
 }

@@ -6,6 +6,12 @@
 import type { Id } from '@/types/common'
 
 /**
+ * An order's id: a whole number, as the server's records hold it. A page
+ * turns the text of its query into one with `orderIdOf` where it arrives.
+ */
+export type OrderId = number
+
+/**
  * `state` of an order. Online: 1 unpaid, 2 paid waiting to ship, 3 shipped,
  * 4 received, 5 closed, 6 group buy still filling, 9 closed (deletable).
  * Local-life: 1 unpaid, 3 to be used, 4 used not reviewed, 5 cancelled, 7 used.
@@ -40,7 +46,7 @@ export interface OrderSkuLine {
 
 /** One order of the order list. */
 export interface OrderListItem {
-  orderId: number
+  orderId: OrderId
   state: OrderState
   returnType?: number | null
   shopId: number
@@ -114,7 +120,8 @@ export interface AfterSaleLine extends OrderSkuLine {
 
 /** Body of the refund estimate. */
 export interface RefundEstimateRequest {
-  orderId: number | string
+  /** Undefined when the page was opened without one; the server then refuses. */
+  orderId: OrderId | undefined
   /** 1 when the application covers the whole order. */
   isAllSelect: 0 | 1
   skus: AfterSaleLine[]
@@ -124,7 +131,8 @@ export interface RefundEstimateRequest {
 
 /** Body of an application, fields in the order the server reads them. */
 export interface AfterSaleApplyPayload {
-  orderId: number | string
+  /** Undefined when the form was opened without one; the server then refuses. */
+  orderId: OrderId | undefined
   afterType: AfterSaleType
   goodsState: GoodsState
   /** Yuan. */
@@ -155,7 +163,7 @@ export interface AfterSaleRecordLine {
 /** One after-sale request as the server lists it. */
 export interface AfterSaleRecord {
   afterId: number
-  orderId: number
+  orderId: OrderId
   afterType: number
   afterState: AfterSaleState
   returnType?: number | null
@@ -188,7 +196,8 @@ export interface ShippingCompany {
 /** The return-parcel form's record. */
 export interface SendReturnQuery {
   afterId: number
-  orderId: number | string
+  /** Undefined when the form was opened without one; the server then refuses. */
+  orderId: OrderId | undefined
   logisticsName: string
   logisticsCode: string
   logisticsNum: string

@@ -10,6 +10,7 @@ import { ref } from 'vue'
 import { onLoad, onShow, showToast } from '@/platform'
 import { recordOf } from '@/utils/answer'
 import { parseJsonQuery } from './afterSale'
+import { orderIdOf } from './orderId'
 import { fetchAfterSaleDetail, type AfterSaleCancel, type AfterSaleLookup } from './api'
 import { useLatest } from '@/composables/useLatest'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
@@ -21,7 +22,7 @@ const given = (x: unknown) => x !== undefined && x !== null && x !== ''
 export function afterSaleLookup(item: Record<string, unknown> | undefined): AfterSaleLookup {
   if (given(item?.afterId)) return { afterId: item!.afterId }
   if (given(item?.returnCode)) return { returnCode: item!.returnCode }
-  return { orderId: item?.orderId ?? '' }
+  return { orderId: orderIdOf(item?.orderId) ?? '' }
 }
 
 export function useAfterSaleDetail() {

@@ -17,7 +17,8 @@ import { openOrderLink, ORDER_ROUTES, showPayFailure } from './orderActions'
 import { announceOrderChange, refusedByServer } from './orderChanges'
 import { useCountDown } from '@/composables/useCountDown'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
-import type { OrderDetail, OrderSkuLine } from './types'
+import { orderIdOf } from './orderId'
+import type { OrderDetail, OrderId, OrderSkuLine } from './types'
 
 export interface OrderDetailOptions {
   /** `type` of the pay request: 2 online goods, 1 local-life goods. */
@@ -27,21 +28,21 @@ export interface OrderDetailOptions {
   /** Runs after every successful order load. */
   onLoaded?(order: OrderDetail): void
   /** Starts beside the first order load, once the sales switch is read. */
-  beside?(orderId: number): void
+  beside?(orderId: OrderId): void
 }
 
 const RELOAD_AFTER_MS = 1500
 
-/** The entry's order id and notice id: from the list's row in `detail`, else from the plain keys. */
-export function readDetailEntry(query: Query): { orderId: number; noticeId: number; row: Record<string, unknown> } {
+/** The entry's order id (0 when it has none) and notice id: from the list's row in `detail`, else from the plain keys. */
+export function readDetailEntry(query: Query): { orderId: OrderId; noticeId: number; row: Record<string, unknown> } {
   const row = query.detail ? $getJumpParam<Record<string, unknown>>(query) : (query as Record<string, unknown>)
-  const orderId = Number.parseInt(String(row.orderId ?? ''), 10)
+  const orderId = orderIdOf(row.orderId)
   const noticeId = Number.parseInt(String(row.noticeId ?? ''), 10)
-  return { orderId: Number.isSafeInteger(orderId) && orderId > 0 ? orderId : 0, noticeId: Number.isSafeInteger(noticeId) && noticeId > 0 ? noticeId : 0, row }
+  return { orderId: orderId !== undefined && Number.isSafeInteger(orderId) && orderId > 0 ? orderId : 0, noticeId: Number.isSafeInteger(noticeId) && noticeId > 0 ? noticeId : 0, row }
 }
 
 export function useOrderDetail(options: OrderDetailOptions) {
-  const orderId = ref(0)
+  const orderId = ref<OrderId>(0)
   const noticeId = ref(0)
   const entryRow = shallowRef<Record<string, unknown>>({})
   const dataList = shallowRef<OrderDetail | null>(null)
