@@ -1,17 +1,17 @@
 /**
  * What the order list and the order details do alike: buy an order again
  * after checking every line's stock, read a parcel trace, and open the order
- * pages.
+ * pages, the review forms and an order's group-buy invitation.
  */
 import { hideLoading, showLoading, type RoutePath } from '@/platform'
-import { $to, $toast } from '@/app/pageFunctions'
+import { $jump, $to, $toast } from '@/app/pageFunctions'
 import { api } from '@/config/api'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
 import { recordOf, showFailure } from '@/utils/answer'
 import { request } from '@/utils/request'
 import { fetchShippingTrace } from './api'
 import { shortLines, traceRows, type TraceRow } from './orderTables'
-import type { OrderListItem } from './types'
+import type { OrderListItem, OrderSkuLine } from './types'
 import type { SkuItemDto } from '@/types/product'
 
 export const ORDER_ROUTES = {
@@ -41,6 +41,28 @@ export const ORDER_ROUTES = {
 /** Opens an order page; records in `query` travel as JSON text, and undefined values are left out. */
 export function openOrderLink(route: RoutePath, query: Record<string, unknown> = {}): Promise<void> {
   return $to(route, query)
+}
+
+/** Opens the group-buy invitation of an order whose group is still filling, for its first line. */
+export function openInvite(o: Pick<OrderListItem, 'collageId' | 'orderId' | 'shopGroupWorkId' | 'skus'>): Promise<void> {
+  return openOrderLink(ORDER_ROUTES.invite, {
+    collageId: o.collageId,
+    orderId: o.orderId,
+    type: 1,
+    productId: o.skus[0]?.productId,
+    skuId: o.skus[0]?.skuId,
+    shopGroupWorkId: o.shopGroupWorkId,
+  })
+}
+
+/** Opens the review form for one line: the form reviews an order's first line, so the order goes with `line` first. */
+export function openLineReview(o: OrderListItem, line: OrderSkuLine): Promise<void> {
+  return $jump(ORDER_ROUTES.evaluate, { ...o, skus: [line, ...o.skus.filter((l) => l !== line)] })
+}
+
+/** Opens the follow-up review of a line already reviewed. */
+export function openAddReview(o: OrderListItem, line: OrderSkuLine): Promise<void> {
+  return $jump(ORDER_ROUTES.addEvaluate, { addCommentVOList: o, commentId: line.commentId, type: 1 })
 }
 
 type BuyAgainOrder = Pick<OrderListItem, 'ifWork' | 'shopId' | 'shopName' | 'shopDiscountId' | 'shopSeckillId' | 'skus'>
