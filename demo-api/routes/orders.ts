@@ -11,7 +11,7 @@ import { fields, intField, ok, positiveInt, refuse, serverTime, type Fields } fr
 import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, payDeadlineOf, type DemoOrder, type DemoOrderLine } from '../orders.ts'
 import { closeIfExpired, closeOrder } from '../ledger.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
-import type { LogisticsTraceEntry } from '../../src/types/order.ts'
+import type { LogisticsTraceEntry } from '../../src/features/orders/types.ts'
 
 const DEMO_USER = 1001
 

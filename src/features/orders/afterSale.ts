@@ -4,9 +4,9 @@
  * records' labels and cancel buttons, and the return detail's header.
  */
 import { readQueryJson } from '@/platform'
-import { add, mul, sum } from './money'
-import type { AfterSaleLine, AfterSaleRecord, AfterSaleType } from '@/types/afterSale'
-import type { UploadAnswer } from './services'
+import { add, mul, sum } from '@/utils/money'
+import type { AfterSaleLine, AfterSaleRecord, AfterSaleType } from './types'
+import type { UploadAnswer } from '@/utils/services'
 
 /** The type row's and sheet's texts of the forms. */
 export const AFTER_TYPE_TEXT: Record<AfterSaleType, string> = { 1: '仅退款', 2: '退货退款' }

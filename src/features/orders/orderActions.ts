@@ -1,16 +1,16 @@
 /**
  * What the order list and the order details do alike: buy an order again
  * after checking every line's stock, read a parcel trace, and open the order
- * pages.
+ * pages, the review forms and an order's group-buy invitation.
  */
 import { hideLoading, showLoading, type RoutePath } from '@/platform'
-import { $to, $toast } from '@/app/pageFunctions'
-import { api } from '@/config/api'
+import { $jump, $to, $toast } from '@/app/pageFunctions'
 import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
-import { recordOf, showFailure } from './answer'
-import { request } from './request'
+import { recordOf, showFailure } from '@/utils/answer'
+import { fetchProductDetail } from '@/features/product'
+import { fetchShippingTrace } from './api'
 import { shortLines, traceRows, type TraceRow } from './orderTables'
-import type { OrderListItem } from '@/types/order'
+import type { OrderListItem, OrderSkuLine } from './types'
 import type { SkuItemDto } from '@/types/product'
 
 export const ORDER_ROUTES = {
@@ -42,6 +42,28 @@ export function openOrderLink(route: RoutePath, query: Record<string, unknown> =
   return $to(route, query)
 }
 
+/** Opens the group-buy invitation of an order whose group is still filling, for its first line. */
+export function openInvite(o: Pick<OrderListItem, 'collageId' | 'orderId' | 'shopGroupWorkId' | 'skus'>): Promise<void> {
+  return openOrderLink(ORDER_ROUTES.invite, {
+    collageId: o.collageId,
+    orderId: o.orderId,
+    type: 1,
+    productId: o.skus[0]?.productId,
+    skuId: o.skus[0]?.skuId,
+    shopGroupWorkId: o.shopGroupWorkId,
+  })
+}
+
+/** Opens the review form for one line: the form reviews an order's first line, so the order goes with `line` first. */
+export function openLineReview(o: OrderListItem, line: OrderSkuLine): Promise<void> {
+  return $jump(ORDER_ROUTES.evaluate, { ...o, skus: [line, ...o.skus.filter((l) => l !== line)] })
+}
+
+/** Opens the follow-up review of a line already reviewed. */
+export function openAddReview(o: OrderListItem, line: OrderSkuLine): Promise<void> {
+  return $jump(ORDER_ROUTES.addEvaluate, { addCommentVOList: o, commentId: line.commentId, type: 1 })
+}
+
 type BuyAgainOrder = Pick<OrderListItem, 'ifWork' | 'shopId' | 'shopName' | 'shopDiscountId' | 'shopSeckillId' | 'skus'>
 
 /**
@@ -56,9 +78,9 @@ export async function buyAgain(order: BuyAgainOrder): Promise<boolean> {
   let products: Array<Record<string, unknown> | undefined>
   try {
     const answers = await Promise.all(
-      lines.map((l) => request(api.QueryProductDetail, { shopId: l.shopId ?? order.shopId, productId: l.productId, skuId: l.skuId, terminal: 1 }, 'GET')),
+      lines.map((l) => fetchProductDetail({ shopId: l.shopId ?? order.shopId, productId: l.productId, skuId: l.skuId, terminal: 1 })),
     )
-    products = answers.map((a) => recordOf(a.data))
+    products = answers.map((a) => recordOf<Record<string, unknown>>(a.data))
   } catch {
     // The request function has told the user.
     return false
@@ -84,10 +106,10 @@ export async function buyAgain(order: BuyAgainOrder): Promise<boolean> {
 }
 
 /** The trace rows of a parcel, newest first; none when the call fails or the parcel is unknown. */
-export async function loadTrace(express: unknown, deliverFormid: unknown): Promise<TraceRow[]> {
+export async function loadTrace(express: string | undefined, deliverFormid: string | undefined): Promise<TraceRow[]> {
   if (!express || !deliverFormid) return []
   try {
-    const answer = await request(api.ShippingTrace, { express, deliverFormid }, 'GET')
+    const answer = await fetchShippingTrace({ express, deliverFormid })
     return traceRows(answer.data)
   } catch {
     return []

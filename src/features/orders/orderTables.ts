@@ -3,7 +3,7 @@
  * table of the order list, and the header, bar and row-control tables of the
  * order details. Pure functions, so pages only render what these say.
  */
-import type { OrderDetail, OrderListItem, OrderSkuLine, OrderState, LogisticsTraceEntry } from '@/types/order'
+import type { OrderDetail, OrderId, OrderListItem, OrderSkuLine, OrderState, LogisticsTraceEntry } from './types'
 
 export interface OrderTab {
   name: string
@@ -198,7 +198,7 @@ export function localActions(state: OrderState, showBtn: boolean): Array<{ label
 }
 
 /** The write-off code: the order id in decimal digits and nothing else. */
-export function writeOffCode(orderId: number): string {
+export function writeOffCode(orderId: OrderId): string {
   return Number.isSafeInteger(orderId) && orderId > 0 ? String(orderId) : ''
 }
 

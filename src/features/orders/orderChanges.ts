@@ -7,13 +7,13 @@
  * it still shows it as it was.
  */
 import { emitEvent, onEvent } from '@/platform'
-import { refusalCode } from './failure'
-import type { OrderListItem } from '@/types/order'
+import { refusalCode } from '@/utils/failure'
+import type { OrderId, OrderListItem } from './types'
 
 export const ORDER_CHANGED_EVENT = 'orderChanged'
 
 export interface OrderChange {
-  orderId: number
+  orderId: OrderId
   /** The order is gone (deleted): the list drops it. */
   gone?: boolean
 }

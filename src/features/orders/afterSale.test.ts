@@ -12,7 +12,7 @@ import {
   toggleAll,
   toggleLine,
 } from './afterSale'
-import type { AfterSaleLine } from '@/types/afterSale'
+import type { AfterSaleLine } from './types'
 
 const line = (number: number, price: number, logisticsPrice = 0): AfterSaleLine => ({ productId: 1, skuId: number * 10, productName: 'x', image: '', number, price, logisticsPrice })
 

@@ -7,18 +7,18 @@
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, onLoad, onUnload, setClipboardData, showLoading, showModal, type Query } from '@/platform'
 import { $getJumpParam, $toasts } from '@/app/pageFunctions'
-import { api } from '@/config/api'
 import { listOf, recordOf, showFailure } from '@/utils/answer'
-import { request } from '@/utils/request'
 import { gnyhang, salesSwitchOn } from '@/utils/dict'
 import { hidden } from '@/utils/mask'
 import { handleDoPay } from '@/utils/payUtil'
-import { clockFromMs, tickClock, twoDigits, type ClockParts } from '@/utils/orderTables'
-import { openOrderLink, ORDER_ROUTES, showPayFailure } from '@/utils/orderActions'
-import { announceOrderChange, refusedByServer } from '@/utils/orderChanges'
-import { useCountDown } from './useCountDown'
-import { useSubmitGuard } from './useSubmitGuard'
-import type { OrderDetail, OrderSkuLine } from '@/types/order'
+import { fetchOrderDetail, sendOrderCancel, sendOrderDelete } from './api'
+import { clockFromMs, tickClock, twoDigits, type ClockParts } from './orderTables'
+import { openOrderLink, ORDER_ROUTES, showPayFailure } from './orderActions'
+import { announceOrderChange, refusedByServer } from './orderChanges'
+import { useCountDown } from '@/composables/useCountDown'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { orderIdOf } from './orderId'
+import type { OrderDetail, OrderId, OrderSkuLine } from './types'
 
 export interface OrderDetailOptions {
   /** `type` of the pay request: 2 online goods, 1 local-life goods. */
@@ -28,21 +28,21 @@ export interface OrderDetailOptions {
   /** Runs after every successful order load. */
   onLoaded?(order: OrderDetail): void
   /** Starts beside the first order load, once the sales switch is read. */
-  beside?(orderId: number): void
+  beside?(orderId: OrderId): void
 }
 
 const RELOAD_AFTER_MS = 1500
 
-/** The entry's order id and notice id: from the list's row in `detail`, else from the plain keys. */
-export function readDetailEntry(query: Query): { orderId: number; noticeId: number; row: Record<string, unknown> } {
+/** The entry's order id (0 when it has none) and notice id: from the list's row in `detail`, else from the plain keys. */
+export function readDetailEntry(query: Query): { orderId: OrderId; noticeId: number; row: Record<string, unknown> } {
   const row = query.detail ? $getJumpParam<Record<string, unknown>>(query) : (query as Record<string, unknown>)
-  const orderId = Number.parseInt(String(row.orderId ?? ''), 10)
+  const orderId = orderIdOf(row.orderId)
   const noticeId = Number.parseInt(String(row.noticeId ?? ''), 10)
-  return { orderId: Number.isSafeInteger(orderId) && orderId > 0 ? orderId : 0, noticeId: Number.isSafeInteger(noticeId) && noticeId > 0 ? noticeId : 0, row }
+  return { orderId: orderId !== undefined && Number.isSafeInteger(orderId) && orderId > 0 ? orderId : 0, noticeId: Number.isSafeInteger(noticeId) && noticeId > 0 ? noticeId : 0, row }
 }
 
 export function useOrderDetail(options: OrderDetailOptions) {
-  const orderId = ref(0)
+  const orderId = ref<OrderId>(0)
   const noticeId = ref(0)
   const entryRow = shallowRef<Record<string, unknown>>({})
   const dataList = shallowRef<OrderDetail | null>(null)
@@ -92,7 +92,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
   async function getDataList(): Promise<void> {
     let detail: OrderDetail | undefined
     try {
-      const answer = await request(api.GetOrderDetail, { orderId: orderId.value, noticeId: noticeId.value || '' }, 'GET')
+      const answer = await fetchOrderDetail({ orderId: orderId.value, noticeId: noticeId.value || '' })
       detail = readDetail(answer.data)
     } catch {
       // The request function has told the user; the page keeps what it holds.
@@ -156,7 +156,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
   /** Cancels without asking, with the buyer's reason when there is one; the order reloads 1.5 s after the success. */
   function doCancel(cancelReason?: string): Promise<void> {
     return withOverlay('加载中...', async () => {
-      await request(api.CancelOrder, { orderId: orderId.value, ...(cancelReason ? { cancelReason } : {}) }, 'POST')
+      await sendOrderCancel({ orderId: orderId.value, ...(cancelReason ? { cancelReason } : {}) })
       announceOrderChange({ orderId: orderId.value })
       $toasts('取消成功')
       setTimeout(() => {
@@ -174,7 +174,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     const res = await showModal({ title: '温馨提示', content: '您确定要删除该订单吗？', confirmText: '确定删除', cancelText: '点错了' })
     if (!res.confirm) return
     await withOverlay('加载中...', async () => {
-      await request(api.DelOrder, { orderId: orderId.value }, 'POST')
+      await sendOrderDelete({ orderId: orderId.value })
       announceOrderChange({ orderId: orderId.value, gone: true })
       $toasts('删除成功')
       // The order is gone: the list opens even when the buyer has left this page meanwhile.

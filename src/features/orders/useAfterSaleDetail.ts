@@ -4,25 +4,25 @@
  * order details by `returnCode`, or an order row by `orderId`), a record
  * shows at once, and the server's copy is asked for at every show, so the
  * page is current again after a page it opened. `cancel` withdraws the
- * request through the given endpoint and shows it afresh.
+ * request with the given API call and shows it afresh.
  */
 import { ref } from 'vue'
 import { onLoad, onShow, showToast } from '@/platform'
-import { api } from '@/config/api'
 import { recordOf } from '@/utils/answer'
-import { parseJsonQuery } from '@/utils/afterSale'
-import { request } from '@/utils/request'
-import { useLatest } from './useLatest'
-import { useSubmitGuard } from './useSubmitGuard'
-import type { AfterSaleRecord } from '@/types/afterSale'
+import { parseJsonQuery } from './afterSale'
+import { orderIdOf } from './orderId'
+import { fetchAfterSaleDetail, type AfterSaleCancel, type AfterSaleLookup } from './api'
+import { useLatest } from '@/composables/useLatest'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import type { AfterSaleRecord } from './types'
 
 const given = (x: unknown) => x !== undefined && x !== null && x !== ''
 
 /** The lookup of the request an opener named: its id first, then the line's number, then the order. */
-export function afterSaleLookup(item: Record<string, unknown> | undefined): Record<string, unknown> {
+export function afterSaleLookup(item: Record<string, unknown> | undefined): AfterSaleLookup {
   if (given(item?.afterId)) return { afterId: item!.afterId }
   if (given(item?.returnCode)) return { returnCode: item!.returnCode }
-  return { orderId: item?.orderId ?? '' }
+  return { orderId: orderIdOf(item?.orderId) ?? '' }
 }
 
 export function useAfterSaleDetail() {
@@ -30,7 +30,7 @@ export function useAfterSaleDetail() {
   /** An answer (or a failure) has come. */
   const loaded = ref(false)
   const latest = useLatest()
-  let lookup: Record<string, unknown> = {}
+  let lookup: AfterSaleLookup = {}
 
   onLoad((query) => {
     const item = recordOf<AfterSaleRecord>(parseJsonQuery(query.item))
@@ -40,7 +40,7 @@ export function useAfterSaleDetail() {
 
   async function load(): Promise<void> {
     try {
-      const answer = await latest.run(request(api.ReturnDetail, lookup, 'GET'))
+      const answer = await latest.run(fetchAfterSaleDetail(lookup))
       const fresh = recordOf<AfterSaleRecord>(answer.data)
       if (fresh) record.value = fresh
     } catch {
@@ -54,12 +54,13 @@ export function useAfterSaleDetail() {
 
   const guard = useSubmitGuard()
 
-  async function cancel(endpoint: string): Promise<void> {
+  /** Withdraws the request shown with the given call (`sendRefundCancel` or `sendReturnCancel`). */
+  async function cancel(send: (body: AfterSaleCancel) => Promise<unknown>): Promise<void> {
     const r = record.value
     if (!r) return
     await guard.run(async () => {
       try {
-        await request(endpoint, { afterId: r.afterId, orderId: r.orderId }, 'POST')
+        await send({ afterId: r.afterId, orderId: r.orderId })
       } catch {
         // The request function has shown the refusal.
         return

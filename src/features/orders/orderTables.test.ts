@@ -14,7 +14,7 @@ import {
   traceRows,
   writeOffCode,
 } from './orderTables'
-import type { OrderSkuLine } from '@/types/order'
+import type { OrderSkuLine } from './types'
 
 const line = (over: Partial<OrderSkuLine> = {}): OrderSkuLine => ({ productId: 1, skuId: 11, productName: 'A', image: '', number: 1, ...over })
 const labels = (state: number, over: { returnType?: number; collageId?: number; ifAdd?: number } = {}, showBtn = true) =>
