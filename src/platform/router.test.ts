@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import AppShell from './shell/AppShell.vue'
 import { defaultPageLoaders } from './pageLoaders'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setPageLoaders, switchTab, topPage } from './router'
+import { firstPageRendered, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setPageLoaders, switchTab, topPage } from './router'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { resolveRoute, parseUrl } from './url'
 
@@ -189,5 +189,23 @@ describe('the first pages after a reload', () => {
       [ORDERS, { state: '2' }],
       [DETAILS, { id: '7' }],
     ])
+  })
+})
+
+describe('the first render', () => {
+  it('counts only the page on top: the home tab below a shared link does not start what waits for it', async () => {
+    resetRouter()
+    let arrive!: () => void
+    const slow = new Promise<void>((resolve) => (arrive = resolve))
+    setPageLoaders({ [HOME]: async () => recorder('home'), [DETAILS]: () => slow.then(() => recorder('details')) })
+    await reLaunch({ url: '/' + HOME })
+    await navigateTo({ url: '/' + DETAILS })
+    await settle()
+    expect(events).toContain('home:load:{}')
+    expect(firstPageRendered.value).toBe(false)
+    arrive()
+    await settle()
+    expect(events).toContain('details:show')
+    expect(firstPageRendered.value).toBe(true)
   })
 })

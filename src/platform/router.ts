@@ -123,7 +123,12 @@ const prefetchOn = inBrowserBuild
 const prefetcher = createPrefetcher((route) => loaders?.[route], undefined, () => recovery.noteFailure())
 if (prefetchOn) pageTable().catch(() => recovery.noteFailure())
 let firstRenderSeen = false
-/** A page has rendered since the app started: what is not needed for the first screen may load now. */
+/**
+ * The page on top has rendered since the app started: what is not needed for
+ * the first screen may load now. A page under the top one (the home tab
+ * below a shared link's page) does not count: the screen the user waits
+ * for is the top one, and idle loading would compete with its chunks.
+ */
 export const firstPageRendered = ref(false)
 
 /** Every page of a package, in page-table order. */
@@ -131,7 +136,7 @@ function packageRoutes(pkg: PackageName): string[] {
   return PAGES.filter((p) => p.package === pkg).map((p) => p.route)
 }
 
-/** After the first page rendered and the document finished loading, the likely next pages load in idle time. */
+/** After the first page on top rendered and the document finished loading, the likely next pages load in idle time. */
 function afterFirstRender(): void {
   firstPageRendered.value = true
   if (firstRenderSeen || !prefetchOn) return
@@ -198,6 +203,7 @@ function createPage(config: PageConfig, query: Query, openedFromOutside = false)
 export function showPage(ctx: PageContext): void {
   if (!ctx.mounted || ctx.shown) return
   ctx.shown = true
+  afterFirstRender()
   fireHook(ctx, 'show')
   if (!ctx.ready) {
     ctx.ready = true
@@ -221,7 +227,6 @@ function unloadPage(ctx: PageContext): void {
 /** The page module has mounted: its load hooks ran; show it when it is on top. */
 export function pageMounted(ctx: PageContext): void {
   ctx.mounted = true
-  afterFirstRender()
   if (topPage.value === ctx) showPage(ctx)
 }
 
@@ -354,6 +359,8 @@ export function resetRouter(): void {
   state.pages = []
   state.tabs = []
   state.allowEmpty = false
+  firstPageRendered.value = false
+  firstRenderSeen = false
   changed()
 }
 

@@ -26,6 +26,7 @@ function sharedChunkOnlyFor(route: string): string {
   return manifest[own[0]!]!.file
 }
 const GOODS_LIST = 'sharePage/view/goodsList/goodsList'
+const PRODUCT = 'pages_category_page1/goodsModule/goodsOnlineDetails'
 
 describe('page loading', () => {
   it('loads only the chunk of the page that opens, not those of its neighbours', async () => {
@@ -51,6 +52,27 @@ describe('page loading', () => {
     await open()
     await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
     await fetched
+  })
+
+  it('fetches the page a shared link opens beside the entry, once', async () => {
+    const { page, open } = await newPhone()
+    const scripts: string[] = []
+    page.on('request', (r) => void scripts.push(new URL(r.url()).pathname.slice(1)))
+    const product = pageChunk(PRODUCT)
+    await open(PRODUCT + '?shopId=21&productId=3001')
+    await expect.poll(() => topPage(page).getByTestId('product-name').textContent()).toBe('无线蓝牙耳机 Pro')
+    expect(await page.locator(`link[rel="modulepreload"][href$="/${product}"]`).count()).toBe(1)
+    // Announced by the document, fetched once: the page's import found it.
+    expect(scripts.filter((s) => s === product)).toHaveLength(1)
+  })
+
+  it('asks for no list of page files when the launch opens the home tab', async () => {
+    const { page, open } = await newPhone()
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(r.url()))
+    await open()
+    await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
+    expect(requested.filter((u) => /launch-routes/.test(u))).toEqual([])
   })
 
   it('fetches the pages of the first sub-package in idle time when the group-buy invitation opens', async () => {

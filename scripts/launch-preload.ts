@@ -1,0 +1,114 @@
+/**
+ * Vite plugin: a launch whose address names a page other than the entry
+ * page (a shared link, a reload) fetches that page's code together with the
+ * app's entry instead of after it.
+ *
+ * Without this, such a launch fetches in turn the entry, then the page table
+ * (once the entry runs), then the page's chunks (once the table runs): three
+ * round trips one after the other, the last one the largest. Here a short
+ * script in index.html asks, while the document is still being read, for the
+ * page table and for a list of every page's chunks and style sheets (one
+ * small JSON file, fetched only on such a launch), and announces the named
+ * page's files as preloads. The app then imports them as always and finds
+ * them on their way or already there. A launch on the entry page asks for
+ * nothing more than before.
+ */
+import type { Plugin } from 'vite'
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  isEntry: boolean
+  isDynamicEntry: boolean
+  moduleIds: string[]
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+const normal = (id: string) => id.replace(/\\/g, '/')
+/** Page files, as the page loaders find them (src/platform/pageLoaders.ts). */
+const PAGE_FILE = /\/src\/((?:pages|pages_category_page\d|sharePage)\/(?:(?!\/components\/).)*)\.vue$/
+const PAGE_TABLE = '/src/platform/pageLoaders.ts'
+
+/**
+ * The files each page needs beyond what every launch loads (the entry with
+ * its imports and the entry page's chunk with its imports), style sheets
+ * included, by route.
+ */
+export function routeFiles(chunks: readonly ChunkLike[], entryPageFile: string): { table: string | undefined; routes: Record<string, string[]> } {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const walk = (file: string, into: Set<string>, skip: ReadonlySet<string> = new Set()) => {
+    if (into.has(file) || skip.has(file)) return
+    into.add(file)
+    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into, skip)
+  }
+  const launched = new Set<string>()
+  for (const c of chunks) if (c.isEntry) walk(c.fileName, launched)
+  const entryPage = chunks.find((c) => c.moduleIds.some((id) => normal(id).endsWith(entryPageFile)))
+  if (entryPage) walk(entryPage.fileName, launched)
+  const cssOf = (file: string) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]
+  const launchedCss = new Set([...launched].flatMap(cssOf))
+
+  const routes: Record<string, string[]> = {}
+  for (const c of chunks) {
+    const page = c.isDynamicEntry && c.facadeModuleId ? PAGE_FILE.exec(normal(c.facadeModuleId)) : null
+    if (!page || launched.has(c.fileName)) continue
+    const files = new Set<string>()
+    walk(c.fileName, files, launched)
+    const css = [...files].flatMap(cssOf).filter((f) => !launchedCss.has(f))
+    routes[page[1]!] = [...files, ...new Set(css)]
+  }
+  const table = chunks.find((c) => c.facadeModuleId && normal(c.facadeModuleId).endsWith(PAGE_TABLE))?.fileName
+  return { table, routes }
+}
+
+/** The script index.html runs first: on a launch into another page, that page's files are preloaded. */
+function launchScript(entryRoute: string, base: string, table: string | undefined, list: string): string {
+  const config = JSON.stringify({ entry: entryRoute, base, table, list })
+  return `(function (c) {
+  var m = /^#\\/([^?]*)/.exec(location.hash), route;
+  try { route = m && decodeURIComponent(m[1]); } catch (e) { return; }
+  if (!route || route === c.entry) return;
+  function preload(file) {
+    var l = document.createElement('link');
+    if (/\\.css$/.test(file)) { l.rel = 'preload'; l.as = 'style'; } else l.rel = 'modulepreload';
+    l.crossOrigin = '';
+    l.href = c.base + file;
+    document.head.appendChild(l);
+  }
+  if (c.table) preload(c.table);
+  fetch(c.base + c.list).then(function (r) { return r.ok ? r.json() : {}; }).then(function (routes) {
+    (routes[route] || []).forEach(preload);
+  }, function () {});
+})(${config});`
+}
+
+export function launchPreload(entryRoute: string): Plugin {
+  let base = '/'
+  let listFile: string | undefined
+  let table: string | undefined
+  return {
+    name: 'loriva-launch-preload',
+    apply: 'build',
+    // The list is written before index.html is (Vite writes it in its own bundle step).
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[]
+      const found = routeFiles(chunks, '/src/' + entryRoute + '.vue')
+      table = found.table
+      const ref = this.emitFile({ type: 'asset', name: 'launch-routes.json', source: JSON.stringify(found.routes) })
+      listFile = this.getFileName(ref)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (!listFile) return
+        return [{ tag: 'script', children: launchScript(entryRoute, base, table, listFile), injectTo: 'head-prepend' as const }]
+      },
+    },
+  }
+}
