@@ -49,7 +49,7 @@ export interface PlanChunk {
 }
 
 export interface PlanOptions {
-  /** How much a page counts, by route (1 when left out): the pages opened most count more. */
+  /** How much a page counts, by route (1 when left out): the pages opened most count more. Other modules loaded on their own go by their path under src/ without extension. */
   weightOf?: (route: string) => number
   /** What one request more costs a page, in bytes (gzip) it could have loaded in that time. */
   requestCost: number
@@ -307,7 +307,12 @@ export function planFromBuild(output: ReadonlyArray<OutChunk | OutAsset>, entryP
     }
   }
   const gz = (text: string | Uint8Array) => gzipSync(text).length
-  const route = (c: OutChunk) => (c.isDynamicEntry && c.facadeModuleId ? PAGE_FILE.exec(normal(c.facadeModuleId))?.[1] : undefined)
+  /** What names a chunk loaded on its own for `weightOf`: a page's route, or the module's path under src/ without its extension. */
+  const route = (c: OutChunk) => {
+    if (!c.isDynamicEntry || !c.facadeModuleId) return undefined
+    const id = normal(c.facadeModuleId)
+    return PAGE_FILE.exec(id)?.[1] ?? /\/src\/(.+)\.\w+$/.exec(id)?.[1]
+  }
   const planChunks: PlanChunk[] = chunks
     .filter((c) => !launched.has(c.fileName))
     .map((c) => {

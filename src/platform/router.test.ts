@@ -193,19 +193,23 @@ describe('the first pages after a reload', () => {
 })
 
 describe('the first render', () => {
-  it('counts only the page on top: the home tab below a shared link does not start what waits for it', async () => {
+  it('counts only the page on top: the home tab below a shared link renders, and idle loading starts, after it', async () => {
     resetRouter()
+    events.length = 0
     let arrive!: () => void
     const slow = new Promise<void>((resolve) => (arrive = resolve))
     setPageLoaders({ [HOME]: async () => recorder('home'), [DETAILS]: () => slow.then(() => recorder('details')) })
     await reLaunch({ url: '/' + HOME })
     await navigateTo({ url: '/' + DETAILS })
     await settle()
-    expect(events).toContain('home:load:{}')
+    expect(events).toEqual([])
     expect(firstPageRendered.value).toBe(false)
     arrive()
     await settle()
-    expect(events).toContain('details:show')
+    expect(events).toEqual(['details:load:{}', 'details:show', 'details:ready', 'home:load:{}'])
     expect(firstPageRendered.value).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(events.slice(-3)).toEqual(['details:unload', 'home:show', 'home:ready'])
   })
 })
