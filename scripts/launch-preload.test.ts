@@ -29,8 +29,10 @@ describe('the files a launch into a page preloads', () => {
   ]
 
   it('lists each page with the chunks and style sheets it needs beyond what every launch loads, and names the page table', () => {
-    const { table, routes } = routeFiles(chunks, '/src/pages/tabbar/index/indexNew.vue')
+    const found = routeFiles(chunks, '/src/pages/tabbar/index/indexNew.vue')
+    const { table, routes } = found
     expect(table).toBe('pageLoaders.js')
+    expect(found.entry).toBe('index.js')
     expect(routes).toEqual({ 'pages_category_page1/goodsModule/detail': ['detail.js', 'sku.js', 'detail.css', 'sku.css'] })
   })
 })

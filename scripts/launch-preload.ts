@@ -9,9 +9,11 @@
  * script in index.html asks, while the document is still being read, for the
  * page table and for a list of every page's chunks and style sheets (one
  * small JSON file, fetched only on such a launch), and announces the named
- * page's files as preloads. The app then imports them as always and finds
- * them on their way or already there. A launch on the entry page asks for
- * nothing more than before.
+ * page's files as preloads once the entry's own file has arrived: the entry
+ * gets the connection's whole bandwidth first, and the page's files arrive
+ * while the entry runs. The app then imports them as always and finds them
+ * on their way or already there. A launch on the entry page asks for nothing
+ * more than before.
  */
 import type { Plugin } from 'vite'
 
@@ -36,7 +38,7 @@ const PAGE_TABLE = '/src/platform/pageLoaders.ts'
  * its imports and the entry page's chunk with its imports), style sheets
  * included, by route.
  */
-export function routeFiles(chunks: readonly ChunkLike[], entryPageFile: string): { table: string | undefined; routes: Record<string, string[]> } {
+export function routeFiles(chunks: readonly ChunkLike[], entryPageFile: string): { entry: string | undefined; table: string | undefined; routes: Record<string, string[]> } {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const walk = (file: string, into: Set<string>, skip: ReadonlySet<string> = new Set()) => {
     if (into.has(file) || skip.has(file)) return
@@ -60,16 +62,16 @@ export function routeFiles(chunks: readonly ChunkLike[], entryPageFile: string):
     routes[page[1]!] = [...files, ...new Set(css)]
   }
   const table = chunks.find((c) => c.facadeModuleId && normal(c.facadeModuleId).endsWith(PAGE_TABLE))?.fileName
-  return { table, routes }
+  return { entry: chunks.find((c) => c.isEntry)?.fileName, table, routes }
 }
 
 /** The script index.html runs first: on a launch into another page, that page's files are preloaded. */
-function launchScript(entryRoute: string, base: string, table: string | undefined, list: string): string {
-  const config = JSON.stringify({ entry: entryRoute, base, table, list })
+function launchScript(entryRoute: string, base: string, files: { entry: string | undefined; table: string | undefined; list: string }): string {
+  const config = JSON.stringify({ route: entryRoute, base, ...files })
   return `(function (c) {
   var m = /^#\\/([^?]*)/.exec(location.hash), route;
   try { route = m && decodeURIComponent(m[1]); } catch (e) { return; }
-  if (!route || route === c.entry) return;
+  if (!route || route === c.route) return;
   function preload(file) {
     var l = document.createElement('link');
     if (/\\.css$/.test(file)) { l.rel = 'preload'; l.as = 'style'; } else l.rel = 'modulepreload';
@@ -78,8 +80,20 @@ function launchScript(entryRoute: string, base: string, table: string | undefine
     document.head.appendChild(l);
   }
   if (c.table) preload(c.table);
-  fetch(c.base + c.list).then(function (r) { return r.ok ? r.json() : {}; }).then(function (routes) {
-    (routes[route] || []).forEach(preload);
+  var list = fetch(c.base + c.list).then(function (r) { return r.ok ? r.json() : {}; });
+  var entryArrived = new Promise(function (done) {
+    setTimeout(done, 3000);
+    if (!c.entry || typeof PerformanceObserver !== 'function') return done();
+    var url = new URL(c.base + c.entry, location.href).href;
+    try {
+      var seen = new PerformanceObserver(function (entries) {
+        if (entries.getEntries().some(function (e) { return e.name === url; })) { seen.disconnect(); done(); }
+      });
+      seen.observe({ type: 'resource', buffered: true });
+    } catch (e) { done(); }
+  });
+  Promise.all([list, entryArrived]).then(function (got) {
+    (got[0][route] || []).forEach(preload);
   }, function () {});
 })(${config});`
 }
@@ -87,6 +101,7 @@ function launchScript(entryRoute: string, base: string, table: string | undefine
 export function launchPreload(entryRoute: string): Plugin {
   let base = '/'
   let listFile: string | undefined
+  let entry: string | undefined
   let table: string | undefined
   return {
     name: 'loriva-launch-preload',
@@ -100,6 +115,7 @@ export function launchPreload(entryRoute: string): Plugin {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[]
       const found = routeFiles(chunks, '/src/' + entryRoute + '.vue')
       table = found.table
+      entry = found.entry
       const ref = this.emitFile({ type: 'asset', name: 'launch-routes.json', source: JSON.stringify(found.routes) })
       listFile = this.getFileName(ref)
     },
@@ -107,7 +123,7 @@ export function launchPreload(entryRoute: string): Plugin {
       order: 'post',
       handler() {
         if (!listFile) return
-        return [{ tag: 'script', children: launchScript(entryRoute, base, table, listFile), injectTo: 'head-prepend' as const }]
+        return [{ tag: 'script', children: launchScript(entryRoute, base, { entry, table, list: listFile }), injectTo: 'head' as const }]
       },
     },
   }

@@ -73,10 +73,19 @@ function parseBody(text: string, dataType: 'json' | 'text'): unknown {
   }
 }
 
+let inFlight = 0
+
+/** JSON requests sent and not yet answered (idle loading waits until there are none). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 export function httpRequest<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   try {
-    return send<T>(options)
+    inFlight++
+    return send<T>(options).finally(() => inFlight--)
   } catch (err) {
+    inFlight--
     // Fields that cannot be serialised (a cycle, a BigInt): a failure like any other, never a throw.
     return Promise.reject({ errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure)
   }

@@ -9,7 +9,8 @@ import { PREFETCH_AFTER_FIRST_RENDER, PRELOAD_RULE, PAGES, findPage, isTabRoute,
 import { createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
 import type { PageLoader } from './pageLoaders'
 import { createLoadRecovery, type LoadRecovery } from './loadRecovery'
-import { createPrefetcher } from './prefetch'
+import { createPrefetcher, pictureOnScreenLoading, whenSettled } from './prefetch'
+import { requestsInFlight } from './http'
 import { parseUrl, type Query } from './url'
 
 export interface NavigateFailure {
@@ -136,14 +137,20 @@ function packageRoutes(pkg: PackageName): string[] {
   return PAGES.filter((p) => p.package === pkg).map((p) => p.route)
 }
 
-/** After the first page on top rendered and the document finished loading, the likely next pages load in idle time. */
+/**
+ * After the first page on top rendered, the document finished loading and the
+ * screen settled (its first answers and pictures arrived), the likely next
+ * pages load in idle time.
+ */
 function afterFirstRender(): void {
   firstPageRendered.value = true
   if (firstRenderSeen || !prefetchOn) return
   firstRenderSeen = true
   const saveData = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
   if (saveData) return
-  const start = () => void pageTable().then(() => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER), () => undefined)
+  const prefetch = () => void pageTable().then(() => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER), () => undefined)
+  // Once the page's first answers and the pictures on screen have arrived.
+  const start = () => whenSettled(prefetch, () => requestsInFlight() > 0 || pictureOnScreenLoading())
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }
