@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { routeFiles } from './launch-preload.ts'
+import { settings } from '@/config/settings'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { LAUNCH_STORAGE, launchApiBase, routeFiles } from './launch-preload.ts'
 
 const chunk = (fileName: string, more: Record<string, unknown> = {}) => ({
   type: 'chunk' as const,
@@ -34,5 +36,13 @@ describe('the files a launch into a page preloads', () => {
     expect(table).toBe('pageLoaders.js')
     expect(found.entry).toBe('index.js')
     expect(routes).toEqual({ 'pages_category_page1/goodsModule/detail': ['detail.js', 'sku.js', 'detail.css', 'sku.css'] })
+  })
+})
+
+describe('the launch request on the home tab', () => {
+  it('reads the API base, the privacy acceptance and the login where the app does', () => {
+    expect(launchApiBase({})).toBe(settings.apiBase)
+    expect(launchApiBase({ VITE_API_BASE: 'https://api.example.cn/v1/' })).toBe('https://api.example.cn/v1')
+    expect(LAUNCH_STORAGE).toEqual({ privacyAccepted: STORAGE_KEYS.privacyAccepted, login: STORAGE_KEYS.token })
   })
 })

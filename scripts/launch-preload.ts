@@ -65,13 +65,71 @@ export function routeFiles(chunks: readonly ChunkLike[], entryPageFile: string):
   return { entry: chunks.find((c) => c.isEntry)?.fileName, table, routes }
 }
 
-/** The script index.html runs first: on a launch into another page, that page's files are preloaded. */
-function launchScript(entryRoute: string, base: string, files: { entry: string | undefined; table: string | undefined; list: string }): string {
-  const config = JSON.stringify({ route: entryRoute, base, ...files })
-  return `(function (c) {
+/** A request the entry page makes first, which the launch script sends on a launch on that page. */
+export interface FirstRequest {
+  method: string
+  /** The full address, as the app's request function forms it. */
+  url: string
+  body: Readonly<Record<string, unknown>>
+  /** Where the answer names the picture to fetch at once. */
+  picture: ReadonlyArray<string | number>
+}
+
+/** The API base as `settings.apiBase` reads it from the build's environment (src/config/settings.ts). */
+export function launchApiBase(buildEnv: Record<string, string | undefined>): string {
+  return (buildEnv.VITE_API_BASE ?? '/demo-api/api').replace(/\/+$/, '')
+}
+
+/** Storage keys the launch script reads, as the app writes them (JSON text). */
+export const LAUNCH_STORAGE = { privacyAccepted: 'privacy_accepted', login: 'storage_key' } as const
+
+export interface LaunchScriptConfig {
+  /** The entry page's route. */
+  route: string
+  base: string
+  entry: string | undefined
+  table: string | undefined
+  list: string
+  first?: FirstRequest
+}
+
+/**
+ * The script index.html runs first. On a launch into another page, that
+ * page's files are preloaded. On a launch on the entry page (once the
+ * privacy prompt was accepted), its first request goes out now, with the
+ * login the app would send, and the picture its answer names is fetched:
+ * the app's own call takes the answer (src/platform/launchAnswers.ts).
+ */
+export function launchScript(config: LaunchScriptConfig): string {
+  return `(function (c, k) {
   var m = /^#\\/([^?]*)/.exec(location.hash), route;
-  try { route = m && decodeURIComponent(m[1]); } catch (e) { return; }
-  if (!route || route === c.route) return;
+  try { route = m ? decodeURIComponent(m[1]) : ''; } catch (e) { return; }
+  if (!route || route === c.route) {
+    var f = c.first;
+    try {
+      if (!f || localStorage.getItem(k.privacyAccepted) !== 'true') return;
+      var login = JSON.parse(localStorage.getItem(k.login) || 'null'), token = login && typeof login.token === 'string' ? login.token : '';
+    } catch (e) { return; }
+    var body = JSON.stringify(f.body), headers = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = token;
+    var answer = fetch(f.url, { method: f.method, headers: headers, body: body }).then(function (r) {
+      return r.text().then(function (text) {
+        var h = {};
+        r.headers.forEach(function (v, n) { h[n] = v; });
+        return { status: r.status, text: text, headers: h };
+      });
+    });
+    (window.__lvLaunchAnswers = window.__lvLaunchAnswers || []).push({ key: [f.method, f.url, body, token].join('\\n'), answer: answer });
+    answer.then(function (a) {
+      var j = JSON.parse(a.text);
+      for (var i = 0; i < f.picture.length && j != null; i++) j = j[f.picture[i]];
+      if (typeof j !== 'string' || !j) return;
+      var img = new Image();
+      img.fetchPriority = 'high';
+      img.src = j;
+    }).catch(function () {});
+    return;
+  }
   function preload(file) {
     var l = document.createElement('link');
     if (/\\.css$/.test(file)) { l.rel = 'preload'; l.as = 'style'; } else l.rel = 'modulepreload';
@@ -95,11 +153,17 @@ function launchScript(entryRoute: string, base: string, files: { entry: string |
   Promise.all([list, entryArrived]).then(function (got) {
     (got[0][route] || []).forEach(preload);
   }, function () {});
-})(${config});`
+})(${JSON.stringify(config)}, ${JSON.stringify(LAUNCH_STORAGE)});`
 }
 
-export function launchPreload(entryRoute: string): Plugin {
+/**
+ * `first`: the entry page's first request, its address below the API base;
+ * `apiBase` reads the API base from the build's environment, as the app's
+ * settings do.
+ */
+export function launchPreload(entryRoute: string, first?: { request: Omit<FirstRequest, 'url'> & { path: string }; apiBase: (env: Record<string, string | undefined>) => string }): Plugin {
   let base = '/'
+  let firstRequest: FirstRequest | undefined
   let listFile: string | undefined
   let entry: string | undefined
   let table: string | undefined
@@ -110,6 +174,10 @@ export function launchPreload(entryRoute: string): Plugin {
     enforce: 'pre',
     configResolved(config) {
       base = config.base
+      if (first) {
+        const { path, ...rest } = first.request
+        firstRequest = { ...rest, url: first.apiBase(config.env) + path }
+      }
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[]
@@ -123,7 +191,7 @@ export function launchPreload(entryRoute: string): Plugin {
       order: 'post',
       handler() {
         if (!listFile) return
-        return [{ tag: 'script', children: launchScript(entryRoute, base, { entry, table, list: listFile }), injectTo: 'head' as const }]
+        return [{ tag: 'script', children: launchScript({ route: entryRoute, base, entry, table, list: listFile, first: firstRequest }), injectTo: 'head' as const }]
       },
     },
   }

@@ -66,6 +66,26 @@ describe('page loading', () => {
     expect(scripts.filter((s) => s === product)).toHaveLength(1)
   })
 
+  it('sends the first banner request of the home tab from the document, once, with the login, and only after the privacy prompt', async () => {
+    const record = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: record } })
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(new URL(r.url()).pathname))
+    await open()
+    await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
+    // Before the app's code asked for anything: the page table is the entry's first request.
+    expect(requested.indexOf('/demo-api/api/banner/queryPageList')).toBeLessThan(requested.findIndex((p) => /\/pageLoaders-/.test(p)))
+    await expect.poll(async () => (await demo.log('/banner/queryPageList')).map((e) => [e.body.bannerType, e.authorization])).toEqual([
+      ['首页', 'present'],
+      ['首页热映电影', 'present'],
+    ])
+
+    const fresh = await newPhone({ acceptPrivacy: false })
+    await fresh.open()
+    await expect.poll(() => fresh.page.getByTestId('privacy-prompt').isVisible()).toBe(true)
+    expect(await demo.log('/banner/queryPageList')).toHaveLength(2)
+  })
+
   it('asks for no list of page files when the launch opens the home tab', async () => {
     const { page, open } = await newPhone()
     const requested: string[] = []
