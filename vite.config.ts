@@ -10,7 +10,7 @@ import { chunkPlan, sharedChunkGroup } from './scripts/chunk-plan.ts'
 import { launchApiBase, launchPreload } from './scripts/launch-preload.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { ENTRY_ROUTE, PREFETCH_AFTER_FIRST_RENDER } from './src/config/pages.ts'
-import { HOME_FIRST_BANNERS } from './src/config/launchRequests.ts'
+import { LAUNCH_REQUESTS } from './src/config/launchRequests.ts'
 
 /**
  * The pages buyers open most (the tabs, the pages prefetched after the first render, the cart
@@ -37,8 +37,8 @@ export default defineConfig({
     // What several pages share goes into a few chunks, grouped by how the pages use it.
     chunkPlan('/src/' + ENTRY_ROUTE + '.vue', { weightOf: (route) => (BUSIEST_PAGES.has(route) ? BUSIEST_WEIGHT : 1) }),
     // A launch into another page (a shared link, a reload) fetches that page's files beside the entry;
-    // a launch on the home tab sends its first request while the app's code is on its way.
-    launchPreload(ENTRY_ROUTE, { request: HOME_FIRST_BANNERS, apiBase: launchApiBase }),
+    // a launch on the home tab or the cart sends its first request while the app's code is on its way.
+    launchPreload(ENTRY_ROUTE, { requests: LAUNCH_REQUESTS, apiBase: launchApiBase }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

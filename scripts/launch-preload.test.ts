@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { STORAGE_KEYS } from '@/config/storageKeys'
+import { endpoints } from '@/config/api'
+import { CART_LINES } from '@/config/launchRequests'
 import { LAUNCH_STORAGE, launchApiBase, routeFiles } from './launch-preload.ts'
 
 const chunk = (fileName: string, more: Record<string, unknown> = {}) => ({
@@ -35,7 +37,7 @@ describe('the files a launch into a page preloads', () => {
     const { table, routes } = found
     expect(table).toBe('pageLoaders.js')
     expect(found.entry).toBe('index.js')
-    expect(routes).toEqual({ 'pages_category_page1/goodsModule/detail': ['detail.js', 'sku.js', 'detail.css', 'sku.css'] })
+    expect(routes).toEqual({ 'pages_category_page1/goodsModule/detail': ['detail.css', 'sku.css', 'detail.js', 'sku.js'] })
   })
 })
 
@@ -44,5 +46,7 @@ describe('the launch request on the home tab', () => {
     expect(launchApiBase({})).toBe(settings.apiBase)
     expect(launchApiBase({ VITE_API_BASE: 'https://api.example.cn/v1/' })).toBe('https://api.example.cn/v1')
     expect(LAUNCH_STORAGE).toEqual({ privacyAccepted: STORAGE_KEYS.privacyAccepted, login: STORAGE_KEYS.token })
+    // The cart's call is this very endpoint (the home tab's call is checked in the browser tests).
+    expect(settings.apiBase + CART_LINES.path).toBe(endpoints.ShoppingCart)
   })
 })

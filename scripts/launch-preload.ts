@@ -59,20 +59,21 @@ export function routeFiles(chunks: readonly ChunkLike[], entryPageFile: string):
     const files = new Set<string>()
     walk(c.fileName, files, launched)
     const css = [...files].flatMap(cssOf).filter((f) => !launchedCss.has(f))
-    routes[page[1]!] = [...files, ...new Set(css)]
+    // Style sheets first: they are small, and the page's import waits for every one of them.
+    routes[page[1]!] = [...new Set(css), ...files]
   }
   const table = chunks.find((c) => c.facadeModuleId && normal(c.facadeModuleId).endsWith(PAGE_TABLE))?.fileName
   return { entry: chunks.find((c) => c.isEntry)?.fileName, table, routes }
 }
 
-/** A request the entry page makes first, which the launch script sends on a launch on that page. */
+/** A page's first request, which the launch script sends on a launch on that page. */
 export interface FirstRequest {
   method: string
   /** The full address, as the app's request function forms it. */
   url: string
-  body: Readonly<Record<string, unknown>>
-  /** Where the answer names the picture to fetch at once. */
-  picture: ReadonlyArray<string | number>
+  body?: Readonly<Record<string, unknown>>
+  /** Where the answer names the pictures to fetch at once. */
+  pictures?: ReadonlyArray<ReadonlyArray<string | number>>
 }
 
 /** The API base as `settings.apiBase` reads it from the build's environment (src/config/settings.ts). */
@@ -90,46 +91,49 @@ export interface LaunchScriptConfig {
   entry: string | undefined
   table: string | undefined
   list: string
-  first?: FirstRequest
+  /** First requests by route. */
+  first: Record<string, FirstRequest>
 }
 
 /**
  * The script index.html runs first. On a launch into another page, that
- * page's files are preloaded. On a launch on the entry page (once the
- * privacy prompt was accepted), its first request goes out now, with the
- * login the app would send, and the picture its answer names is fetched:
- * the app's own call takes the answer (src/platform/launchAnswers.ts).
+ * page's files are preloaded. On a launch on a page with a first request of
+ * its own (once the privacy prompt was accepted), that request goes out now,
+ * with the login the app would send, and the picture its answer names is
+ * fetched: the app's own call takes the answer (src/platform/launchAnswers.ts).
  */
 export function launchScript(config: LaunchScriptConfig): string {
   return `(function (c, k) {
   var m = /^#\\/([^?]*)/.exec(location.hash), route;
   try { route = m ? decodeURIComponent(m[1]) : ''; } catch (e) { return; }
-  if (!route || route === c.route) {
-    var f = c.first;
-    try {
-      if (!f || localStorage.getItem(k.privacyAccepted) !== 'true') return;
+  if (!route) route = c.route;
+  var f = c.first[route];
+  if (f) try {
+    if (localStorage.getItem(k.privacyAccepted) === 'true') {
       var login = JSON.parse(localStorage.getItem(k.login) || 'null'), token = login && typeof login.token === 'string' ? login.token : '';
-    } catch (e) { return; }
-    var body = JSON.stringify(f.body), headers = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = token;
-    var answer = fetch(f.url, { method: f.method, headers: headers, body: body }).then(function (r) {
-      return r.text().then(function (text) {
-        var h = {};
-        r.headers.forEach(function (v, n) { h[n] = v; });
-        return { status: r.status, text: text, headers: h };
+      var body = f.body ? JSON.stringify(f.body) : undefined, headers = { 'Content-Type': 'application/json' };
+      if (token) headers.Authorization = token;
+      var answer = fetch(f.url, { method: f.method, headers: headers, body: body }).then(function (r) {
+        return r.text().then(function (text) {
+          var h = {};
+          r.headers.forEach(function (v, n) { h[n] = v; });
+          return { status: r.status, text: text, headers: h };
+        });
       });
-    });
-    (window.__lvLaunchAnswers = window.__lvLaunchAnswers || []).push({ key: [f.method, f.url, body, token].join('\\n'), answer: answer });
-    answer.then(function (a) {
-      var j = JSON.parse(a.text);
-      for (var i = 0; i < f.picture.length && j != null; i++) j = j[f.picture[i]];
-      if (typeof j !== 'string' || !j) return;
-      var img = new Image();
-      img.fetchPriority = 'high';
-      img.src = j;
-    }).catch(function () {});
-    return;
-  }
+      (window.__lvLaunchAnswers = window.__lvLaunchAnswers || []).push({ key: [f.method, f.url, body || '', token].join('\\n'), answer: answer });
+      if (f.pictures) answer.then(function (a) {
+        var json = JSON.parse(a.text);
+        f.pictures.forEach(function (path) {
+          for (var j = json, i = 0; i < path.length && j != null; i++) j = j[path[i]];
+          if (typeof j !== 'string' || !j) return;
+          var img = new Image();
+          img.fetchPriority = 'high';
+          img.src = j;
+        });
+      }).catch(function () {});
+    }
+  } catch (e) {}
+  if (route === c.route) return;
   function preload(file) {
     var l = document.createElement('link');
     if (/\\.css$/.test(file)) { l.rel = 'preload'; l.as = 'style'; } else l.rel = 'modulepreload';
@@ -157,13 +161,16 @@ export function launchScript(config: LaunchScriptConfig): string {
 }
 
 /**
- * `first`: the entry page's first request, its address below the API base;
- * `apiBase` reads the API base from the build's environment, as the app's
- * settings do.
+ * `first`: pages' first requests by route, their addresses below the API
+ * base; `apiBase` reads the API base from the build's environment, as the
+ * app's settings do.
  */
-export function launchPreload(entryRoute: string, first?: { request: Omit<FirstRequest, 'url'> & { path: string }; apiBase: (env: Record<string, string | undefined>) => string }): Plugin {
+export function launchPreload(
+  entryRoute: string,
+  first?: { requests: Readonly<Record<string, Omit<FirstRequest, 'url'> & { path: string }>>; apiBase: (env: Record<string, string | undefined>) => string },
+): Plugin {
   let base = '/'
-  let firstRequest: FirstRequest | undefined
+  const firstRequests: Record<string, FirstRequest> = {}
   let listFile: string | undefined
   let entry: string | undefined
   let table: string | undefined
@@ -174,10 +181,7 @@ export function launchPreload(entryRoute: string, first?: { request: Omit<FirstR
     enforce: 'pre',
     configResolved(config) {
       base = config.base
-      if (first) {
-        const { path, ...rest } = first.request
-        firstRequest = { ...rest, url: first.apiBase(config.env) + path }
-      }
+      for (const [route, { path, ...rest }] of Object.entries(first?.requests ?? {})) firstRequests[route] = { ...rest, url: first!.apiBase(config.env) + path }
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[]
@@ -191,7 +195,7 @@ export function launchPreload(entryRoute: string, first?: { request: Omit<FirstR
       order: 'post',
       handler() {
         if (!listFile) return
-        return [{ tag: 'script', children: launchScript({ route: entryRoute, base, entry, table, list: listFile, first: firstRequest }), injectTo: 'head' as const }]
+        return [{ tag: 'script', children: launchScript({ route: entryRoute, base, entry, table, list: listFile, first: firstRequests }), injectTo: 'head' as const }]
       },
     },
   }

@@ -1,19 +1,42 @@
 /**
- * The first request of the home tab, which every launch on it makes. The
- * app's code takes a while to arrive on a slow network, so index.html sends
- * this request itself while the document is read (scripts/launch-preload.ts)
- * and fetches the first banner's picture once the answer is in; the home
- * tab's own call then takes that answer instead of asking again
- * (src/platform/launchAnswers.ts). The home tab asks with exactly this body,
- * and the answer is the server's as always: nothing is cached or kept.
+ * The first request of a page that a launch opens, for the pages whose first
+ * request does not depend on the address: the home tab's banners and the
+ * cart's lines. The app's code takes a while to arrive on a slow network, so
+ * index.html sends that request itself while the document is read
+ * (scripts/launch-preload.ts), with the login the app would send, and fetches
+ * the picture its answer names; the page's own call, exactly the same, then
+ * takes that answer instead of asking again (src/platform/launchAnswers.ts).
+ * The answer is the server's as always: nothing is cached or kept.
  *
  * This file is read by the build too: it imports nothing.
  */
+export interface LaunchRequest {
+  method: 'GET' | 'POST'
+  /** Below the API base (`settings.apiBase`). */
+  path: string
+  /** The JSON body of a POST; a GET has none. */
+  body?: Readonly<Record<string, unknown>>
+  /** Where the answer names the pictures of the first screen. */
+  pictures?: ReadonlyArray<ReadonlyArray<string | number>>
+}
+
+/** The home tab's banners; the tab asks with exactly this body. */
 export const HOME_FIRST_BANNERS = {
   method: 'POST',
-  /** Below the API base (`settings.apiBase`). */
   path: '/banner/queryPageList',
   body: { bannerType: '首页', page: 0, pageSize: 10 },
-  /** Where the answer names the first banner's picture. */
-  picture: ['data', 'list', 0, 'bannerPic'],
-} as const
+  pictures: [['data', 'list', 0, 'bannerPic']],
+} as const satisfies LaunchRequest
+
+/** The cart's lines (`ShoppingCart`); the pictures of the first shop's first four lines. */
+export const CART_LINES = {
+  method: 'GET',
+  path: '/cart/getCart',
+  pictures: [0, 1, 2, 3].map((i) => ['data', 0, 'skus', i, 'image']),
+} as const satisfies LaunchRequest
+
+/** By route. */
+export const LAUNCH_REQUESTS: Readonly<Record<string, LaunchRequest>> = {
+  'pages/tabbar/index/indexNew': HOME_FIRST_BANNERS,
+  'pages_category_page1/cart/index': CART_LINES,
+}

@@ -86,6 +86,17 @@ describe('page loading', () => {
     expect(await demo.log('/banner/queryPageList')).toHaveLength(2)
   })
 
+  it('sends the cart lines request from the document on a launch into the cart, once', async () => {
+    const record = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: record } })
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(new URL(r.url()).pathname))
+    await open('pages_category_page1/cart/index')
+    await expect.poll(() => topPage(page).getByTestId('cart-empty').count()).toBe(1)
+    expect(requested.indexOf('/demo-api/api/cart/getCart')).toBeLessThan(requested.findIndex((p) => new RegExp('/' + pageChunk('pages_category_page1/cart/index')).test(p)))
+    expect((await demo.log('/cart/getCart')).map((e) => e.authorization)).toEqual(['present'])
+  })
+
   it('asks for no list of page files when the launch opens the home tab', async () => {
     const { page, open } = await newPhone()
     const requested: string[] = []

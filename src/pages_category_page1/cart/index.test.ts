@@ -80,10 +80,17 @@ describe('cart', () => {
     expect(el('cart-all-num').text()).toBe('共4件宝贝')
   })
 
-  it('asks for the lines as it shows, without waiting', async () => {
+  it('asks for the lines as it loads, before its first render, without waiting', async () => {
+    const rendered: boolean[] = []
+    const send = platform.httpRequest
+    vi.spyOn(platform, 'httpRequest').mockImplementation((options) => {
+      if (options.url.endsWith('/cart/getCart')) rendered.push(document.querySelectorAll('[data-testid="cart-skeleton"]').length > 0)
+      return send(options)
+    })
     const before = (await demoLog('/cart/getCart')).length
     await navigateTo({ url: '/' + CART })
     await settle(6)
+    expect(rendered).toEqual([false])
     expect((await demoLog('/cart/getCart')).length).toBe(before + 1)
     expect(el('cart-skeleton').exists()).toBe(false)
     expect(el('cart-all-num').text()).toBe('共3件宝贝')
