@@ -198,7 +198,9 @@ describe('the first render', () => {
     events.length = 0
     let arrive!: () => void
     const slow = new Promise<void>((resolve) => (arrive = resolve))
-    setPageLoaders({ [HOME]: async () => recorder('home'), [DETAILS]: () => slow.then(() => recorder('details')) })
+    // The home tab's code arrives a task later, as a chunk does: by then the shared link's page is on top.
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+    setPageLoaders({ [HOME]: () => nextTask().then(() => recorder('home')), [DETAILS]: () => slow.then(() => recorder('details')) })
     await reLaunch({ url: '/' + HOME })
     await navigateTo({ url: '/' + DETAILS })
     await settle()
@@ -211,5 +213,25 @@ describe('the first render', () => {
     await navigateBack()
     await settle()
     expect(events.slice(-3)).toEqual(['details:unload', 'home:show', 'home:ready'])
+  })
+
+  it('keeps rendering a page that opens another above it while it loads', async () => {
+    const opener = defineComponent({
+      setup() {
+        onLoad(() => {
+          events.push('opener:load')
+          void navigateTo({ url: '/' + LOGIN })
+        })
+        return () => h('p', 'opener')
+      },
+    })
+    resetRouter()
+    events.length = 0
+    setPageLoaders({ [DETAILS]: async () => opener, [LOGIN]: async () => recorder('login') })
+    await reLaunch({ url: '/' + DETAILS })
+    await settle()
+    await settle()
+    expect(routes()).toEqual([DETAILS, LOGIN])
+    expect(events.filter((e) => e === 'opener:load')).toEqual(['opener:load'])
   })
 })
