@@ -10,11 +10,14 @@ import { resolveRoute, parseUrl } from './url'
 const events: string[] = []
 
 /** A page that records its lifecycle and keeps a counter as its own state. */
-function recorder(name: string, opts: { cancelBack?: boolean } = {}) {
+function recorder(name: string, opts: { cancelBack?: boolean; opensAtLoad?: string } = {}) {
   return defineComponent({
     setup() {
       const count = ref(0)
-      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onLoad((q) => {
+        events.push(`${name}:load:${JSON.stringify(q)}`)
+        if (opts.opensAtLoad) void navigateTo({ url: '/' + opts.opensAtLoad })
+      })
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
@@ -216,22 +219,13 @@ describe('the first render', () => {
   })
 
   it('keeps rendering a page that opens another above it while it loads', async () => {
-    const opener = defineComponent({
-      setup() {
-        onLoad(() => {
-          events.push('opener:load')
-          void navigateTo({ url: '/' + LOGIN })
-        })
-        return () => h('p', 'opener')
-      },
-    })
     resetRouter()
     events.length = 0
-    setPageLoaders({ [DETAILS]: async () => opener, [LOGIN]: async () => recorder('login') })
+    setPageLoaders({ [DETAILS]: async () => recorder('opener', { opensAtLoad: LOGIN }), [LOGIN]: async () => recorder('login') })
     await reLaunch({ url: '/' + DETAILS })
     await settle()
     await settle()
     expect(routes()).toEqual([DETAILS, LOGIN])
-    expect(events.filter((e) => e === 'opener:load')).toEqual(['opener:load'])
+    expect(events.filter((e) => e.startsWith('opener:load'))).toEqual(['opener:load:{}'])
   })
 })
