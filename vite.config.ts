@@ -56,13 +56,15 @@ export default defineConfig({
     // import goes into a few shared chunks. What the entry imports forms one chunk, and the
     // entry page with its own imports another.
     rolldownOptions: {
+      // The chunk plan's first build runs inside a plugin hook on purpose: its time is no plugin's slowness.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
-            { name: entryPageGroup, priority: 2 },
-            { name: sharedChunkGroup, priority: 1 },
+            { name: entryPageGroup, debugName: 'entry-page', priority: 2 },
+            { name: sharedChunkGroup, debugName: 'shared', priority: 1 },
           ],
         },
       },
