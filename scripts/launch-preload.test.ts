@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { endpoints } from '@/config/api'
-import { CART_LINES } from '@/config/launchRequests'
+import { CART_LINES, USER_RECORD } from '@/config/launchRequests'
 import { LAUNCH_STORAGE, launchApiBase, routeFiles } from './launch-preload.ts'
 
 const chunk = (fileName: string, more: Record<string, unknown> = {}) => ({
@@ -46,7 +46,8 @@ describe('the launch request on the home tab', () => {
     expect(launchApiBase({})).toBe(settings.apiBase)
     expect(launchApiBase({ VITE_API_BASE: 'https://api.example.cn/v1/' })).toBe('https://api.example.cn/v1')
     expect(LAUNCH_STORAGE).toEqual({ privacyAccepted: STORAGE_KEYS.privacyAccepted, login: STORAGE_KEYS.token })
-    // The cart's call is this very endpoint (the home tab's call is checked in the browser tests).
+    // The pages' calls are these very endpoints (the banner calls are checked in the browser tests).
     expect(settings.apiBase + CART_LINES.path).toBe(endpoints.ShoppingCart)
+    expect(settings.apiBase + USER_RECORD.path).toBe(endpoints.GetUser)
   })
 })

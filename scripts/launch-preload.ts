@@ -74,6 +74,8 @@ export interface FirstRequest {
   body?: Readonly<Record<string, unknown>>
   /** Where the answer names the pictures to fetch at once. */
   pictures?: ReadonlyArray<ReadonlyArray<string | number>>
+  /** Not sent without a login. */
+  withLoginOnly?: boolean
 }
 
 /** The API base as `settings.apiBase` reads it from the build's environment (src/config/settings.ts). */
@@ -109,8 +111,8 @@ export function launchScript(config: LaunchScriptConfig): string {
   if (!route) route = c.route;
   var f = c.first[route];
   if (f) try {
-    if (localStorage.getItem(k.privacyAccepted) === 'true') {
-      var login = JSON.parse(localStorage.getItem(k.login) || 'null'), token = login && typeof login.token === 'string' ? login.token : '';
+    var login = JSON.parse(localStorage.getItem(k.login) || 'null'), token = login && typeof login.token === 'string' ? login.token : '';
+    if (localStorage.getItem(k.privacyAccepted) === 'true' && (token || !f.withLoginOnly)) {
       var body = f.body ? JSON.stringify(f.body) : undefined, headers = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = token;
       var answer = fetch(f.url, { method: f.method, headers: headers, body: body }).then(function (r) {

@@ -86,15 +86,27 @@ describe('page loading', () => {
     expect(await demo.log('/banner/queryPageList')).toHaveLength(2)
   })
 
-  it('sends the cart lines request from the document on a launch into the cart, once', async () => {
+  it.each([
+    ['the cart', 'pages_category_page1/cart/index', '/cart/getCart', 'cart-empty'],
+    ['the user tab', 'pages/tabbar/user/index', '/user/getUser', 'user-header-name'],
+    ['the Zuli tab', 'pages/tabbar/zuli/zuli', '/banner/queryPageList', 'zuli-banner'],
+  ])('sends the first request of %s from the document on a launch into it, once', async (_name, route, path, shown) => {
     const record = await demo.login()
     const { page, open } = await newPhone({ storage: { storage_key: record } })
     const requested: string[] = []
     page.on('request', (r) => void requested.push(new URL(r.url()).pathname))
-    await open('pages_category_page1/cart/index')
-    await expect.poll(() => topPage(page).getByTestId('cart-empty').count()).toBe(1)
-    expect(requested.indexOf('/demo-api/api/cart/getCart')).toBeLessThan(requested.findIndex((p) => new RegExp('/' + pageChunk('pages_category_page1/cart/index')).test(p)))
-    expect((await demo.log('/cart/getCart')).map((e) => e.authorization)).toEqual(['present'])
+    await open(route)
+    await expect.poll(() => topPage(page).getByTestId(shown).count()).toBeGreaterThan(0)
+    const chunk = requested.findIndex((p) => p === '/' + pageChunk(route))
+    expect(requested.indexOf('/demo-api/api' + path)).toBeLessThan(chunk)
+    expect((await demo.log(path)).map((e) => e.authorization)).toEqual(['present'])
+  })
+
+  it('sends nothing for a guest that the page asks only of a logged-in user', async () => {
+    const { page, open } = await newPhone()
+    await open('pages/tabbar/user/index')
+    await expect.poll(() => topPage(page).getByTestId('user-header-login').count()).toBe(1)
+    expect(await demo.log('/user/getUser')).toEqual([])
   })
 
   it('asks for no list of page files when the launch opens the home tab', async () => {
