@@ -6,6 +6,7 @@
  * The page stays its own chunk; nothing else changes in how it loads.
  */
 import type { Plugin } from 'vite'
+import { plannedEntryPageModule } from './chunk-plan.ts'
 
 interface ChunkLike {
   type: 'chunk'
@@ -29,9 +30,14 @@ const normal = (id: string) => id.replace(/\\/g, '/')
  */
 const entryPageModules = new Set<string>()
 
-/** Chunk-group name function for the build's code splitting. */
+/**
+ * Chunk-group name function for the build's code splitting. The modules
+ * followed through above miss what the page reaches through the UI kit's
+ * index module (the entry reaches all of it the same way); the chunk plan
+ * adds those, from a first build's chunks (see chunk-plan.ts).
+ */
 export function entryPageGroup(moduleId: string): string | null {
-  return entryPageModules.has(moduleId) ? ENTRY_PAGE_CHUNK : null
+  return entryPageModules.has(moduleId) || plannedEntryPageModule(moduleId) ? ENTRY_PAGE_CHUNK : null
 }
 
 export function entryPagePreload(entryPageFile: string): Plugin {

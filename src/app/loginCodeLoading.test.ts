@@ -44,6 +44,8 @@ interface LoadingAction {
   path: string
   /** The taps that set it off; left out when the page's own load asks. */
   act?: () => Promise<void>
+  /** The page's own load asks the same request: the code answers only once the page has opened. */
+  afterOpen?: boolean
 }
 
 const handOver = (skuId: number, shopId: number) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number: 1 }] }]
@@ -195,8 +197,11 @@ const ACTIONS: LoadingAction[] = [
     name: 'ticking a shop in the cart',
     stack: ['pages_category_page1/cart/index'],
     pages: { 'pages_category_page1/cart/index': Cart },
+    // A line of shop 22 in the cart, so that its shop has a tick.
+    before: async () => void (await demoApi('POST', '/cart/addCart', { skuId: 31031, number: 1 })),
     path: '/order/getSettlement',
-    act: () => tap('cart-shop-tick-1'),
+    act: () => tap('cart-shop-tick-0'),
+    afterOpen: true,
   },
   {
     name: 'the points goods detail ("加载中")',
@@ -283,8 +288,10 @@ describe.each(CODES)('after the login code %s', (code) => {
     startFlow({ ...ACCOUNT_PAGES, ...action.pages })
     await logInDemo()
     await action.before?.()
-    await force({ path: action.path, code, message: '登录已失效' })
+    const forced = () => force({ path: action.path, code, message: '登录已失效' })
+    if (!action.afterOpen) await forced()
     await open(action.stack)
+    if (action.afterOpen) await forced()
     await action.act?.()
     // "21002" shows its message and opens the login page 800 ms later.
     await vi.waitFor(() => expect(routes().at(-1)).toBe(LOGIN), { timeout: 2000 })

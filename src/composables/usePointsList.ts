@@ -12,6 +12,7 @@ import { isCode200, listOf, toastServerMessage } from '@/utils/answer'
 import { getBanner } from '@/utils/homeApi'
 import type { BannerRecord } from '@/types/browse'
 import { asPointsRows } from '@/utils/pointsGoods'
+import { warmPicture } from '@/utils/warmPicture'
 import { usePagedList } from './usePagedList'
 import { useLatest } from './useLatest'
 import type { PointsListType } from '@/types/points'
@@ -50,7 +51,10 @@ export function usePointsBanners(bannerType: string) {
   async function load(): Promise<void> {
     try {
       const res = await latest.run(getBanner({ bannerType, page: 0, pageSize: 10 }))
-      banners.value = listOf<BannerRecord>(res.data).map((b) => ({ ...b, image: b.bannerPic }))
+      const list = listOf<BannerRecord>(res.data).map((b) => ({ ...b, image: b.bannerPic }))
+      // The first picture is the largest thing on a points page's first screen: its fetch starts before the carousel renders.
+      warmPicture(list[0]?.image)
+      banners.value = list
     } catch {
       // The carousel stays empty; the request function told the user.
     }

@@ -6,6 +6,7 @@
  */
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import { fileFromPath } from './files'
+import { launchKey, takeLaunchAnswer, type LaunchResponse } from './launchAnswers'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
 
@@ -73,10 +74,19 @@ function parseBody(text: string, dataType: 'json' | 'text'): unknown {
   }
 }
 
+let inFlight = 0
+
+/** JSON requests sent and not yet answered (idle loading waits until there are none). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 export function httpRequest<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   try {
-    return send<T>(options)
+    inFlight++
+    return send<T>(options).finally(() => inFlight--)
   } catch (err) {
+    inFlight--
     // Fields that cannot be serialised (a cycle, a BigInt): a failure like any other, never a throw.
     return Promise.reject({ errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure)
   }
@@ -102,15 +112,20 @@ function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
     timedOut = true
     controller.abort()
   }, timeout)
-  return fetch(url, { method, headers: header, body, signal: controller.signal })
-    .then(async (res) => {
-      const text = await res.text()
-      return {
-        statusCode: res.status,
-        data: parseBody(text, options.dataType || 'json') as T,
-        header: headersToRecord(res.headers),
-      }
-    })
+  const ask = (): Promise<LaunchResponse> =>
+    fetch(url, { method, headers: header, body, signal: controller.signal }).then(async (res) => ({ status: res.status, text: await res.text(), headers: headersToRecord(res.headers) }))
+  const authorization = Object.entries(header).find(([k]) => k.toLowerCase() === 'authorization')?.[1]
+  const early = takeLaunchAnswer(launchKey(method, url, body, authorization))
+  // The launch answer, or the server asked again should the launch's call have failed; the time-out holds either way.
+  const answered = early
+    ? Promise.race([early.catch(ask), new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))])
+    : ask()
+  return answered
+    .then((res) => ({
+      statusCode: res.status,
+      data: parseBody(res.text, options.dataType || 'json') as T,
+      header: res.headers,
+    }))
     .catch((err: unknown) => {
       const reason = timedOut ? 'timeout' : err instanceof Error ? err.message : String(err)
       throw { errMsg: `request:fail ${reason}` } satisfies HttpFailure

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPrefetcher } from './prefetch'
+import { createPrefetcher, whenSettled } from './prefetch'
 
 /** An idle scheduler the test drives: each `tick` runs one waiting callback. */
 function manualIdle() {
@@ -61,5 +61,27 @@ describe('idle prefetch', () => {
     prefetch.add(['a'])
     await clock.tick()
     expect(loaded).toEqual(['b', 'a'])
+  })
+})
+
+describe('waiting for the first screen', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('starts once nothing is busy at two checks in a row, and at the latest after the time-out', () => {
+    vi.useFakeTimers()
+    const busy = [true, false, true, false, false]
+    const run = vi.fn()
+    whenSettled(run, () => busy.shift() ?? false, 5000, 100)
+    vi.advanceTimersByTime(400)
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(100)
+    expect(run).toHaveBeenCalledOnce()
+
+    const never = vi.fn()
+    whenSettled(never, () => true, 1000, 100)
+    vi.advanceTimersByTime(900)
+    expect(never).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(200)
+    expect(never).toHaveBeenCalledOnce()
   })
 })

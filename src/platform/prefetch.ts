@@ -20,6 +20,36 @@ export const whenIdle: IdleScheduler = (run) => {
   else setTimeout(run, 200)
 }
 
+/** Whether a picture on screen is still on its way (pictures of hidden pages and below the fold do not count). */
+export function pictureOnScreenLoading(): boolean {
+  if (typeof document === 'undefined') return false
+  const height = window.innerHeight
+  const width = window.innerWidth
+  for (const img of Array.from(document.images)) {
+    if (img.complete) continue
+    const r = img.getBoundingClientRect()
+    if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < height && r.right > 0 && r.left < width) return true
+  }
+  return false
+}
+
+/**
+ * Runs `run` once the first screen has settled: `busy` (requests in flight,
+ * pictures on screen still loading) said no at two checks in a row, `stepMs`
+ * apart; at the latest after `timeoutMs`. Idle loading started earlier would
+ * take connections from what the screen still waits for.
+ */
+export function whenSettled(run: () => void, busy: () => boolean, timeoutMs = 5000, stepMs = 150): void {
+  const started = Date.now()
+  let quiet = 0
+  const check = () => {
+    quiet = busy() ? 0 : quiet + 1
+    if (quiet >= 2 || Date.now() - started >= timeoutMs) run()
+    else setTimeout(check, stepMs)
+  }
+  setTimeout(check, stepMs)
+}
+
 export interface Prefetcher {
   /** Queues routes for loading; routes already queued or loaded, and routes without a loader, are skipped. */
   add(routes: readonly string[]): void

@@ -3,18 +3,21 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import AppShell from './shell/AppShell.vue'
 import { defaultPageLoaders } from './pageLoaders'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setPageLoaders, switchTab, topPage } from './router'
+import { firstPageRendered, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setPageLoaders, switchTab, topPage } from './router'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { resolveRoute, parseUrl } from './url'
 
 const events: string[] = []
 
 /** A page that records its lifecycle and keeps a counter as its own state. */
-function recorder(name: string, opts: { cancelBack?: boolean } = {}) {
+function recorder(name: string, opts: { cancelBack?: boolean; opensAtLoad?: string } = {}) {
   return defineComponent({
     setup() {
       const count = ref(0)
-      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onLoad((q) => {
+        events.push(`${name}:load:${JSON.stringify(q)}`)
+        if (opts.opensAtLoad) void navigateTo({ url: '/' + opts.opensAtLoad })
+      })
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
@@ -189,5 +192,40 @@ describe('the first pages after a reload', () => {
       [ORDERS, { state: '2' }],
       [DETAILS, { id: '7' }],
     ])
+  })
+})
+
+describe('the first render', () => {
+  it('counts only the page on top: the home tab below a shared link renders, and idle loading starts, after it', async () => {
+    resetRouter()
+    events.length = 0
+    let arrive!: () => void
+    const slow = new Promise<void>((resolve) => (arrive = resolve))
+    // The home tab's code arrives a task later, as a chunk does: by then the shared link's page is on top.
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+    setPageLoaders({ [HOME]: () => nextTask().then(() => recorder('home')), [DETAILS]: () => slow.then(() => recorder('details')) })
+    await reLaunch({ url: '/' + HOME })
+    await navigateTo({ url: '/' + DETAILS })
+    await settle()
+    expect(events).toEqual([])
+    expect(firstPageRendered.value).toBe(false)
+    arrive()
+    await settle()
+    expect(events).toEqual(['details:load:{}', 'details:show', 'details:ready', 'home:load:{}'])
+    expect(firstPageRendered.value).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(events.slice(-3)).toEqual(['details:unload', 'home:show', 'home:ready'])
+  })
+
+  it('keeps rendering a page that opens another above it while it loads', async () => {
+    resetRouter()
+    events.length = 0
+    setPageLoaders({ [DETAILS]: async () => recorder('opener', { opensAtLoad: LOGIN }), [LOGIN]: async () => recorder('login') })
+    await reLaunch({ url: '/' + DETAILS })
+    await settle()
+    await settle()
+    expect(routes()).toEqual([DETAILS, LOGIN])
+    expect(events.filter((e) => e.startsWith('opener:load'))).toEqual(['opener:load:{}'])
   })
 })

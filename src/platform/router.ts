@@ -9,7 +9,8 @@ import { PREFETCH_AFTER_FIRST_RENDER, PRELOAD_RULE, PAGES, findPage, isTabRoute,
 import { closeOpened, createPageContext, fireHook, type BackPressSource, type PageContext } from './pageContext'
 import type { PageLoader } from './pageLoaders'
 import { createLoadRecovery, type LoadRecovery } from './loadRecovery'
-import { createPrefetcher } from './prefetch'
+import { createPrefetcher, pictureOnScreenLoading, whenSettled } from './prefetch'
+import { requestsInFlight } from './http'
 import { parseUrl, type Query } from './url'
 
 export interface NavigateFailure {
@@ -123,7 +124,12 @@ const prefetchOn = inBrowserBuild
 const prefetcher = createPrefetcher((route) => loaders?.[route], undefined, () => recovery.noteFailure())
 if (prefetchOn) pageTable().catch(() => recovery.noteFailure())
 let firstRenderSeen = false
-/** A page has rendered since the app started: what is not needed for the first screen may load now. */
+/**
+ * The page on top has rendered since the app started: what is not needed for
+ * the first screen may load now. A page under the top one (the home tab
+ * below a shared link's page) does not count: the screen the user waits
+ * for is the top one, and idle loading would compete with its chunks.
+ */
 export const firstPageRendered = ref(false)
 
 /** Every page of a package, in page-table order. */
@@ -131,14 +137,20 @@ function packageRoutes(pkg: PackageName): string[] {
   return PAGES.filter((p) => p.package === pkg).map((p) => p.route)
 }
 
-/** After the first page rendered and the document finished loading, the likely next pages load in idle time. */
+/**
+ * After the first page on top rendered, the document finished loading and the
+ * screen settled (its first answers and pictures arrived), the likely next
+ * pages load in idle time.
+ */
 function afterFirstRender(): void {
   firstPageRendered.value = true
   if (firstRenderSeen || !prefetchOn) return
   firstRenderSeen = true
   const saveData = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
   if (saveData) return
-  const start = () => void pageTable().then(() => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER), () => undefined)
+  const prefetch = () => void pageTable().then(() => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER), () => undefined)
+  // Once the page's first answers and the pictures on screen have arrived.
+  const start = () => whenSettled(prefetch, () => requestsInFlight() > 0 || pictureOnScreenLoading())
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }
@@ -198,6 +210,7 @@ function createPage(config: PageConfig, query: Query, openedFromOutside = false)
 export function showPage(ctx: PageContext): void {
   if (!ctx.mounted || ctx.shown) return
   ctx.shown = true
+  afterFirstRender()
   fireHook(ctx, 'show')
   if (!ctx.ready) {
     ctx.ready = true
@@ -225,7 +238,6 @@ function unloadPage(ctx: PageContext): void {
 /** The page module has mounted: its load hooks ran; show it when it is on top. */
 export function pageMounted(ctx: PageContext): void {
   ctx.mounted = true
-  afterFirstRender()
   if (topPage.value === ctx) showPage(ctx)
 }
 
@@ -391,6 +403,8 @@ export function resetRouter(): void {
   state.pages = []
   state.tabs = []
   state.allowEmpty = false
+  firstPageRendered.value = false
+  firstRenderSeen = false
   changed()
 }
 

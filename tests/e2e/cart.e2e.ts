@@ -32,10 +32,12 @@ describe('cart', () => {
     await cart.getByTestId('cart-shop-tick-1').click()
     await expect.poll(() => cart.getByTestId('cart-money').textContent()).toBe('￥79.00')
     await cart.getByTestId('cart-line-plus-1-0').click()
-    // One update after the 500 ms quiet time, then a reload 500 ms later.
+    // Priced at once; one update after the 500 ms quiet time, then a reload that shows the same.
     await expect.poll(() => cart.getByTestId('cart-all-num').textContent(), { timeout: 5000 }).toBe('共3件宝贝')
     await expect.poll(() => cart.getByTestId('cart-money').textContent()).toBe('￥158.00')
-    expect(await demo.log('/cart/updateNumber')).toHaveLength(1)
+    await expect.poll(async () => (await demo.log('/cart/updateNumber')).length).toBe(1)
+    await expect.poll(async () => (await demo.log('/cart/getCart')).length).toBeGreaterThan(1)
+    expect(await cart.getByTestId('cart-money').textContent()).toBe('￥158.00')
 
     await cart.getByTestId('page-header-back').click()
     await expect.poll(() => currentRoute(page)).toBe(ONLINE_TAB)

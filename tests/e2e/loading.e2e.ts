@@ -26,6 +26,7 @@ function sharedChunkOnlyFor(route: string): string {
   return manifest[own[0]!]!.file
 }
 const GOODS_LIST = 'sharePage/view/goodsList/goodsList'
+const PRODUCT = 'pages_category_page1/goodsModule/goodsOnlineDetails'
 
 describe('page loading', () => {
   it('loads only the chunk of the page that opens, not those of its neighbours', async () => {
@@ -51,6 +52,70 @@ describe('page loading', () => {
     await open()
     await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
     await fetched
+  })
+
+  it('fetches the page a shared link opens beside the entry, once', async () => {
+    const { page, open } = await newPhone()
+    const scripts: string[] = []
+    page.on('request', (r) => void scripts.push(new URL(r.url()).pathname.slice(1)))
+    const product = pageChunk(PRODUCT)
+    await open(PRODUCT + '?shopId=21&productId=3001')
+    await expect.poll(() => topPage(page).getByTestId('product-name').textContent()).toBe('无线蓝牙耳机 Pro')
+    expect(await page.locator(`link[rel="modulepreload"][href$="/${product}"]`).count()).toBe(1)
+    // Announced by the document, fetched once: the page's import found it.
+    expect(scripts.filter((s) => s === product)).toHaveLength(1)
+  })
+
+  it('sends the first banner request of the home tab from the document, once, with the login, and only after the privacy prompt', async () => {
+    const record = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: record } })
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(new URL(r.url()).pathname))
+    await open()
+    await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
+    // Before the app's code asked for anything: the page table is the entry's first request.
+    expect(requested.indexOf('/demo-api/api/banner/queryPageList')).toBeLessThan(requested.findIndex((p) => /\/pageLoaders-/.test(p)))
+    await expect.poll(async () => (await demo.log('/banner/queryPageList')).map((e) => [e.body.bannerType, e.authorization])).toEqual([
+      ['首页', 'present'],
+      ['首页热映电影', 'present'],
+    ])
+
+    const fresh = await newPhone({ acceptPrivacy: false })
+    await fresh.open()
+    await expect.poll(() => fresh.page.getByTestId('privacy-prompt').isVisible()).toBe(true)
+    expect(await demo.log('/banner/queryPageList')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the cart', 'pages_category_page1/cart/index', '/cart/getCart', 'cart-empty'],
+    ['the user tab', 'pages/tabbar/user/index', '/user/getUser', 'user-header-name'],
+    ['the Zuli tab', 'pages/tabbar/zuli/zuli', '/banner/queryPageList', 'zuli-banner'],
+  ])('sends the first request of %s from the document on a launch into it, once', async (_name, route, path, shown) => {
+    const record = await demo.login()
+    const { page, open } = await newPhone({ storage: { storage_key: record } })
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(new URL(r.url()).pathname))
+    await open(route)
+    await expect.poll(() => topPage(page).getByTestId(shown).count()).toBeGreaterThan(0)
+    const chunk = requested.findIndex((p) => p === '/' + pageChunk(route))
+    expect(requested.indexOf('/demo-api/api' + path)).toBeLessThan(chunk)
+    expect((await demo.log(path)).map((e) => e.authorization)).toEqual(['present'])
+  })
+
+  it('sends nothing for a guest that the page asks only of a logged-in user', async () => {
+    const { page, open } = await newPhone()
+    await open('pages/tabbar/user/index')
+    await expect.poll(() => topPage(page).getByTestId('user-header-login').count()).toBe(1)
+    expect(await demo.log('/user/getUser')).toEqual([])
+  })
+
+  it('asks for no list of page files when the launch opens the home tab', async () => {
+    const { page, open } = await newPhone()
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(r.url()))
+    await open()
+    await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
+    expect(requested.filter((u) => /launch-routes/.test(u))).toEqual([])
   })
 
   it('fetches the pages of the first sub-package in idle time when the group-buy invitation opens', async () => {

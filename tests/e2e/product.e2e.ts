@@ -64,6 +64,19 @@ describe('online product page', () => {
     expect(handOver).toEqual([expect.objectContaining({ shopId: 21, ifWork: 0, skus: [expect.objectContaining({ skuId: 30013, number: 1, price: 199, total: 199, image: '/demo-api/img/shop/goods-3001.png' })] })])
   })
 
+  it('keeps everything below the pictures where it is when the product arrives', async () => {
+    await demo.force({ path: '/product/getById', delayMs: 800 })
+    const { page, open } = await loggedInPhone()
+    await open(productLink('shopId=21&productId=3001&skuId=30011'))
+    const row = topPage(page).getByTestId('product-selection-row')
+    const top = () => row.evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    const before = await top()
+    const picture = topPage(page).getByTestId('product-gallery').locator('img').first()
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    expect(await picture.getAttribute('fetchpriority')).toBe('high')
+    expect(await top()).toBe(before)
+  })
+
   it('sends a visitor who adds to the cart to the login page', async () => {
     const { page, open } = await newPhone()
     await open(productLink('shopId=21&productId=3002'))

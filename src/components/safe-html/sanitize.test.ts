@@ -72,6 +72,12 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('#f')?.hasAttribute('background') ?? false).toBe(false)
   })
 
+  it('gives a picture without a text an empty one and lets it load lazily, keeping what the server set', () => {
+    const out = parse(sanitizeHtml('<img id="a" src="/p/1.png"><img id="b" src="/p/2.png" alt="细节图" loading="eager">'))
+    expect([out.querySelector('#a')!.getAttribute('alt'), out.querySelector('#a')!.getAttribute('loading')]).toEqual(['', 'lazy'])
+    expect([out.querySelector('#b')!.getAttribute('alt'), out.querySelector('#b')!.getAttribute('loading')]).toEqual(['细节图', 'eager'])
+  })
+
   it('removes frames, forms, styles, svg and page-level tags', () => {
     const out = parse(
       sanitizeHtml(

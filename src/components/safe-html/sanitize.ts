@@ -3,6 +3,7 @@
  * attributes, styles, forms and frames, and every address an element keeps
  * (links, pictures, media) must be http(s) or relative to the app's own
  * origin. Links open in a new browsing context without access to the app.
+ * Pictures without a text get an empty one and load lazily.
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
@@ -49,6 +50,11 @@ function instance(): Purifier {
     }
     if (el.hasAttribute('srcset') && !isSafeSrcset(el.getAttribute('srcset'))) el.removeAttribute('srcset')
     const tag = el.tagName.toUpperCase()
+    if (tag === 'IMG') {
+      // A picture the server gave no text for is read as decoration, not as its file name; it loads when it nears the screen.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+      if (!el.hasAttribute('loading')) el.setAttribute('loading', 'lazy')
+    }
     if ((tag === 'A' || tag === 'AREA') && el.hasAttribute('href')) {
       // Opening a link never replaces the app, and the opened page gets no handle on it.
       el.setAttribute('target', '_blank')

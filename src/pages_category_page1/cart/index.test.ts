@@ -17,7 +17,7 @@ async function addToCart(skuId: number, number: number) {
   await demoFetch('/demo-api/api/cart/addCart', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ skuId, number }) })
 }
 
-/** Lets the page's 500 ms debounces run out and the answers arrive. */
+/** Lets the page's 500 ms quantity debounce run out and the answers arrive. */
 async function wait(ms = 500) {
   await vi.advanceTimersByTimeAsync(ms)
   await settle(6)
@@ -86,6 +86,39 @@ describe('cart', () => {
     expect(el('cart-line-num-1-0').text()).toBe('2')
     expect(el('cart-line-num-0-0').text()).toBe('2')
     expect(el('cart-all-num').text()).toBe('共4件宝贝')
+  })
+
+  it('asks for the lines as it loads, before its first render, without waiting', async () => {
+    const rendered: boolean[] = []
+    const send = platform.httpRequest
+    vi.spyOn(platform, 'httpRequest').mockImplementation((options) => {
+      if (options.url.endsWith('/cart/getCart')) rendered.push(document.querySelectorAll('[data-testid="cart-skeleton"]').length > 0)
+      return send(options)
+    })
+    const before = (await demoLog('/cart/getCart')).length
+    await navigateTo({ url: '/' + CART })
+    await settle(6)
+    expect(rendered).toEqual([false])
+    expect((await demoLog('/cart/getCart')).length).toBe(before + 1)
+    expect(el('cart-skeleton').exists()).toBe(false)
+    expect(el('cart-all-num').text()).toBe('共3件宝贝')
+  })
+
+  it('prices a quantity tap at once, and the server prices its cart again after the one update', async () => {
+    await tap('cart-shop-tick-1')
+    await settle(6)
+    expect(el('cart-money').text()).toBe('￥158.00')
+    await tap('cart-line-plus-1-0')
+    await settle(6)
+    // Three kettles at 79, before the update has gone out.
+    expect(el('cart-money').text()).toBe('￥237.00')
+    expect(el('cart-all-num').text()).toBe('共4件宝贝')
+    expect(await demoLog('/cart/updateNumber')).toHaveLength(0)
+    const priced = (await demoLog('/order/getSettlement')).length
+    await wait()
+    expect((await demoLog('/cart/updateNumber')).map((e) => e.body)).toEqual([{ skuId: 31031, number: 3 }])
+    expect((await demoLog('/order/getSettlement')).length).toBe(priced + 1)
+    expect(el('cart-money').text()).toBe('￥237.00')
   })
 
   it('guards the quantity at 1 and at the stock', async () => {

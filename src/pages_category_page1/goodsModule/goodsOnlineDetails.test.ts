@@ -79,12 +79,26 @@ describe('the online product page', () => {
     expect(page.wrapper.get('[data-testid="product-selection"]').text()).toBe('')
   })
 
-  it('shows nothing of the product when the sales switch could not be read', async () => {
+  it('asks for the product without waiting for the sales switch, whose buying controls show only once it answers', async () => {
+    await forceAnswer({ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '0' }], delayMs: 300 })
+    const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3001')
+    await settle()
+    expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('无线蓝牙耳机 Pro')
+    expect(page.wrapper.find('[data-testid="product-open-sku"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-testid="product-bar"]').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(page.wrapper.find('[data-testid="product-open-sku"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-testid="product-bar"]').exists()).toBe(true)
+  })
+
+  it('shows the product without buying controls when the sales switch could not be read', async () => {
     await forceAnswer({ path: '/app/getSelect', status: 500 })
     const page = await mountPage(Page, ROUTE, 'shopId=21&productId=3001')
     await settle()
-    expect(page.wrapper.find('[data-testid="product-name"]').text()).toBe('')
-    expect((await demoLog('/product/getById')).length).toBe(0)
+    expect(page.wrapper.get('[data-testid="product-name"]').text()).toBe('无线蓝牙耳机 Pro')
+    expect(page.wrapper.find('[data-testid="product-open-sku"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-testid="product-bar"]').exists()).toBe(false)
   })
 
   it('stores the binding and opens the login page for a visitor with a distributor id, the product still loading', async () => {

@@ -3,6 +3,7 @@ import * as platform from '@/platform'
 import { getStorageSync, navigateBack, navigateTo, reLaunch } from '@/platform'
 import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
 import { demoFetch } from '../../../tests/unit/demoFetch'
+import * as dict from '@/utils/dict'
 import OrderList from './index.vue'
 import OrderDetails from './orderDetails.vue'
 
@@ -170,5 +171,25 @@ describe('order centre', () => {
     await open('type=0')
     expect(document.querySelectorAll('[data-testid$="-pay"], [data-testid$="-buyAgain"]')).toHaveLength(0)
     expect(document.querySelectorAll('[data-testid$="-cancel"]').length).toBeGreaterThan(0)
+  })
+
+  it('asks for the first page beside the sales switch and shows it, with its buttons, once both have answered', async () => {
+    let answer!: (entries: dict.DictEntry[]) => void
+    vi.spyOn(dict, 'gnyhang').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await open('type=0')
+    expect(await demoLog('/order/getAll')).toHaveLength(1)
+    expect(el('orders-skeleton').exists()).toBe(true)
+    expect(cards()).toHaveLength(0)
+    answer([{ dictName: 'grounding', dictDescribe: '0' }])
+    await settle(8)
+    expect(cards().length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('[data-testid$="-pay"]').length).toBeGreaterThan(0)
+  })
+
+  it('lists nothing when the sales switch could not be read', async () => {
+    await force({ path: '/app/getSelect', status: 500 })
+    await open('type=0')
+    expect(el('orders-unavailable').exists()).toBe(true)
+    expect(cards()).toHaveLength(0)
   })
 })

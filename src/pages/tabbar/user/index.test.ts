@@ -64,6 +64,22 @@ describe('user tab, logged in', () => {
     expect(w.get('[data-testid="user-money"]').text()).not.toMatch(/\d/)
   })
 
+  it('asks for the user record before its first render, once for the first show, and again at every later show', async () => {
+    await login()
+    const rendered: boolean[] = []
+    const send = platform.httpRequest
+    vi.spyOn(platform, 'httpRequest').mockImplementation((options) => {
+      if (options.url.endsWith('/api/user/getUser')) rendered.push(document.querySelector('[data-testid="user-tab"]') !== null)
+      return send(options)
+    })
+    const tab = await open()
+    expect(rendered).toEqual([false])
+    await tab.hide()
+    await tab.show()
+    await settle()
+    expect(rendered).toEqual([false, true])
+  })
+
   it('opens each card route, and the header taps through the same card tap', async () => {
     await login()
     const tab = await open()
