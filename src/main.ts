@@ -4,7 +4,7 @@
  * creates and mounts the app object, whose launch step opens the entry page.
  */
 import { createApp } from 'vue'
-import { installPermissionPrompts } from '@/config/common/utils/checkPression'
+import { installPermissionPrompts } from '@/app/permissionPrompts'
 import { installHistory } from '@/platform/history'
 import { pinia } from '@/store'
 import { installPageFunctions } from '@/app/install'

@@ -1,4 +1,3 @@
 /** The app object and the app-wide page functions. */
 export * from './globalData'
 export * from './pageFunctions'
-export { request } from '@/utils/request'

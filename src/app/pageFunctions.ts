@@ -4,7 +4,7 @@
  */
 import { settings } from '@/config/settings'
 import { appStore } from '@/store'
-import { showPageLoading, hidePageLoading } from '@/utils/loading'
+import { showPageLoading, hidePageLoading } from '@/store/loading'
 import {
   message,
   navigateBack,

@@ -7,7 +7,7 @@
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
-import { hidePageLoading, showPageLoading } from '@/utils/loading'
+import { hidePageLoading, showPageLoading } from '@/store/loading'
 import { onLoginCode } from '@/utils/loginCode'
 import { onPageLeave } from './usePageRelease'
 

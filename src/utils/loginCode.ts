@@ -6,7 +6,7 @@
  * listener: the signal itself takes every one of them down, so none stays
  * over the login page whichever page or helper raised it.
  */
-import { dropLoadingIndicators } from './loading'
+import { dropLoadingIndicators } from '@/store/loading'
 
 /** The login ran out: the login record is removed and the login page opens. */
 export const LOGOUT_CODES = ['20004', '20005'] as const

@@ -9,7 +9,7 @@ import { getCurrentPages, httpRequest, pageInOwnLoad, reloadWhenShown, type Http
 import { $toLogin } from '@/app/pageFunctions'
 import { authHeader, loginToken } from '@/config/storageKeys'
 import { isSuccessCode, toastServerMessage } from './answer'
-import { beginRequestLoading, endRequestLoading } from './loading'
+import { beginRequestLoading, endRequestLoading } from '@/store/loading'
 import { RELOGIN_CODE, signalLoginCode } from './loginCode'
 import { clearSession, LOGIN_ROUTE } from './session'
 

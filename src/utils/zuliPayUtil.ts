@@ -7,7 +7,7 @@ import { openPage } from '@/app/pageFunctions'
 import { endpoints } from '@/config/api'
 import type { PayRequest } from '@/types/checkout'
 import { request } from './request'
-import { hidePageLoading } from './loading'
+import { hidePageLoading } from '@/store/loading'
 import { ALIPAY_REFUSED } from './payUtil'
 
 export const WEB_VIEW_ROUTE = '/pages/nimba-built-in/web-view/web-view' as const

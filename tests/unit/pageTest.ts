@@ -2,7 +2,7 @@
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { resetLoading } from '@/utils/loading'
+import { resetLoading } from '@/store/loading'
 import { demoIdle, useDemoFetch } from './demoFetch'
 
 /** A fresh in-process demo API and no loading overlay left from an earlier test. */

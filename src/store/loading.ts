@@ -4,7 +4,7 @@
  * own `$showLoading` text stays until its `$hideLoading`.
  */
 import { hideLoading } from '@/platform'
-import { appStore } from '@/store'
+import { appStore } from './index'
 
 /** The requests that hold the overlay up, each by the ticket it got when it began. */
 const pending = new Set<number>()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { intercepted, type InterceptedService } from '@/platform/interceptors'
-import { installPermissionPrompts, PERMISSION_PROMPTS } from './checkPression'
+import { installPermissionPrompts, PERMISSION_PROMPTS } from './permissionPrompts'
 
 let uninstall: () => void
 let info: ReturnType<typeof vi.spyOn>
