@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['tests/setup-unit.ts'],
       restoreMocks: true,
+      // The demo API prints each SMS code it sends, for a developer at the dev server; tests read them otherwise.
+      onConsoleLog: (log) => !/^\[demo-api\] SMS code for /.test(log),
       unstubGlobals: true,
       // The UI kit ships ES modules that import their CSS; let Vite process them.
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },

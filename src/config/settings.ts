@@ -141,3 +141,6 @@ export function shareBase(): string {
   if (typeof location === 'undefined') return ''
   return trimSlash(location.origin + location.pathname.replace(/\/index\.html$/, ''))
 }
+
+/** The dev server's console lists each API call and tracking report; test runs and builds stay quiet. */
+export const TRACE_REQUESTS = import.meta.env.DEV && import.meta.env.MODE !== 'test'

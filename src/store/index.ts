@@ -6,7 +6,9 @@
 import { createPinia, defineStore } from 'pinia'
 import { api } from '@/config/api'
 import { getLocation as fixPosition, httpRequest, type HttpResponse } from '@/platform'
+import { TRACE_REQUESTS } from '@/config/settings'
 import { authHeader, loginToken, storedLogin } from '@/config/storageKeys'
+
 
 /** A position fix (gcj02) or a map point the user picked. */
 export interface LocationRecord {
@@ -120,7 +122,7 @@ export const useStore = defineStore('app', {
       if (!hasLoginRecord()) return
       try {
         const res = await doPointRequest(report)
-        if (import.meta.env.DEV) console.debug('[track]', report.eventType, res.statusCode)
+        if (TRACE_REQUESTS) console.debug('[track]', report.eventType, res.statusCode)
       } catch {
         // A lost report is dropped: nothing is shown and nothing retried.
       }

@@ -7,11 +7,13 @@
  */
 import { getCurrentPages, httpRequest, pageInOwnLoad, reloadWhenShown, type HttpResponse } from '@/platform'
 import { $toLogin } from '@/app/pageFunctions'
+import { TRACE_REQUESTS } from '@/config/settings'
 import { authHeader, loginToken } from '@/config/storageKeys'
 import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from '@/store/loading'
 import { RELOGIN_CODE, signalLoginCode } from './loginCode'
 import { clearSession, LOGIN_ROUTE } from './session'
+
 
 /** Body of every API answer. */
 export interface ApiEnvelope<T = unknown> {
@@ -79,7 +81,7 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
   // Asked for before the user acted on the page: part of the page's own load.
   const ownLoad = pageInOwnLoad()
   const verb = method.toUpperCase()
-  if (import.meta.env.DEV) console.debug('[request] →', verb, url.split('?')[0])
+  if (TRACE_REQUESTS) console.debug('[request] →', verb, url.split('?')[0])
   const loading = beginRequestLoading()
   let sent: Promise<HttpResponse>
   try {
@@ -92,7 +94,7 @@ export function request<T = unknown>(url: string, data?: unknown, method = 'GET'
   return sent.then(
     (res: HttpResponse): Promise<ApiEnvelope<T>> => {
       endRequestLoading(loading)
-      if (import.meta.env.DEV) console.debug('[request] ←', res.statusCode, url.split('?')[0])
+      if (TRACE_REQUESTS) console.debug('[request] ←', res.statusCode, url.split('?')[0])
       if (res.statusCode !== 200) return Promise.reject(res)
       // An empty body, or one that is not JSON (an HTML error page), is a failure without toast.
       if (!isBody(res.data)) return Promise.reject(res)
