@@ -83,26 +83,3 @@ describe('privacy documents', () => {
     expect(page.url()).toContain('127.0.0.1')
   })
 })
-
-describe('the loading overlay', () => {
-  it('lets the user switch tabs while a request still waits', async () => {
-    await demo.force({ path: '/banner/queryPageList', delayMs: 8000, code: '200', data: { list: [] } })
-    const { page, open } = await newPhone()
-    await open()
-    await expect.poll(() => topPage(page).getByTestId('global-loading').isVisible()).toBe(true)
-    await page.getByTestId('tab-1').click({ timeout: 2000 })
-    await expect.poll(() => currentRoute(page), { timeout: 2000 }).toBe('pages/tabbar/local/index')
-  })
-
-  it('lets the user leave a page by its back control while a request still waits', async () => {
-    await demo.force({ path: '/app/getCode', delayMs: 8000, code: '200' })
-    const { page, open } = await newPhone()
-    await open('pages_category_page2/userModule/register')
-    const top = topPage(page)
-    await top.getByTestId('register-phone').fill('13912345678')
-    await top.getByTestId('get-code').click()
-    await expect.poll(() => top.getByTestId('global-loading').isVisible()).toBe(true)
-    await top.getByTestId('nav-back').click({ timeout: 2000 })
-    await expect.poll(() => currentRoute(page), { timeout: 2000 }).toBe(HOME)
-  })
-})

@@ -3,7 +3,7 @@ import { demo, newPhone, topPage, useBrowser } from './harness'
 
 useBrowser()
 
-describe('layout faults found in the running app', () => {
+describe('the online user centre', () => {
   it('paints the online user centre order card above the banner picture it overlaps', async () => {
     const record = await demo.login()
     const { page, open } = await newPhone({ storage: { storage_key: record } })
