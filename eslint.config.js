@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import layers from './scripts/eslint/layers.js'
 
 /**
  * Page packages: a page of one package never imports a file of another
@@ -90,6 +91,9 @@ export default defineConfigWithVueTs(
       { paths: [RAW_HTTP, RAW_NAVIGATION] },
     ),
   })),
+  // Imports run one way through the layers (types, config, platform, app, utils, composables,
+  // components, features, pages), and a feature is reached through its face (scripts/eslint/layers.js).
+  { files: ['src/**/*.{ts,vue}'], ignores: TESTS, plugins: { lv: layers }, rules: { 'lv/layers': 'error' } },
   // The app root wires the platform shell in; it may reach the shell's files.
   { files: ['src/App.vue', 'src/main.ts'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['demo-api/routes/*.ts'], ignores: ['demo-api/routes/index.ts', ...TESTS], rules: { 'no-restricted-imports': ['error', { patterns: [ROUTE_FILE] }] } },

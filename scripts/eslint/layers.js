@@ -1,10 +1,15 @@
 /**
  * The app's layers run one way: a file imports only from its own layer or
  * from layers listed before it. Features are small libraries with a face:
- * from outside a feature only its `index.ts` is imported (and its Vue
- * components by file, since a face that re-exported single-file components
- * would pull each of them, with its styles, into every importer's chunk), and
- * a feature never imports a page.
+ * from outside a feature only its `index.ts` is imported (and its components'
+ * files — Vue components and their style sheets — by file, since a face that
+ * re-exported single-file components would pull each of them, with its
+ * styles, into every importer's chunk), and a feature never imports a page.
+ *
+ * One exception: the entry page's folder takes feature modules by file. Its
+ * chunk, announced in index.html beside the entry, holds everything its
+ * imports reach, a face's other re-exports included, and it has the tightest
+ * budget.
  *
  * Lazy `import()` calls are not checked: they load chunks at run time (the
  * router's page table loads pages that way), not modules at start-up.
@@ -39,12 +44,15 @@ function resolved(source, fromFile) {
   return undefined
 }
 
-/** How an import from outside a feature may name it: its face, or one of its components by file. */
+/** How an import from outside a feature may name it: its face, or a file of one of its components. */
 function throughFace(target, feature) {
   const rel = path.relative(path.join(SRC, 'features', feature), target).split(path.sep)
   if (rel.length === 1 && (rel[0] === '' || rel[0] === 'index' || rel[0] === 'index.ts')) return true
-  return rel[0] === 'components' && rel[rel.length - 1].endsWith('.vue')
+  return rel[0] === 'components' && /\.(vue|css)$/.test(rel[rel.length - 1])
 }
+
+/** The entry page's folder (see above). */
+const ENTRY_PAGE_FOLDER = path.join(SRC, 'pages', 'tabbar', 'index') + path.sep
 
 const rule = {
   meta: {
@@ -75,7 +83,7 @@ const rule = {
         return
       }
       const toFeature = featureOf(target)
-      if (toFeature && toFeature !== fromFeature && !throughFace(target, toFeature)) {
+      if (toFeature && toFeature !== fromFeature && !throughFace(target, toFeature) && !file.startsWith(ENTRY_PAGE_FOLDER)) {
         context.report({ node: node.source, messageId: 'face', data: { feature: toFeature, source } })
       }
     }

@@ -1,11 +1,8 @@
 /**
- * Every key the app keeps in local storage, with the type of what it holds,
- * and the typed readers and writers over the platform storage. A value that
- * cannot be parsed, or that is not of the key's shape (a text where a record
- * belongs), reads as absent: a page never crashes on what another build or
- * another app left behind. New keys are added here, one line each.
+ * Every key the app keeps in local storage, with the type and the shape of
+ * what it holds. The typed readers and writers over the platform storage are
+ * in `src/app/storage.ts`. New keys are added here, one line each.
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import type { AddressRecord, Id, LoginRecord, UserRecord } from '@/types/common'
 import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
 
@@ -100,7 +97,8 @@ type TextOf<K> = K extends StorageKeyName ? Keys[K] : K
 /** The type held under a key, given by its name (`token`) or its text (`storage_key`). */
 export type StoredValue<K> = TextOf<K> extends keyof StoredValues ? StoredValues[TextOf<K>] : TextOf<K> extends CartCacheKey ? Record<string, unknown> | unknown[] : unknown
 
-function keyText(key: string): string {
+/** The text of a key given by its name (`token`) or its text (`storage_key`). */
+export function storageKeyText(key: string): string {
   return Object.prototype.hasOwnProperty.call(STORAGE_KEYS, key) ? STORAGE_KEYS[key as StorageKeyName] : key
 }
 
@@ -128,37 +126,7 @@ function fits(shape: Shape, value: unknown): boolean {
   }
 }
 
-/** The value under a key, or undefined when it is absent, unreadable or not of the key's shape. */
-export function readStored<K extends StorageKeyName | StorageKey>(key: K): StoredValue<K> | undefined {
-  const text = keyText(key)
-  const value = getStorageSync<unknown>(text)
-  if (value === undefined || !fits(shapeOf(text), value)) return undefined
-  return value as StoredValue<K>
-}
-
-/** Stores a value under a key; undefined removes it. */
-export function writeStored<K extends StorageKeyName | StorageKey>(key: K, value: StoredValue<K> | undefined): void {
-  setStorageSync(keyText(key), value)
-}
-
-export function removeStored(key: StorageKeyName | StorageKey): void {
-  removeStorageSync(keyText(key))
-}
-
-/** The stored login record, when one is stored and it is not the empty record. */
-export function storedLogin(): LoginRecord | undefined {
-  const record = readStored(STORAGE_KEYS.token)
-  return record && Object.keys(record).length > 0 ? record : undefined
-}
-
-/** The login token, when a login record with one is stored. */
-export function loginToken(): string | undefined {
-  const token = readStored(STORAGE_KEYS.token)?.token
-  return typeof token === 'string' && token !== '' ? token : undefined
-}
-
-/** The `Authorization` header of requests and uploads: empty when no one is logged in. */
-export function authHeader(): { Authorization?: string } {
-  const token = loginToken()
-  return token ? { Authorization: token } : {}
+/** Whether a stored value has the shape its key holds (a record, a list, a number, an id, a text, a flag). */
+export function fitsStoredShape(text: string, value: unknown): boolean {
+  return fits(shapeOf(text), value)
 }

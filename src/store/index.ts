@@ -7,7 +7,7 @@ import { createPinia, defineStore } from 'pinia'
 import { api } from '@/config/api'
 import { getLocation as fixPosition, httpRequest, type HttpResponse } from '@/platform'
 import { TRACE_REQUESTS } from '@/config/settings'
-import { authHeader, loginToken, storedLogin } from '@/config/storageKeys'
+import { authHeader, loginToken, storedLogin } from '@/app/storage'
 
 
 /** A position fix (gcj02) or a map point the user picked. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { writeStored } from '@/app/storage'
 
 const openMiniProgram = vi.fn(async (_target: unknown) => Promise.reject({ errMsg: 'openMiniProgram:fail not available' }))
 vi.mock('@/platform/native', async (original) => ({ ...(await original<object>()), openMiniProgram: (t: unknown) => openMiniProgram(t) }))

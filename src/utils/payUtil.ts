@@ -6,7 +6,7 @@
  */
 import { hideLoading, native, showLoading } from '@/platform'
 import { settings } from '@/config/settings'
-import { loginToken } from '@/config/storageKeys'
+import { loginToken } from '@/app/storage'
 import type { PayRequest, PaymentMode } from '@/types/checkout'
 
 export const ALIPAY_REFUSED = '支付宝相关支付暂时只支持支付宝小程序'

@@ -8,7 +8,7 @@
 import { getCurrentPages, httpRequest, pageInOwnLoad, reloadWhenShown, type HttpResponse } from '@/platform'
 import { $toLogin } from '@/app/pageFunctions'
 import { TRACE_REQUESTS } from '@/config/settings'
-import { authHeader, loginToken } from '@/config/storageKeys'
+import { authHeader, loginToken } from '@/app/storage'
 import { isSuccessCode, toastServerMessage } from './answer'
 import { beginRequestLoading, endRequestLoading } from '@/store/loading'
 import { RELOGIN_CODE, signalLoginCode } from './loginCode'

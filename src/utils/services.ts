@@ -14,7 +14,8 @@
  */
 import { api } from '@/config/api'
 import * as platform from '@/platform'
-import { authHeader, readStored, STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { authHeader, readStored, writeStored } from '@/app/storage'
 import { request } from './request'
 
 /** What the recognition uploads read, beside the stored picture's address. */

@@ -10,7 +10,8 @@
 import { hideLoading, showLoading } from '@/platform'
 import { $relaunch } from '@/app/pageFunctions'
 import { LOGIN_ROUTE } from '@/config/pages'
-import { removeStored, STORAGE_KEYS } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { removeStored } from '@/app/storage'
 
 export { LOGIN_ROUTE }
 /** Wait between the tap and the relaunch on the login page. */

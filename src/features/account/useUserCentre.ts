@@ -9,7 +9,8 @@
  */
 import { ref, shallowRef } from 'vue'
 import { $jump, $toLogin } from '@/app'
-import { STORAGE_KEYS, storedLogin, writeStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { storedLogin, writeStored } from '@/app/storage'
 import { getSystemInfoSync } from '@/platform'
 import { getNoticeNum } from '@/utils/homeApi'
 import { recordOf, showFailure } from '@/utils/answer'

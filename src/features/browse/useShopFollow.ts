@@ -8,7 +8,7 @@
  */
 import { ref } from 'vue'
 import { $toLogin } from '@/app/pageFunctions'
-import { loginToken } from '@/config/storageKeys'
+import { loginToken } from '@/app/storage'
 import { showToast } from '@/platform'
 import { refusalMessage } from '@/utils/failure'
 import { addFavourite, cancelFavourites } from '@/features/account'

@@ -7,7 +7,8 @@
 import { takeShareSlot, toInt, type ShareSlot } from '@/app/globalData'
 import { $toLogin } from '@/app/pageFunctions'
 import { pageLink, showToast, type PageLink, type Query } from '@/platform'
-import { readStored, removeStored, storedLogin, writeStored, STORAGE_KEYS } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { readStored, removeStored, storedLogin, writeStored } from '@/app/storage'
 import { showFailure } from '@/utils/answer'
 import { postDistributorBinding } from './api'
 

@@ -7,7 +7,8 @@
  * form finds only what its own opener wrote. The return form takes its lines
  * from its query instead.
  */
-import { STORAGE_KEYS, readStored, removeStored, writeStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { readStored, removeStored, writeStored } from '@/app/storage'
 import { linesOf } from './afterSale'
 import type { AfterSaleLine } from './types'
 

@@ -5,7 +5,8 @@
  */
 import { hideLoading, showLoading, type RoutePath } from '@/platform'
 import { $jump, $to, $toast } from '@/app/pageFunctions'
-import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { writeStored } from '@/app/storage'
 import { recordOf, showFailure } from '@/utils/answer'
 import { fetchProductDetail } from '@/features/product'
 import { fetchShippingTrace } from './api'

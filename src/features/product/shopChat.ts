@@ -4,7 +4,8 @@
  * answers "0" and the second route opens the session. Resolves to the
  * address, or to the second route's message when it refused.
  */
-import { STORAGE_KEYS, readStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { readStored } from '@/app/storage'
 import { recordOf } from '@/utils/answer'
 import { fetchShopChatAddress, openShopChat } from './api'
 

@@ -6,7 +6,8 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { $to, $toLogin, $toast } from '@/app'
-import { STORAGE_KEYS, readStored, removeStored, writeStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { readStored, removeStored, writeStored } from '@/app/storage'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { onHide, usePageContext } from '@/platform'

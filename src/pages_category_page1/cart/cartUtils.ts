@@ -5,7 +5,8 @@
  */
 import { hideLoading, removeTabBarBadge, setTabBarBadge, showLoading } from '@/platform'
 import { endpoints } from '@/config/api'
-import { STORAGE_KEYS, writeStored } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { writeStored } from '@/app/storage'
 import { listOf, recordOf } from '@/utils/answer'
 import { request } from '@/utils/request'
 import { round2, sub, sum, yuan } from '@/utils/money'

@@ -5,7 +5,8 @@
  */
 import { $toLogin } from '@/app'
 import { showToast } from '@/platform'
-import { STORAGE_KEYS, readStored, removeStored, storedLogin } from '@/config/storageKeys'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { readStored, removeStored, storedLogin } from '@/app/storage'
 import { refusalMessage } from '@/utils/failure'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform'
-import { authHeader, cartCacheKey, readStored, removeStored, storedLogin, writeStored, STORAGE_KEYS } from './storageKeys'
+import { cartCacheKey, STORAGE_KEYS } from '@/config/storageKeys'
+import { authHeader, readStored, removeStored, storedLogin, writeStored } from './storage'
 
 describe('stored values', () => {
   it.each([
