@@ -1,6 +1,5 @@
-/** `OrderActionBar`: the bottom bar of an order's action buttons (styled by the order pages' sheet). */
+/** `OrderActionBar`: the bottom bar of an order's action buttons (styled by the order pages' sheet, `@/styles/order-pages.css`). */
 import OrderActionBar from './OrderActionBar.vue'
-import '../OrderGoodsLine/orderPages.css'
 
 export { OrderActionBar }
 export default OrderActionBar
