@@ -10,7 +10,7 @@
  */
 import { api, endpoint, shopIndexUrl, subjectWithProductUrl } from '@/config/api'
 import type { Id, PagedAnswer } from '@/types/common'
-import type { PointsGoodsItem } from '@/types/points'
+import type { PointsGoodsItem } from '@/features/points'
 import type { ProductCard } from '@/utils/product'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { ClassEntry } from './components/ClassColumns/types'

@@ -11,11 +11,11 @@ import { request } from '@/utils/request'
 import { isCode200, listOf, toastServerMessage } from '@/utils/answer'
 import { getBanner } from '@/utils/homeApi'
 import type { BannerRecord } from '@/types/browse'
-import { asPointsRows } from '@/utils/pointsGoods'
+import { asPointsRows } from './pointsGoods'
 import { warmPicture } from '@/utils/warmPicture'
-import { usePagedList } from './usePagedList'
-import { useLatest } from './useLatest'
-import type { PointsListType } from '@/types/points'
+import { usePagedList } from '@/composables/usePagedList'
+import { useLatest } from '@/composables/useLatest'
+import type { PointsListType } from './types'
 
 export const POINTS_PAGE_SIZE = 15
 

@@ -1,5 +1,5 @@
 /** Records of the Zuli points pages, as the server sends them. */
-import type { ShopCard } from './browse'
+import type { ShopCard } from '@/types/browse'
 
 /** The `type` of a points list request. Type 4 is not used. */
 export enum PointsListType {
