@@ -9,6 +9,9 @@
  * chunk reaches no other module of the feature.
  */
 
+// The endpoints, one function each.
+export * from './api'
+
 // Records of the domain.
 export * from './types'
 
