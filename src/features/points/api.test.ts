@@ -38,11 +38,6 @@ describe('the points API', () => {
       { method: 'GET', path: '/zuliproduct/getPopularProduct', query: { type: '5', page: '2', pageSize: '15', search: '' } },
     ],
     [
-      'fetchPointsBanners',
-      () => points.fetchPointsBanners({ bannerType: 'Zuli兑换首页', page: 0, pageSize: 10 }),
-      { method: 'POST', path: '/banner/queryPageList', body: { bannerType: 'Zuli兑换首页', page: 0, pageSize: 10 } },
-    ],
-    [
       'fetchZuliBill',
       () => points.fetchZuliBill({ page: 0, pageSize: 20, startDate: '2026-01-01', endDate: '2026-01-31' }),
       { method: 'GET', path: '/zulibill/getAll', query: { page: '0', pageSize: '20', startDate: '2026-01-01', endDate: '2026-01-31' } },

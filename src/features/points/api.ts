@@ -1,15 +1,13 @@
 /**
- * The points API: one typed function per endpoint the points pages call
- * (the points lists and their banners, the Zuli bill, consumer subsidies,
- * the member credit and its level). Each sends exactly what its callers
- * sent before through `request` (same address, method and fields) and
- * settles with the whole answer body as `request` does; the answer types
- * describe what the pages read. The banner endpoint, which the endpoint
- * table does not hold, is addressed below the API server base with
- * `endpoint`, as the table's are.
+ * The points API: one typed function per endpoint of the points pages (the
+ * points lists, the Zuli bill, consumer subsidies, the member credit and
+ * its level). Each sends exactly what its callers sent before through
+ * `request` (same address, method and fields) and settles with the whole
+ * answer body as `request` does; the answer types describe what the pages
+ * read. The banners and quick entries of the points pages are the browse
+ * feature's endpoints and go through its functions.
  */
-import { api, endpoint, memberByLevelUrl } from '@/config/api'
-import type { BannerRecord } from '@/types/browse'
+import { api, memberByLevelUrl } from '@/config/api'
 import type { Id, PagedAnswer } from '@/types/common'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type {
@@ -18,7 +16,6 @@ import type {
   CreditListQuery,
   CreditRecord,
   MemberLevel,
-  PointsBannerQuery,
   PointsBillEntry,
   PointsGoodsItem,
   PointsListQuery,
@@ -37,11 +34,6 @@ type Answer<T> = Promise<ApiEnvelope<T>>
 /** One page of a points list: goods (types 1, 2, 7) or shops with their goods (types 3, 5, 6). */
 export function fetchPointsList(query: PointsListQuery): Answer<PagedAnswer<PointsGoodsItem | PointsShopRow>> {
   return request(api.getGuessLikeProduct, query, 'GET')
-}
-
-/** The banners of a points page's banner type; POST. */
-export function fetchPointsBanners(query: PointsBannerQuery): Answer<PagedAnswer<BannerRecord>> {
-  return request(endpoint('/banner/queryPageList'), query, 'POST')
 }
 
 // ---- the Zuli balance ----

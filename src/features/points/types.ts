@@ -43,13 +43,6 @@ export interface PointsListQuery {
   search: string
 }
 
-/** The banners of a points page's banner type (a page counted from 0). */
-export interface PointsBannerQuery {
-  bannerType: string
-  page: number
-  pageSize: number
-}
-
 /** A shop row of the list types 3, 5 and 6: a shop card with its goods. */
 export interface PointsShopRow extends ShopCard {
   productList?: PointsGoodsItem[]

@@ -11,7 +11,8 @@ import type { BannerRecord } from '@/types/browse'
 import { warmPicture } from '@/utils/warmPicture'
 import { usePagedList } from '@/composables/usePagedList'
 import { useLatest } from '@/composables/useLatest'
-import { fetchPointsBanners, fetchPointsList } from './api'
+import { fetchBanners } from '@/features/browse'
+import { fetchPointsList } from './api'
 import { asPointsRows } from './pointsGoods'
 import type { PointsListType } from './types'
 
@@ -48,7 +49,7 @@ export function usePointsBanners(bannerType: string) {
   const latest = useLatest()
   async function load(): Promise<void> {
     try {
-      const res = await latest.run(fetchPointsBanners({ bannerType, page: 0, pageSize: 10 }))
+      const res = await latest.run(fetchBanners({ bannerType, page: 0, pageSize: 10 }))
       const list = listOf<BannerRecord>(res.data).map((b) => ({ ...b, image: b.bannerPic }))
       // The first picture is the largest thing on a points page's first screen: its fetch starts before the carousel renders.
       warmPicture(list[0]?.image)
