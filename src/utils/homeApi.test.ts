@@ -28,11 +28,9 @@ function sent() {
 describe('the home API', () => {
   // The calls, their methods and paths as the server publishes them.
   const table: Array<[keyof typeof home, 'GET' | 'POST', string]> = [
-    ['getBanner', 'POST', '/banner/queryPageList'],
     ['batchCollect', 'POST', '/collect/batchCollect'],
     ['getCartCouponList', 'GET', '/coupon/getCouponPlatListByShopId'],
     ['getRecom', 'GET', '/product/getGuessLikeProduct'],
-    ['getJgList', 'POST', '/kongAreaApp/queryPageList'],
     ['getNoticeAll', 'GET', '/notice/getNoticeAll'],
     ['getProductCollection', 'GET', '/collect/getAllProduct'],
     ['getShopCollection', 'GET', '/collect/getAllShop'],
@@ -43,7 +41,7 @@ describe('the home API', () => {
     ['getIsCanChooseLocation', 'GET', '/app/getSelectItem'],
   ]
 
-  it('has exactly the 13 calls', () => {
+  it('has exactly the 11 calls', () => {
     expect(Object.keys(home).sort()).toEqual(table.map(([name]) => name).sort())
   })
 
@@ -58,7 +56,7 @@ describe('the home API', () => {
   })
 
   it('sends an empty record when a call is given no fields', async () => {
-    await home.getBanner()
+    await home.forget()
     expect(sent().body).toEqual({})
     await home.getNoticeNum()
     expect(sent().query).toEqual({})

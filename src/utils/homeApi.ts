@@ -20,11 +20,9 @@ function post<T = unknown>(path: string, data: Fields): Promise<ApiEnvelope<T>> 
   return request<T>(base + path, data, 'post')
 }
 
-export const getBanner = (data: Fields = {}) => post('/banner/queryPageList', data)
 export const batchCollect = (data: Fields = {}) => post('/collect/batchCollect', data)
 export const getCartCouponList = (data: Fields = {}) => get('/coupon/getCouponPlatListByShopId', data)
 export const getRecom = (data: Fields = {}) => get('/product/getGuessLikeProduct', data)
-export const getJgList = (data: Fields = {}) => post('/kongAreaApp/queryPageList', data)
 export const getNoticeAll = (data: Fields = {}) => get('/notice/getNoticeAll', data)
 export const getProductCollection = (data: Fields = {}) => get('/collect/getAllProduct', data)
 export const getShopCollection = (data: Fields = {}) => get('/collect/getAllShop', data)

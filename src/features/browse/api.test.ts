@@ -34,7 +34,6 @@ describe('the browse API', () => {
     ['fetchPopularShops', 'GET', '/product/getPopularProduct'],
     ['fetchHotGoods', 'GET', '/product/getHotProduct'],
     ['fetchUnreadNoticeCount', 'GET', '/notice/getLRVNoticeNum'],
-    ['fetchPopularPointsGoods', 'GET', '/zuliproduct/getPopularProduct'],
     ['fetchPartnerActivity', 'GET', '/taoke/queryAct'],
     ['fetchHotRecommendations', 'GET', '/product/getRandomSortProduct'],
     ['fetchSearchHistory', 'GET', '/app/getHistory'],

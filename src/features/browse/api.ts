@@ -10,7 +10,6 @@
  */
 import { api, endpoint, shopIndexUrl, subjectWithProductUrl } from '@/config/api'
 import type { Id, PagedAnswer } from '@/types/common'
-import type { PointsGoodsItem } from '@/types/points'
 import type { ProductCard } from '@/utils/product'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { ClassEntry } from './components/ClassColumns/types'
@@ -34,7 +33,6 @@ import type {
   PartnerGoodsQuery,
   PartnerQuery,
   PartnerSearchQuery,
-  PointsFeedQuery,
   QuickEntryQuery,
   SearchAreaQuery,
   SearchHistoryRecord,
@@ -78,11 +76,6 @@ export function fetchHotGoods(query: NearbyQuery): Answer<PagedAnswer<ProductCar
 /** The number of unread notices of a shop area. */
 export function fetchUnreadNoticeCount(query: NoticeCountQuery): Answer<number | string> {
   return request(endpoint('/notice/getLRVNoticeNum'), query, 'GET')
-}
-
-/** One page of the popular points goods (the home feed). */
-export function fetchPopularPointsGoods(query: PointsFeedQuery): Answer<PagedAnswer<PointsGoodsItem>> {
-  return request(api.getGuessLikeProduct, query, 'GET')
 }
 
 /** Resolves a partner activity of the home entries into a web link or a mini program. */

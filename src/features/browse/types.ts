@@ -115,14 +115,6 @@ export interface NoticeCountQuery {
   pageSize: number
 }
 
-/** One page of the home feed's points goods. */
-export interface PointsFeedQuery {
-  type: number
-  page: number
-  pageSize: number
-  search: string
-}
-
 /** What a partner activity resolves to: a web link or a WeChat mini program. */
 export interface PartnerActivity {
   longH5?: unknown

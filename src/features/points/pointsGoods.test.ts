@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PointsListType } from '@/types/points'
+import { PointsListType } from './types'
 import { asPointsRows, mallListType, shopTilePrice, zuliPriceLine, zuliTabListType } from './pointsGoods'
 
 describe('points list rules', () => {

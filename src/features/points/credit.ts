@@ -1,7 +1,7 @@
 /** Rules of the member credit pages: the level progress and the coupon handed to the exchange page. */
 import { readQueryJson } from '@/platform'
-import { div, mul, round2 } from './money'
-import type { CreditCoupon } from '@/types/points'
+import { div, mul, round2 } from '@/utils/money'
+import type { CreditCoupon } from './types'
 
 /**
  * The part as a percentage of the whole, to two decimals, as a bare number;

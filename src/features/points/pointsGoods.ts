@@ -4,7 +4,7 @@
  * waterfall placement.
  */
 import { $to } from '@/app'
-import { PointsListType, type PointsGoodsItem } from '@/types/points'
+import { PointsListType, type PointsGoodsItem } from './types'
 
 export type { PointsGoodsItem }
 

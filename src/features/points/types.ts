@@ -1,5 +1,5 @@
-/** Records of the Zuli points pages, as the server sends them. */
-import type { ShopCard } from './browse'
+/** Records of the Zuli points pages, as the server sends them, and what the pages ask with. */
+import type { ShopCard } from '@/types/browse'
 
 /** The `type` of a points list request. Type 4 is not used. */
 export enum PointsListType {
@@ -35,6 +35,14 @@ export interface PointsGoodsItem {
   [key: string]: unknown
 }
 
+/** What a points list page asks for: one list type, a page of it and the search text (empty for none). */
+export interface PointsListQuery {
+  type: PointsListType
+  page: number
+  pageSize: number
+  search: string
+}
+
 /** A shop row of the list types 3, 5 and 6: a shop card with its goods. */
 export interface PointsShopRow extends ShopCard {
   productList?: PointsGoodsItem[]
@@ -49,6 +57,14 @@ export interface PointsBillEntry {
   [key: string]: unknown
 }
 
+/** The bill's page and days: the range as "YYYY-MM-DD" texts, empty texts for all days. */
+export interface ZuliBillQuery {
+  page: number
+  pageSize: number
+  startDate: string
+  endDate: string
+}
+
 /** The subsidy totals, in yuan as sent. */
 export interface SubsidyStats {
   totalAmount?: number | string
@@ -60,6 +76,19 @@ export interface SubsidyStats {
 export enum SubsidyQueueState {
   Queued = 1,
   Done = 2,
+}
+
+/** The subsidy queue of one state in a range of days: each day's local midnight stamp, null for an open end. */
+export interface SubsidyQueueQuery {
+  startTimestamp: number | null
+  endTimestamp: number | null
+  state: SubsidyQueueState
+}
+
+/** The answer of an exchange of subsidy into Zuli: the Zuli it gave. */
+export interface SubsidyExchangeAnswer {
+  zuli?: number
+  [key: string]: unknown
 }
 
 /** One order's entry in the subsidy queue. */
@@ -96,5 +125,28 @@ export interface CreditRecord {
   title?: string
   credit?: number | string
   createTime?: string
+  [key: string]: unknown
+}
+
+/** A page of the credit records or of the coupons on offer for credit. */
+export interface CreditListQuery {
+  page: number
+  pageSize: number
+  session: string
+}
+
+/** The exchange of a coupon for credit; `source` 3 is the credit page. */
+export interface CreditExchangeRequest {
+  couponId: CreditCoupon['couponId']
+  source: number
+}
+
+/** A member level with the way to the next one. */
+export interface MemberLevel {
+  levelName?: string
+  /** Credit at which the next level starts; 0 at the top level. */
+  nextCredit?: number | string
+  nextLevelName?: string
+  discount?: string
   [key: string]: unknown
 }

@@ -6,16 +6,15 @@
  * dropped, so it never lands in the newer list.
  */
 import { shallowRef } from 'vue'
-import { api } from '@/config/api'
-import { request } from '@/utils/request'
 import { isCode200, listOf, toastServerMessage } from '@/utils/answer'
-import { getBanner } from '@/utils/homeApi'
 import type { BannerRecord } from '@/types/browse'
-import { asPointsRows } from '@/utils/pointsGoods'
 import { warmPicture } from '@/utils/warmPicture'
-import { usePagedList } from './usePagedList'
-import { useLatest } from './useLatest'
-import type { PointsListType } from '@/types/points'
+import { usePagedList } from '@/composables/usePagedList'
+import { useLatest } from '@/composables/useLatest'
+import { fetchBanners } from '@/features/browse'
+import { fetchPointsList } from './api'
+import { asPointsRows } from './pointsGoods'
+import type { PointsListType } from './types'
 
 export const POINTS_PAGE_SIZE = 15
 
@@ -28,7 +27,7 @@ export interface PointsListOptions {
 
 /** One page of a points list: rows with `shopType` 3; a code other than 200 shows its message and fails the page. */
 export async function fetchPointsPage<T extends object>(type: PointsListType, page: number, search = ''): Promise<Array<T & { shopType: 3 }>> {
-  const res = await request(api.getGuessLikeProduct, { type, page, pageSize: POINTS_PAGE_SIZE, search }, 'GET')
+  const res = await fetchPointsList({ type, page, pageSize: POINTS_PAGE_SIZE, search })
   if (!isCode200(res)) {
     toastServerMessage(res)
     throw res
@@ -50,7 +49,7 @@ export function usePointsBanners(bannerType: string) {
   const latest = useLatest()
   async function load(): Promise<void> {
     try {
-      const res = await latest.run(getBanner({ bannerType, page: 0, pageSize: 10 }))
+      const res = await latest.run(fetchBanners({ bannerType, page: 0, pageSize: 10 }))
       const list = listOf<BannerRecord>(res.data).map((b) => ({ ...b, image: b.bannerPic }))
       // The first picture is the largest thing on a points page's first screen: its fetch starts before the carousel renders.
       warmPicture(list[0]?.image)
@@ -75,7 +74,7 @@ export function usePointsShops<T extends object>(type: PointsListType) {
   async function load(): Promise<void> {
     failed.value = false
     try {
-      const res = await request(api.getGuessLikeProduct, { type, page: 1, pageSize: POINTS_PAGE_SIZE, search: '' }, 'GET')
+      const res = await fetchPointsList({ type, page: 1, pageSize: POINTS_PAGE_SIZE, search: '' })
       shops.value = asPointsRows(listOf<T>(res.data))
     } catch {
       // The rows stay as they were.
