@@ -1,12 +1,12 @@
 /**
  * Records of checkout: the settlement request and answer, the order submit
- * payload and what the payment functions take. Money is in yuan as the
- * server sends it (numbers, sometimes numeric texts); credit and Zuli are
- * whole numbers.
+ * payload, what the payment functions take, and the server cart as the cart
+ * page reads it. Money is in yuan as the server sends it (numbers, sometimes
+ * numeric texts); credit and Zuli are whole numbers.
  */
-import type { AddressRecord, Id } from './common'
-import type { CouponRecord } from './coupon'
-import type { GroupBuySkuItem, SkuItemDto } from './product'
+import type { AddressRecord, Id } from '@/types/common'
+import type { CouponRecord } from '@/types/coupon'
+import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
 
 /** `type` of a settlement request, as the confirm page's query gave it: 1 buy now / buy again / exchange, 2 cart checkout. */
 export type SettlementType = string | number
@@ -170,3 +170,53 @@ export interface PayRequest {
 }
 
 export type { GroupBuySkuItem, SkuItemDto }
+
+// ---- the server cart ----
+
+/** One SKU in the cart. `selected` is the device's tick, never the server's. */
+export interface CartLine {
+  skuId: Id
+  productId: Id
+  shopId: Id
+  shopType?: number
+  functionId?: number
+  productName?: string
+  image?: string
+  value?: string
+  price?: number | string
+  number: number
+  stockNumber?: number
+  selected?: number | boolean
+  shelveState?: number
+  activityType?: number
+  ifLogistics?: number
+}
+
+/** A combination-price rule: `number` pieces for `price`. */
+export interface CartRule {
+  price: number | string
+  number: number
+}
+
+/** One shop of the cart with its lines, in server order. */
+export interface CartShopGroup {
+  shopId: Id
+  shopName?: string
+  selected?: number
+  skus: CartLine[]
+  priceNumber?: number
+  rules?: CartRule[]
+  currentRules?: Partial<CartRule>
+}
+
+/** A shop entry of the device's selection cache. */
+export interface CartCacheShop {
+  shopId: Id
+  skus: Array<{ skuId: Id; selected?: number | boolean }>
+}
+
+/** The cart's hand-over to the confirm page and the shops of its price call. */
+export interface CartSelectionShop {
+  shopId: Id
+  skus: Array<{ ifLogistics?: number; number: number; selected: number | boolean | undefined; skuId: Id }>
+}

@@ -5,9 +5,9 @@
 import { hideLoading, isWebAddress, showLoading } from '@/platform'
 import { openPage } from '@/app/pageFunctions'
 import { endpoints } from '@/config/api'
-import type { PayRequest } from '@/types/checkout'
-import { request } from './request'
-import { hidePageLoading } from './loading'
+import type { PayRequest } from './types'
+import { request } from '@/utils/request'
+import { hidePageLoading } from '@/utils/loading'
 import { ALIPAY_REFUSED } from './payUtil'
 
 export const WEB_VIEW_ROUTE = '/pages/nimba-built-in/web-view/web-view' as const

@@ -10,8 +10,7 @@ import { listOf, recordOf } from '@/utils/answer'
 import { request } from '@/utils/request'
 import { round2, sub, sum, yuan } from '@/utils/money'
 import type { Id } from '@/types/common'
-import type { SettlementAnswer, SettlementCoupon, SettlementShop } from '@/types/checkout'
-import type { CartCacheShop, CartLine, CartSelectionShop, CartShopGroup } from '@/types/cart'
+import type { CartCacheShop, CartLine, CartSelectionShop, CartShopGroup, SettlementAnswer, SettlementCoupon, SettlementShop } from './types'
 
 /** The tab that shows the cart count ("zera"). */
 export const CART_TAB_INDEX = 2

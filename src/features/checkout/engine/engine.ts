@@ -8,7 +8,7 @@
  * Money stays unrounded while coupons, credit and delivery fees are applied;
  * the payload sends the total so.
  */
-import type { AddressRecord, Id } from '../../types/common'
+import type { AddressRecord, Id } from '@/types/common'
 import type {
   PayRequest,
   PaymentChoice,
@@ -22,10 +22,10 @@ import type {
   SubmitOrderPayload,
   SubmitOrderShop,
   SubmitOrderType,
-} from '../../types/checkout'
-import type { GroupBuySkuItem, SkuItemDto } from '../../types/product'
-import { add, compare, div, mul, round2, sub, sum, truncInt, yuan } from '../money'
-import { hidden } from '../mask'
+} from '../types'
+import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
+import { add, compare, div, mul, round2, sub, sum, truncInt, yuan } from '@/utils/money'
+import { hidden } from '@/utils/mask'
 import { instalmentFee, instalmentFigures } from './instalments'
 import { attemptFor, type OrderAttempt } from './attempt'
 import {
@@ -41,7 +41,7 @@ import {
   shopCouponRefusal,
 } from './rules'
 
-export { clip2Decimal } from '../money'
+export { clip2Decimal } from '@/utils/money'
 
 export const CHECKOUT_MSG = {
   ...MSG,
