@@ -7,7 +7,7 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import type { AddressRecord, Id, LoginRecord, UserRecord } from '@/types/common'
-import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
+import type { GroupBuySkuItem, HandOverShop } from '@/types/product'
 
 export const STORAGE_KEYS = {
   /** The login record (`LoginRecord`). */
@@ -60,7 +60,7 @@ export interface StoredValues {
   storage_key: LoginRecord
   storage_userInfo: UserRecord
   allCartNum: number
-  skuItemDTOList: SkuItemDto[]
+  skuItemDTOList: HandOverShop[]
   skuItemList: GroupBuySkuItem
   receiveItem: AddressRecord
   afterSaleApplyRefund: unknown[]

@@ -6,6 +6,8 @@
  * (`@/features/checkout/components/<Name>/<Name>.vue`), so a page's chunk
  * carries only the components it shows.
  */
+/** The typed API calls of the cart, settlements, orders and payment, one per endpoint. */
+export * from './api'
 /** The checkout engine: the confirm pages' state, their coupon and credit choices, the totals and the submit. */
 export * from './engine/engine'
 /** The coupon rules the engine applies (and the demo server applies again). */

@@ -9,14 +9,15 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { hideLoading, onLoad, onShow, showLoading, type RoutePath } from '@/platform'
 import { $to, $toast } from '@/app/pageFunctions'
-import { endpoints } from '@/config/api'
 import { STORAGE_KEYS, readStored, removeStored } from '@/config/storageKeys'
 import { appStore } from '@/store'
 import { listOf, recordOf } from '@/utils/answer'
-import { request } from '@/utils/request'
 import { onLoginCode } from '@/utils/loginCode'
 import { useLatest } from '@/composables/useLatest'
 import { yuan } from '@/utils/money'
+import { queryDict } from '@/utils/dict'
+import { fetchDistributionUser } from '@/features/distribution'
+import { fetchGroupSettlement, fetchSettlement, fetchZuliSettlement, placeOrder, placeZuliOrder } from './api'
 import { handleDoPay } from './payUtil'
 import { handleDoPay as handleZuliPay } from './zuliPayUtil'
 import { createCheckout, creditRate, initialCheckoutState, type SettlementCall } from './engine/engine'
@@ -70,12 +71,17 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   const checkout = createCheckout(state, { needsAddress: variant !== 'local', toast: (text) => $toast(text) })
   const settlementLatest = useLatest()
 
+  /** The settlement request of `call` at the variant's endpoint. */
+  function settle(call: SettlementCall) {
+    if (zuli) return fetchZuliSettlement(call.body)
+    return call.kind === 'group' ? fetchGroupSettlement(call.body) : fetchSettlement(call.body)
+  }
+
   /** Settles `call`; resolves true when its answer was applied. */
   async function getSettlement(call: SettlementCall): Promise<boolean> {
     showLoading({ title: '加载中...' })
-    const url = zuli ? endpoints.zuliordergetSettlement : call.kind === 'group' ? endpoints.getGroupSettlement : endpoints.Settlement
     try {
-      const answer = await settlementLatest.run(request(url, call.body, 'POST'))
+      const answer = await settlementLatest.run(settle(call))
       hideLoading()
       const data = readAnswer(answer.data)
       if (!data) {
@@ -95,8 +101,8 @@ export function useOrderConfirm(variant: ConfirmVariant) {
 
   async function getQuery(): Promise<void> {
     try {
-      const answer = await request<{ dictDescribe?: unknown }>(endpoints.Query, { name: 'credit_exchange_rate' })
-      state.integralRatio = creditRate(recordOf<{ dictDescribe?: unknown }>(answer.data)?.dictDescribe)
+      const entry = await queryDict('credit_exchange_rate')
+      state.integralRatio = creditRate(entry?.dictDescribe)
       // An answer that arrived first is priced again with the rate.
       if (state.settlement) checkout.getTotal()
     } catch {
@@ -107,7 +113,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   /** The Zuli balance, asked once at load; any answer but "200" leaves it empty. */
   async function getUserInfo(): Promise<void> {
     try {
-      const answer = await request<{ zuli?: unknown }>(endpoints.getUserInfo)
+      const answer = await fetchDistributionUser()
       if (String(answer.code) !== '200') {
         if (answer.message) $toast(String(answer.message))
         return
@@ -145,7 +151,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   function submit(): void {
     if (state.isRegionalScope) return
     void checkout.submitOrder({
-      placeOrder: (payload) => request(zuli ? endpoints.PlaceOrderZulir : endpoints.PlaceOrder, payload, 'POST'),
+      placeOrder: (payload) => (zuli ? placeZuliOrder(payload) : placeOrder(payload)),
       pay: (payRequest) => (zuli ? handleZuliPay(payRequest) : handleDoPay(payRequest)),
       track: (productIds) => void appStore().doPointer({ eventType: 3, productIds }).catch(() => undefined),
       showLoading: (title) => showLoading({ title, mask: true }),

@@ -14,6 +14,7 @@ import { appStore, hasLoginRecord, TrackEventType } from '@/store'
 import type { GroupBuyType, Id, ProductDetail, SkuRecord } from '@/types/product'
 import { showFailure } from '@/utils/answer'
 import { refusalCode } from '@/utils/failure'
+import { addToCart, deleteCartLines, updateCartNumber } from '@/features/checkout'
 import {
   buildGroupBuyItem,
   buildSkuItemDtoList,
@@ -32,7 +33,6 @@ import {
   type SkuAction,
   type SkuText,
 } from './skuSelection'
-import { addToCart, deleteCartLines, updateCartNumber } from './api'
 
 export const ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirm'
 export const ZULI_ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirmZulir'
