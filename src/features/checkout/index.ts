@@ -8,6 +8,8 @@
  */
 /** The typed API calls of the cart, settlements, orders and payment, one per endpoint. */
 export * from './api'
+/** The hand-over of a purchase to the confirm pages: the writers and the one reader. */
+export * from './handOver'
 /** The checkout engine: the confirm pages' state, their coupon and credit choices, the totals and the submit. */
 export * from './engine/engine'
 /** The coupon rules the engine applies (and the demo server applies again). */

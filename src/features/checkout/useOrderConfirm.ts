@@ -17,12 +17,12 @@ import { useLatest } from '@/composables/useLatest'
 import { yuan } from '@/utils/money'
 import { queryDict } from '@/utils/dict'
 import { fetchDistributionUser } from '@/features/distribution'
+import { readHandOver } from './handOver'
 import { fetchGroupSettlement, fetchSettlement, fetchZuliSettlement, placeOrder, placeZuliOrder } from './api'
 import { handleDoPay } from './payUtil'
 import { handleDoPay as handleZuliPay } from './zuliPayUtil'
 import { createCheckout, creditRate, initialCheckoutState, type SettlementCall } from './engine/engine'
 import type { AddressRecord } from '@/types/common'
-import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
 import type { SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop } from './types'
 
 export type ConfirmVariant = 'online' | 'zuli' | 'local'
@@ -135,11 +135,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   })
 
   onShow(() => {
-    const call = checkout.show({
-      skuItemDTOList: readStored(STORAGE_KEYS.skuItemDTOList) as SkuItemDto[] | undefined,
-      skuItemList: readStored(STORAGE_KEYS.skuItemList) as GroupBuySkuItem | undefined,
-      receiveItem: readStored(STORAGE_KEYS.receiveItem) as AddressRecord | undefined,
-    })
+    const call = checkout.show(readHandOver())
     if (call) void getSettlement(call)
   })
 

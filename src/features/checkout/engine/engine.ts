@@ -23,9 +23,10 @@ import type {
   SubmitOrderShop,
   SubmitOrderType,
 } from '../types'
-import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
+import type { GroupBuySkuItem, HandOverShop } from '@/types/product'
 import { add, compare, div, mul, round2, sub, sum, truncInt, yuan } from '@/utils/money'
 import { hidden } from '@/utils/mask'
+import { chosenPurchase, type HandOver } from '../handOver'
 import { instalmentFee, instalmentFigures } from './instalments'
 import { attemptFor, type OrderAttempt } from './attempt'
 import {
@@ -65,7 +66,7 @@ export interface CheckoutState {
   type: SettlementType
   /** Which hand-over the last show settled. */
   handover: 'ordinary' | 'group' | null
-  skuItemDTOList: SkuItemDto[]
+  skuItemDTOList: HandOverShop[]
   skuItemList: GroupBuySkuItem | null
   sumitType: SubmitOrderType
   collageId: Id | null | undefined
@@ -175,13 +176,7 @@ export interface CheckoutOptions {
 }
 
 /** What a show found to settle. */
-export type SettlementCall = { kind: 'ordinary'; body: { type: SettlementType; shops: SkuItemDto[]; receiveId: Id | '' } } | { kind: 'group'; body: GroupBuySkuItem }
-
-export interface HandOver {
-  skuItemDTOList?: SkuItemDto[] | null
-  skuItemList?: GroupBuySkuItem | null
-  receiveItem?: AddressRecord | null
-}
+export type SettlementCall = { kind: 'ordinary'; body: { type: SettlementType; shops: HandOverShop[]; receiveId: Id | '' } } | { kind: 'group'; body: GroupBuySkuItem }
 
 export interface SubmitCalls {
   placeOrder(payload: SubmitOrderPayload): Promise<{ data?: unknown }>
@@ -284,8 +279,9 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
   function show(handOver: HandOver): SettlementCall | null {
     if (state.placedOrder) return null
     if (handOver.receiveItem?.receiveId !== undefined) state.receiveId = handOver.receiveItem.receiveId
-    const list = handOver.skuItemDTOList
-    if (Array.isArray(list) && list.length > 0) {
+    const purchase = chosenPurchase(handOver)
+    if (purchase?.kind === 'ordinary') {
+      const list = purchase.shops
       state.skuItemDTOList = list
       state.handover = 'ordinary'
       const first = list[0]
@@ -294,8 +290,8 @@ export function createCheckout(state: CheckoutState, options: CheckoutOptions) {
       state.ifShow = true
       return { kind: 'ordinary', body: { type: state.type, shops: list, receiveId: state.receiveId } }
     }
-    const group = handOver.skuItemList
-    if (isRecord(group) && Object.keys(group).length > 0) {
+    if (purchase?.kind === 'group') {
+      const group = purchase.item
       state.skuItemList = group
       state.handover = 'group'
       state.shopGroupWorkId = group.shopGroupWorkId ?? 0
