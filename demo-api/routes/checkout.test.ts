@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
-import { createCheckout, initialCheckoutState } from '../../src/utils/checkout/engine'
-import type { SettlementAnswer } from '../../src/types/checkout'
+import { createCheckout, initialCheckoutState } from '../../src/features/checkout/engine/engine'
+import type { SettlementAnswer } from '../../src/features/checkout/types'
 import { ordersOf } from '../orders.ts'
 
 let token = ''

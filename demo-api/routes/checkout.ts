@@ -25,9 +25,9 @@ import {
   platformCouponRefusal,
   shopCouponOutcome,
   shopCouponRefusal,
-} from '../../src/utils/checkout/rules.ts'
+} from '../../src/features/checkout/engine/rules.ts'
 import { add, compare, mul, round2, sub, sum, truncInt, yuan } from '../../src/utils/money.ts'
-import type { SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop } from '../../src/types/checkout.ts'
+import type { SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop } from '../../src/features/checkout/types.ts'
 
 type Fields = Record<string, unknown>
 

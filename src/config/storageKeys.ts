@@ -4,7 +4,7 @@
  * in `src/app/storage.ts`. New keys are added here, one line each.
  */
 import type { AddressRecord, Id, LoginRecord, UserRecord } from '@/types/common'
-import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
+import type { GroupBuySkuItem, HandOverShop } from '@/types/product'
 
 export const STORAGE_KEYS = {
   /** The login record (`LoginRecord`). */
@@ -57,7 +57,7 @@ export interface StoredValues {
   storage_key: LoginRecord
   storage_userInfo: UserRecord
   allCartNum: number
-  skuItemDTOList: SkuItemDto[]
+  skuItemDTOList: HandOverShop[]
   skuItemList: GroupBuySkuItem
   receiveItem: AddressRecord
   afterSaleApplyRefund: unknown[]

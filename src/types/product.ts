@@ -1,7 +1,8 @@
 /**
  * The product record of the product pages, its attribute rows and SKUs, the
- * kinds of sales activity, and the two records by which a purchase passes
- * from a product page to checkout through local storage.
+ * kinds of sales activity, and the records by which a purchase passes to
+ * checkout through local storage (written and read in
+ * src/features/checkout/handOver.ts).
  *
  * Records hold what the server sends: ids and figures may come as numbers or
  * as text, and any field may be missing. Money is in yuan.
@@ -147,7 +148,32 @@ export interface ProductDetail {
   [key: string]: unknown
 }
 
-/** One SKU line of an ordinary purchase. */
+/**
+ * One line of the ordinary hand-over: the SKU and its quantity, with what
+ * its writer knows of it besides (a product page writes a whole
+ * `SkuItemDtoLine`, the cart four fields, buying again the order's line).
+ */
+export interface HandOverLine {
+  skuId: Id | undefined
+  number: number
+}
+
+/**
+ * One shop of the ordinary hand-over; `skuItemDTOList` holds a list of them.
+ * A product page writes a whole `SkuItemDto`; the cart writes only `shopId`
+ * and its lines. The confirm pages send the list to the settlement as it is
+ * and read the first shop's activity ids.
+ */
+export interface HandOverShop {
+  ifWork?: number
+  shopId: Id | undefined
+  shopName?: string
+  shopDiscountId?: Id | null
+  shopSeckillId?: Id | null
+  skus: HandOverLine[]
+}
+
+/** One SKU line of an ordinary purchase from a product page. */
 export interface SkuItemDtoLine {
   productId: Id | undefined
   skuId: Id | undefined
@@ -163,7 +189,7 @@ export interface SkuItemDtoLine {
   [key: string]: unknown
 }
 
-/** One shop's part of an ordinary purchase; `skuItemDTOList` holds a list of them. */
+/** One shop's part of an ordinary purchase from a product page. */
 export interface SkuItemDto {
   ifWork: number
   shopId: Id | undefined

@@ -3,8 +3,8 @@
  * them: a settlement answer run through the app's own pricing engine, with
  * the buyer's choices of coupons and credit.
  */
-import { createCheckout, initialCheckoutState } from '../../src/utils/checkout/engine'
-import type { SettlementAnswer } from '../../src/types/checkout'
+import { createCheckout, initialCheckoutState } from '../../src/features/checkout/engine/engine'
+import type { SettlementAnswer } from '../../src/features/checkout/types'
 
 export interface PayloadChoices {
   /** Credit offered by the settlement is taken (the engine's default); false leaves it. */

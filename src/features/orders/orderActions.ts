@@ -5,14 +5,13 @@
  */
 import { hideLoading, showLoading, type RoutePath } from '@/platform'
 import { $jump, $to, $toast } from '@/app/pageFunctions'
-import { STORAGE_KEYS } from '@/config/storageKeys'
-import { writeStored } from '@/app/storage'
 import { recordOf, showFailure } from '@/utils/answer'
+import { handOverPurchase } from '@/features/checkout'
 import { fetchProductDetail } from '@/features/product'
 import { fetchShippingTrace } from './api'
 import { shortLines, traceRows, type TraceRow } from './orderTables'
 import type { OrderListItem, OrderSkuLine } from './types'
-import type { SkuItemDto } from '@/types/product'
+import type { HandOverShop } from '@/types/product'
 
 export const ORDER_ROUTES = {
   list: '/pages_category_page1/orderModule/index',
@@ -93,15 +92,15 @@ export async function buyAgain(order: BuyAgainOrder): Promise<boolean> {
     $toast(short.join(',') + ' 库存不足')
     return false
   }
-  const handOver: SkuItemDto = {
+  const handOver: HandOverShop = {
     ifWork: Number(order.ifWork) || 0,
     shopId: order.shopId,
     shopName: order.shopName,
     shopDiscountId: order.shopDiscountId ?? null,
     shopSeckillId: order.shopSeckillId ?? null,
-    skus: lines as unknown as SkuItemDto['skus'],
+    skus: lines,
   }
-  writeStored(STORAGE_KEYS.skuItemDTOList, [handOver])
+  handOverPurchase([handOver])
   await openOrderLink(ORDER_ROUTES.confirm, { type: 1 })
   return true
 }

@@ -13,7 +13,6 @@ import type { ProductCard } from '@/utils/product'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { GroupInvitation } from './groupInvite'
 import type {
-  CartLineBody,
   ChannelCoupon,
   CombinationRule,
   CouponClaimBody,
@@ -55,23 +54,6 @@ export function fetchProductSharePicture(query: SharePictureQuery): Promise<ApiE
 /** Goods in a random order, for the recommendations under a channel coupon. */
 export function fetchRandomProducts(query: PageQuery & { timestamp: number }): Promise<ApiEnvelope<PagedAnswer<ProductCard>>> {
   return request<PagedAnswer<ProductCard>>(api.getRandomProduct, query, 'GET')
-}
-
-// ---- the cart, as the SKU selectors and the combination page fill it ----
-
-/** Adds a quantity of a SKU to the server cart. */
-export function addToCart(body: CartLineBody): Promise<ApiEnvelope> {
-  return request(api.ShoppingaddCart, body, 'POST')
-}
-
-/** Sets the quantity of a SKU already in the cart. */
-export function updateCartNumber(body: CartLineBody): Promise<ApiEnvelope> {
-  return request(api.UpdateNumberCart, body, 'POST')
-}
-
-/** Deletes cart lines by their SKU ids. */
-export function deleteCartLines(body: { ids: IdField[] }): Promise<ApiEnvelope> {
-  return request(api.DeleteCart, body, 'POST')
 }
 
 // ---- group buy and the combination promotion ----

@@ -122,14 +122,6 @@ export interface ProductSkuQuery {
   productId?: IdField
 }
 
-/** A quantity of one SKU sent to the cart. */
-export interface CartLineBody {
-  skuId: IdField
-  number: number
-}
-
-
-
 /** The share picture of a product. */
 export interface SharePictureQuery {
   productId?: IdField

@@ -7,7 +7,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { $to, $toLogin, $toast } from '@/app'
 import { STORAGE_KEYS } from '@/config/storageKeys'
-import { readStored, removeStored, writeStored } from '@/app/storage'
+import { readStored, writeStored } from '@/app/storage'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { onHide, usePageContext } from '@/platform'
@@ -15,6 +15,7 @@ import { appStore, hasLoginRecord, TrackEventType } from '@/store'
 import type { GroupBuyType, Id, ProductDetail, SkuRecord } from '@/types/product'
 import { showFailure } from '@/utils/answer'
 import { refusalCode } from '@/utils/failure'
+import { addToCart, deleteCartLines, handOverGroupBuy, handOverPurchase, updateCartNumber } from '@/features/checkout'
 import {
   buildGroupBuyItem,
   buildSkuItemDtoList,
@@ -33,7 +34,6 @@ import {
   type SkuAction,
   type SkuText,
 } from './skuSelection'
-import { addToCart, deleteCartLines, updateCartNumber } from './api'
 
 export const ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirm'
 export const ZULI_ORDER_CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirmZulir'
@@ -182,7 +182,7 @@ export function useSkuSelector(options: SkuSelectorOptions) {
   function handOver(route: typeof ORDER_CONFIRM_ROUTE | typeof ZULI_ORDER_CONFIRM_ROUTE): void {
     const sku = ready(true)
     if (!sku) return
-    writeStored(STORAGE_KEYS.skuItemDTOList, buildSkuItemDtoList(options.product(), sku, buyNum.value))
+    handOverPurchase(buildSkuItemDtoList(options.product(), sku, buyNum.value))
     buyNum.value = 1
     close()
     void $to(route, { type: 1 })
@@ -194,9 +194,7 @@ export function useSkuSelector(options: SkuSelectorOptions) {
     const sku = ready(false)
     if (!sku) return
     const item = buildGroupBuyItem(options.product(), sku, buyNum.value, type, options.collageId())
-    // A confirm page reads the ordinary hand-over first, so it must go.
-    removeStored(STORAGE_KEYS.skuItemDTOList)
-    writeStored(STORAGE_KEYS.skuItemList, item)
+    handOverGroupBuy(item)
     close()
     buyNum.value = 1
     void $to(ORDER_CONFIRM_ROUTE, { type: 1 })

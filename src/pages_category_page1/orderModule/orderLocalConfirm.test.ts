@@ -3,7 +3,7 @@ import { Stepper } from 'vant'
 import * as platform from '@/platform'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { HOME, component, demoLog, el, force, logInDemo, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
-import { PAY_UNAVAILABLE } from '@/utils/payUtil'
+import { PAY_UNAVAILABLE } from '@/features/checkout'
 import LocalConfirm, { clampZuli, maxZuli } from './orderLocalConfirm.vue'
 
 const CONFIRM = 'pages_category_page1/orderModule/orderLocalConfirm'

@@ -3,7 +3,7 @@
  * percent each). Used by the confirm pages and the cashier list; no screen
  * offers instalments at present, the figures stay ready for it.
  */
-import { add, div, mul, yuan } from '../money'
+import { add, div, mul, yuan } from '@/utils/money'
 
 export const INSTALMENT_COUNTS = [3, 6, 12] as const
 export type InstalmentCount = (typeof INSTALMENT_COUNTS)[number]

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PayRequest, SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop, SubmitOrderPayload } from '@/types/checkout'
+import type { PayRequest, SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop, SubmitOrderPayload } from '../types'
 import { mul, sum } from '@/utils/money'
 import { clip2Decimal, couponFace, createCheckout, creditRate, getDate, couponValidity, initialCheckoutState } from './engine'
 import { instalmentFigures, instalmentRows } from './instalments'

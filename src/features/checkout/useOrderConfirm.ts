@@ -9,21 +9,22 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { hideLoading, onLoad, onShow, showLoading, type RoutePath } from '@/platform'
 import { $to, $toast } from '@/app/pageFunctions'
-import { endpoints } from '@/config/api'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { readStored, removeStored } from '@/app/storage'
 import { appStore } from '@/store'
 import { listOf, recordOf } from '@/utils/answer'
-import { request } from '@/utils/request'
 import { onLoginCode } from '@/utils/loginCode'
 import { useLatest } from '@/composables/useLatest'
 import { yuan } from '@/utils/money'
-import { handleDoPay } from '@/utils/payUtil'
-import { handleDoPay as handleZuliPay } from '@/utils/zuliPayUtil'
-import { createCheckout, creditRate, initialCheckoutState, type SettlementCall } from '@/utils/checkout/engine'
+import { queryDict } from '@/utils/dict'
+import { fetchDistributionUser } from '@/features/distribution'
+import { readHandOver } from './handOver'
+import { fetchGroupSettlement, fetchSettlement, fetchZuliSettlement, placeOrder, placeZuliOrder } from './api'
+import { handleDoPay } from './payUtil'
+import { handleDoPay as handleZuliPay } from './zuliPayUtil'
+import { createCheckout, creditRate, initialCheckoutState, type SettlementCall } from './engine/engine'
 import type { AddressRecord } from '@/types/common'
-import type { GroupBuySkuItem, SkuItemDto } from '@/types/product'
-import type { SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop } from '@/types/checkout'
+import type { SettlementAnswer, SettlementCoupon, SettlementLine, SettlementShop } from './types'
 
 export type ConfirmVariant = 'online' | 'zuli' | 'local'
 
@@ -71,12 +72,17 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   const checkout = createCheckout(state, { needsAddress: variant !== 'local', toast: (text) => $toast(text) })
   const settlementLatest = useLatest()
 
+  /** The settlement request of `call` at the variant's endpoint. */
+  function settle(call: SettlementCall) {
+    if (zuli) return fetchZuliSettlement(call.body)
+    return call.kind === 'group' ? fetchGroupSettlement(call.body) : fetchSettlement(call.body)
+  }
+
   /** Settles `call`; resolves true when its answer was applied. */
   async function getSettlement(call: SettlementCall): Promise<boolean> {
     showLoading({ title: '加载中...' })
-    const url = zuli ? endpoints.zuliordergetSettlement : call.kind === 'group' ? endpoints.getGroupSettlement : endpoints.Settlement
     try {
-      const answer = await settlementLatest.run(request(url, call.body, 'POST'))
+      const answer = await settlementLatest.run(settle(call))
       hideLoading()
       const data = readAnswer(answer.data)
       if (!data) {
@@ -96,8 +102,8 @@ export function useOrderConfirm(variant: ConfirmVariant) {
 
   async function getQuery(): Promise<void> {
     try {
-      const answer = await request<{ dictDescribe?: unknown }>(endpoints.Query, { name: 'credit_exchange_rate' })
-      state.integralRatio = creditRate(recordOf<{ dictDescribe?: unknown }>(answer.data)?.dictDescribe)
+      const entry = await queryDict('credit_exchange_rate')
+      state.integralRatio = creditRate(entry?.dictDescribe)
       // An answer that arrived first is priced again with the rate.
       if (state.settlement) checkout.getTotal()
     } catch {
@@ -108,7 +114,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   /** The Zuli balance, asked once at load; any answer but "200" leaves it empty. */
   async function getUserInfo(): Promise<void> {
     try {
-      const answer = await request<{ zuli?: unknown }>(endpoints.getUserInfo)
+      const answer = await fetchDistributionUser()
       if (String(answer.code) !== '200') {
         if (answer.message) $toast(String(answer.message))
         return
@@ -130,11 +136,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   })
 
   onShow(() => {
-    const call = checkout.show({
-      skuItemDTOList: readStored(STORAGE_KEYS.skuItemDTOList) as SkuItemDto[] | undefined,
-      skuItemList: readStored(STORAGE_KEYS.skuItemList) as GroupBuySkuItem | undefined,
-      receiveItem: readStored(STORAGE_KEYS.receiveItem) as AddressRecord | undefined,
-    })
+    const call = checkout.show(readHandOver())
     if (call) void getSettlement(call)
   })
 
@@ -146,7 +148,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   function submit(): void {
     if (state.isRegionalScope) return
     void checkout.submitOrder({
-      placeOrder: (payload) => request(zuli ? endpoints.PlaceOrderZulir : endpoints.PlaceOrder, payload, 'POST'),
+      placeOrder: (payload) => (zuli ? placeZuliOrder(payload) : placeOrder(payload)),
       pay: (payRequest) => (zuli ? handleZuliPay(payRequest) : handleDoPay(payRequest)),
       track: (productIds) => void appStore().doPointer({ eventType: 3, productIds }).catch(() => undefined),
       showLoading: (title) => showLoading({ title, mask: true }),

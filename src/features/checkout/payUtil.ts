@@ -7,7 +7,7 @@
 import { hideLoading, native, showLoading } from '@/platform'
 import { settings } from '@/config/settings'
 import { loginToken } from '@/app/storage'
-import type { PayRequest, PaymentMode } from '@/types/checkout'
+import type { PayRequest, PaymentMode } from './types'
 
 export const ALIPAY_REFUSED = '支付宝相关支付暂时只支持支付宝小程序'
 export const PAY_UNAVAILABLE = '当前环境无法打开微信支付，订单已保存，可在订单列表中付款'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tabBadges } from '@/platform/tabbar'
-import type { CartCacheShop, CartShopGroup } from '@/types/cart'
+import type { CartCacheShop, CartShopGroup } from './types'
 import { applyCache, getCartNumberBySelect, leanSelection, mergeCache, pruneCache, readCache, selectionMoney } from './cartUtils'
 
 const line = (skuId: number, number = 1, selected = 0) => ({ skuId, productId: skuId, shopId: 0, number, selected, ifLogistics: 1 })

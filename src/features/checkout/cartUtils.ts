@@ -4,15 +4,13 @@
  * per user, and the ticks shown are always exactly those of the cache.
  */
 import { hideLoading, removeTabBarBadge, setTabBarBadge, showLoading } from '@/platform'
-import { endpoints } from '@/config/api'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { writeStored } from '@/app/storage'
 import { listOf, recordOf } from '@/utils/answer'
-import { request } from '@/utils/request'
 import { round2, sub, sum, yuan } from '@/utils/money'
 import type { Id } from '@/types/common'
-import type { SettlementAnswer, SettlementCoupon, SettlementShop } from '@/types/checkout'
-import type { CartCacheShop, CartLine, CartSelectionShop, CartShopGroup } from '@/types/cart'
+import type { CartCacheShop, CartLine, CartSelectionShop, CartShopGroup, SettlementAnswer, SettlementCoupon, SettlementShop } from './types'
+import { fetchSettlement } from './api'
 
 /** The tab that shows the cart count ("zera"). */
 export const CART_TAB_INDEX = 2
@@ -58,7 +56,7 @@ export async function getPriceBySelect(shops: readonly CartShopGroup[]): Promise
   showLoading({ title: '加载中...' })
   const shopList = leanSelection(shops)
   try {
-    const answer = await request<SettlementAnswer>(endpoints.Settlement, { type: 2, shops: shopList }, 'POST')
+    const answer = await fetchSettlement({ type: 2, shops: shopList })
     const data = recordOf<SettlementAnswer>(answer.data)
     return { money: selectionMoney(listOf<SettlementShop>(data?.shops)), shopList }
   } finally {

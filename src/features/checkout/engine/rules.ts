@@ -7,8 +7,8 @@
  *
  * Imported by the demo API as well, so only relative imports here.
  */
-import type { SettlementCoupon, SettlementShop } from '../../types/checkout.ts'
-import { add, compare, div, mul, round2, sub, sum, type Amount } from '../money.ts'
+import type { SettlementCoupon, SettlementShop } from '../types.ts'
+import { add, compare, div, mul, round2, sub, sum, type Amount } from '../../../utils/money.ts'
 
 export const MSG = {
   noCoupon: '暂无可用优惠券',

@@ -1,12 +1,12 @@
 /**
  * Records of checkout: the settlement request and answer, the order submit
- * payload and what the payment functions take. Money is in yuan as the
- * server sends it (numbers, sometimes numeric texts); credit and Zuli are
- * whole numbers.
+ * payload, what the payment functions take, and the server cart as the cart
+ * page reads it. Money is in yuan as the server sends it (numbers, sometimes
+ * numeric texts); credit and Zuli are whole numbers.
  */
-import type { AddressRecord, Id } from './common'
-import type { CouponRecord } from './coupon'
-import type { GroupBuySkuItem, SkuItemDto } from './product'
+import type { AddressRecord, Id } from '@/types/common'
+import type { CouponRecord } from '@/types/coupon'
+import type { GroupBuySkuItem, HandOverShop, SkuItemDto } from '@/types/product'
 
 /** `type` of a settlement request, as the confirm page's query gave it: 1 buy now / buy again / exchange, 2 cart checkout. */
 export type SettlementType = string | number
@@ -14,12 +14,18 @@ export type SettlementType = string | number
 /** `type` of the submit payload: "" plain, 1 open a group, 2 join a group, 3 shop seckill, 4 shop limited-time discount. */
 export type SubmitOrderType = '' | 1 | 2 | 3 | 4
 
-/** Body of an ordinary settlement. */
+/** Body of an ordinary settlement on a confirm page: the hand-over's shops as they were handed over. */
 export interface SettlementRequest {
   type: SettlementType
-  shops: SkuItemDto[]
+  shops: HandOverShop[]
   /** The chosen address; empty text while none is chosen. */
   receiveId: Id | ''
+}
+
+/** Body of the cart's pricing of its ticked goods (a settlement of type 2, without an address). */
+export interface CartPriceRequest {
+  type: 2
+  shops: CartSelectionShop[]
 }
 
 /** A coupon as checkout holds it: the server's record plus the marks checkout sets. */
@@ -158,6 +164,23 @@ export interface PaymentChoice {
   huabeiPeriod: number
 }
 
+/** `data` of an order submit: the placed order (its id and what the payment functions take). */
+export interface PlacedOrder {
+  orderId?: Id | null
+  [key: string]: unknown
+}
+
+/** `data` of the instalment configuration: charge type 1 carries the fee rates of 3, 6 and 12 instalments. */
+export interface InstalmentConfig {
+  huabeiChargeType?: unknown
+  huabeiFeeRateList?: unknown
+}
+
+/** `data` of the Zuli cashier hand-off: the address of the provider's H5 cashier. */
+export interface ZuliCashierAnswer {
+  payInfo?: unknown
+}
+
 /** What the payment functions take: a placed order's answer, or an unpaid order to pay. */
 export interface PayRequest {
   orderId: Id
@@ -169,4 +192,60 @@ export interface PayRequest {
   [key: string]: unknown
 }
 
-export type { GroupBuySkuItem, SkuItemDto }
+export type { GroupBuySkuItem, HandOverShop, SkuItemDto }
+
+// ---- the server cart ----
+
+/** One SKU in the cart. `selected` is the device's tick, never the server's. */
+export interface CartLine {
+  skuId: Id
+  productId: Id
+  shopId: Id
+  shopType?: number
+  functionId?: number
+  productName?: string
+  image?: string
+  value?: string
+  price?: number | string
+  number: number
+  stockNumber?: number
+  selected?: number | boolean
+  shelveState?: number
+  activityType?: number
+  ifLogistics?: number
+}
+
+/** A combination-price rule: `number` pieces for `price`. */
+export interface CartRule {
+  price: number | string
+  number: number
+}
+
+/** One shop of the cart with its lines, in server order. */
+export interface CartShopGroup {
+  shopId: Id
+  shopName?: string
+  selected?: number
+  skus: CartLine[]
+  priceNumber?: number
+  rules?: CartRule[]
+  currentRules?: Partial<CartRule>
+}
+
+/** A quantity of one SKU sent to the cart (added, or set on a line already there). */
+export interface CartLineBody {
+  skuId: Id | null | undefined
+  number: number
+}
+
+/** A shop entry of the device's selection cache. */
+export interface CartCacheShop {
+  shopId: Id
+  skus: Array<{ skuId: Id; selected?: number | boolean }>
+}
+
+/** The cart's hand-over to the confirm page and the shops of its price call. */
+export interface CartSelectionShop {
+  shopId: Id
+  skus: Array<{ ifLogistics?: number; number: number; selected: number | boolean | undefined; skuId: Id }>
+}

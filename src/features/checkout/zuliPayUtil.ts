@@ -4,10 +4,9 @@
  */
 import { hideLoading, isWebAddress, showLoading } from '@/platform'
 import { openPage } from '@/app/pageFunctions'
-import { endpoints } from '@/config/api'
-import type { PayRequest } from '@/types/checkout'
-import { request } from './request'
+import type { PayRequest } from './types'
 import { hidePageLoading } from '@/store/loading'
+import { openZuliCashier } from './api'
 import { ALIPAY_REFUSED } from './payUtil'
 
 export const WEB_VIEW_ROUTE = '/pages/nimba-built-in/web-view/web-view' as const
@@ -25,7 +24,7 @@ export async function handleDoPay(payRequest: PayRequest, caller?: PayCaller): P
     const mode = payRequest.paymentMode
     if (mode === 2 || mode === 3) throw new Error(ALIPAY_REFUSED)
     if (mode !== 1 && mode !== 4) return
-    const answer = await request<{ payInfo?: unknown }>(endpoints.gotoZuliAppSftPay, payRequest, 'POST')
+    const answer = await openZuliCashier(payRequest)
     const payInfo = typeof answer.data?.payInfo === 'string' ? answer.data.payInfo.trim() : ''
     // Only an absolute http(s) address opens: the web view shows nothing else anyway.
     if (!isWebAddress(payInfo)) throw new Error(BAD_CASHIER_ADDRESS)
