@@ -109,7 +109,7 @@ export function afterStateLabel(afterType: unknown, afterState: unknown): string
   const type = Number(afterType)
   const row = STATE_LABELS[Number(afterState)]
   if (!row || (type !== 1 && type !== 2)) return ''
-  return row[type - 1]
+  return row[type - 1] ?? ''
 }
 
 /** The card's type text on the right of its header. */

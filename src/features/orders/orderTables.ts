@@ -42,7 +42,7 @@ const hasValue = (x: unknown) => x !== undefined && x !== null && x !== '' && x 
 export function getOrderStatusLabel(state: OrderState, returnType: unknown, mode: OrderMode = 'online'): string {
   if (hasValue(returnType)) return '退款中'
   const table = mode === 'local' ? orderTypeFormEnum : orderTypeEnum
-  return Object.hasOwn(table, state) ? table[state] : ''
+  return Object.hasOwn(table, state) ? (table[state] ?? '') : ''
 }
 
 /** The state filter sent for a tab: all states (0) go as the empty text. */
@@ -184,7 +184,7 @@ export function localHeader(state: OrderState, cancelReason?: unknown): { title:
     7: { title: '已使用', sub: '感谢您的使用' },
     5: { title: '交易已关闭', sub: '关闭原因：' + reason },
   }
-  return Object.hasOwn(table, state) ? table[state] : null
+  return Object.hasOwn(table, state) ? (table[state] ?? null) : null
 }
 
 export type LocalAction = 'cancel' | 'pay' | 'delete' | 'review'

@@ -106,7 +106,7 @@ describe('after-sale goods picker', () => {
 
   it('offers no return when the first line is marked distribution 1, and reads names with & and # whole', async () => {
     const row = await twoLines()
-    row.skus[0] = { ...row.skus[0], distribution: 1, productName: '杯子 & 盖 #1' }
+    row.skus[0] = { ...row.skus[0]!, distribution: 1, productName: '杯子 & 盖 #1' }
     await open(PICKER, { item: row })
     expect(el('picker-return').exists()).toBe(false)
     expect(el('picker-line-0').text()).toContain('杯子 & 盖 #1')

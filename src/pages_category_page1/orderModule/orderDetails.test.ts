@@ -32,7 +32,7 @@ afterEach(() => {
 
 async function orders(state: number) {
   const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, { headers: { Authorization: token } })
-  return (await res.json()).data.list as Array<Record<string, any>>
+  return (await res.json()).data.list as [Record<string, any>, ...Array<Record<string, any>>]
 }
 
 async function open(query: string) {

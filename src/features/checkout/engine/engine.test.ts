@@ -60,9 +60,9 @@ describe('shop coupons', () => {
     ['amount equal to the shop total', amountCoupon(100, 0), false, '优惠券优惠金额不能大于等于合计金额！'],
   ])('refuses when %s', (_name, coupon, withPlatform, message) => {
     const { engine, state, toasts } = setup({ shops: [shop({ skus: [line({ price: 100 })] })], coupons: [amountCoupon(1, 0, { couponId: 801, ids: [1] })] })
-    if (withPlatform) engine.couponItemTap(0, state.couponsList[0])
+    if (withPlatform) engine.couponItemTap(0, state.couponsList[0]!)
     toasts.length = 0
-    state.settlement!.shops[0].shopCoupons = [coupon]
+    state.settlement!.shops[0]!.shopCoupons = [coupon]
     engine.shopCouponItemTap(0, coupon, 0)
     expect(toasts).toEqual([message])
     expect(state.selectShopCoupon).toHaveLength(0)
@@ -80,7 +80,7 @@ describe('shop coupons', () => {
   ])('%s', (_name, s, coupon, after) => {
     const { state, toasts } = setup({ shops: [{ ...s, shopCoupons: [coupon] }] })
     expect(toasts).toEqual([])
-    expect(state.settlement!.shops[0].totalAfterDiscount).toBe(after)
+    expect(state.settlement!.shops[0]!.totalAfterDiscount).toBe(after)
     expect(state.totalPrice).toBe(after)
   })
 
@@ -104,7 +104,7 @@ describe('shop coupons', () => {
 
   it('an open shop-coupon list follows a new answer: its coupons and marks are the new ones', () => {
     const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 901 })] })] })
-    engine.showShopCoupons(state.settlement!.shops[0], 0)
+    engine.showShopCoupons(state.settlement!.shops[0]!, 0)
     expect(state.isShopCoupons).toBe(true)
     // The new answer's first coupon misses its threshold, so nothing is applied and the list stays open.
     const fresh = shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 200, { id: 902 }), amountCoupon(5, 0, { id: 903 })] })
@@ -116,12 +116,12 @@ describe('shop coupons', () => {
     ])
     expect(state.shopCouponsLength).toBe(2)
     engine.shopCouponItemTap(1, state.shopCouponslist!.shopCoupons![1]!)
-    expect([state.totalPrice, state.settlement!.shops[0].currentCoupon?.id]).toEqual([95, 903])
+    expect([state.totalPrice, state.settlement!.shops[0]!.currentCoupon?.id]).toEqual([95, 903])
   })
 
   it('an open shop-coupon list closes when the new answer no longer has that shop', () => {
     const { engine, state } = setup({ shops: [shop({ shopId: 21, skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 200)] })] })
-    engine.showShopCoupons(state.settlement!.shops[0], 0)
+    engine.showShopCoupons(state.settlement!.shops[0]!, 0)
     engine.applyAnswer({ shops: [shop({ shopId: 22 })] })
     expect([state.isShopCoupons, state.shopCouponslist, state.shopCouponsLength]).toEqual([false, null, 0])
   })
@@ -129,7 +129,7 @@ describe('shop coupons', () => {
   it('a second tap on the applied coupon removes it', () => {
     const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10)] })] })
     expect(state.totalPrice).toBe(90)
-    engine.shopCouponItemTap(0, state.settlement!.shops[0].shopCoupons![0], 0)
+    engine.shopCouponItemTap(0, state.settlement!.shops[0]!.shopCoupons![0]!, 0)
     expect([state.totalPrice, state.selectShopCoupon.length]).toEqual([100, 0])
   })
 })
@@ -144,13 +144,13 @@ describe('platform coupons', () => {
     ['the combination part counts when nothing else is listed', [2], 25],
   ])('eligible amount: %s', (_name, ids, useMoney) => {
     const { engine, state } = setup({ shops: [combined()], coupons: [discountCoupon(9, 0, { couponId: 802, ids })] })
-    engine.couponItemTap(0, state.couponsList[0])
-    expect(state.couponsList[0].useMoney).toBe(useMoney)
+    engine.couponItemTap(0, state.couponsList[0]!)
+    expect(state.couponsList[0]!.useMoney).toBe(useMoney)
   })
 
   it('a discount coupon of 8 on an eligible 100 in an order of 150 gives 130', () => {
     const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 }), line({ skuId: 12, productId: 2, price: 50 })] })], coupons: [discountCoupon(8, 0, { couponId: 802, ids: [1] })] })
-    engine.couponItemTap(0, state.couponsList[0])
+    engine.couponItemTap(0, state.couponsList[0]!)
     expect(state.totalPrice).toBe(130)
     expect(engine.handlePackageData().couponId).toBe(802)
   })
@@ -162,7 +162,7 @@ describe('platform coupons', () => {
     ['threshold equal to the order total: it is met', false, amountCoupon(5, 100, { couponId: 1, ids: [1] }), null],
   ])('refuses when %s', (_name, withShopCoupon, coupon, message) => {
     const { engine, state, toasts } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: withShopCoupon ? [amountCoupon(10, 0, { ifAdd: 1 })] : [] })], coupons: [coupon] })
-    engine.couponItemTap(0, state.couponsList[0])
+    engine.couponItemTap(0, state.couponsList[0]!)
     expect(toasts).toEqual(message === null ? [] : [message])
     expect(state.promotionInfoDTO.couponId).toBe(message === null ? 1 : 0)
   })
@@ -178,7 +178,7 @@ describe('platform coupons', () => {
 
   it('a new answer drops the chosen platform coupon', () => {
     const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 })] })], coupons: [amountCoupon(5, 0, { couponId: 803, ids: [1] })] })
-    engine.couponItemTap(0, state.couponsList[0])
+    engine.couponItemTap(0, state.couponsList[0]!)
     expect(state.totalPrice).toBe(95)
     engine.applyAnswer({ shops: [shop({ skus: [line({ price: 100 })] })], coupons: [amountCoupon(5, 0, { couponId: 803, ids: [1] })] })
     expect([state.totalPrice, state.promotionInfoDTO.couponId]).toEqual([100, 0])
@@ -191,12 +191,12 @@ describe('credit', () => {
   it('keeps one cent to pay: a line of 10.00 at 0.01 uses 999 credits', () => {
     const { engine, state } = setup({ ...credit(), shops: [shop({ distribution: { distributionPrice: 6 } })] }, { ratio: 0.01 })
     expect([state.integralNum, state.integralPrice, state.totalPrice, state.integralShow]).toEqual([999, 9.99, 6.01, true])
-    expect(engine.handlePackageData().shops[0].skus[0]).toMatchObject({ useCredit: 999, useCreditAmount: '9.99' })
+    expect(engine.handlePackageData().shops[0]!.skus[0]).toMatchObject({ useCredit: 999, useCreditAmount: '9.99' })
   })
 
   it('counts each line of a repeated SKU once and never takes the total below a cent', () => {
     const { state } = setup({ ...credit(), shops: [shop({ skus: [line({ price: 10 }), line({ price: 10 })] })] }, { ratio: 0.01 })
-    expect(state.settlement!.shops[0].skus.map((l) => l.cachedCredit)).toEqual([1000, 999])
+    expect(state.settlement!.shops[0]!.skus.map((l) => l.cachedCredit)).toEqual([1000, 999])
     expect([state.integralNum, state.totalPrice]).toEqual([1999, 0.01])
   })
 
@@ -217,9 +217,9 @@ describe('credit', () => {
     // 100 − 10 shop coupon = 90, × 0.9 platform discount = 81 → 8100 credits at 0.01, 0.01 stays of 81.
     const { engine, state } = setup({ ...credit(), shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 1 })] })], coupons: [] }, { ratio: 0.01 })
     expect(state.integralNum).toBe(8999)
-    engine.shopCouponItemTap(0, state.settlement!.shops[0].shopCoupons![0], 0)
+    engine.shopCouponItemTap(0, state.settlement!.shops[0]!.shopCoupons![0]!, 0)
     state.couponsList = [discountCoupon(9, 0, { couponId: 802, ids: [1] })]
-    engine.couponItemTap(0, state.couponsList[0])
+    engine.couponItemTap(0, state.couponsList[0]!)
     expect([state.integralNum, state.totalPrice]).toEqual([8999, 0.01])
   })
 
@@ -227,7 +227,7 @@ describe('credit', () => {
     const { engine, state } = setup({ ...credit(), shops: [shop()] }, { ratio: 0.01 })
     engine.changeIntegral()
     expect(state.totalPrice).toBe(10)
-    expect(engine.handlePackageData().shops[0].skus[0]).not.toHaveProperty('useCredit')
+    expect(engine.handlePackageData().shops[0]!.skus[0]).not.toHaveProperty('useCredit')
     engine.changeIntegral()
     expect(state.totalPrice).toBe(0.01)
   })
