@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { STORAGE_KEYS } from '@/config/storageKeys'
-import { endpoints } from '@/config/api'
+import { api } from '@/config/api'
 import { CART_LINES, USER_RECORD } from '@/config/launchRequests'
 import { LAUNCH_STORAGE, launchApiBase, routeFiles } from './launch-preload.ts'
 
@@ -47,7 +47,7 @@ describe('the launch request on the home tab', () => {
     expect(launchApiBase({ VITE_API_BASE: 'https://api.example.cn/v1/' })).toBe('https://api.example.cn/v1')
     expect(LAUNCH_STORAGE).toEqual({ privacyAccepted: STORAGE_KEYS.privacyAccepted, login: STORAGE_KEYS.token })
     // The pages' calls are these very endpoints (the banner calls are checked in the browser tests).
-    expect(settings.apiBase + CART_LINES.path).toBe(endpoints.ShoppingCart)
-    expect(settings.apiBase + USER_RECORD.path).toBe(endpoints.GetUser)
+    expect(settings.apiBase + CART_LINES.path).toBe(api.ShoppingCart)
+    expect(settings.apiBase + USER_RECORD.path).toBe(api.GetUser)
   })
 })

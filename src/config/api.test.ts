@@ -1,31 +1,34 @@
 import { describe, expect, it, vi } from 'vitest'
-import { api, chatApi, delUserUrl, endpoints, memberByLevelUrl, NON_ENDPOINT_KEYS, shopIndexUrl, subjectWithProductUrl } from './api'
+import { api, chatApi, delUserUrl, memberByLevelUrl, NON_ENDPOINT_KEYS, shopIndexUrl, subjectWithProductUrl } from './api'
 import { settings } from './settings'
 import { request } from '@/utils/request'
 
 const base = settings.apiBase
-const endpointKeys = Object.keys(endpoints).filter((k) => !(NON_ENDPOINT_KEYS as readonly string[]).includes(k)) as Array<keyof typeof endpoints>
+/** The two keys whose paths are settings until the server publishes them; every other key is the catalogue's. */
+const UNPUBLISHED = ['GetBroadCastList', 'SubjectWithProduct']
+const catalogueKeys = Object.keys(api).filter((k) => !UNPUBLISHED.includes(k)) as Array<keyof typeof api>
+const endpointKeys = catalogueKeys.filter((k) => !(NON_ENDPOINT_KEYS as readonly string[]).includes(k))
 const address = (key: keyof typeof api) => api[key] as string
 
 describe('the endpoint table', () => {
   it('holds 253 keys: four that are no endpoint and 249 endpoint keys', () => {
-    expect(Object.keys(endpoints)).toHaveLength(253)
+    expect(catalogueKeys).toHaveLength(253)
     expect(endpointKeys).toHaveLength(249)
-    expect(endpoints.DOMAIN_PREFIX).toBe(base)
-    expect(endpoints.terminal).toBe(3)
-    expect(endpoints.SettledMerchantPrefix).toBe(base + '/settled-merchant')
-    expect(typeof endpoints.shareLink).toBe('string')
+    expect(api.DOMAIN_PREFIX).toBe(base)
+    expect(api.terminal).toBe(3)
+    expect(api.SettledMerchantPrefix).toBe(base + '/settled-merchant')
+    expect(typeof api.shareLink).toBe('string')
   })
 
   it('gives every endpoint key the server base followed by a path that begins with "/", or the empty address', () => {
     const bad = endpointKeys.filter((k) => {
-      const url = endpoints[k] as string
+      const url = api[k] as string
       return url !== '' && !(url.startsWith(base + '/') && url.length > base.length + 1)
     })
     expect(bad).toEqual([])
     // The server base carries no trailing slash, so the only double slashes are the recognition uploads'.
     expect(base.endsWith('/')).toBe(false)
-    expect(endpointKeys.filter((k) => (endpoints[k] as string).includes(base + '//'))).toEqual(['codes', 'sf', 'fmian'])
+    expect(endpointKeys.filter((k) => (api[k] as string).includes(base + '//'))).toEqual(['codes', 'sf', 'fmian'])
   })
 
   it.each([

@@ -16,7 +16,7 @@ export function endpoint(path: string): string {
 }
 
 /** The catalogue: four keys that hold no endpoint, then every endpoint key. */
-export const endpoints = Object.freeze({
+const catalogue = Object.freeze({
   DOMAIN_PREFIX: base,
   terminal: 3,
   SettledMerchantPrefix: base + '/settled-merchant',
@@ -293,8 +293,8 @@ const unpublished = {
  * (empty by default, so calls to them are refused locally). Read-only, so
  * no page can point a key somewhere else at run time.
  */
-export const api: Readonly<typeof endpoints & typeof unpublished> = Object.freeze(
-  Object.defineProperties({ ...unpublished }, Object.getOwnPropertyDescriptors(endpoints)) as typeof endpoints & typeof unpublished,
+export const api: Readonly<typeof catalogue & typeof unpublished> = Object.freeze(
+  Object.defineProperties({ ...unpublished }, Object.getOwnPropertyDescriptors(catalogue)) as typeof catalogue & typeof unpublished,
 )
 
 export type ApiKey = keyof typeof api
