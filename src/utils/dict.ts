@@ -26,9 +26,14 @@ export async function getlisi(dictName: string, dictItemName: string): Promise<s
   return (Array.isArray(res.data) ? listOf<DictEntry>(res.data) : [])[0]?.dictDescribe
 }
 
+/** Asks for one entry by name; the answer as the server sent it. */
+export function fetchByName(name: string) {
+  return request<DictEntry>(api.getByName, { name }, 'GET')
+}
+
 /** One entry by name; its value is `dictDescribe`. */
 export async function getByName(name: string): Promise<DictEntry | undefined> {
-  const res = await request<DictEntry>(api.getByName, { name }, 'GET')
+  const res = await fetchByName(name)
   return res.data && typeof res.data === 'object' ? res.data : undefined
 }
 

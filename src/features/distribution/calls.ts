@@ -4,7 +4,7 @@
  * request function did not report gets a short toast, and a refused answer
  * resolves with undefined so the page keeps what it shows.
  */
-import { request, type ApiEnvelope } from '@/utils/request'
+import type { ApiEnvelope } from '@/utils/request'
 import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
 import { fetchDistributionUser, fetchProtocolsFromMe, fetchProtocolsToMe, fetchTeamShopList, fetchTeamShopPage, signProtocolAsBuyer, signProtocolAsSeller } from './api'
@@ -78,11 +78,6 @@ export async function readCode200Record<T extends object>(answer: Promise<ApiEnv
     showFailure(failure)
   }
   return undefined
-}
-
-/** Asks `url` with `fields` and reads the answer as `readCode200Record` does. */
-export function fetchCode200Record<T extends object>(url: string, fields?: Record<string, unknown>, method: 'GET' | 'POST' = 'GET'): Promise<T | undefined> {
-  return readCode200Record(request<T>(url, fields, method))
 }
 
 /**
