@@ -8,8 +8,8 @@
  */
 import fc from 'fast-check'
 import { afterEach, describe, it, vi } from 'vitest'
-import { demoFetch } from '../tests/unit/demoFetch'
-import { submitPayload } from '../tests/unit/demoOrders'
+import { demoFetch } from '@test/demoFetch'
+import { submitPayload } from '@test/demoOrders'
 import { resetDemo } from './index.ts'
 import { findUserByPhone, issueToken } from './auth.ts'
 import { cartOf } from './cart.ts'

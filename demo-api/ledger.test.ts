@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoFetch, useDemoFetch } from '../tests/unit/demoFetch'
-import { submitPayload, type PayloadChoices } from '../tests/unit/demoOrders'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
+import { submitPayload, type PayloadChoices } from '@test/demoOrders'
 import { findSku } from './catalogue.ts'
 import { ordersOf } from './orders.ts'
 

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream'
 import type { IncomingMessage } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoFetch, runMiddleware, useDemoFetch } from '../tests/unit/demoFetch.ts'
+import { demoFetch, runMiddleware, useDemoFetch } from '@test/demoFetch.ts'
 import { createDemoApiMiddleware, demoApiMiddleware } from './index.ts'
 import { DEMO_SMS_CODE } from './auth.ts'
 import { keptForUser } from './routes/home.ts'

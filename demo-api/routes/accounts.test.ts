@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoFetch } from '../../tests/unit/demoFetch.ts'
+import { demoFetch } from '@test/demoFetch.ts'
 import { resetDemo } from '../index.ts'
 import { DEMO_SMS_CODE, findUserByPhone } from '../auth.ts'
 

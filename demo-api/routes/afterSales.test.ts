@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
 
 let token = ''
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
 import { createCheckout, initialCheckoutState } from '../../src/features/checkout/engine/engine'
 import type { SettlementAnswer } from '../../src/features/checkout/types'
 import { ordersOf } from '../orders.ts'

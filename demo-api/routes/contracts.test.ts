@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
-import { demoLogin } from '../../tests/unit/demoControl'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
+import { demoLogin } from '@test/demoControl'
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
 import { everyOrder } from '../orders.ts'
 import { findProduct } from '../catalogue.ts'
 

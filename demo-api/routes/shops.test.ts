@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
 import type { DemoContext } from '../areas.ts'
 import { PASS, RouteTable, ok, refuse, type DemoRequest } from '../core.ts'
 import shopsArea from './shops.ts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoFetch, useDemoFetch } from '../../tests/unit/demoFetch'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
 
 async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, auth = '') {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage } from '../../tests/unit/mountPage'
+import { mountPage } from '@test/mountPage'
 import { signalLoginCode } from '@/utils/loginCode'
 import { useSubmitGuard, type SubmitGuard } from './useSubmitGuard'
 

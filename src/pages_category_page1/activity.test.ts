@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { startPageTest, recordOpenedPages } from '../../tests/unit/pageTest'
-import { mountPage } from '../../tests/unit/mountPage'
-import { demoLog, forceAnswer } from '../../tests/unit/demoControl'
+import { startPageTest, recordOpenedPages } from '@test/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoLog, forceAnswer } from '@test/demoControl'
 import Activity from './activity.vue'
 
 const ROUTE = 'pages_category_page1/activity'

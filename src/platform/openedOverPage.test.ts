@@ -9,7 +9,7 @@ import * as platform from '@/platform'
 import { navigateBack, navigateTo, reLaunch, showActionSheet, showModal, switchTab } from '@/platform'
 import { api } from '@/config/api'
 import { request } from '@/utils/request'
-import { HOME, USER_TAB, force, routes, settle, startFlow, stopFlow, tap } from '../../tests/unit/flowHarness'
+import { HOME, USER_TAB, force, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 
 const OPENER = 'pages_category_page2/userModule/contactList'
 const OTHER = 'pages_category_page2/userModule/userSchool'

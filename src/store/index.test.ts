@@ -3,7 +3,7 @@ import { setActivePinia, createPinia } from 'pinia'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
 import { useStore } from './index'
-import { useDemoFetch } from '../../tests/unit/demoFetch'
+import { useDemoFetch } from '@test/demoFetch'
 
 beforeEach(() => {
   setActivePinia(createPinia())

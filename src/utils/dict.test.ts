@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getByName, getlisi, gnyhang, pointsControlsHidden, queryDict, readCanChooseLocation, readPointsControlsHidden, readSalesSwitch, salesSwitchOn } from './dict'
-import { useDemoFetch } from '../../tests/unit/demoFetch'
-import { forceAnswer as force } from '../../tests/unit/demoControl'
+import { useDemoFetch } from '@test/demoFetch'
+import { forceAnswer as force } from '@test/demoControl'
 
 
 beforeEach(() => {

@@ -5,8 +5,8 @@ import * as platform from '@/platform'
 import { appStore } from '@/store'
 import { resetLoading } from '@/store/loading'
 import { judge, request } from './request'
-import { useDemoFetch } from '../../tests/unit/demoFetch'
-import { forceAnswer as force } from '../../tests/unit/demoControl'
+import { useDemoFetch } from '@test/demoFetch'
+import { forceAnswer as force } from '@test/demoControl'
 
 
 const settle = () => new Promise((r) => setTimeout(r, 0))

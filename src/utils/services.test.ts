@@ -14,8 +14,8 @@ import {
   validityDates,
   type UploadAnswer,
 } from './services'
-import { useDemoFetch } from '../../tests/unit/demoFetch'
-import { forceAnswer as force } from '../../tests/unit/demoControl'
+import { useDemoFetch } from '@test/demoFetch'
+import { forceAnswer as force } from '@test/demoControl'
 
 const flush = async (rounds = 10) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getStorageSync } from '@/platform'
 import { getApp, resetAppState } from '@/app/globalData'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
-import { demoControl, forceAnswer, storeDemoLogin } from '../../../tests/unit/demoControl'
+import { useDemoFetch } from '@test/demoFetch'
+import { demoControl, forceAnswer, storeDemoLogin } from '@test/demoControl'
 import { bindDistributor, linkId, shopLinkIds } from './distributorBinding'
 
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, ref } from 'vue'
 import * as platform from '@/platform'
-import { useDemoFetch } from '../../../tests/unit/demoFetch'
-import { demoLog, forceAnswer } from '../../../tests/unit/demoControl'
-import { settle } from '../../../tests/unit/pageTest'
+import { useDemoFetch } from '@test/demoFetch'
+import { demoLog, forceAnswer } from '@test/demoControl'
+import { settle } from '@test/pageTest'
 import { useMerchantForm } from './useMerchantForm'
 import type { SlotSpec } from './merchantForm'
 

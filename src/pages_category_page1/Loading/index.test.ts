@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
+import { mountPage } from '@test/mountPage'
 import Splash from './index.vue'
 
 it('opens the login page at once on load, not again on show, and shows the product name', async () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoLog, forceAnswer, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
-import { settleAnswers, startPageTest } from '../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoLog, forceAnswer, settle, storeDemoLogin } from '@test/demoControl'
+import { settleAnswers, startPageTest } from '@test/pageTest'
 import Payout from './catchtixian.vue'
 import Account from '../subMssage/subMssage.vue'
 

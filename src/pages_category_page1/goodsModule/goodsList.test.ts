@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { startPageTest, recordOpenedPages, settle } from '../../../tests/unit/pageTest'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { forceAnswer, demoLog } from '../../../tests/unit/demoControl'
+import { startPageTest, recordOpenedPages, settle } from '@test/pageTest'
+import { mountPage } from '@test/mountPage'
+import { forceAnswer, demoLog } from '@test/demoControl'
 import { resultUrl } from '../search/index/search'
 import GoodsList from './goodsList.vue'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, navigateTo, navigateBack, reLaunch, removeStorageSync } from '@/platform'
 import { getApp } from '@/app'
-import { HOME, demoLog, el, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, demoLog, el, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import LocalDetails from './goodsLocalDetails.vue'
 import SecodDetail from './secodDetail.vue'
 
@@ -135,7 +135,7 @@ describe('points-shop product page', () => {
     ['0', true],
   ])('with the sales switch at %s shows the exchange bar: %s', async (value, shown) => {
     vi.spyOn(platform, 'scanCode').mockRejectedValue(new Error('cancel'))
-    const { force } = await import('../../../tests/unit/flowHarness')
+    const { force } = await import('@test/flowHarness')
     await force({ path: '/app/getSelect', code: '200', data: [{ dictDescribe: value }] })
     await open(POINTS, 'productId=9101&shopId=3001&skuId=91011')
     expect(el('product-exchange').exists()).toBe(shown)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { startPageTest, recordOpenedPages, settle } from '../../../tests/unit/pageTest'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoLog } from '../../../tests/unit/demoControl'
+import { startPageTest, recordOpenedPages, settle } from '@test/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoLog } from '@test/demoControl'
 import OnlineGoodsList from './onlineGoodsList.vue'
 
 const ROUTE = 'pages_category_page1/goodsModule/onlineGoodsList'

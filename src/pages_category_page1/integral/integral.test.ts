@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoControl as control, demoLog as log, demoLogin } from '../../../tests/unit/demoControl'
-import { recordOpenedPages, settle, startPageTest } from '../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoControl as control, demoLog as log, demoLogin } from '@test/demoControl'
+import { recordOpenedPages, settle, startPageTest } from '@test/pageTest'
 import Credit from './index.vue'
 import ExchangeDetail from './exchangeDetail.vue'
 

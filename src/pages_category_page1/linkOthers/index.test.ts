@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
+import { mountPage } from '@test/mountPage'
 import LinkOthers from './index.vue'
 
 describe('the "商家" web page', () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { startPageTest, recordOpenedPages } from '../../../tests/unit/pageTest'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoLog } from '../../../tests/unit/demoControl'
+import { startPageTest, recordOpenedPages } from '@test/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoLog } from '@test/demoControl'
 import LocalCategory from './index.vue'
 
 const ROUTE = 'pages_category_page1/localCategory/index'

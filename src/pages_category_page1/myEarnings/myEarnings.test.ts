@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoLog, forceAnswer, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
-import { recordOpenedPages, startPageTest } from '../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoLog, forceAnswer, settle, storeDemoLogin } from '@test/demoControl'
+import { recordOpenedPages, startPageTest } from '@test/pageTest'
 import Hub from './myEarnings.vue'
 import NounExplai from '../nounExplai/nounExplai.vue'
 

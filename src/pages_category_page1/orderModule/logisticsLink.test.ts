@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform'
-import { HOME, demoLog, logInDemo, routes, settle, startFlow, stopFlow } from '../../../tests/unit/flowHarness'
+import { HOME, demoLog, logInDemo, routes, settle, startFlow, stopFlow } from '@test/flowHarness'
 import OrderList from './index.vue'
 import LogisticsInfo from './logisticsInfo.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import { ordersOf } from '../../../demo-api/orders.ts'
 import OrderConfirmZulir from './orderConfirmZulir.vue'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateTo, reLaunch } from '@/platform'
-import { HOME, demoLog, el, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
-import { demoFetch } from '../../../tests/unit/demoFetch'
+import { HOME, demoLog, el, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
+import { demoFetch } from '@test/demoFetch'
 import { qrMatrix, qrPath } from '@/components/QrCode/qrMatrix'
 import LocalDetail from './orderDetailsLocality.vue'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Stepper } from 'vant'
 import * as platform from '@/platform'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { HOME, component, demoLog, el, force, logInDemo, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, component, demoLog, el, force, logInDemo, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import { PAY_UNAVAILABLE } from '@/features/checkout'
 import LocalConfirm, { clampZuli, maxZuli } from './orderLocalConfirm.vue'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoControl as control, demoLog as log } from '../../../tests/unit/demoControl'
-import { settle, startPageTest } from '../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoControl as control, demoLog as log } from '@test/demoControl'
+import { settle, startPageTest } from '@test/pageTest'
 import ZuliGood from './zuliGood.vue'
 
 const asked = async () => (await log('/zuliproduct/getPopularProduct')).map((e) => ({ type: e.query.type, page: e.query.page, search: e.query.search }))

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoLog as log } from '../../../tests/unit/demoControl'
-import { settle, startPageTest } from '../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoLog as log } from '@test/demoControl'
+import { settle, startPageTest } from '@test/pageTest'
 import PriceChou from './priceChou.vue'
 
 beforeEach(() => startPageTest())

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoControl as control, demoLog as log, demoLogin } from '../../../tests/unit/demoControl'
-import { recordOpenedPages, settle, startPageTest } from '../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoControl as control, demoLog as log, demoLogin } from '@test/demoControl'
+import { recordOpenedPages, settle, startPageTest } from '@test/pageTest'
 import ZuliGoodsLocat from './zuliGoodsLocat.vue'
 import Zulimart from './zulimart.vue'
 

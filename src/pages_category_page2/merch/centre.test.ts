@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateBack, navigateTo, reLaunch } from '@/platform'
-import { HOME, USER_TAB, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, USER_TAB, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import Shan from './shan.vue'
 import Zhong from './zhong.vue'
 import Admin from './admin.vue'

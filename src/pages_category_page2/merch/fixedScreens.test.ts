@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateBack, navigateTo, reLaunch } from '@/platform'
-import { HOME, USER_TAB, component, demoLog, el, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, USER_TAB, component, demoLog, el, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import Pduia from './pduia.vue'
 import Fuk from './fuk.vue'
 import Qiyek from './qiyek.vue'

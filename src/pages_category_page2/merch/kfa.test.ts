@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform'
-import { HOME, el, settle, startFlow, stopFlow } from '../../../tests/unit/flowHarness'
+import { HOME, el, settle, startFlow, stopFlow } from '@test/flowHarness'
 import Kfa from './kfa.vue'
 
 const CHAT = 'pages_category_page2/merch/kfa'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateTo, reLaunch, topPage } from '@/platform'
-import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, demoLog, el, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import { allTicked, toggleAll, toggleTick, withMarks } from './components/editList'
 import { removalsOf, type DayGroup, type FootprintEntry } from './components/footprints'
 import Collection from './collection.vue'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateTo, reLaunch, setStorageSync, topPage } from '@/platform'
-import { HOME, demoLog, el, fill, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, demoLog, el, fill, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import { checkSuggestion, suggestTypeText } from './components/help'
 import SuggestContent from './suggestContent/suggestContent.vue'
 import History from './suggestContent/history.vue'

@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { DEMO_SMS_CODE } from '../../../demo-api/auth.ts'
 import { recordedBindings } from '../../../demo-api/routes/accounts.ts'
-import { HOME, INVITE, PRODUCT, USER_TAB, demoLog, el, fill, force, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, INVITE, PRODUCT, USER_TAB, demoLog, el, fill, force, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 
 const LOGIN = 'pages_category_page2/userModule/login'
 const CODE_LOGIN = 'pages_category_page2/userModule/accountLogin'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { recordOpenedPages, settle, startPageTest } from '../../../tests/unit/pageTest'
-import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../tests/unit/demoControl'
+import { mountPage } from '@test/mountPage'
+import { recordOpenedPages, settle, startPageTest } from '@test/pageTest'
+import { demoLog as log, forceAnswer, storeDemoLogin as login } from '@test/demoControl'
 import OnlineUserIndex from './onlineUserIndex.vue'
 
 const ROUTE = 'pages_category_page2/userModule/onlineUserIndex'

@@ -4,7 +4,7 @@ import * as platform from '@/platform'
 import { navigateTo, reLaunch } from '@/platform'
 import * as services from '@/utils/services'
 import { findUser } from '../../../demo-api/auth.ts'
-import { HOME, component, demoLog, el, fill, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, component, demoLog, el, fill, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import PersonalDetails from './personalDetails.vue'
 
 const PROFILE = 'pages_category_page2/userModule/personalDetails'

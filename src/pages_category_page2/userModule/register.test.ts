@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { DEMO_SMS_CODE } from '../../../demo-api/auth.ts'
-import { PRODUCT, USER_TAB, HOME, demoLog, el, fill, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { PRODUCT, USER_TAB, HOME, demoLog, el, fill, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 
 const LOGIN = 'pages_category_page2/userModule/login'
 const REGISTER = 'pages_category_page2/userModule/register'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, native, reLaunch } from '@/platform'
-import { el, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { el, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import { permissionText } from './components/settings'
 import SetPurview from './setPurview.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, native, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { HOME, demoLog, el, logInDemo, routes, settle, startFlow, stopFlow, tap } from '../../../tests/unit/flowHarness'
+import { HOME, demoLog, el, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
 import { cacheSizeText } from './components/settings'
 import Setting from './setting.vue'
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { mountPage } from '../../../tests/unit/mountPage'
-import { demoLog, forceAnswer, settle, storeDemoLogin } from '../../../tests/unit/demoControl'
-import { startPageTest } from '../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoLog, forceAnswer, settle, storeDemoLogin } from '@test/demoControl'
+import { startPageTest } from '@test/pageTest'
 import Fans from './teamfan.vue'
 import Share from './share.vue'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import * as platform from '@/platform'
-import { mountPage } from '../../../../tests/unit/mountPage'
+import { mountPage } from '@test/mountPage'
 import WebView, { readWebViewQuery } from './web-view.vue'
 
 const ROUTE = 'pages/nimba-built-in/web-view/web-view'

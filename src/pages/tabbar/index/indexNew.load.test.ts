@@ -6,9 +6,9 @@ import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContex
 import { pageFunctions } from '@/app/pageFunctions'
 import { pinia } from '@/store'
 import { resetLoading } from '@/store/loading'
-import { mountPage } from '../../../../tests/unit/mountPage'
-import { useDemoFetch } from '../../../../tests/unit/demoFetch'
-import { demoControl as control, demoLog as log } from '../../../../tests/unit/demoControl'
+import { mountPage } from '@test/mountPage'
+import { useDemoFetch } from '@test/demoFetch'
+import { demoControl as control, demoLog as log } from '@test/demoControl'
 import IndexNew from './indexNew.vue'
 
 const ROUTE = 'pages/tabbar/index/indexNew'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { appStore } from '@/store'
-import { mountPage } from '../../../../tests/unit/mountPage'
-import { recordOpenedPages, settle, startPageTest } from '../../../../tests/unit/pageTest'
-import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../../tests/unit/demoControl'
+import { mountPage } from '@test/mountPage'
+import { recordOpenedPages, settle, startPageTest } from '@test/pageTest'
+import { demoLog as log, forceAnswer, storeDemoLogin as login } from '@test/demoControl'
 import LocalTab from './index.vue'
 
 const ROUTE = 'pages/tabbar/local/index'

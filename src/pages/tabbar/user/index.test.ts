@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { mountPage } from '../../../../tests/unit/mountPage'
-import { recordOpenedPages, settle, startPageTest } from '../../../../tests/unit/pageTest'
-import { demoLog as log, forceAnswer, storeDemoLogin as login } from '../../../../tests/unit/demoControl'
+import { mountPage } from '@test/mountPage'
+import { recordOpenedPages, settle, startPageTest } from '@test/pageTest'
+import { demoLog as log, forceAnswer, storeDemoLogin as login } from '@test/demoControl'
 import UserTab from './index.vue'
 
 const ROUTE = 'pages/tabbar/user/index'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { mountPage } from '../../../../tests/unit/mountPage'
-import { demoControl as control, demoLog as log } from '../../../../tests/unit/demoControl'
-import { recordOpenedPages, settle, startPageTest } from '../../../../tests/unit/pageTest'
+import { mountPage } from '@test/mountPage'
+import { demoControl as control, demoLog as log } from '@test/demoControl'
+import { recordOpenedPages, settle, startPageTest } from '@test/pageTest'
 import Zuli from './zuli.vue'
 
 const ROUTE = 'pages/tabbar/zuli/zuli'

@@ -6,8 +6,8 @@ import { PAGE_CONTEXT, createPageContext } from '@/platform/pageContext'
 import { findPage } from '@/config/pages'
 import { pageFunctions } from '@/app/pageFunctions'
 import { cartOf } from '../../../../demo-api/cart.ts'
-import { demoLogin, forceAnswer } from '../../../../tests/unit/demoControl'
-import { demoFetch, useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoLogin, forceAnswer } from '@test/demoControl'
+import { demoFetch, useDemoFetch } from '@test/demoFetch'
 import CartSkuSelect from './GoodSkuSelect.vue'
 
 async function addToCart(skuId: number, number: number) {

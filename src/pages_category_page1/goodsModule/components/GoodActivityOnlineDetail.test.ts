@@ -7,7 +7,7 @@ import { PAGE_CONTEXT, createPageContext } from '@/platform/pageContext'
 import { findPage } from '@/config/pages'
 import { pageFunctions } from '@/app/pageFunctions'
 import type { ProductDetail, SkuRecord } from '@/types/product'
-import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { useDemoFetch } from '@test/demoFetch'
 import Header from './GoodActivityOnlineDetail.vue'
 import LocalHeader from './GoodActivityLocalDetail.vue'
 

@@ -8,8 +8,8 @@ import { pageFunctions } from '@/app/pageFunctions'
 import * as platform from '@/platform'
 import type { ProductDetail } from '@/types/product'
 import { prepareProduct } from '@/features/product'
-import { demoLogin } from '../../../../tests/unit/demoControl'
-import { useDemoFetch } from '../../../../tests/unit/demoFetch'
+import { demoLogin } from '@test/demoControl'
+import { useDemoFetch } from '@test/demoFetch'
 import GoodSkuSelect from './GoodSkuSelect.vue'
 
 const product: ProductDetail = prepareProduct({

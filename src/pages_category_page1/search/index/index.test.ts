@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { startPageTest, recordOpenedPages } from '../../../../tests/unit/pageTest'
-import { mountPage } from '../../../../tests/unit/mountPage'
-import { storeDemoLogin } from '../../../../tests/unit/demoControl'
+import { startPageTest, recordOpenedPages } from '@test/pageTest'
+import { mountPage } from '@test/mountPage'
+import { storeDemoLogin } from '@test/demoControl'
 import SearchPage from './index.vue'
 import { rankPicture, resultUrl } from './search'
 

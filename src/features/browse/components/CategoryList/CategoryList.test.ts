@@ -4,8 +4,8 @@ import * as platform from '@/platform'
 import { findPage } from '@/config/pages'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/pageContext'
 import CategoryList from './CategoryList.vue'
-import { useDemoFetch } from '../../../../../tests/unit/demoFetch'
-import { forceAnswer as force } from '../../../../../tests/unit/demoControl'
+import { useDemoFetch } from '@test/demoFetch'
+import { forceAnswer as force } from '@test/demoControl'
 
 let showLoading: MockInstance<typeof platform.showLoading>
 let hideLoading: MockInstance<typeof platform.hideLoading>

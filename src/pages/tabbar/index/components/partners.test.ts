@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { native } from '@/platform'
-import { forceAnswer as force, demoLog } from '../../../../../tests/unit/demoControl'
-import { recordOpenedPages, startPageTest } from '../../../../../tests/unit/pageTest'
+import { forceAnswer as force, demoLog } from '@test/demoControl'
+import { recordOpenedPages, startPageTest } from '@test/pageTest'
 import { MINI_PROGRAM_UNAVAILABLE, drawnEntries, jingangList, jingangList2, jingangList3, jumpMiniProgram, partnerTap, type PartnerEntry } from './partners'
 
 const actRequests = () => demoLog('/taoke/queryAct')
