@@ -7,6 +7,9 @@
  */
 import { feedbackUi } from './feedbackUiLoader'
 import { showOverPage } from './openedOverPage'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './feedbackTypes'
+
+export type { ActionSheetOptions, ModalOptions, ModalResult } from './feedbackTypes'
 
 function withUi(run: (ui: typeof import('./feedbackUi')) => void): void {
   feedbackUi().then(run, (err: unknown) => console.error('[feedback] cannot load', err))
@@ -61,25 +64,6 @@ export function hideLoading(): void {
   }
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  cancelColor?: string
-  confirmColor?: string
-  /** Shows an input field; its text comes back as `content`. */
-  editable?: boolean
-  placeholderText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-  content?: string
-}
-
 /**
  * Answers with the user's choice. When the page that opened the dialog is
  * left or covered first, the dialog closes and the answer never comes.
@@ -88,12 +72,6 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   // Pieces that cannot load (offline before the first use) count as "取消".
   const pieces = feedbackUi().catch(() => null)
   return showOverPage(pieces, (ui) => (ui ? ui.modal(options) : { answer: Promise.resolve({ confirm: false, cancel: true }), close: () => undefined }))
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  itemColor?: string
-  title?: string
 }
 
 /**

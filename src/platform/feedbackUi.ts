@@ -12,7 +12,7 @@ import 'vant/es/notify/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
 import 'vant/es/image-preview/style'
-import type { ActionSheetOptions, ModalOptions, ModalResult } from './feedback'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './feedbackTypes'
 import type { Shown } from './openedOverPage'
 
 export { closeToast }
