@@ -15,3 +15,11 @@ export function feedbackUi(): Promise<FeedbackUi> {
   })
   return pieces
 }
+
+/** Settles once a load that has begun is over (at once when none has); a test file waits for it before its environment goes. */
+export function feedbackUiSettled(): Promise<void> {
+  return (pieces ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  )
+}
