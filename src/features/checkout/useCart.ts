@@ -10,18 +10,21 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow, pageOnTop } from '@/platform'
-import { $toast } from '@/app/pageFunctions'
+import { $to, $toast } from '@/app/pageFunctions'
 import { type CartCacheKey, STORAGE_KEYS, cartCacheKey } from '@/config/storageKeys'
 import { readStored, writeStored } from '@/app/storage'
 import { listOf, recordOf } from '@/utils/answer'
-import { getRecom } from '@/utils/homeApi'
+import { batchCollect, getCartCouponList, getRecom } from '@/utils/homeApi'
 import { warmPicture } from '@/utils/warmPicture'
 import { useLatest } from '@/composables/useLatest'
 import { usePageTimers } from '@/composables/usePageTimers'
+import type { CouponRecord } from '@/types/coupon'
 import { applyCache, defaultCartList, getCartNumberBySelect, getPriceBySelect, isSelected, mergeCache, pruneCache, readCache } from './cartUtils'
-import { fetchCart, updateCartNumber } from './api'
+import { handOverPurchase } from './handOver'
+import { deleteCartLines, fetchCart, updateCartNumber } from './api'
 import type { CartCacheShop, CartLine, CartShopGroup } from './types'
 
+const CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirm'
 /** Quantity taps within this time send one update. */
 const DEBOUNCE_MS = 500
 /** Lines of the first screen: their pictures load at once, before the others. */
@@ -45,6 +48,11 @@ export function useCart() {
   const dataList = ref<CartShopGroup[]>([])
   const isFirstComeIn = ref(true)
   const isEmpty = ref(false)
+  const showManage = ref(false)
+  const showDeleteModal = ref(false)
+  const showCoupon = ref(false)
+  const couponList = ref<CouponRecord[]>([])
+  const shopId = ref<CartLine['shopId']>('')
   const recomList = ref<CartRecomItem[]>([])
   const settleAccountsObj = reactive({ allNum: 0, checkNum: 0, checkMoney: '0.00', isAllCheck: false })
 
@@ -249,23 +257,106 @@ export function useCart() {
     handleUpdateCart(line.skuId, line.number)
   }
 
+  // ---- line actions ----
+
+  /** The shop's coupons of a line, four at most, in the pop-up; a toast when it has none. */
+  async function openCoupon(line: CartLine): Promise<void> {
+    shopId.value = line.shopId
+    try {
+      const answer = await getCartCouponList({ page: 0, pageSize: 4, shopId: line.shopId })
+      if (Number(answer.code) === 200) couponList.value = listOf<CouponRecord>(recordOf<{ list?: unknown }>(answer.data)?.list).slice(0, 4)
+    } catch {
+      return
+    }
+    if (couponList.value.length > 0) showCoupon.value = true
+    else $toast('暂无优惠券')
+  }
+
   const tickedLines = () => dataList.value.flatMap((s) => s.skus.filter(isSelected))
   /** The lines of the first screen, by SKU id in the order shown: their pictures are the largest there. */
   const eagerLines = computed(() => dataList.value.flatMap((s) => s.skus).slice(0, EAGER_LINES).map((l) => l.skuId))
+
+  // ---- manage mode ----
+
+  async function toCollect(): Promise<void> {
+    if (!settleAccountsObj.checkNum) {
+      $toast('请先选择对应商品')
+      return
+    }
+    const collectList = tickedLines().map((l) => ({ functionId: l.functionId ?? 0, productId: l.productId, shopId: l.shopId, type: l.shopType ?? 2 }))
+    try {
+      const answer = await batchCollect({ collectList })
+      if (Number(answer.code) === 200) $toast('收藏成功')
+    } catch {
+      return
+    }
+    getDataList()
+  }
+
+  function handleOpenDelete(): void {
+    if (tickedLines().length === 0) {
+      $toast('请先选择对应商品')
+      return
+    }
+    showDeleteModal.value = true
+  }
+
+  const deleting = ref(false)
+  async function handleDoDelete(): Promise<void> {
+    if (deleting.value) return
+    deleting.value = true
+    try {
+      await deleteCartLines({ ids: tickedLines().map((l) => l.skuId) })
+    } catch {
+      // The modal stays open; the request layer has reported the failure.
+      return
+    } finally {
+      deleting.value = false
+    }
+    showDeleteModal.value = false
+    getDataList()
+  }
+
+  // ---- settle ----
+
+  async function settlementTap(): Promise<void> {
+    if (!(settleAccountsObj.checkNum > 0)) {
+      $toast('请选择要结算的商品')
+      return
+    }
+    let shopList
+    try {
+      ;({ shopList } = await getPriceBySelect(dataList.value))
+    } catch {
+      return
+    }
+    // The cart's lean hand-over: the confirm page reads only `shopId` and the lines' four fields.
+    handOverPurchase(shopList)
+    void $to(CONFIRM_ROUTE, { type: 2 })
+  }
 
   return {
     dataList,
     isFirstComeIn,
     isEmpty,
+    showManage,
+    showDeleteModal,
+    showCoupon,
+    couponList,
+    shopId,
     recomList,
     settleAccountsObj,
     eagerLines,
-    tickedLines,
     getDataList,
     handleSelectSku,
     handleSelectShop,
     handleSelectAll,
     handleSubSkuNumber,
     handleAddSkuNumber,
+    openCoupon,
+    toCollect,
+    handleOpenDelete,
+    handleDoDelete,
+    settlementTap,
   }
 }
