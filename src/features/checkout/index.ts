@@ -24,5 +24,7 @@ export * from './payUtil'
 export { handleDoPay as handleZuliPay, BAD_CASHIER_ADDRESS, WEB_VIEW_ROUTE, type PayCaller } from './zuliPayUtil'
 /** The cart's counting, pricing and selection cache. */
 export * from './cartUtils'
+/** The cart page's logic: loading, ticks, counts, prices, quantity updates, the manage mode and the settlement. */
+export * from './useCart'
 /** The records of checkout and of the cart. */
 export type * from './types'
