@@ -79,15 +79,19 @@ export function checkCodeLogin(f: { account: string }): string | undefined {
   return checkGetCode(f.account)
 }
 
-export function checkRegister(f: { phone: string; code: string; icode: string; password: string; checked: boolean }): string | undefined {
-  return firstFailure([
+/** The fields of a new account (registration, phone binding after a WeChat login), in their order. */
+function newAccountChecks(f: { phone: string; code: string; icode: string; password: string }): Check[] {
+  return [
     () => !f.phone && MSG.phoneEmpty,
     () => !isCarrierPhone(f.phone) && MSG.phoneBad,
     () => !f.code && MSG.codeEmpty,
     () => !f.icode && MSG.channelEmpty,
     () => !isValidPassword(f.password) && MSG.passwordRule,
-    () => !f.checked && MSG.consentRegister,
-  ])
+  ]
+}
+
+export function checkRegister(f: { phone: string; code: string; icode: string; password: string; checked: boolean }): string | undefined {
+  return firstFailure([...newAccountChecks(f), () => !f.checked && MSG.consentRegister])
 }
 
 export function checkForget(f: { phone: string; code: string; password: string }): string | undefined {
@@ -101,13 +105,7 @@ export function checkForget(f: { phone: string; code: string; password: string }
 
 /** Phone binding after a WeChat login: the invitation code is typed, and checked before the password. */
 export function checkBindWechat(f: { phone: string; code: string; icode: string; password: string }): string | undefined {
-  return firstFailure([
-    () => !f.phone && MSG.phoneEmpty,
-    () => !isCarrierPhone(f.phone) && MSG.phoneBad,
-    () => !f.code && MSG.codeEmpty,
-    () => !f.icode && MSG.channelEmpty,
-    () => !isValidPassword(f.password) && MSG.passwordRule,
-  ])
+  return firstFailure(newAccountChecks(f))
 }
 
 export { LOGIN_ROUTE }
