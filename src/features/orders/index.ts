@@ -25,3 +25,5 @@ export * from './useAfterSaleDetail'
 export * from './orderId'
 /** The records of orders and after-sales. */
 export type * from './types'
+/** A row of the after-sale form's choice sheets, and where a sheet shows. */
+export type * from './components/AfterSaleSheet/sheet'
