@@ -3,8 +3,8 @@
  * `src/pages_category_page1/orderModule/orderDetails.vue` serves
  * `pages_category_page1/orderModule/orderDetails`. Every page file found
  * here becomes its own chunk at build time (what several pages import goes
- * into shared chunks) and loads when the page first opens, so a new page
- * needs no entry anywhere else.
+ * into shared chunks) and loads when the page first opens. The router opens
+ * only routes that also have a row in the page table (`config/pages.ts`).
  */
 import type { Component } from 'vue'
 
