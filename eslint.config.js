@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import prettierConfig from 'eslint-config-prettier'
 import layers from './scripts/eslint/layers.js'
 
 /**
@@ -101,4 +102,6 @@ export default defineConfigWithVueTs(
   { files: ['scripts/**', 'tests/**', 'demo-api/**'], rules: { 'no-console': 'off' } },
   // Tests and the demo server read loosely typed JSON freely.
   { files: [...TESTS, 'demo-api/**', 'scripts/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+  // Layout is Prettier's (npm run format); no lint rule argues with it.
+  prettierConfig,
 )
