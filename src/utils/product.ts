@@ -23,6 +23,12 @@ export interface ProductCard {
   [key: string]: unknown
 }
 
+/** The props of a one-product card or row: the record, of which an empty one draws an empty item. */
+export interface ProductItemProps {
+  /** @description the product record; an empty record draws an empty item */
+  item?: ProductCard
+}
+
 export const LOCAL_DETAIL_ROUTE = '/pages_category_page1/goodsModule/goodsLocalDetails'
 export const ONLINE_DETAIL_ROUTE = '/pages_category_page1/goodsModule/goodsOnlineDetails'
 

@@ -5,11 +5,12 @@
  * and an answer that arrives after the type or the search changed is
  * dropped, so it never lands in the newer list.
  */
-import { shallowRef } from 'vue'
+import { shallowRef, type Ref } from 'vue'
+import { onLoad, onReachBottom } from '@/platform'
 import { isCode200, listOf, toastServerMessage } from '@/utils/answer'
 import type { BannerRecord } from '@/types/browse'
 import { warmPicture } from '@/utils/warmPicture'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useLatest } from '@/composables/useLatest'
 import { fetchBanners } from '@/features/browse'
 import { fetchPointsList } from './api'
@@ -41,6 +42,36 @@ export function usePointsList<T extends object>(options: PointsListOptions) {
     endless: true,
     fetchPage: async (page) => ({ items: await fetchPointsPage<T>(options.listType(), page, options.search?.() ?? '') }),
   })
+}
+
+/**
+ * The loading of a points goods page with pills above its list (the Zuli
+ * tab, the Zuli mall): the banners and the first page when the page loads,
+ * the next page at the bottom, and a pill tap that starts the list again
+ * from page 1 (the active pill changes nothing). `load('init')` starts the
+ * list again from page 1, `load()` asks for the next page.
+ */
+export function usePointsPills(options: { list: Pick<PagedList<unknown>, 'reset' | 'loadMore'>; pill: Ref<number>; loadBanners(): Promise<void> }) {
+  const { list, pill, loadBanners } = options
+
+  function load(mode?: 'init'): void {
+    void (mode === 'init' ? list.reset() : list.loadMore())
+  }
+
+  function choosePill(index: number): void {
+    if (pill.value === index) return
+    pill.value = index
+    load('init')
+  }
+
+  onLoad(() => {
+    void loadBanners()
+    load('init')
+  })
+
+  onReachBottom(() => load())
+
+  return { load, choosePill }
 }
 
 /** The banners of a banner type, each with its `bannerPic` as the picture; a failed call leaves none. */

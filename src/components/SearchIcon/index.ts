@@ -1,0 +1,5 @@
+/** The search magnifier (`<SearchIcon />`). */
+import SearchIcon from './SearchIcon.vue'
+
+export { SearchIcon }
+export default SearchIcon
