@@ -19,3 +19,15 @@ export interface ShowArticleRecord {
 export function fetchArticle(slug: string) {
   return request<ShowArticleRecord>(api.getShowInfo, { slug }, 'GET')
 }
+
+/** A description text of the app (an agreement, a protocol) as `getByType` sends it. */
+export interface DescriptionRecord {
+  describeName?: string
+  describeContent?: string
+  [key: string]: unknown
+}
+
+/** Asks for the description text of `name` (every description's first when no name is given). */
+export function fetchDescription(query: { name?: string }) {
+  return request<DescriptionRecord | null>(api.getsst, query, 'GET')
+}

@@ -6,7 +6,6 @@
 import { api } from '@/config/api'
 import { listOf } from './answer'
 import { request } from './request'
-import { getIsCanChooseLocation } from './homeApi'
 
 export interface DictEntry {
   dictName?: string
@@ -80,7 +79,7 @@ export async function readPointsControlsHidden(): Promise<boolean> {
  */
 export async function readCanChooseLocation(): Promise<boolean> {
   try {
-    const res = await getIsCanChooseLocation()
+    const res = await request<DictEntry[]>(api.getlisi, { dictItemName: '是否打开地图选点', dictName: '抵扣配置' }, 'GET')
     return listOf(res.data)[0]?.dictDescribe === 'true'
   } catch {
     return false

@@ -66,6 +66,16 @@ describe('the account API', () => {
     ['fetchAddressLabels', () => accountApi.fetchAddressLabels({ page: 1, pageSize: 100 }), { method: 'GET', path: '/receive/getAllLabel', query: { page: '1', pageSize: '100' } }],
     ['saveAddressLabel', () => accountApi.saveAddressLabel({ label: '家', buyerUserId: 1001 }), { method: 'POST', path: '/receive/saveLabel', body: { label: '家', buyerUserId: 1001 } }],
     ['removeAddressLabel', () => accountApi.removeAddressLabel(3), { method: 'POST', path: '/receive/deleteLabel', body: { labelId: 3 } }],
+    ['resetPassword', () => accountApi.resetPassword({ phone: '1', newPassword: 'abc123', verificationCode: '2580' }), { method: 'POST', path: '/app/forgetPassword', body: { phone: '1', newPassword: 'abc123', verificationCode: '2580' } }],
+    ['fetchNotices', () => accountApi.fetchNotices({ page: 1, pageSize: 10, shopType: 2 }), { method: 'GET', path: '/notice/getNoticeAll', query: { page: '1', pageSize: '10', shopType: '2' } }],
+    ['fetchUnreadNoticeCount', () => accountApi.fetchUnreadNoticeCount({ shopType: 1, page: 0, pageSize: 10 }), { method: 'GET', path: '/notice/getLRVNoticeNum', query: { shopType: '1', page: '0', pageSize: '10' } }],
+    ['fetchProductFavourites', () => accountApi.fetchProductFavourites({ page: 1, pageSize: 10, shopType: 2, type: 2 }), { method: 'GET', path: '/collect/getAllProduct', query: { page: '1', pageSize: '10', shopType: '2', type: '2' } }],
+    ['fetchShopFavourites', () => accountApi.fetchShopFavourites({ page: 1, pageSize: 10, type: 1 }), { method: 'GET', path: '/collect/getAllShop', query: { page: '1', pageSize: '10', type: '1' } }],
+    [
+      'favouriteMany',
+      () => accountApi.favouriteMany({ collectList: [{ functionId: 0, productId: 3001, shopId: 31, type: 2 }] }),
+      { method: 'POST', path: '/collect/batchCollect', body: { collectList: [{ functionId: 0, productId: 3001, shopId: 31, type: 2 }] } },
+    ],
     ['fetchGuidePictures', () => accountApi.fetchGuidePictures({ pageType: '1', page: 1, pageSize: 20 }), { method: 'POST', path: '/app/queryPageList', body: { pageType: '1', page: 1, pageSize: 20 } }],
   ]
 

@@ -6,7 +6,7 @@
  * answers what `request` answers; callers keep reading the answer with the
  * answer readers.
  */
-import { api, delUserUrl } from '@/config/api'
+import { api, delUserUrl, endpoint } from '@/config/api'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type { AddressRecord, LoginRecord, PagedAnswer, UserRecord } from '@/types/common'
 import type {
@@ -23,7 +23,12 @@ import type {
   FootprintRemoval,
   GuidePicture,
   GuidePictureQuery,
+  NoticeCountQuery,
   NoticeEntry,
+  NoticePageQuery,
+  FavouritePageQuery,
+  ManyFavourites,
+  PasswordReset,
   PasswordChange,
   PhoneBindingRequest,
   PhoneChange,
@@ -54,6 +59,11 @@ export function bindWechatPhone(body: PhoneBindingRequest): Promise<ApiEnvelope<
 /** Binds the Alipay-authorised phone to the WeChat identity; `data` is the login record. */
 export function bindAlipayPhone(body: PhoneBindingRequest): Promise<ApiEnvelope<LoginRecord | null | undefined>> {
   return request(api.UpdateAliPhone, body, 'POST')
+}
+
+/** Sets a new password against an SMS code (the forgotten-password form). */
+export function resetPassword(body: PasswordReset): Promise<ApiEnvelope> {
+  return request(endpoint('/app/forgetPassword'), body, 'POST')
 }
 
 // The profile and its security
@@ -89,6 +99,16 @@ export function deleteAccount(smsCode: string): Promise<ApiEnvelope<DeletionAnsw
 }
 
 // The message centre
+
+/** One page of the user's notices, of one shop area when `shopType` is given. */
+export function fetchNotices(query: NoticePageQuery): Promise<ApiEnvelope> {
+  return request(endpoint('/notice/getNoticeAll'), query, 'GET')
+}
+
+/** The number of unread notices of a shop area. */
+export function fetchUnreadNoticeCount(query: NoticeCountQuery): Promise<ApiEnvelope<number | string>> {
+  return request(endpoint('/notice/getLRVNoticeNum'), query, 'GET')
+}
 
 /** One notice by its id. */
 export function fetchNotice(noticeId: string): Promise<ApiEnvelope<NoticeEntry | null | undefined>> {
@@ -135,6 +155,21 @@ export function removeFootprints(body: FootprintRemoval): Promise<ApiEnvelope> {
 }
 
 // Favourites
+
+/** One page of the favourite products of an area. */
+export function fetchProductFavourites(query: FavouritePageQuery): Promise<ApiEnvelope> {
+  return request(api.getProductCollect, query, 'GET')
+}
+
+/** One page of the followed shops of an area. */
+export function fetchShopFavourites(query: FavouritePageQuery): Promise<ApiEnvelope> {
+  return request(api.getStoreCollect, query, 'GET')
+}
+
+/** Adds several products to the favourites at once (the cart's "移入收藏"). */
+export function favouriteMany(body: ManyFavourites): Promise<ApiEnvelope> {
+  return request(endpoint('/collect/batchCollect'), body, 'POST')
+}
 
 /** Adds a product or shop to the favourites (a shop: follows it). */
 export function addFavourite(body: FavouriteRequest): Promise<ApiEnvelope> {

@@ -222,3 +222,37 @@ export interface GuidePicture {
   picUrl?: string
   [key: string]: unknown
 }
+
+/** A page of notices; without `shopType` the notices of every area. */
+export interface NoticePageQuery {
+  page: number
+  pageSize: number
+  shopType?: number | string
+}
+
+/** The unread count of one shop area's notices. */
+export interface NoticeCountQuery {
+  shopType: number | string
+  page: number
+  pageSize: number
+}
+
+/** A page of favourites of an area (`type`); products also name their shop type. */
+export interface FavouritePageQuery {
+  page: number
+  pageSize: number
+  type: number | string
+  shopType?: number | string
+}
+
+/** Several products to favour at once, each with its shop and kind. */
+export interface ManyFavourites {
+  collectList: Array<{ functionId: unknown; productId: unknown; shopId: unknown; type: unknown }>
+}
+
+/** A new password set against an SMS code. */
+export interface PasswordReset {
+  phone: string
+  newPassword: string
+  verificationCode: string
+}

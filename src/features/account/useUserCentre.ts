@@ -12,10 +12,9 @@ import { $jump, $toLogin } from '@/app'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { storedLogin, writeStored } from '@/app/storage'
 import { getSystemInfoSync } from '@/platform'
-import { getNoticeNum } from '@/utils/homeApi'
 import { recordOf, showFailure } from '@/utils/answer'
 import { useLatest } from '@/composables/useLatest'
-import { fetchUser } from './api'
+import { fetchUnreadNoticeCount, fetchUser } from './api'
 import { cardPage, countOf, jumpMethod } from './userCards'
 import type { UserCard } from './types'
 import type { UserRecord } from '@/types/common'
@@ -68,7 +67,7 @@ export function useUserCentre(options: UserCentreOptions) {
 
   async function loadNoticeCount(): Promise<void> {
     try {
-      badge.value = countOf((await noticeAnswer.run(getNoticeNum({ shopType: options.noticeShopType, page: 0, pageSize: 10 }))).data)
+      badge.value = countOf((await noticeAnswer.run(fetchUnreadNoticeCount({ shopType: options.noticeShopType, page: 0, pageSize: 10 }))).data)
     } catch {
       // The badge keeps its count.
     }

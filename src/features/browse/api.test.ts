@@ -33,7 +33,6 @@ describe('the browse API', () => {
     ['fetchQuickEntries', 'POST', '/kongAreaApp/queryPageList'],
     ['fetchPopularShops', 'GET', '/product/getPopularProduct'],
     ['fetchHotGoods', 'GET', '/product/getHotProduct'],
-    ['fetchUnreadNoticeCount', 'GET', '/notice/getLRVNoticeNum'],
     ['fetchPartnerActivity', 'GET', '/taoke/queryAct'],
     ['fetchHotRecommendations', 'GET', '/product/getRandomSortProduct'],
     ['fetchSearchHistory', 'GET', '/app/getHistory'],

@@ -24,7 +24,6 @@ import type {
   LocalClassQuery,
   LocalShopBanner,
   NearbyQuery,
-  NoticeCountQuery,
   PagedQuery,
   PartnerActivity,
   PartnerBuyLink,
@@ -71,11 +70,6 @@ export function fetchPopularShops(query: NearbyQuery): Answer<PagedAnswer<LocalS
 /** The hot goods near the position: the online tab's recommendations, an online shop's hot strip. */
 export function fetchHotGoods(query: NearbyQuery): Answer<PagedAnswer<ProductCard>> {
   return request(endpoint('/product/getHotProduct'), query, 'GET')
-}
-
-/** The number of unread notices of a shop area. */
-export function fetchUnreadNoticeCount(query: NoticeCountQuery): Answer<number | string> {
-  return request(endpoint('/notice/getLRVNoticeNum'), query, 'GET')
 }
 
 /** Resolves a partner activity of the home entries into a web link or a mini program. */

@@ -108,13 +108,6 @@ export interface NearbyQuery extends PositionFields {
   shopId?: Id
 }
 
-/** The unread notices of one shop area. */
-export interface NoticeCountQuery {
-  shopType: number | string
-  page: number
-  pageSize: number
-}
-
 /** What a partner activity resolves to: a web link or a WeChat mini program. */
 export interface PartnerActivity {
   longH5?: unknown

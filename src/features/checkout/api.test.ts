@@ -39,6 +39,8 @@ describe('the checkout API', () => {
     ['placeZuliOrder', 'POST', '/zuliorder/submit'],
     ['fetchInstalmentConfig', 'GET', '/order/getHuabeiConfig'],
     ['openZuliCashier', 'POST', '/zuliorder/gotoShengftPay'],
+    ['fetchCartCoupons', 'GET', '/coupon/getCouponPlatListByShopId'],
+    ['fetchGuessLike', 'GET', '/product/getGuessLikeProduct'],
   ]
 
   it.each(table)('%s sends a %s to %s with the fields it is given', async (name, method, path) => {

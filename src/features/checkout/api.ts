@@ -6,7 +6,7 @@
  * callers keep reading answers with `recordOf`/`listOf`, since the server
  * may leave out any field.
  */
-import { api } from '@/config/api'
+import { api, endpoint } from '@/config/api'
 import { request, type ApiEnvelope } from '@/utils/request'
 import type {
   CartLineBody,
@@ -81,4 +81,14 @@ export function fetchInstalmentConfig(): Promise<ApiEnvelope<InstalmentConfig>> 
 /** Hands a placed Zuli order to the payment provider; the answer carries its H5 cashier's address. */
 export function openZuliCashier(payRequest: PayRequest): Promise<ApiEnvelope<ZuliCashierAnswer>> {
   return request<ZuliCashierAnswer>(api.gotoZuliAppSftPay, payRequest, 'POST')
+}
+
+/** The platform coupons a shop of the cart can take (the cart's coupon pop-up). */
+export function fetchCartCoupons(query: { page: number; pageSize: number; shopId: unknown }): Promise<ApiEnvelope> {
+  return request(endpoint('/coupon/getCouponPlatListByShopId'), query, 'GET')
+}
+
+/** The goods the cart recommends under its lines ("猜你喜欢"). */
+export function fetchGuessLike(query: { shopType: number; page: number; pageSize: number; timestamp: number }): Promise<ApiEnvelope> {
+  return request(endpoint('/product/getGuessLikeProduct'), query, 'GET')
 }

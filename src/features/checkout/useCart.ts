@@ -14,14 +14,14 @@ import { $to, $toast } from '@/app/pageFunctions'
 import { type CartCacheKey, STORAGE_KEYS, cartCacheKey } from '@/config/storageKeys'
 import { readStored, writeStored } from '@/app/storage'
 import { listOf, recordOf } from '@/utils/answer'
-import { batchCollect, getCartCouponList, getRecom } from '@/utils/homeApi'
+import { favouriteMany } from '@/features/account'
 import { warmPicture } from '@/utils/warmPicture'
 import { useLatest } from '@/composables/useLatest'
 import { usePageTimers } from '@/composables/usePageTimers'
 import type { CouponRecord } from '@/types/coupon'
 import { applyCache, defaultCartList, getCartNumberBySelect, getPriceBySelect, isSelected, mergeCache, pruneCache, readCache } from './cartUtils'
 import { handOverPurchase } from './handOver'
-import { deleteCartLines, fetchCart, updateCartNumber } from './api'
+import { deleteCartLines, fetchCart, fetchCartCoupons, fetchGuessLike, updateCartNumber } from './api'
 import type { CartCacheShop, CartLine, CartShopGroup } from './types'
 
 const CONFIRM_ROUTE = '/pages_category_page1/orderModule/orderConfirm'
@@ -119,7 +119,7 @@ export function useCart() {
 
   async function loadRecom(): Promise<void> {
     try {
-      const answer = await getRecom({ shopType: 2, page: 0, pageSize: 10, timestamp: Date.now() })
+      const answer = await fetchGuessLike({ shopType: 2, page: 0, pageSize: 10, timestamp: Date.now() })
       if (String(answer.code) === '200') recomList.value = listOf<CartRecomItem>(recordOf<{ list?: unknown }>(answer.data)?.list)
     } catch {
       // The list keeps what it showed.
@@ -263,7 +263,7 @@ export function useCart() {
   async function openCoupon(line: CartLine): Promise<void> {
     shopId.value = line.shopId
     try {
-      const answer = await getCartCouponList({ page: 0, pageSize: 4, shopId: line.shopId })
+      const answer = await fetchCartCoupons({ page: 0, pageSize: 4, shopId: line.shopId })
       if (Number(answer.code) === 200) couponList.value = listOf<CouponRecord>(recordOf<{ list?: unknown }>(answer.data)?.list).slice(0, 4)
     } catch {
       return
@@ -285,7 +285,7 @@ export function useCart() {
     }
     const collectList = tickedLines().map((l) => ({ functionId: l.functionId ?? 0, productId: l.productId, shopId: l.shopId, type: l.shopType ?? 2 }))
     try {
-      const answer = await batchCollect({ collectList })
+      const answer = await favouriteMany({ collectList })
       if (Number(answer.code) === 200) $toast('收藏成功')
     } catch {
       return

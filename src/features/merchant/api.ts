@@ -10,7 +10,6 @@ import { request, type ApiEnvelope } from '@/utils/request'
 import type {
   AgreementRecord,
   BankBranchRecord,
-  DescriptionRecord,
   IndustryRecord,
   MerchantApplication,
   MerchantPage,
@@ -59,11 +58,6 @@ export function resubmitChainApplication(form: ApplicationBody): Promise<ApiEnve
  */
 export function fetchCategories(): Promise<ApiEnvelope> {
   return request(api.leimu, { pageNum: 0, pageSize: 0 }, 'POST')
-}
-
-/** A description text by its name. */
-export function fetchDescription(query: { name?: string }): Promise<ApiEnvelope<DescriptionRecord | null>> {
-  return request<DescriptionRecord | null>(api.getsst, query, 'GET')
 }
 
 // ---- regions ----

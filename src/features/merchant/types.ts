@@ -40,13 +40,6 @@ export interface MccOption {
   text: string
 }
 
-/** A description text of `getsst`. */
-export interface DescriptionRecord {
-  describeName?: string
-  describeContent?: string
-  [key: string]: unknown
-}
-
 /** A page of the list answers of the merchant endpoints: the rows in `list`, read with `listOf`. */
 export interface MerchantPage<T> {
   list?: T[]

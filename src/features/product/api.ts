@@ -5,7 +5,7 @@
  * fields it is given with its endpoint's method and resolves or rejects as
  * `request` does; pages read the answers with `recordOf` / `listOf`.
  */
-import { api, chatApi } from '@/config/api'
+import { api, chatApi, endpoint } from '@/config/api'
 import type { PagedAnswer } from '@/types/common'
 import type { CouponRecord } from '@/types/coupon'
 import type { ProductDetail } from '@/types/product'
@@ -150,4 +150,9 @@ export function fetchShopChatAddress(body: { store_id: unknown; member_id: unkno
 /** Opens a chat session for a member new to the shop. */
 export function openShopChat(body: { store_id: unknown; user_id: unknown }): Promise<ApiEnvelope<ShopChatAnswer>> {
   return request<ShopChatAnswer>(chatApi.openURl, body, 'POST')
+}
+
+/** One page of the user's coupons in a state (0 every state, 1 usable …). */
+export function fetchCouponList(query: PageQuery & { state: number }): Promise<ApiEnvelope> {
+  return request(endpoint('/coupon/getCouponList'), query, 'GET')
 }
