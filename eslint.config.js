@@ -26,7 +26,8 @@ const RAW_HTTP = { name: '@/platform', importNames: ['httpRequest'], message: 'P
 const RAW_NAVIGATION = {
   name: '@/platform',
   importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateFromOutside'],
-  message: 'Open pages with $to, $jump, $redirect, $relaunch, $jumpToTabbar, openPage or redirectPage (src/app/pageFunctions.ts): they take a typed route and encode the query.',
+  message:
+    'Open pages with $to, $jump, $redirect, $relaunch, $jumpToTabbar, openPage or redirectPage (src/app/pageFunctions.ts): they take a typed route and encode the query.',
 }
 
 function restrict(folders, extra = {}) {
@@ -35,7 +36,18 @@ function restrict(folders, extra = {}) {
       'error',
       {
         ...extra,
-        patterns: [...PLATFORM_PATTERNS, ...(folders.length ? [{ group: folders, message: 'A page never imports another package’s files; move shared code to src/components, src/composables or src/utils.' }] : [])],
+        patterns: [
+          ...PLATFORM_PATTERNS,
+          ...(folders.length
+            ? [
+                {
+                  group: folders,
+                  message:
+                    'A page never imports another package’s files; move shared code to src/components, src/composables or src/utils.',
+                },
+              ]
+            : []),
+        ],
       },
     ],
   }
@@ -48,7 +60,10 @@ function restrict(folders, extra = {}) {
  * file either. Only demo-api/routes/index.ts names the route files, in the
  * order the areas register.
  */
-const ROUTE_FILE = { regex: '^\\.\\/|^\\.\\.\\/routes\\/', message: 'A route file imports no other route file; move what areas share into a data module in demo-api/.' }
+const ROUTE_FILE = {
+  regex: '^\\.\\/|^\\.\\.\\/routes\\/',
+  message: 'A route file imports no other route file; move what areas share into a data module in demo-api/.',
+}
 const ROUTES_FOLDER = { regex: '^\\.\\/routes\\/', message: 'A data module of the demo API imports no route file.' }
 
 export default defineConfigWithVueTs(
@@ -97,8 +112,16 @@ export default defineConfigWithVueTs(
   { files: ['src/**/*.{ts,vue}'], ignores: TESTS, plugins: { lv: layers }, rules: { 'lv/layers': 'error' } },
   // The app root wires the platform shell in; it may reach the shell's files.
   { files: ['src/App.vue', 'src/main.ts'], rules: { 'no-restricted-imports': 'off' } },
-  { files: ['demo-api/routes/*.ts'], ignores: ['demo-api/routes/index.ts', ...TESTS], rules: { 'no-restricted-imports': ['error', { patterns: [ROUTE_FILE] }] } },
-  { files: ['demo-api/*.ts'], ignores: ['demo-api/index.ts', ...TESTS], rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_FOLDER] }] } },
+  {
+    files: ['demo-api/routes/*.ts'],
+    ignores: ['demo-api/routes/index.ts', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTE_FILE] }] },
+  },
+  {
+    files: ['demo-api/*.ts'],
+    ignores: ['demo-api/index.ts', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROUTES_FOLDER] }] },
+  },
   { files: ['scripts/**', 'tests/**', 'demo-api/**'], rules: { 'no-console': 'off' } },
   // Tests and the demo server read loosely typed JSON freely.
   { files: [...TESTS, 'demo-api/**', 'scripts/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },

@@ -18,7 +18,12 @@ import { LAUNCH_REQUESTS } from './src/config/launchRequests.ts'
  * and the order centre) count more when shared code is grouped: their needs shape the groups.
  * So does the UI kit's feedback (toast, dialog, loading), which nearly every page loads on first use.
  */
-const BUSIEST_PAGES = new Set([...PREFETCH_AFTER_FIRST_RENDER, 'pages_category_page1/cart/index', 'pages_category_page1/orderModule/index', 'platform/feedbackUi'])
+const BUSIEST_PAGES = new Set([
+  ...PREFETCH_AFTER_FIRST_RENDER,
+  'pages_category_page1/cart/index',
+  'pages_category_page1/orderModule/index',
+  'platform/feedbackUi',
+])
 const BUSIEST_WEIGHT = 16
 
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', process.cwd(), 'LORIVA_')

@@ -59,7 +59,12 @@ export function resetAddresses(): void {
     // Seeded oldest first, so the first entry is the newest after sorting.
     for (const entry of [...list].reverse()) {
       const label = labels.find((l) => l.buyerUserId === uid && l.label === entry.label)?.labelId ?? 0
-      addresses.push({ ...(entry as Omit<DemoAddress, 'receiveId' | 'buyerUserId' | 'label'>), receiveId: nextReceiveId++, buyerUserId: uid, label })
+      addresses.push({
+        ...(entry as Omit<DemoAddress, 'receiveId' | 'buyerUserId' | 'label'>),
+        receiveId: nextReceiveId++,
+        buyerUserId: uid,
+        label,
+      })
     }
   }
 }

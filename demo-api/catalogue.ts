@@ -127,7 +127,10 @@ interface PointsCard {
 
 /** The points lists' goods (home feed, brand goods, top-up cards) as products, of one SKU unless the card names more. */
 function feedProducts(): SeedProduct[] {
-  const feed = [...((seedFeed as Record<string, PointsCard[]>)['1'] ?? []), ...Object.values(seedPoints.goods as Record<string, PointsCard[]>).flat()]
+  const feed = [
+    ...((seedFeed as Record<string, PointsCard[]>)['1'] ?? []),
+    ...Object.values(seedPoints.goods as Record<string, PointsCard[]>).flat(),
+  ]
   return feed.map((g) => ({
     productId: g.productId,
     shopId: g.shopId,
@@ -144,7 +147,18 @@ function feedProducts(): SeedProduct[] {
     names: g.names ? fresh(g.names) : [{ nameCode: 'G', skuName: '规格', values: [{ valueCode: 'std', skuValue: '标准装' }] }],
     skus: g.skus
       ? g.skus.map((s) => ({ ...s, codes: [...s.codes], image: g.image, originalPrice: g.originalPrice, activityType: 0 }))
-      : [{ skuId: g.skuId, codes: ['std'], image: g.image, price: g.price, originalPrice: g.originalPrice, zuliPrice: g.zuliPrice, stockNumber: 99, activityType: 0 }],
+      : [
+          {
+            skuId: g.skuId,
+            codes: ['std'],
+            image: g.image,
+            price: g.price,
+            originalPrice: g.originalPrice,
+            zuliPrice: g.zuliPrice,
+            stockNumber: 99,
+            activityType: 0,
+          },
+        ],
     points: true,
   }))
 }
@@ -175,7 +189,8 @@ function fromCard(card: ListCard): SeedProduct | undefined {
   if (productId === undefined || shopId === undefined || (shopType !== 2 && shopType !== 3)) return undefined
   const price = Number(card.price) || 0
   const original = Number(card.originalPrice) || undefined
-  const image = typeof card.image === 'string' && card.image ? (card.image.startsWith('/') ? card.image : `${IMAGE_BASE}/${card.image}`) : ''
+  const image =
+    typeof card.image === 'string' && card.image ? (card.image.startsWith('/') ? card.image : `${IMAGE_BASE}/${card.image}`) : ''
   const points = shopType === 3
   const listed = Number(card.activityType) || 0
   const activityType = points ? 0 : listed === 0 ? 9 : listed
@@ -195,7 +210,20 @@ function fromCard(card: ListCard): SeedProduct | undefined {
     activityType,
     text: `<p>${String(card.productName ?? '')}</p>`,
     names: [{ nameCode: 'G', skuName: '规格', values: [{ valueCode: 'std', skuValue: '标准款' }] }],
-    skus: [{ skuId, codes: ['std'], image, price, originalPrice: original, salePrice: activityType === 1 ? Math.round(price * 80) / 100 : undefined, stockNumber: 99, activityType, shopGroupWorkId: activityType === 1 ? productId : undefined, endInMinutes }],
+    skus: [
+      {
+        skuId,
+        codes: ['std'],
+        image,
+        price,
+        originalPrice: original,
+        salePrice: activityType === 1 ? Math.round(price * 80) / 100 : undefined,
+        stockNumber: 99,
+        activityType,
+        shopGroupWorkId: activityType === 1 ? productId : undefined,
+        endInMinutes,
+      },
+    ],
     shopGroupWorkId: activityType === 1 ? productId : undefined,
     points,
   }
@@ -311,7 +339,12 @@ export interface ProductCardRecord {
 /** The online goods as list cards, optionally of one shop or matching a keyword. */
 export function productCards(filter: { shopId?: number; keyword?: string } = {}): ProductCardRecord[] {
   return [...catalogue.values()]
-    .filter((p) => !p.points && (filter.shopId === undefined || p.shopId === filter.shopId) && (!filter.keyword || p.productName.includes(filter.keyword)))
+    .filter(
+      (p) =>
+        !p.points &&
+        (filter.shopId === undefined || p.shopId === filter.shopId) &&
+        (!filter.keyword || p.productName.includes(filter.keyword)),
+    )
     .map((p) => ({
       productId: p.productId,
       skuId: p.skus[0]!.skuId,

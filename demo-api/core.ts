@@ -75,7 +75,12 @@ export class Refusal extends Error {
   }
 }
 
-export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Envelope => ({ code: '200', message: 'success', data, ...extra })
+export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Envelope => ({
+  code: '200',
+  message: 'success',
+  data,
+  ...extra,
+})
 export const refuse = (code: string, message: string): never => {
   throw new Refusal(code, message)
 }
@@ -127,7 +132,9 @@ export class RouteTable<C> {
   findAll(method: string, path: string): Handler<C>[] {
     const m = method.toUpperCase()
     const matches = (r: Route<C>) => (typeof r.path === 'string' ? r.path === path : r.path.test(path))
-    return [...this.routes.filter((r) => r.method === m && matches(r)), ...this.routes.filter((r) => r.method === '*' && matches(r))].map((r) => r.handler)
+    return [...this.routes.filter((r) => r.method === m && matches(r)), ...this.routes.filter((r) => r.method === '*' && matches(r))].map(
+      (r) => r.handler,
+    )
   }
 }
 
@@ -158,7 +165,9 @@ export class Overrides {
     this.list = []
   }
   take(method: string, path: string): Override | undefined {
-    const at = this.list.findIndex((o) => (o.path === '*' || o.path === path) && (!o.method || o.method.toUpperCase() === method.toUpperCase()))
+    const at = this.list.findIndex(
+      (o) => (o.path === '*' || o.path === path) && (!o.method || o.method.toUpperCase() === method.toUpperCase()),
+    )
     if (at < 0) return undefined
     const o = this.list[at]!
     if (o.left > 0 && --o.left === 0) this.list.splice(at, 1)
@@ -181,7 +190,8 @@ export interface LogEntry {
  * Fields never kept in the log, even in a demo: passwords, SMS codes,
  * tokens, open ids and other credentials.
  */
-const SECRET_FIELDS = /pass(word)?|pwd|secret|token|verification|smscode|^code$|openid|open_id|unionid|authorization|session|ticket|credential/i
+const SECRET_FIELDS =
+  /pass(word)?|pwd|secret|token|verification|smscode|^code$|openid|open_id|unionid|authorization|session|ticket|credential/i
 /** Deeper than this the log keeps no structure (a body this deep is refused anyway). */
 const REDACT_DEPTH = 8
 /** Bodies kept in the log are cut to this many characters of JSON. */
@@ -200,7 +210,10 @@ export function redact(value: unknown, isSecretValue: (v: string) => boolean = (
     if (depth >= REDACT_DEPTH) return '…'
     if (Array.isArray(v)) return v.map((item) => walk(item, depth + 1))
     return Object.fromEntries(
-      Object.entries(v as Record<string, unknown>).map(([k, item]) => [k, SECRET_FIELDS.test(k) && item !== '' && item !== null && item !== undefined ? '***' : walk(item, depth + 1)]),
+      Object.entries(v as Record<string, unknown>).map(([k, item]) => [
+        k,
+        SECRET_FIELDS.test(k) && item !== '' && item !== null && item !== undefined ? '***' : walk(item, depth + 1),
+      ]),
     )
   }
   const out = walk(value, 0)
@@ -344,7 +357,8 @@ export async function toDemoRequest(req: IncomingMessage, path: string, search: 
   const announced = Number(req.headers['content-length'])
   // A body announced far beyond the limit is refused without reading it; a little beyond is read to its end first.
   if (Number.isFinite(announced) && announced > limit * DRAIN_FACTOR) throw new HttpError(413, 'request body too large')
-  if (Number.isFinite(announced) && announced > limit) throw new HttpError(413, 'request body too large', await drainBody(req, limit * DRAIN_FACTOR))
+  if (Number.isFinite(announced) && announced > limit)
+    throw new HttpError(413, 'request body too large', await drainBody(req, limit * DRAIN_FACTOR))
   const rawBody = await readBody(req, limit)
   let body: any = undefined
   let files: UploadedFile[] = []

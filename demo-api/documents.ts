@@ -11,9 +11,17 @@ export function documentAnswer(name: string): RawAnswer | undefined {
   const html = 'text/html; charset=utf-8'
   switch (name) {
     case 'user-agreement.html':
-      return new RawAnswer(200, DOC_PAGE('用户注册协议', '<p>欢迎使用Loriva。本协议是您与Loriva之间关于注册、登录和使用本应用服务的约定。</p><p>（演示文本）</p>'), html)
+      return new RawAnswer(
+        200,
+        DOC_PAGE('用户注册协议', '<p>欢迎使用Loriva。本协议是您与Loriva之间关于注册、登录和使用本应用服务的约定。</p><p>（演示文本）</p>'),
+        html,
+      )
     case 'privacy-policy.html':
-      return new RawAnswer(200, DOC_PAGE('隐私政策', '<p>我们重视您的个人信息保护，仅在提供服务所必需的范围内收集和使用您的信息。</p><p>（演示文本）</p>'), html)
+      return new RawAnswer(
+        200,
+        DOC_PAGE('隐私政策', '<p>我们重视您的个人信息保护，仅在提供服务所必需的范围内收集和使用您的信息。</p><p>（演示文本）</p>'),
+        html,
+      )
     case 'partner.html':
       return new RawAnswer(200, DOC_PAGE('合作伙伴', '<p data-testid="partner-page">这是一个在内置浏览器中打开的网页。</p>'), html)
     default:

@@ -105,7 +105,9 @@ export function resetFavourites(): void {
   for (const [userId, days] of Object.entries(seed.footprints as Record<string, Array<{ day: string; products: number[] }>>)) {
     for (const { day, products: ids } of days) {
       // Listed newest first within the day.
-      ids.forEach((productId, i) => footprints.push({ footprintId: nextFootprintId++, userId: Number(userId), productId, day, at: 1000 - i }))
+      ids.forEach((productId, i) =>
+        footprints.push({ footprintId: nextFootprintId++, userId: Number(userId), productId, day, at: 1000 - i }),
+      )
     }
   }
 }

@@ -23,7 +23,11 @@ const SIGNATURES: ReadonlyArray<{ type: string; ext: string; test: (b: Buffer) =
   { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 
 /** The picture kind of some bytes, or undefined when they are no PNG, JPEG, GIF or WebP picture. */
@@ -36,7 +40,11 @@ export function pictureKind(data: Buffer): { type: string; ext: string } | undef
 export function storeUpload(data: Buffer, ownerId: number): string | undefined {
   const kind = pictureKind(data)
   if (!kind) return undefined
-  const id = createHash('sha1').update(data).update(String(Date.now() + Math.random())).digest('hex').slice(0, 16)
+  const id = createHash('sha1')
+    .update(data)
+    .update(String(Date.now() + Math.random()))
+    .digest('hex')
+    .slice(0, 16)
   const path = `/upload/${id}.${kind.ext}`
   uploads.set(path, { data, contentType: kind.type, ownerId })
   return path
@@ -58,7 +66,8 @@ const ICONS: Record<string, string> = {
   tel: '<path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z"/>',
   pass: '<rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5M12 14.5v2.5"/>',
   code: '<path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z"/><path d="M9 12l2 2 4-4"/>',
-  icode: '<rect x="3.5" y="7" width="17" height="13" rx="2"/><path d="M3.5 11h17M12 7v13M12 7c-2-3.5-6-3.5-6-1s4 1 6 1c2 0 6 1.5 6-1s-4-2.5-6 1"/>',
+  icode:
+    '<rect x="3.5" y="7" width="17" height="13" rx="2"/><path d="M3.5 11h17M12 7v13M12 7c-2-3.5-6-3.5-6-1s4 1 6 1c2 0 6 1.5 6-1s-4-2.5-6 1"/>',
   checked: '<circle cx="12" cy="12" r="9" fill="#A38BE5" stroke="#A38BE5"/><path d="M8 12.5l3 3 5-6" stroke="#fff"/>',
   uncheck: '<circle cx="12" cy="12" r="9"/>',
   location: '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>',

@@ -16,7 +16,25 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { allAreas, resetAll, type DemoContext } from './areas.ts'
 import { isIssuedToken, userOfToken } from './auth.ts'
-import { DRAIN_FACTOR, drainBody, HttpError, MAX_MULTIPART_BYTES, Overrides, PASS, RawAnswer, Refusal, RouteTable, redact, redactPath, send, sendJson, sleep, toDemoRequest, type LogEntry, type Override } from './core.ts'
+import {
+  DRAIN_FACTOR,
+  drainBody,
+  HttpError,
+  MAX_MULTIPART_BYTES,
+  Overrides,
+  PASS,
+  RawAnswer,
+  Refusal,
+  RouteTable,
+  redact,
+  redactPath,
+  send,
+  sendJson,
+  sleep,
+  toDemoRequest,
+  type LogEntry,
+  type Override,
+} from './core.ts'
 import { closeExpiredOrders } from './ledger.ts'
 import { findUpload, placeholderSvg, resetImages } from './images.ts'
 import { documentAnswer } from './documents.ts'
@@ -89,7 +107,9 @@ function crossSite(req: IncomingMessage): boolean {
 
 /** Uploads need a login: a request without a valid token is refused, once its body has been read. */
 function isUpload(req: IncomingMessage): boolean {
-  return String(req.headers['content-type'] || '').toLowerCase().startsWith('multipart/form-data')
+  return String(req.headers['content-type'] || '')
+    .toLowerCase()
+    .startsWith('multipart/form-data')
 }
 
 function refusalBody(code: string, message: string) {

@@ -73,7 +73,16 @@ const SUBSIDY_IDS = [7001, 7003, 7004, 7005, 7007]
 /** A step on one of the user's orders, the pick choosing which. */
 type PickStep = { kind: 'pay' | 'cancel' | 'refund'; who: Who; pick: number }
 type Step =
-  | { kind: 'place'; who: Who; goods: 'online' | 'zuli' | 'local'; lines: Array<[number, number]>; credit: boolean; shopCoupons: boolean; platformCoupon: boolean; key: string | null }
+  | {
+      kind: 'place'
+      who: Who
+      goods: 'online' | 'zuli' | 'local'
+      lines: Array<[number, number]>
+      credit: boolean
+      shopCoupons: boolean
+      platformCoupon: boolean
+      key: string | null
+    }
   | PickStep
   | { kind: 'writeOff'; pick: number }
   | { kind: 'retry'; who: Who }
@@ -91,7 +100,10 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
       who,
       goods: fc.constantFrom('online' as const, 'zuli' as const, 'local' as const),
       // The first goods of each list are the scarce ones: they come up often, also on two lines of one order.
-      lines: fc.array(fc.tuple(fc.oneof({ weight: 1, arbitrary: fc.constant(0) }, { weight: 4, arbitrary: fc.nat(4) }), fc.integer({ min: 1, max: 3 })), { minLength: 1, maxLength: 3 }),
+      lines: fc.array(
+        fc.tuple(fc.oneof({ weight: 1, arbitrary: fc.constant(0) }, { weight: 4, arbitrary: fc.nat(4) }), fc.integer({ min: 1, max: 3 })),
+        { minLength: 1, maxLength: 3 },
+      ),
       credit: fc.boolean(),
       shopCoupons: fc.boolean(),
       platformCoupon: fc.boolean(),
@@ -106,7 +118,15 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('timeout' as const) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('claim' as const), who, coupon: fc.nat(COUPONS.length - 1) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('exchange' as const), who, entry: fc.nat(SUBSIDY_IDS.length - 1) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('payout' as const), who, wallet: fc.constantFrom(...WALLET_TYPES), amount: fc.constantFrom('10', '15.55', '60.70', '120.70', '400') }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('payout' as const),
+      who,
+      wallet: fc.constantFrom(...WALLET_TYPES),
+      amount: fc.constantFrom('10', '15.55', '60.70', '120.70', '400'),
+    }),
+  },
 )
 /** A sequence: batches of one to three steps, the steps of a batch sent at once. */
 const sequenceArb = fc.array(fc.array(stepArb, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 12 })
@@ -133,7 +153,13 @@ async function api(token: string, method: 'GET' | 'POST', path: string, data: Re
 }
 
 const control = async (path: string, body: unknown) =>
-  (await demoFetch('/demo-api/__control/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+  (
+    await demoFetch('/demo-api/__control/' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()
 
 type Outcome = 'done' | 'refused'
 
@@ -160,13 +186,19 @@ async function place(run: Run, s: Extract<Step, { kind: 'place' }>): Promise<Out
   const shops = s.goods === 'local' ? handOver(s.lines, LOCAL[s.who]).slice(0, 1) : handOver(s.lines, zuli ? ZULI : ONLINE)
   const settled = await api(token, 'POST', zuli ? '/zuliorder/getSettlement' : '/order/getSettlement', { type: '1', shops, receiveId: '' })
   if (settled.code !== '200') return 'refused'
-  const payload = submitPayload(settled.data, { credit: s.credit && !zuli, shopCoupons: s.shopCoupons, platformCoupon: s.platformCoupon, local: s.goods === 'local' })
+  const payload = submitPayload(settled.data, {
+    credit: s.credit && !zuli,
+    shopCoupons: s.shopCoupons,
+    platformCoupon: s.platformCoupon,
+    local: s.goods === 'local',
+  })
   if (s.key) payload.idempotencyKey = s.key
   const before = zuliBalance(run.ids[s.who])
   const { outcome, orderId } = await submit(run, s.who, zuli ? '/zuliorder/submit' : '/order/submit', payload)
   // A Zuli order is placed only when the buyer holds its Zuli (a parallel exchange may have added some meanwhile).
   const order = allOrdersOf(run.ids[s.who]).find((o) => o.orderId === orderId)
-  if (zuli && outcome === 'done' && order && order.zuliTotal > Math.max(before, zuliBalance(run.ids[s.who]))) throw new Error(`broken rule: Zuli order ${order.orderId} placed for ${order.zuliTotal} Zuli with ${before} held`)
+  if (zuli && outcome === 'done' && order && order.zuliTotal > Math.max(before, zuliBalance(run.ids[s.who])))
+    throw new Error(`broken rule: Zuli order ${order.orderId} placed for ${order.zuliTotal} Zuli with ${before} held`)
   return outcome
 }
 
@@ -180,7 +212,8 @@ async function submit(run: Run, w: Who, path: string, body: Record<string, unkno
   if (typeof key === 'string') {
     const slot = `${w}:${key}`
     const first = run.keyed.get(slot)
-    if (first !== undefined && first !== orderId) throw new Error(`broken rule: the key ${slot} placed order ${orderId} after order ${first}`)
+    if (first !== undefined && first !== orderId)
+      throw new Error(`broken rule: the key ${slot} placed order ${orderId} after order ${first}`)
     if (first !== undefined) return { outcome: 'refused', orderId }
     run.keyed.set(slot, orderId)
   }
@@ -217,7 +250,17 @@ async function refund(run: Run, s: PickStep): Promise<Outcome> {
   if (!order || !line) return 'refused'
   const skus = [{ skuId: line.skuId, number: line.number }]
   const estimate = await api(token, 'POST', '/after/getReturnPrice', { orderId: order.orderId, isAllSelect: 0, skus })
-  const body = { orderId: order.orderId, afterType: 1, goodsState: 0, price: estimate.json, returnReason: '不想要了', explain: '', image: '', skus, isAllSelect: '0' }
+  const body = {
+    orderId: order.orderId,
+    afterType: 1,
+    goodsState: 0,
+    price: estimate.json,
+    returnReason: '不想要了',
+    explain: '',
+    image: '',
+    skus,
+    isAllSelect: '0',
+  }
   const applied = await api(token, 'POST', '/after/submit', body)
   if (applied.code !== '200') return 'refused'
   return (await control('after-sale-agree', { afterId: applied.data.afterId })).code === '200' ? 'done' : 'refused'
@@ -256,9 +299,21 @@ async function runStep(run: Run, s: Step): Promise<Outcome> {
       return (await api(run.tokens[s.who], 'POST', '/coupon/takeCoupon', body)).code === '200' ? 'done' : 'refused'
     }
     case 'exchange':
-      return (await api(run.tokens[s.who], 'POST', '/distribution/consumption/subsidy/exchangeZuli', { id: SUBSIDY_IDS[s.entry] })).code === '200' ? 'done' : 'refused'
+      return (await api(run.tokens[s.who], 'POST', '/distribution/consumption/subsidy/exchangeZuli', { id: SUBSIDY_IDS[s.entry] })).code ===
+        '200'
+        ? 'done'
+        : 'refused'
     case 'payout':
-      return (await api(run.tokens[s.who], 'POST', '/distribution/payouts/payout', { type: s.wallet, amount: s.amount, password: PASSWORD, accountId: s.who === 'A' ? 1 : 2 })).code === '200' ? 'done' : 'refused'
+      return (
+        await api(run.tokens[s.who], 'POST', '/distribution/payouts/payout', {
+          type: s.wallet,
+          amount: s.amount,
+          password: PASSWORD,
+          accountId: s.who === 'A' ? 1 : 2,
+        })
+      ).code === '200'
+        ? 'done'
+        : 'refused'
   }
 }
 
@@ -351,7 +406,8 @@ function checkBooks(run: Run, seed: Seed): void {
   for (const s of EVERY_SKU) {
     const inStock = stockOf(s) ?? 0
     if (inStock < 0) broken(`stock of ${skuKey(s)} below 0`)
-    if (inStock + (held.get(skuKey(s)) ?? 0) !== seed.units.get(skuKey(s))) broken(`units of ${skuKey(s)}: ${inStock} in stock + ${held.get(skuKey(s)) ?? 0} sold ≠ ${seed.units.get(skuKey(s))}`)
+    if (inStock + (held.get(skuKey(s)) ?? 0) !== seed.units.get(skuKey(s)))
+      broken(`units of ${skuKey(s)}: ${inStock} in stock + ${held.get(skuKey(s)) ?? 0} sold ≠ ${seed.units.get(skuKey(s))}`)
   }
   // Every order is in exactly one state, one of its kind's.
   const ids = everyOrder().map((o) => o.orderId)
@@ -363,22 +419,32 @@ function checkBooks(run: Run, seed: Seed): void {
     const live = allOrdersOf(id).filter((o) => o.state !== 5 && !seed.seededOrders.has(o.orderId))
     // No coupon is used twice; a coupon is used exactly while an order holds it.
     for (const k of COUPON_KEYS) {
-      const holders = live.filter((o) => (o.couponId && couponKey({ couponId: o.couponId }) === k) || o.shops.some((s) => s.shopCouponId !== undefined && couponKey({ shopCouponId: s.shopCouponId }) === k))
+      const holders = live.filter(
+        (o) =>
+          (o.couponId && couponKey({ couponId: o.couponId }) === k) ||
+          o.shops.some((s) => s.shopCouponId !== undefined && couponKey({ shopCouponId: s.shopCouponId }) === k),
+      )
       if (holders.length > 1) broken(`coupon ${k} of ${w} used by orders ${holders.map((o) => o.orderId)}`)
       const used = couponHold(id, k).used
-      if (used !== (holders.length === 1 || seed.usedCoupons[w].includes(k))) broken(`coupon ${k} of ${w} is ${used ? '' : 'not '}used with ${holders.length} orders holding it`)
+      if (used !== (holders.length === 1 || seed.usedCoupons[w].includes(k)))
+        broken(`coupon ${k} of ${w} is ${used ? '' : 'not '}used with ${holders.length} orders holding it`)
     }
     // Credit, Zuli and wallets: the seed plus the bill, never below 0; what is spent is what the open orders hold.
     const creditBill = creditBillOf(id).slice(0, creditBillOf(id).length - seed.creditBill[w])
-    if (user.credit < 0 || user.credit !== seed.credit[w] + creditBill.reduce((n, e) => n + e.credit, 0)) broken(`credit of ${w}: ${user.credit}, not its seed plus its bill`)
-    if (user.credit !== seed.credit[w] - live.reduce((n, o) => n + o.creditUsed, 0)) broken(`credit of ${w}: ${user.credit}, not its seed less the credit of its open orders`)
+    if (user.credit < 0 || user.credit !== seed.credit[w] + creditBill.reduce((n, e) => n + e.credit, 0))
+      broken(`credit of ${w}: ${user.credit}, not its seed plus its bill`)
+    if (user.credit !== seed.credit[w] - live.reduce((n, o) => n + o.creditUsed, 0))
+      broken(`credit of ${w}: ${user.credit}, not its seed less the credit of its open orders`)
     const zuliBill = zuliBillOf(id).slice(0, zuliBillOf(id).length - seed.zuliBill[w])
     const zuli = zuliBalance(id)
-    if (zuli < 0 || zuli !== seed.zuli[w] + zuliBill.reduce((n, e) => n + e.changeZuli, 0)) broken(`Zuli of ${w}: ${zuli}, not its seed plus its bill`)
+    if (zuli < 0 || zuli !== seed.zuli[w] + zuliBill.reduce((n, e) => n + e.changeZuli, 0))
+      broken(`Zuli of ${w}: ${zuli}, not its seed plus its bill`)
     const zuliPaid = live.filter((o) => o.kind === 'zuli' && o.payTime !== undefined).reduce((n, o) => n + o.zuliTotal, 0)
     const exchanged = zuliBill.filter((e) => e.remark === '补贴金兑换').reduce((n, e) => n + e.changeZuli, 0)
     if (zuli !== seed.zuli[w] - zuliPaid + exchanged) broken(`Zuli of ${w}: ${zuli}, not its seed less its paid orders plus its exchanges`)
-    const payouts = walletEntries().slice(seed.walletBill).filter((e) => e.userId === id)
+    const payouts = walletEntries()
+      .slice(seed.walletBill)
+      .filter((e) => e.userId === id)
     const exchangedFen = zuliBill.filter((e) => e.remark === '补贴金兑换').reduce((n, e) => n + e.changeZuli * 10, 0)
     for (const t of WALLET_TYPES) {
       const drawn = payouts.filter((e) => e.wallet === t).reduce((n, e) => n + e.fen, 0)
@@ -392,11 +458,14 @@ function checkBooks(run: Run, seed: Seed): void {
       const entries = cashEntries().filter((e) => e.orderId === o.orderId)
       const paid = entries.filter((e) => e.fen > 0)
       const wasPaid = o.payTime !== undefined
-      if (paid.length !== (wasPaid && o.price > 0 ? 1 : 0) || (paid[0] && paid[0].fen !== fen(o.price))) broken(`cash of order ${o.orderId}: ${JSON.stringify(entries)}`)
+      if (paid.length !== (wasPaid && o.price > 0 ? 1 : 0) || (paid[0] && paid[0].fen !== fen(o.price)))
+        broken(`cash of order ${o.orderId}: ${JSON.stringify(entries)}`)
       if (entries.reduce((n, e) => n + e.fen, 0) < 0) broken(`order ${o.orderId} paid back more than it took`)
       const zuliTaken = zuliBillOf(id).filter((e) => e.remark === `订单${o.orderId}兑换`)
-      if (o.kind === 'zuli' && zuliTaken.length !== (wasPaid && o.zuliTotal > 0 ? 1 : 0)) broken(`Zuli of order ${o.orderId} taken ${zuliTaken.length} times`)
-      if (o.state === 1 ? wasPaid : o.state !== 5 && !wasPaid) broken(`order ${o.orderId} in state ${o.state} ${wasPaid ? 'was' : 'was not'} paid`)
+      if (o.kind === 'zuli' && zuliTaken.length !== (wasPaid && o.zuliTotal > 0 ? 1 : 0))
+        broken(`Zuli of order ${o.orderId} taken ${zuliTaken.length} times`)
+      if (o.state === 1 ? wasPaid : o.state !== 5 && !wasPaid)
+        broken(`order ${o.orderId} in state ${o.state} ${wasPaid ? 'was' : 'was not'} paid`)
     }
   }
 }
@@ -405,10 +474,16 @@ function checkBooks(run: Run, seed: Seed): void {
 async function checkListedStates(run: Run): Promise<void> {
   for (const w of ['A', 'B'] as const)
     for (const shopType of [1, 2]) {
-      const list = async (state: number | '') => ((await api(run.tokens[w], 'GET', '/order/getAll', { state, shopType, page: 1, pageSize: 100 })).data.list as Array<{ orderId: number }>).map((o) => o.orderId)
+      const list = async (state: number | '') =>
+        (
+          (await api(run.tokens[w], 'GET', '/order/getAll', { state, shopType, page: 1, pageSize: 100 })).data.list as Array<{
+            orderId: number
+          }>
+        ).map((o) => o.orderId)
       const all = await list('')
       const byState = (await Promise.all([...STATES[shopType]!].map(list))).flat()
-      if (byState.length !== all.length || new Set(byState).size !== all.length) throw new Error(`broken rule: the orders of ${w} (shop type ${shopType}) are not listed under exactly one state each`)
+      if (byState.length !== all.length || new Set(byState).size !== all.length)
+        throw new Error(`broken rule: the orders of ${w} (shop type ${shopType}) are not listed under exactly one state each`)
     }
 }
 
@@ -416,10 +491,23 @@ async function newRun(): Promise<Run> {
   resetDemo()
   const A = findUserByPhone(PHONES.A)!
   const B = findUserByPhone(PHONES.B)!
-  const run: Run = { tokens: { A: issueToken(A), B: issueToken(B) }, ids: { A: A.buyerUserId, B: B.buyerUserId }, keyed: new Map(), lastSubmit: {} }
+  const run: Run = {
+    tokens: { A: issueToken(A), B: issueToken(B) },
+    ids: { A: A.buyerUserId, B: B.buyerUserId },
+    keyed: new Map(),
+    lastSubmit: {},
+  }
   // Neither are the address book and the payout accounts: B gets an address, both get an account (ids 1 and 2).
   await control('address-book', { phone: PHONES.B, count: 1 })
-  for (const w of ['A', 'B'] as const) await api(run.tokens[w], 'POST', '/distribution/payouts/setAccount', { type: 1, name: '示例', account: `${PHONES[w]}`, bankName: '', idCard: '', startBank: '' })
+  for (const w of ['A', 'B'] as const)
+    await api(run.tokens[w], 'POST', '/distribution/payouts/setAccount', {
+      type: 1,
+      name: '示例',
+      account: `${PHONES[w]}`,
+      bankName: '',
+      idCard: '',
+      startBank: '',
+    })
   return run
 }
 
@@ -439,7 +527,8 @@ describe('the books under random sequences of two accounts', () => {
           const outcomes = await Promise.all(batch.map((s) => runStep(run, s)))
           try {
             checkBooks(run, seed)
-            if (outcomes.every((o) => o === 'refused') && books(run) !== before) throw new Error('broken rule: a refused step changed the books')
+            if (outcomes.every((o) => o === 'refused') && books(run) !== before)
+              throw new Error('broken rule: a refused step changed the books')
           } catch (err) {
             throw new Error(`${(err as Error).message} (after batch ${i + 1}: ${JSON.stringify(batch)}, outcomes ${outcomes.join(', ')})`)
           }

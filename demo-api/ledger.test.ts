@@ -9,12 +9,24 @@ let token = ''
 async function call(method: 'GET' | 'POST', path: string, data: unknown = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', host: 'phone.test:4179', Authorization: token }
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(data) })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
   return res.json()
 }
 
 const control = async (path: string, body?: unknown) =>
-  (await (await demoFetch('/demo-api/__control/' + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()).data
+  (
+    await (
+      await demoFetch('/demo-api/__control/' + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json()
+  ).data
 
 type Line = { skuId: number; number: number }
 const shops = (lines: Line[], shopId = 21) => [{ shopId, skus: lines }]
@@ -29,7 +41,10 @@ async function place(lines: Line[], choices: PayloadChoices = { credit: false, s
 
 const stock = (skuId: number) => findSku(skuId)!.sku.stockNumber
 const credit = async () => (await call('GET', '/user/getUser')).data.credit as number
-const coupon = async (couponId: number) => (await call('GET', '/coupon/getCouponList', { state: 0, page: 1, pageSize: 50 })).data.find((c: { couponId: number }) => c.couponId === couponId)?.state
+const coupon = async (couponId: number) =>
+  (await call('GET', '/coupon/getCouponList', { state: 0, page: 1, pageSize: 50 })).data.find(
+    (c: { couponId: number }) => c.couponId === couponId,
+  )?.state
 
 beforeEach(async () => {
   useDemoFetch()
@@ -54,7 +69,9 @@ describe('the books: stock', () => {
       { skuId: 30062, number: 2 },
     ]
     expect((await settle(twice)).message).toBe('静音香薰加湿器库存不足')
-    expect((await call('POST', '/order/submit', { shops: shops(twice), receiveId: '', couponId: 0, price: 596 })).message).toBe('静音香薰加湿器库存不足')
+    expect((await call('POST', '/order/submit', { shops: shops(twice), receiveId: '', couponId: 0, price: 596 })).message).toBe(
+      '静音香薰加湿器库存不足',
+    )
     expect([stock(30062), ordersOf(1001).length]).toEqual([2, 0])
   })
 
@@ -102,7 +119,10 @@ describe('the books: coupons and credit', () => {
     expect(first.code).toBe('200')
     expect(await coupon(803)).toBe(1)
     // The same order again names a coupon that is used now.
-    const again = await call('POST', '/order/submit', { ...submitPayload((await settle([{ skuId: 30011, number: 1 }])).data, { credit: false, shopCoupons: false }), couponId: 803 })
+    const again = await call('POST', '/order/submit', {
+      ...submitPayload((await settle([{ skuId: 30011, number: 1 }])).data, { credit: false, shopCoupons: false }),
+      couponId: 803,
+    })
     expect(again).toMatchObject({ code: '500', message: '平台优惠券不可用' })
     await call('POST', '/order/cancel', { orderId: first.data.orderId })
     expect(await coupon(803)).toBe(0)

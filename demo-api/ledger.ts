@@ -192,7 +192,13 @@ function seedZuliBills(now: number): void {
     const list: ZuliEntry[] = []
     for (let i = changes.length - 1, k = 0; i >= 0; i--, k++) {
       const change = changes[i]!
-      list.push({ changeZuli: change, beforeZuli: after - change, afterZuli: after, at: now - (k + 1) * DAY + 3_600_000 * (k % 9), remark: change > 0 ? '补贴金兑换' : '商品兑换' })
+      list.push({
+        changeZuli: change,
+        beforeZuli: after - change,
+        afterZuli: after,
+        at: now - (k + 1) * DAY + 3_600_000 * (k % 9),
+        remark: change > 0 ? '补贴金兑换' : '商品兑换',
+      })
       after -= change
     }
     zuliBills.set(Number(id), list)
@@ -204,16 +210,14 @@ export function resetLedger(): void {
   seedCoupons()
   seedZuliBills(now)
   creditBills = new Map(
-    Object.entries(fresh(pointsSeed.creditRecords) as Record<string, Array<{ title: string; credit: number; daysAgo: number }>>).map(([id, list]) => [
-      Number(id),
-      list.map((r) => ({ title: r.title, credit: r.credit, at: now - r.daysAgo * DAY })).reverse(),
-    ]),
+    Object.entries(fresh(pointsSeed.creditRecords) as Record<string, Array<{ title: string; credit: number; daysAgo: number }>>).map(
+      ([id, list]) => [Number(id), list.map((r) => ({ title: r.title, credit: r.credit, at: now - r.daysAgo * DAY })).reverse()],
+    ),
   )
   subsidies = new Map(
-    Object.entries(fresh(pointsSeed.subsidies) as Record<string, Array<Omit<SubsidyEntry, 'at' | 'zulicount' | 'paidOutFen'> & { daysAgo: number }>>).map(([id, list]) => [
-      Number(id),
-      list.map(({ daysAgo, ...e }) => ({ ...e, at: now - daysAgo * DAY, zulicount: 0, paidOutFen: 0 })),
-    ]),
+    Object.entries(
+      fresh(pointsSeed.subsidies) as Record<string, Array<Omit<SubsidyEntry, 'at' | 'zulicount' | 'paidOutFen'> & { daysAgo: number }>>,
+    ).map(([id, list]) => [Number(id), list.map(({ daysAgo, ...e }) => ({ ...e, at: now - daysAgo * DAY, zulicount: 0, paidOutFen: 0 }))]),
   )
   cashBill = []
   walletBill = []
@@ -388,7 +392,9 @@ export interface StockLine {
 
 /** The stock lines of an order: one per goods line. */
 function stockLines(order: Pick<DemoOrder, 'shopType' | 'shops'>): StockLine[] {
-  return order.shops.flatMap((s) => s.lines.map((l) => ({ local: order.shopType === 1, shopId: s.shopId, skuId: l.skuId, number: l.number })))
+  return order.shops.flatMap((s) =>
+    s.lines.map((l) => ({ local: order.shopType === 1, shopId: s.shopId, skuId: l.skuId, number: l.number })),
+  )
 }
 
 /** The units wanted per SKU: lines of the same SKU are summed. */
@@ -488,7 +494,12 @@ function fingerprintOf(endpoint: string, body: Record<string, unknown>): string 
  * order it placed then, without pricing again; the same key with anything
  * else is refused. A refused placement keeps no key, so a retry tries again.
  */
-export function placeOrder(user: DemoUser, endpoint: string, body: Record<string, unknown>, draft: () => Omit<DemoOrder, 'orderId'>): DemoOrder {
+export function placeOrder(
+  user: DemoUser,
+  endpoint: string,
+  body: Record<string, unknown>,
+  draft: () => Omit<DemoOrder, 'orderId'>,
+): DemoOrder {
   const key = keyOf(body)
   const slot = key === undefined ? undefined : `${user.buyerUserId}:${key}`
   const fingerprint = fingerprintOf(endpoint, body)

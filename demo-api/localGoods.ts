@@ -110,8 +110,10 @@ function allGoods(): Map<string, LocalGoods> {
     const g = fromCard(card, shopName ?? names.get(shopId) ?? '', seeds.get(key(shopId, productId)))
     if (g) found.set(key(shopId, productId), g)
   }
-  for (const shop of seedLocal.shops) for (const p of shop.productList) take({ ...p, shopId: shop.shopId }, (shop as { shopName?: string }).shopName)
-  for (const shop of shopPages(IMAGE_BASE)) if (shop.shopType === 1) for (const g of shop.goods) if (Number(g.shopType ?? 1) === 1) take(g as Card, shop.shopName)
+  for (const shop of seedLocal.shops)
+    for (const p of shop.productList) take({ ...p, shopId: shop.shopId }, (shop as { shopName?: string }).shopName)
+  for (const shop of shopPages(IMAGE_BASE))
+    if (shop.shopType === 1) for (const g of shop.goods) if (Number(g.shopType ?? 1) === 1) take(g as Card, shop.shopName)
   for (const g of goodsCatalogue(IMAGE_BASE)) if (g.shopType === 1) take(g as Card, undefined)
   for (const p of favouritesSeed.products) if (p.shopType === 1) take(p, undefined)
   goods = found
@@ -140,7 +142,17 @@ export function localSku(shopId: unknown, skuId: unknown): LocalGoods | undefine
 export function localGoodsCard(productId: number) {
   const g = findLocalGoods(productId)
   if (!g) return undefined
-  return { productId: g.productId, shopId: g.shopId, skuId: g.skuId, shopType: 1, productName: g.productName, image: g.images[0] ?? '', number: g.users, price: g.price, originalPrice: g.originalPrice }
+  return {
+    productId: g.productId,
+    shopId: g.shopId,
+    skuId: g.skuId,
+    shopType: 1,
+    productName: g.productName,
+    image: g.images[0] ?? '',
+    number: g.users,
+    price: g.price,
+    originalPrice: g.originalPrice,
+  }
 }
 
 const day = (ms: number) => new Date(ms).toISOString().slice(0, 10)

@@ -31,7 +31,9 @@ onUserRemoved((userId) => {
 
 /** The seeded applications again, with the merchant accounts that hold them. */
 export function resetMerchantApplications(): void {
-  applications = new Map(Object.entries(fresh(seed.merchantApplications) as Record<string, MerchantApplication>).map(([id, a]) => [Number(id), a]))
+  applications = new Map(
+    Object.entries(fresh(seed.merchantApplications) as Record<string, MerchantApplication>).map(([id, a]) => [Number(id), a]),
+  )
   // The accounts area has just seeded its users; the merchant accounts take the demo account's password.
   const passwordHash = seedUsers[0]?.passwordHash
   if (!passwordHash) return

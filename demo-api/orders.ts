@@ -149,7 +149,11 @@ export function onOrderPaid(fn: (order: DemoOrder) => void): void {
 }
 
 /** A line of the user's order that waits for its review (the order in state 4, the line not reviewed), with its shop. */
-export function reviewableLine(userId: number, orderId: unknown, skuId: unknown): { order: DemoOrder; line: DemoOrderLine; shopId: number } | undefined {
+export function reviewableLine(
+  userId: number,
+  orderId: unknown,
+  skuId: unknown,
+): { order: DemoOrder; line: DemoOrderLine; shopId: number } | undefined {
   const o = findOrder(userId, orderId)
   if (!o || o.state !== 4) return undefined
   for (const shop of o.shops) {

@@ -39,7 +39,13 @@ export function productDetail(p: SeedProduct, userId: number | undefined, askedS
       endTime: end === undefined ? '' : serverTime(end),
       shopGroupWorkId: s.shopGroupWorkId ?? null,
       collageOrders: running
-        ? (s.groups ?? []).map((g) => ({ collageId: g.collageId, headImage: `/demo-api/img/lrvImage/avatar/g${g.collageId}.png`, name: g.name, person: g.person, time: Math.max(0, catalogueResetAt() + g.hoursLeft * 3_600_000 - now) }))
+        ? (s.groups ?? []).map((g) => ({
+            collageId: g.collageId,
+            headImage: `/demo-api/img/lrvImage/avatar/g${g.collageId}.png`,
+            name: g.name,
+            person: g.person,
+            time: Math.max(0, catalogueResetAt() + g.hoursLeft * 3_600_000 - now),
+          }))
         : [],
       ifHuabei: 0,
     }
@@ -131,7 +137,21 @@ export function localDetail(g: LocalGoods, userId: number | undefined) {
     // One SKU without attributes: the app adds the row's value itself.
     names: [{ nameCode: 'G', skuName: '规格', values: [] }],
     map: {
-      [SINGLE_SKU]: { skuId: g.skuId, valueCodes: SINGLE_SKU, image: '', price: g.price, originalPrice: g.originalPrice, zuliPrice: g.zuliPrice, stockNumber: g.stockNumber, activityType: 0, ifEnable: 1, endTime: '', shopGroupWorkId: null, collageOrders: [], ifHuabei: 0 },
+      [SINGLE_SKU]: {
+        skuId: g.skuId,
+        valueCodes: SINGLE_SKU,
+        image: '',
+        price: g.price,
+        originalPrice: g.originalPrice,
+        zuliPrice: g.zuliPrice,
+        stockNumber: g.stockNumber,
+        activityType: 0,
+        ifEnable: 1,
+        endTime: '',
+        shopGroupWorkId: null,
+        collageOrders: [],
+        ifHuabei: 0,
+      },
     },
   }
 }

@@ -98,7 +98,13 @@ function seeded(now: number): Review[] {
     value: r.value,
     likes: r.likes,
     likedBy: new Set<number>(),
-    replies: r.replies.map((x) => ({ userId: x.userId, name: who(x.userId).name, headImage: picture(who(x.userId).headImage), comment: x.comment, at: now - x.hoursAgo * HOUR })),
+    replies: r.replies.map((x) => ({
+      userId: x.userId,
+      name: who(x.userId).name,
+      headImage: picture(who(x.userId).headImage),
+      comment: x.comment,
+      at: now - x.hoursAgo * HOUR,
+    })),
   }))
 }
 

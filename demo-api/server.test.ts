@@ -22,7 +22,10 @@ const getCode = (phone = SEEDED.phone) => call('GET', '/api/app/getCode?phone=' 
 const logEntries = async (path: string) => (await call('GET', '/__control/log?path=' + encodeURIComponent(path))).data
 
 /** A request with its own headers and body stream, through a given middleware. */
-function raw(options: { path: string; method?: string; headers?: Record<string, string>; body?: Readable }, middleware = demoApiMiddleware) {
+function raw(
+  options: { path: string; method?: string; headers?: Record<string, string>; body?: Readable },
+  middleware = demoApiMiddleware,
+) {
   const req = (options.body ?? bytes()) as unknown as IncomingMessage
   req.url = options.path
   req.method = options.method ?? 'GET'
@@ -62,11 +65,21 @@ describe('the test controls', () => {
     ['the app itself', { origin: 'http://localhost:5173', 'sec-fetch-site': 'same-origin' }, 200],
     ['a test runner (no browser headers)', {}, 200],
   ])('refuse a request from %s', async (_name, headers, status) => {
-    const res = await raw({ path: '/demo-api/__control/override', method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: bytes(JSON.stringify({ path: '/banner/queryPageList', code: '500' })) })
+    const res = await raw({
+      path: '/demo-api/__control/override',
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: bytes(JSON.stringify({ path: '/banner/queryPageList', code: '500' })),
+    })
     expect(res.status).toBe(status)
   })
 
-  it.each(['/demo-api/api/__control/reset', '/demo-api/api//__control/reset', '/demo-api/api///__control/log', '/demo-api/chat//__control/log'])('are not reached through %s', async (path) => {
+  it.each([
+    '/demo-api/api/__control/reset',
+    '/demo-api/api//__control/reset',
+    '/demo-api/api///__control/log',
+    '/demo-api/chat//__control/log',
+  ])('are not reached through %s', async (path) => {
     expect((await raw({ path, method: 'POST', headers: { 'content-type': 'application/json' }, body: bytes('{}') })).status).toBe(404)
   })
 })
@@ -83,7 +96,12 @@ describe('request bodies', () => {
   })
 
   it('a body announcing more than the limit is refused at once, without being read', async () => {
-    const json = await raw({ path: '/demo-api/api/app/login', method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(200 * 1024 * 1024) }, body: endless() })
+    const json = await raw({
+      path: '/demo-api/api/app/login',
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': String(200 * 1024 * 1024) },
+      body: endless(),
+    })
     expect(json.status).toBe(413)
     const token = (await passwordLogin()).data.token
     const upload = await raw({
@@ -97,7 +115,12 @@ describe('request bodies', () => {
 
   it('a body that outgrows the limit without announcing its size is refused as it passes it', async () => {
     const big = JSON.stringify({ type: 2, filler: 'x'.repeat(400 * 1024) })
-    const res = await raw({ path: '/demo-api/api/app/login', method: 'POST', headers: { 'content-type': 'application/json' }, body: bytes(big.slice(0, 200_000), big.slice(200_000)) })
+    const res = await raw({
+      path: '/demo-api/api/app/login',
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: bytes(big.slice(0, 200_000), big.slice(200_000)),
+    })
     expect(res.status).toBe(413)
   })
 
@@ -145,9 +168,12 @@ describe('request bodies', () => {
     expect(await res.text()).toContain('>x%</text>')
   })
 
-  it.each(['/demo-api/api/app/%E0%A4%A', '/demo-api/img/%E0%A4%A.png', '/demo-api/api/user/delUser/%ZZ'])('an undecodable percent-escape in %s answers 400', async (path) => {
-    expect((await raw({ path })).status).toBe(400)
-  })
+  it.each(['/demo-api/api/app/%E0%A4%A', '/demo-api/img/%E0%A4%A.png', '/demo-api/api/user/delUser/%ZZ'])(
+    'an undecodable percent-escape in %s answers 400',
+    async (path) => {
+      expect((await raw({ path })).status).toBe(400)
+    },
+  )
 })
 
 describe('password hashing', () => {
@@ -165,12 +191,18 @@ describe('the request log', () => {
   it('keeps no secret: passwords, SMS codes, open ids and tokens in any field or query', async () => {
     const token = (await passwordLogin()).data.token
     await getCode()
-    await call('POST', '/api/app/updateWxPhone', { wechatOpenId: 'oWx-123', phone: SEEDED.phone, verificationCode: '4711', passWord: 'abc123' })
+    await call('POST', '/api/app/updateWxPhone', {
+      wechatOpenId: 'oWx-123',
+      phone: SEEDED.phone,
+      verificationCode: '4711',
+      passWord: 'abc123',
+    })
     await call('GET', `/api/app/getSelect?dictName=grounding&token=${token}&note=${token}`)
     await call('POST', '/api/user/trackReport', { eventType: 1, productIds: [1], extra: { carried: token } }, token)
     await call('DELETE', '/api/user/delUser/' + DEMO_SMS_CODE, undefined, token)
     const text = JSON.stringify((await call('GET', '/__control/log')).data)
-    for (const secret of [SEEDED.password, 'oWx-123', '4711', 'abc123', token, '/user/delUser/' + DEMO_SMS_CODE]) expect(text).not.toContain(secret)
+    for (const secret of [SEEDED.password, 'oWx-123', '4711', 'abc123', token, '/user/delUser/' + DEMO_SMS_CODE])
+      expect(text).not.toContain(secret)
     expect(await logEntries('/user/delUser/***')).toHaveLength(1)
     expect((await logEntries('/app/getSelect'))[0].query).toEqual({ dictName: 'grounding', token: '***', note: '***' })
   })
@@ -184,7 +216,15 @@ describe('the request log', () => {
 describe('accounts as the real server keeps them', () => {
   async function register(phone: string) {
     await getCode(phone)
-    return (await call('POST', '/api/app/login', { type: 1, phone, verificationCode: DEMO_SMS_CODE, passWord: 'abc123', channelCode: 'LORIVA_APP' })).data
+    return (
+      await call('POST', '/api/app/login', {
+        type: 1,
+        phone,
+        verificationCode: DEMO_SMS_CODE,
+        passWord: 'abc123',
+        channelCode: 'LORIVA_APP',
+      })
+    ).data
   }
 
   async function deleteAccount(token: string, phone: string) {
@@ -192,7 +232,7 @@ describe('accounts as the real server keeps them', () => {
     expect((await call('DELETE', '/api/user/delUser/' + DEMO_SMS_CODE, undefined, token)).code).toBe('200')
   }
 
-  it('never gives a deleted account\'s id to a new registration', async () => {
+  it("never gives a deleted account's id to a new registration", async () => {
     const first = await register('13912345678')
     await deleteAccount(first.token, '13912345678')
     const second = await register('13912345679')
@@ -201,7 +241,7 @@ describe('accounts as the real server keeps them', () => {
     expect([first.buyerUserId, second.buyerUserId]).not.toContain(again.buyerUserId)
   })
 
-  it('removes a deleted account\'s shortcuts, notices and bindings', async () => {
+  it("removes a deleted account's shortcuts, notices and bindings", async () => {
     const record = (await passwordLogin()).data
     // 1005 (13700137004) is a distributor of shop 21.
     expect((await call('POST', '/api/distributor/bind', { shopId: 21, distributorId: 1005 }, record.token)).code).toBe('200')
@@ -227,7 +267,10 @@ describe('accounts as the real server keeps them', () => {
     const tries = []
     for (let i = 0; i < 5; i++) tries.push((await login({ phone: SEEDED.phone, verificationCode: '0000' })).code)
     expect(tries).toEqual(['40002', '40002', '40002', '40002', '40015'])
-    expect(await login({ phone: SEEDED.phone, verificationCode: DEMO_SMS_CODE })).toMatchObject({ code: '40004', message: '请先获取验证码' })
+    expect(await login({ phone: SEEDED.phone, verificationCode: DEMO_SMS_CODE })).toMatchObject({
+      code: '40004',
+      message: '请先获取验证码',
+    })
   })
 
   it('sends a phone at most three codes a minute', async () => {
@@ -256,16 +299,28 @@ describe('lookups by a name from the request', () => {
 
   it.each([
     ['dictionary list', (n: string) => call('GET', '/api/app/getSelect?dictName=' + n), (a: any) => expect(a.data).toEqual([])],
-    ['dictionary item', (n: string) => call('GET', '/api/app/getSelectItem?dictItemName=x&dictName=' + n), (a: any) => expect(a.data).toEqual([])],
+    [
+      'dictionary item',
+      (n: string) => call('GET', '/api/app/getSelectItem?dictItemName=x&dictName=' + n),
+      (a: any) => expect(a.data).toEqual([]),
+    ],
     ['dictionary entry', (n: string) => call('GET', '/api/dict/getByName?name=' + n), (a: any) => expect(a.data).toBeNull()],
     ['banners', (n: string) => call('POST', '/api/banner/queryPageList', { bannerType: n }), (a: any) => expect(a.data.list).toEqual([])],
-    ['shortcut groups', (n: string) => call('POST', '/api/apphome/queryPageList', { appType: n }), (a: any) => expect(a.data.list).toEqual([])],
+    [
+      'shortcut groups',
+      (n: string) => call('POST', '/api/apphome/queryPageList', { appType: n }),
+      (a: any) => expect(a.data.list).toEqual([]),
+    ],
     ['partner activities', (n: string) => call('GET', '/api/taoke/queryAct?actId=' + n), (a: any) => expect(a.code).toBe('500')],
     ['partner sources', (n: string) => call('GET', '/api/taoke/queryGoods?pub_id=p&source=' + n), (a: any) => expect(a.code).toBe('500')],
     ['agreement texts', (n: string) => call('GET', '/api/describeApp/getByType?name=' + n), (a: any) => expect(a.code).toBe('500')],
     ['categories', (n: string) => call('GET', '/api/classify/getFirstClassify?shopType=' + n), (a: any) => expect(a.data).toEqual([])],
     ['guide pictures', (n: string) => call('POST', '/api/app/queryPageList', { pageType: n }), (a: any) => expect(a.data.list).toEqual([])],
-    ['points goods', (n: string) => call('GET', '/api/zuliproduct/getPopularProduct?type=' + n), (a: any) => expect(a.data.list).toEqual([])],
+    [
+      'points goods',
+      (n: string) => call('GET', '/api/zuliproduct/getPopularProduct?type=' + n),
+      (a: any) => expect(a.data.list).toEqual([]),
+    ],
   ])('%s match none of the built-in names', async (_name, ask, check) => {
     for (const name of NAMES) check(await ask(name))
   })

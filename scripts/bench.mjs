@@ -72,7 +72,9 @@ const routeNames = (option('--routes') ?? process.env.BENCH_ROUTES ?? Object.key
   .split(',')
   .map((r) => r.trim())
   .filter((r) => r !== undefined)
-const routes = routeNames.map((name) => (ROUTES[name] ? { name, ...ROUTES[name] } : { name: name || 'home', hash: name.replace(/^#?\/?/, ''), login: name !== '' }))
+const routes = routeNames.map((name) =>
+  ROUTES[name] ? { name, ...ROUTES[name] } : { name: name || 'home', hash: name.replace(/^#?\/?/, ''), login: name !== '' },
+)
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
@@ -114,7 +116,9 @@ function compareBuild(spec) {
     if (!existsSync(join(dir, 'dist/index.html'))) run('npx', ['vite', 'build'], dir)
     return { label: spec, root: dir, outDir: join(dir, 'dist') }
   }
-  const sha = execSync(`git rev-parse --verify ${JSON.stringify(spec + '^{commit}')}`).toString().trim()
+  const sha = execSync(`git rev-parse --verify ${JSON.stringify(spec + '^{commit}')}`)
+    .toString()
+    .trim()
   const dir = join(tmpdir(), 'loriva-bench-' + sha.slice(0, 12))
   if (!existsSync(join(dir, 'dist/index.html'))) {
     rmSync(dir, { recursive: true, force: true })
@@ -151,7 +155,10 @@ async function prepareDemo(base) {
     for (const productId of [3001, 3002, 3003, 3004, 3005, 3006, 3007, 3008, 3009, 3101, 3102, 3103]) {
       const detail = await api(base, `/product/getById?shopId=&productId=${productId}&skuId=&terminal=1`, { token })
       for (const sku of Object.values(detail.map ?? {})) {
-        if (Number(sku.stockNumber) >= 2) await api(base, '/cart/addCart', { token, body: { skuId: sku.skuId, number: 1, productId, shopId: detail.shopId } }).catch(() => undefined)
+        if (Number(sku.stockNumber) >= 2)
+          await api(base, '/cart/addCart', { token, body: { skuId: sku.skuId, number: 1, productId, shopId: detail.shopId } }).catch(
+            () => undefined,
+          )
       }
     }
   }
@@ -282,7 +289,16 @@ async function measure(browser, target, route) {
     shifts: seen.shifts.filter((s) => !s.input),
     after,
   }
-  const kind = (r) => (r.type === 'Script' ? 'js' : r.type === 'Stylesheet' ? 'css' : r.type === 'Image' ? 'img' : r.type === 'XHR' || r.type === 'Fetch' ? 'api' : 'other')
+  const kind = (r) =>
+    r.type === 'Script'
+      ? 'js'
+      : r.type === 'Stylesheet'
+        ? 'css'
+        : r.type === 'Image'
+          ? 'img'
+          : r.type === 'XHR' || r.type === 'Fetch'
+            ? 'api'
+            : 'other'
   const bytes = { js: 0, css: 0, img: 0 }
   const beforeLcp = { js: 0, css: 0, img: 0 }
   let codeRequests = 0
@@ -301,7 +317,9 @@ async function measure(browser, target, route) {
   result.waterfall = [...requests.values()]
     .filter((r) => r.sent <= Math.max(result.lcp, 0) + 500)
     .sort((a, b) => a.sent - b.sent)
-    .map((r) => `${ms(r.sent).padStart(6)} → ${ms(r.done).padStart(6)}  ${kind(r).padEnd(5)} ${r.url.replace(target.base, '').slice(0, 110)}`)
+    .map(
+      (r) => `${ms(r.sent).padStart(6)} → ${ms(r.done).padStart(6)}  ${kind(r).padEnd(5)} ${r.url.replace(target.base, '').slice(0, 110)}`,
+    )
   return result
 }
 
@@ -327,7 +345,11 @@ async function cartQuantityChange(page, target) {
   await page.evaluate(() => {
     const el = document.querySelector('section.lv-page:not([style*="display: none"]) [data-testid="cart-money"]')
     window.__total = { changes: [], tapped: NaN }
-    new MutationObserver(() => window.__total.changes.push({ at: performance.now(), text: el.textContent })).observe(el, { subtree: true, characterData: true, childList: true })
+    new MutationObserver(() => window.__total.changes.push({ at: performance.now(), text: el.textContent })).observe(el, {
+      subtree: true,
+      characterData: true,
+      childList: true,
+    })
     const plus = document.querySelector('section.lv-page:not([style*="display: none"]) [data-testid="cart-line-plus-0-0"]')
     plus.addEventListener('click', () => (window.__total.tapped = performance.now()), { capture: true, once: true })
   })
@@ -347,7 +369,10 @@ async function cartQuantityChange(page, target) {
   const { changes, tapped } = await page.evaluate(() => window.__total)
   const final = changes[changes.length - 1]?.text
   const shown = changes.find((c) => c.text === final)
-  await api(target.base, '/cart/updateNumber', { token: target.demo.token, body: { skuId: target.demo.firstLine.skuId, number: target.demo.firstLine.number } })
+  await api(target.base, '/cart/updateNumber', {
+    token: target.demo.token,
+    body: { skuId: target.demo.firstLine.skuId, number: target.demo.firstLine.number },
+  })
   if (!final || final === before) return { error: `the total stayed ${before}` }
   return { totalMs: shown.at - tapped, from: before, to: final }
 }
@@ -361,7 +386,14 @@ if (compareSpec) targets.push(compareBuild(compareSpec))
 const servers = []
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
 const results = new Map()
 try {
@@ -392,7 +424,11 @@ try {
         const key = `${route.name}\u0000${t.label}`
         if (!results.has(key)) results.set(key, [])
         results.get(key).push(r)
-        const extra = r.after ? (r.after.error ? `, quantity tap: ${r.after.error}` : `, quantity tap → total ${ms(r.after.totalMs)} ms`) : ''
+        const extra = r.after
+          ? r.after.error
+            ? `, quantity tap: ${r.after.error}`
+            : `, quantity tap → total ${ms(r.after.totalMs)} ms`
+          : ''
         const who = targets.length > 1 ? `[${t.label}] ` : ''
         console.log(
           `  ${who}${route.name} run ${i + 1}: FCP ${ms(r.fcp)} ms, LCP ${ms(r.lcp)} ms (${r.element}), CLS ${r.cls.toFixed(3)}, TBT ${ms(r.tbt)} ms, ${r.codeRequests} JS/CSS requests before LCP${extra}`,
@@ -409,7 +445,9 @@ try {
 
 const kb = (n) => (n / 1024).toFixed(1)
 console.log('\nmedians; bytes are transferred KB, requested before the LCP / during the whole run (idle prefetch included):')
-console.log('| route | build | FCP ms | LCP ms | CLS | TBT ms | quantity → total ms | JS/CSS requests before LCP | LCP element | JS KB | CSS KB | pictures KB |')
+console.log(
+  '| route | build | FCP ms | LCP ms | CLS | TBT ms | quantity → total ms | JS/CSS requests before LCP | LCP element | JS KB | CSS KB | pictures KB |',
+)
 console.log('|---|---|---|---|---|---|---|---|---|---|---|---|')
 for (const route of routes) {
   for (const t of targets) {

@@ -23,15 +23,28 @@ describe('build and servers', () => {
     [undefined, 'localhost'],
     ['0.0.0.0', '0.0.0.0'],
     ['true', true],
-  ])('dev and preview servers listen on %s → %s', (setting, host) => {
-    const env: NodeJS.ProcessEnv = { ...process.env }
-    delete env.LORIVA_HOST
-    if (setting !== undefined) env.LORIVA_HOST = setting
-    const printed = execFileSync(
-      'node',
-      ['--input-type=module', '-e', "const { resolveConfig } = await import('vite'); const c = await resolveConfig({ logLevel: 'silent' }, 'serve'); console.log(JSON.stringify(c.server.host)); console.log(JSON.stringify(c.preview.host))"],
-      { encoding: 'utf8', env },
-    )
-    expect(printed.trim().split('\n').map((l) => JSON.parse(l))).toEqual([host, host])
-  }, 60000)
+  ])(
+    'dev and preview servers listen on %s → %s',
+    (setting, host) => {
+      const env: NodeJS.ProcessEnv = { ...process.env }
+      delete env.LORIVA_HOST
+      if (setting !== undefined) env.LORIVA_HOST = setting
+      const printed = execFileSync(
+        'node',
+        [
+          '--input-type=module',
+          '-e',
+          "const { resolveConfig } = await import('vite'); const c = await resolveConfig({ logLevel: 'silent' }, 'serve'); console.log(JSON.stringify(c.server.host)); console.log(JSON.stringify(c.preview.host))",
+        ],
+        { encoding: 'utf8', env },
+      )
+      expect(
+        printed
+          .trim()
+          .split('\n')
+          .map((l) => JSON.parse(l)),
+      ).toEqual([host, host])
+    },
+    60000,
+  )
 })

@@ -3,7 +3,15 @@ import { DEFAULT_PLAN, planFromBuild, planSharedChunks, type PlanChunk } from '.
 
 /** A page (a chunk loaded on its own) and the shared chunks it needs. */
 const page = (file: string, weight = 1): PlanChunk => ({ file, name: file, size: 1000, css: false, imports: [], users: [], weight })
-const shared = (file: string, size: number, users: string[], more: Partial<PlanChunk> = {}): PlanChunk => ({ file, name: file, size, css: false, imports: [], users, ...more })
+const shared = (file: string, size: number, users: string[], more: Partial<PlanChunk> = {}): PlanChunk => ({
+  file,
+  name: file,
+  size,
+  css: false,
+  imports: [],
+  users,
+  ...more,
+})
 const pages = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => `${prefix}${i}`)
 /** Every request counts: the fixtures are too small to go past the requests a page sends at once. */
 const EVERY_REQUEST = { ...DEFAULT_PLAN, freeRequests: 0 }
@@ -17,13 +25,16 @@ const groupsOf = (plan: Map<string, string>) => {
 describe('grouping shared chunks', () => {
   it('merges small chunks that the same pages need, and keeps a large one apart from pages that do not need it', () => {
     const users = pages(6)
-    const plan = planSharedChunks([
-      ...users.map((u) => page(u)),
-      // Six small pieces every page needs: one request instead of six.
-      ...['a', 'b', 'c', 'd', 'e', 'f'].map((f) => shared(f, 300, users)),
-      // 40 KB that two of the six need: merging it would load it on four pages that do not.
-      shared('big', 40_000, users.slice(0, 2)),
-    ], EVERY_REQUEST)
+    const plan = planSharedChunks(
+      [
+        ...users.map((u) => page(u)),
+        // Six small pieces every page needs: one request instead of six.
+        ...['a', 'b', 'c', 'd', 'e', 'f'].map((f) => shared(f, 300, users)),
+        // 40 KB that two of the six need: merging it would load it on four pages that do not.
+        shared('big', 40_000, users.slice(0, 2)),
+      ],
+      EVERY_REQUEST,
+    )
     expect(groupsOf(plan)).toEqual([['a', 'b', 'c', 'd', 'e', 'f']])
   })
 
@@ -36,12 +47,23 @@ describe('grouping shared chunks', () => {
 
   it('counts a style sheet as a request of its own', () => {
     const users = pages(5)
-    const chunks = [...users.map((u) => page(u)), shared('x', 2000, users, { css: true }), shared('y', 2300, users.slice(0, 3), { css: true })]
+    const chunks = [
+      ...users.map((u) => page(u)),
+      shared('x', 2000, users, { css: true }),
+      shared('y', 2300, users.slice(0, 3), { css: true }),
+    ]
     const options = { ...EVERY_REQUEST, requestCost: 1500 }
     // The three pages that need both save two requests (two chunks and two style sheets become one of each).
     expect(groupsOf(planSharedChunks(chunks, options))).toEqual([['x', 'y']])
     // Without style sheets they save one, less than y costs the two pages that need only x.
-    expect(groupsOf(planSharedChunks(chunks.map((c) => ({ ...c, css: false })), options))).toEqual([])
+    expect(
+      groupsOf(
+        planSharedChunks(
+          chunks.map((c) => ({ ...c, css: false })),
+          options,
+        ),
+      ),
+    ).toEqual([])
   })
 
   it('lets the busiest pages shape the groups', () => {
@@ -63,20 +85,26 @@ describe('grouping shared chunks', () => {
   it('never makes two chunks import each other: a merge takes in the chunks on the path between', () => {
     const users = pages(8)
     // a imports mid, mid imports b; mid is needed by fewer pages than a and b.
-    const plan = planSharedChunks([
-      ...users.map((u) => page(u)),
-      shared('a', 400, users, { imports: ['mid'] }),
-      shared('mid', 400, users.slice(0, 6), { imports: ['b'] }),
-      shared('b', 400, users),
-    ], EVERY_REQUEST)
+    const plan = planSharedChunks(
+      [
+        ...users.map((u) => page(u)),
+        shared('a', 400, users, { imports: ['mid'] }),
+        shared('mid', 400, users.slice(0, 6), { imports: ['b'] }),
+        shared('b', 400, users),
+      ],
+      EVERY_REQUEST,
+    )
     expect(groupsOf(plan)).toEqual([['a', 'b', 'mid']])
     // With a page on the path (it cannot join a group) a and b stay apart.
-    const throughPage = planSharedChunks([
-      ...users.map((u) => page(u)),
-      shared('a', 400, users, { imports: ['p0'] }),
-      { ...page('p0'), imports: ['b'] },
-      shared('b', 400, users),
-    ], EVERY_REQUEST)
+    const throughPage = planSharedChunks(
+      [
+        ...users.map((u) => page(u)),
+        shared('a', 400, users, { imports: ['p0'] }),
+        { ...page('p0'), imports: ['b'] },
+        shared('b', 400, users),
+      ],
+      EVERY_REQUEST,
+    )
     expect(groupsOf(throughPage)).toEqual([])
   })
 
@@ -105,7 +133,13 @@ describe('the plan from a first build', () => {
     chunk('index.js', ['/src/main.ts'], { isEntry: true }),
     chunk('entry-page.js', ['/src/pages/tabbar/index/indexNew.vue'], { isDynamicEntry: true, imports: ['swipe.js'] }),
     chunk('swipe.js', ['/node_modules/vant/es/swipe/index.mjs']),
-    ...['a', 'b', 'c'].map((p) => chunk(`${p}.js`, [`/src/pages/${p}.vue`], { isDynamicEntry: true, facadeModuleId: `/src/pages/${p}.vue`, imports: ['swipe.js', 'x.js', 'y.js'] })),
+    ...['a', 'b', 'c'].map((p) =>
+      chunk(`${p}.js`, [`/src/pages/${p}.vue`], {
+        isDynamicEntry: true,
+        facadeModuleId: `/src/pages/${p}.vue`,
+        imports: ['swipe.js', 'x.js', 'y.js'],
+      }),
+    ),
     chunk('x.js', ['/src/utils/x.ts']),
     chunk('y.js', ['/src/utils/y.ts']),
   ]

@@ -157,7 +157,10 @@ export function planSharedChunks(chunks: readonly PlanChunk[], options: PlanOpti
     const fromA = reachable(a)
     const fromB = reachable(b)
     const set = new Set([a, b])
-    for (const [from, to, reach] of [[a, b, fromA], [b, a, fromB]] as const) {
+    for (const [from, to, reach] of [
+      [a, b, fromA],
+      [b, a, fromB],
+    ] as const) {
       if (!reach.has(to)) continue
       for (const g of reach) if (g !== to && g !== from && reachable(g).has(to)) set.add(g)
     }
@@ -277,7 +280,11 @@ const normal = (id: string) => id.replace(/\\/g, '/')
 const PAGE_FILE = /\/src\/((?:pages|pages_category_page\d|sharePage)\/(?:(?!\/components\/).)*)\.vue$/
 
 /** The plan from the chunks of a build with the bundler's own chunking. */
-export function planFromBuild(output: ReadonlyArray<OutChunk | OutAsset>, entryPageFile: string, options: PlanOptions = DEFAULT_PLAN): ChunkPlan {
+export function planFromBuild(
+  output: ReadonlyArray<OutChunk | OutAsset>,
+  entryPageFile: string,
+  options: PlanOptions = DEFAULT_PLAN,
+): ChunkPlan {
   const chunks = output.filter((o): o is OutChunk => o.type === 'chunk')
   const assets = new Map(output.filter((o): o is OutAsset => o.type === 'asset').map((a) => [a.fileName, a]))
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))

@@ -7,7 +7,11 @@ import { featureFaces, reexportsOnly } from './feature-faces.ts'
 
 describe('a feature face', () => {
   it.each([
-    ['re-exports with comments, a type re-export and one over several lines', "/** The face. */\n\n// Rules.\nexport * from './a'\nexport type * from './types'\nexport { b as bee, type C } from './b'\nexport {\n  d,\n  e,\n} from \"./d\";\n", true],
+    [
+      're-exports with comments, a type re-export and one over several lines',
+      "/** The face. */\n\n// Rules.\nexport * from './a'\nexport type * from './types'\nexport { b as bee, type C } from './b'\nexport {\n  d,\n  e,\n} from \"./d\";\n",
+      true,
+    ],
     ['a namespace re-export', "export * as rules from './rules'\n", true],
     ['a constant of its own', "export * from './a'\nexport const LIMIT = 3\n", false],
     ['an import kept for its side effect', "import './setup'\nexport * from './a'\n", false],
@@ -26,7 +30,8 @@ describe('pages importing a face', () => {
     'src/features/demo/reviews.ts': "const tabs = Object.freeze(['REVIEW-RULE'])\nexport const reviewText = () => tabs[0]\n",
     'src/pages/coupons.ts': "import { couponText } from '../features/demo'\nexport const page = couponText()\n",
     'src/pages/reviews.ts': "import { reviewText } from '../features/demo'\nexport const page = reviewText()\n",
-    'main.ts': "export const open = (which: string) => (which === 'coupons' ? import('./src/pages/coupons') : import('./src/pages/reviews'))\n",
+    'main.ts':
+      "export const open = (which: string) => (which === 'coupons' ? import('./src/pages/coupons') : import('./src/pages/reviews'))\n",
   }
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(join(dir, name, '..'), { recursive: true })

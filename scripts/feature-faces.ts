@@ -33,7 +33,10 @@ export function featureFaces(): Plugin {
     name: 'loriva:feature-faces',
     enforce: 'pre',
     options(options) {
-      return { ...options, treeshake: { ...(typeof options.treeshake === 'object' ? options.treeshake : {}), moduleSideEffects: mayHaveSideEffects } }
+      return {
+        ...options,
+        treeshake: { ...(typeof options.treeshake === 'object' ? options.treeshake : {}), moduleSideEffects: mayHaveSideEffects },
+      }
     },
     transform(code, id) {
       // The face itself only: not its text read with `?raw` (the page-table test reads every source so).

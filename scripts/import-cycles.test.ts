@@ -44,5 +44,4 @@ describe('import-cycles', () => {
     const staticOnly = run('--no-dynamic')
     expect(circles(staticOnly.stdout)).toEqual(['a.ts ⇢ b.ts → a.ts', 'v.vue → w.ts → v.vue'])
   })
-
 })

@@ -26,7 +26,10 @@ describe('the files a launch into a page preloads', () => {
     chunk('runtime.js'),
     pageChunk('entry-page.js', 'pages/tabbar/index/indexNew', { imports: ['kit.js'], ...css('entry-page.css') }),
     chunk('kit.js', css('kit.css')),
-    pageChunk('detail.js', 'pages_category_page1/goodsModule/detail', { imports: ['kit.js', 'sku.js', 'runtime.js'], ...css('detail.css') }),
+    pageChunk('detail.js', 'pages_category_page1/goodsModule/detail', {
+      imports: ['kit.js', 'sku.js', 'runtime.js'],
+      ...css('detail.css'),
+    }),
     chunk('sku.js', { imports: ['kit.js'], ...css('sku.css', 'kit.css') }),
     chunk('pageLoaders.js', { isDynamicEntry: true, facadeModuleId: '/repo/src/platform/pageLoaders.ts' }),
     pageChunk('part.js', 'pages_category_page1/goodsModule/components/Part'),

@@ -38,7 +38,10 @@ const PAGE_TABLE = '/src/platform/pageLoaders.ts'
  * its imports and the entry page's chunk with its imports), style sheets
  * included, by route.
  */
-export function routeFiles(chunks: readonly ChunkLike[], entryPageFile: string): { entry: string | undefined; table: string | undefined; routes: Record<string, string[]> } {
+export function routeFiles(
+  chunks: readonly ChunkLike[],
+  entryPageFile: string,
+): { entry: string | undefined; table: string | undefined; routes: Record<string, string[]> } {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const walk = (file: string, into: Set<string>, skip: ReadonlySet<string> = new Set()) => {
     if (into.has(file) || skip.has(file)) return
@@ -169,7 +172,10 @@ export function launchScript(config: LaunchScriptConfig): string {
  */
 export function launchPreload(
   entryRoute: string,
-  first?: { requests: Readonly<Record<string, Omit<FirstRequest, 'url'> & { path: string }>>; apiBase: (env: Record<string, string | undefined>) => string },
+  first?: {
+    requests: Readonly<Record<string, Omit<FirstRequest, 'url'> & { path: string }>>
+    apiBase: (env: Record<string, string | undefined>) => string
+  },
 ): Plugin {
   let base = '/'
   const firstRequests: Record<string, FirstRequest> = {}
@@ -183,7 +189,8 @@ export function launchPreload(
     enforce: 'pre',
     configResolved(config) {
       base = config.base
-      for (const [route, { path, ...rest }] of Object.entries(first?.requests ?? {})) firstRequests[route] = { ...rest, url: first!.apiBase(config.env) + path }
+      for (const [route, { path, ...rest }] of Object.entries(first?.requests ?? {}))
+        firstRequests[route] = { ...rest, url: first!.apiBase(config.env) + path }
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[]
@@ -197,7 +204,13 @@ export function launchPreload(
       order: 'post',
       handler() {
         if (!listFile) return
-        return [{ tag: 'script', children: launchScript({ route: entryRoute, base, entry, table, list: listFile, first: firstRequests }), injectTo: 'head' as const }]
+        return [
+          {
+            tag: 'script',
+            children: launchScript({ route: entryRoute, base, entry, table, list: listFile, first: firstRequests }),
+            injectTo: 'head' as const,
+          },
+        ]
       },
     },
   }

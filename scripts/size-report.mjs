@@ -46,17 +46,25 @@ function closure(key, seen = new Set()) {
 }
 
 // The entry page shares one chunk with its own imports (see scripts/entry-page-preload.ts).
-const pageKey = (route) => (route === ENTRY_ROUTE && !manifest['src/' + route + '.vue'] ? Object.keys(manifest).find((k) => manifest[k].name === 'entry-page') : 'src/' + route + '.vue')
+const pageKey = (route) =>
+  route === ENTRY_ROUTE && !manifest['src/' + route + '.vue']
+    ? Object.keys(manifest).find((k) => manifest[k].name === 'entry-page')
+    : 'src/' + route + '.vue'
 if (!manifest[pageKey(ENTRY_ROUTE)]) throw new Error('the entry page has no chunk in the build manifest')
 const start = closure('index.html')
 closure(pageKey(ENTRY_ROUTE), start)
 
-const routes = [ENTRY_ROUTE, ...Object.keys(manifest)
-  // Page files, as the page loaders find them (src/platform/pageLoaders.ts).
-  .filter((k) => /^src\/(pages|pages_category_page\d|sharePage)\/.*\.vue$/.test(k) && !k.includes('/components/') && manifest[k].isDynamicEntry)
-  .map((k) => k.slice(4, -4))
-  .filter((r) => r !== ENTRY_ROUTE)
-  .sort()]
+const routes = [
+  ENTRY_ROUTE,
+  ...Object.keys(manifest)
+    // Page files, as the page loaders find them (src/platform/pageLoaders.ts).
+    .filter(
+      (k) => /^src\/(pages|pages_category_page\d|sharePage)\/.*\.vue$/.test(k) && !k.includes('/components/') && manifest[k].isDynamicEntry,
+    )
+    .map((k) => k.slice(4, -4))
+    .filter((r) => r !== ENTRY_ROUTE)
+    .sort(),
+]
 
 const rows = routes.map((route) => {
   const keys = closure(pageKey(route), new Set(start))

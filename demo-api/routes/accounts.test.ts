@@ -89,7 +89,10 @@ describe('password reset', () => {
   it('sets the new password and ends the sessions of the old one', async () => {
     const old = (await login({ type: 2, ...{ phone: SEEDED.phone, passWord: SEEDED.password } })).data.token
     await getCode(SEEDED.phone)
-    expect((await call('POST', '/api/app/forgetPassword', { phone: SEEDED.phone, newPassword: 'newpass1', verificationCode: DEMO_SMS_CODE })).code).toBe('200')
+    expect(
+      (await call('POST', '/api/app/forgetPassword', { phone: SEEDED.phone, newPassword: 'newpass1', verificationCode: DEMO_SMS_CODE }))
+        .code,
+    ).toBe('200')
     expect((await call('GET', '/api/user/getUser', undefined, old)).code).toBe('20004')
     expect((await login({ type: 2, phone: SEEDED.phone, passWord: SEEDED.password })).code).toBe('40007')
     expect((await login({ type: 2, phone: SEEDED.phone, passWord: 'newpass1' })).code).toBe('200')
@@ -97,7 +100,9 @@ describe('password reset', () => {
 
   it('refuses an unknown phone', async () => {
     await getCode('13912345678')
-    expect(await call('POST', '/api/app/forgetPassword', { phone: '13912345678', newPassword: 'newpass1', verificationCode: DEMO_SMS_CODE })).toMatchObject({ code: '40006' })
+    expect(
+      await call('POST', '/api/app/forgetPassword', { phone: '13912345678', newPassword: 'newpass1', verificationCode: DEMO_SMS_CODE }),
+    ).toMatchObject({ code: '40006' })
   })
 })
 
@@ -110,7 +115,9 @@ describe('bindings, agreements and deletion', () => {
     // 1005 (13700137004) is an approved distributor of shop 21.
     expect((await call('POST', '/api/distributor/bind', { shopId: 21, distributorId: 1005 })).code).toBe('20004')
     expect((await call('POST', '/api/distributor/bind', { shopId: 21, distributorId: 1005 }, await token())).code).toBe('200')
-    expect((await call('GET', '/__control/bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
+    expect((await call('GET', '/__control/bindings')).data).toEqual([
+      expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 }),
+    ])
   })
 
   it.each([
@@ -118,7 +125,10 @@ describe('bindings, agreements and deletion', () => {
     ['a distributor of another shop', { shopId: 22, distributorId: 1005 }],
     ['a shop that does not exist', { shopId: 12, distributorId: 1005 }],
   ])('refuses to bind to %s and records nothing', async (_name, body) => {
-    expect(await call('POST', '/api/distributor/bind', body, await token())).toMatchObject({ code: '40020', message: '该分销员不属于该店铺' })
+    expect(await call('POST', '/api/distributor/bind', body, await token())).toMatchObject({
+      code: '40020',
+      message: '该分销员不属于该店铺',
+    })
     expect((await call('GET', '/__control/bindings')).data).toEqual([])
   })
 
@@ -148,10 +158,18 @@ describe('password and phone change', () => {
 
   it('changes the password by the old one and ends every session', async () => {
     const t = await token()
-    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: 'wrong1', phone: SEEDED.phone }, t)).toMatchObject({ code: '40016' })
-    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abcdefg', password: SEEDED.password, phone: SEEDED.phone }, t)).toMatchObject({ code: '40008' })
-    expect(await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: '13900000000' }, t)).toMatchObject({ code: '40017' })
-    expect((await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: SEEDED.phone }, t)).code).toBe('200')
+    expect(
+      await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: 'wrong1', phone: SEEDED.phone }, t),
+    ).toMatchObject({ code: '40016' })
+    expect(
+      await call('POST', '/api/user/updatePassword', { newPassword: 'abcdefg', password: SEEDED.password, phone: SEEDED.phone }, t),
+    ).toMatchObject({ code: '40008' })
+    expect(
+      await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: '13900000000' }, t),
+    ).toMatchObject({ code: '40017' })
+    expect(
+      (await call('POST', '/api/user/updatePassword', { newPassword: 'abc1234', password: SEEDED.password, phone: SEEDED.phone }, t)).code,
+    ).toBe('200')
     expect((await call('GET', '/api/user/getUser', undefined, t)).code).toBe('20004')
     expect((await login({ type: 2, phone: SEEDED.phone, passWord: 'abc1234' })).code).toBe('200')
   })

@@ -86,7 +86,8 @@ async function updatePassword(user: DemoUser, body: Fields) {
   if (body.phone !== user.phone) fail(REFUSAL.notYourPhone)
   const code = body.verificationCode
   if (code !== undefined && code !== '') requirePhoneProof(user.phone, code)
-  else if (typeof body.password !== 'string' || body.password === '' || !(await verifyPassword(body.password, user.passwordHash))) fail(REFUSAL.wrongOldPassword)
+  else if (typeof body.password !== 'string' || body.password === '' || !(await verifyPassword(body.password, user.passwordHash)))
+    fail(REFUSAL.wrongOldPassword)
   if (!isStrongPassword(body.newPassword)) fail(REFUSAL.badPassword)
   user.passwordHash = await hashPassword(body.newPassword)
   forgetProvenCode(user.phone)
@@ -144,7 +145,8 @@ export default defineArea({
     })
     t.delete('/user/delLRVUser', (_req, ctx) => {
       const user = ctx.requireUser()
-      if (!deletions.some((d) => d.userId === user.buyerUserId)) deletions.push({ userId: user.buyerUserId, phone: user.phone, at: Date.now() })
+      if (!deletions.some((d) => d.userId === user.buyerUserId))
+        deletions.push({ userId: user.buyerUserId, phone: user.phone, at: Date.now() })
       return ok(null)
     })
     t.delete(/^\/user\/delUser\/[^/]*$/, (req, ctx) => {
@@ -157,7 +159,14 @@ export default defineArea({
       }
       const check = checkSmsCode(user.phone, code)
       if (check !== 'ok') {
-        const [failCode, message] = check === 'expired' ? REFUSAL.expiredCode : check === 'missing' ? REFUSAL.noCode : check === 'void' ? REFUSAL.codeVoid : REFUSAL.wrongCode
+        const [failCode, message] =
+          check === 'expired'
+            ? REFUSAL.expiredCode
+            : check === 'missing'
+              ? REFUSAL.noCode
+              : check === 'void'
+                ? REFUSAL.codeVoid
+                : REFUSAL.wrongCode
         // This endpoint also carries its message in data.message.
         return { code: failCode, message, data: { message } }
       }

@@ -71,7 +71,13 @@ describe('address book', () => {
   })
 
   it("keeps each user's book and labels to that user", async () => {
-    const other = await call('POST', '/api/app/login', { type: 1, phone: '13912340000', verificationCode: await codeFor('13912340000'), channelCode: 'LORIVA_APP', passWord: 'abc123' })
+    const other = await call('POST', '/api/app/login', {
+      type: 1,
+      phone: '13912340000',
+      verificationCode: await codeFor('13912340000'),
+      channelCode: 'LORIVA_APP',
+      passWord: 'abc123',
+    })
     const theirs = other.data.token
     expect((await call('GET', '/api/receive/getAll?page=1&pageSize=20', undefined, theirs)).data.list).toEqual([])
     expect((await call('GET', '/api/receive/getById?receiveId=1', undefined, theirs)).message).toBe('地址不存在')

@@ -8,7 +8,20 @@
 import { defineArea } from '../areas.ts'
 import { ok, refuse } from '../core.ts'
 import { isPhone } from '../auth.ts'
-import { addAddress, addLabel, answer, bookOf, findAddress, labelsOf, makeDefault, removeAddress, removeLabel, resetAddresses, seedBook, type DemoAddress } from '../addresses.ts'
+import {
+  addAddress,
+  addLabel,
+  answer,
+  bookOf,
+  findAddress,
+  labelsOf,
+  makeDefault,
+  removeAddress,
+  removeLabel,
+  resetAddresses,
+  seedBook,
+  type DemoAddress,
+} from '../addresses.ts'
 
 type Fields = Record<string, unknown>
 
@@ -116,4 +129,3 @@ export default defineArea({
     })
   },
 })
-

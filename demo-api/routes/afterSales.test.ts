@@ -6,7 +6,11 @@ let token = ''
 async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: token }
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(data) })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
   return res.json()
 }
 
@@ -14,12 +18,22 @@ async function uploadPicture(): Promise<string> {
   const boundary = '----LorivaAfterSale'
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="folderId"\r\n\r\n-1\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.png"\r\nContent-Type: image/png\r\n\r\n`
   const body = Buffer.concat([Buffer.from(head), Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 7]), Buffer.from(`\r\n--${boundary}--\r\n`)])
-  const res = await demoFetch('/demo-api/api/file/upload', { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, Authorization: token }, body })
+  const res = await demoFetch('/demo-api/api/file/upload', {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, Authorization: token },
+    body,
+  })
   return (await res.json()).data.url
 }
 
-type Order = { orderId: number; state: number; returnType: number | null; skus: Array<{ skuId: number; number: number; price: number; afterState: number; returnType: number | null }> }
-const orders = async (state: number): Promise<Order[]> => (await call('GET', '/order/getAll', { state, page: 1, pageSize: 20, shopType: 2 })).data.list
+type Order = {
+  orderId: number
+  state: number
+  returnType: number | null
+  skus: Array<{ skuId: number; number: number; price: number; afterState: number; returnType: number | null }>
+}
+const orders = async (state: number): Promise<Order[]> =>
+  (await call('GET', '/order/getAll', { state, page: 1, pageSize: 20, shopType: 2 })).data.list
 const records = async () => (await call('GET', '/after/getAll', { page: 1, pageSize: 20 })).data.list as Array<Record<string, any>>
 
 const application = (o: Order, extra: Record<string, unknown> = {}) => ({
@@ -49,8 +63,12 @@ describe('demo after-sales', () => {
     expect(one.json).toBe(a!.price * a!.number)
     const both = await call('POST', '/after/getReturnPrice', { orderId: two.orderId, isAllSelect: 1, skus: [a, b] })
     expect(both.json).toBeCloseTo(a!.price * a!.number + b!.price * b!.number, 2)
-    expect((await call('POST', '/after/getReturnPrice', { orderId: two.orderId, isAllSelect: 0, skus: [] })).message).toBe('请选择退款的商品')
-    expect((await call('POST', '/after/getReturnPrice', { orderId: two.orderId, isAllSelect: 0, skus: [{ skuId: 1 }] })).message).toBe('商品不属于该订单')
+    expect((await call('POST', '/after/getReturnPrice', { orderId: two.orderId, isAllSelect: 0, skus: [] })).message).toBe(
+      '请选择退款的商品',
+    )
+    expect((await call('POST', '/after/getReturnPrice', { orderId: two.orderId, isAllSelect: 0, skus: [{ skuId: 1 }] })).message).toBe(
+      '商品不属于该订单',
+    )
   })
 
   it('takes an application, marks the order and its lines, and refuses the same goods again', async () => {
@@ -85,8 +103,12 @@ describe('demo after-sales', () => {
     const review = list.find((r) => r.afterType === 1 && r.afterState === 1)!
     const approved = list.find((r) => r.afterType === 2 && r.afterState === 10)!
     const done = list.find((r) => r.afterState === 4)!
-    expect((await call('POST', '/after/returnRefund', { afterId: done.afterId, orderId: done.orderId })).message).toBe('当前售后状态不可撤销')
-    expect((await call('POST', '/after/returnGoods', { afterId: review.afterId, orderId: review.orderId })).message).toBe('售后记录与订单不符')
+    expect((await call('POST', '/after/returnRefund', { afterId: done.afterId, orderId: done.orderId })).message).toBe(
+      '当前售后状态不可撤销',
+    )
+    expect((await call('POST', '/after/returnGoods', { afterId: review.afterId, orderId: review.orderId })).message).toBe(
+      '售后记录与订单不符',
+    )
     expect((await call('POST', '/after/returnRefund', { afterId: review.afterId, orderId: review.orderId })).code).toBe('200')
     expect((await call('GET', '/order/getById', { orderId: review.orderId })).data).toMatchObject({ returnType: null })
     expect((await call('GET', '/order/refund', { orderId: review.orderId })).data).toHaveLength(1)
@@ -107,7 +129,13 @@ describe('demo after-sales', () => {
     const approved = (await records()).find((r) => r.afterType === 2 && r.afterState === 10)!
     expect(approved).toMatchObject({ status: 10, returnPerson: expect.any(String), returnAdress: expect.any(String) })
     const companies = (await call('GET', '/order/getExpressSelect')).data
-    const parcel = { afterId: approved.afterId, orderId: approved.orderId, logisticsName: companies[0].logisticsName, logisticsNum: 'SF1234567890', returnGoodsDesc: '' }
+    const parcel = {
+      afterId: approved.afterId,
+      orderId: approved.orderId,
+      logisticsName: companies[0].logisticsName,
+      logisticsNum: 'SF1234567890',
+      returnGoodsDesc: '',
+    }
     expect((await call('POST', '/order/returnExpress', { ...parcel, logisticsNum: '12' })).message).toBe('请填写正确的物流编号')
     expect((await call('POST', '/order/returnExpress', parcel)).code).toBe('200')
     const detail = (await call('GET', '/after/getById', { afterId: approved.afterId })).data

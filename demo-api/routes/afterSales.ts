@@ -31,7 +31,11 @@ const COMPANIES = [
 const MAX_PICTURES = 4
 const MAX_EXPLAIN = 200
 /** Where the demo shops take returned goods. */
-const RETURN_ADDRESS = { returnPerson: 'Loriva售后部', returnPhone: '0571-00000000', returnAdress: '浙江省杭州市余杭区仓前街道示例路 8 号 Loriva 退货仓' }
+const RETURN_ADDRESS = {
+  returnPerson: 'Loriva售后部',
+  returnPhone: '0571-00000000',
+  returnAdress: '浙江省杭州市余杭区仓前街道示例路 8 号 Loriva 退货仓',
+}
 /** A request the shop leaves unhandled this long is agreed by the server. */
 const REVIEW_MS = 2 * 24 * 3600_000
 /** States in which a request is over, so its record may be deleted. */
@@ -121,7 +125,8 @@ function voucherText(value: unknown, imageBase: string): string {
   if (typeof value !== 'string') return refuse('500', '凭证格式有误')
   const urls = value.split(',').filter((u) => u !== '')
   if (urls.length > MAX_PICTURES) return refuse('500', `凭证最多${MAX_PICTURES}张`)
-  if (!urls.every((u) => u.startsWith(imageBase + '/') && findUpload(u.slice(imageBase.length)))) return refuse('500', '凭证图片不存在，请重新上传')
+  if (!urls.every((u) => u.startsWith(imageBase + '/') && findUpload(u.slice(imageBase.length))))
+    return refuse('500', '凭证图片不存在，请重新上传')
   return urls.map((u) => u + ',').join('')
 }
 
@@ -129,13 +134,19 @@ function voucherText(value: unknown, imageBase: string): string {
 function lineMark(r: DemoAfterSale): LineAfterSale | null {
   if (ENDED_UNPAID.has(r.afterState)) return null
   // The order pages count a return's steps their own way: 1 under review, 3 on its way back, 6 refunded.
-  const returnStatus = r.afterType === 1 ? r.afterState : r.afterState === 10 || r.afterState === 3 ? 3 : r.afterState === 4 ? 6 : r.afterState
+  const returnStatus =
+    r.afterType === 1 ? r.afterState : r.afterState === 10 || r.afterState === 3 ? 3 : r.afterState === 4 ? 6 : r.afterState
   return { afterState: r.afterState, returnType: r.afterType, returnStatus, returnCode: r.afterFormid }
 }
 
 function mark(r: DemoAfterSale): void {
   const o = findOrder(r.buyerUserId, r.orderId)
-  if (o) markAfterSale(o, r.skus.map((l) => l.skuId), lineMark(r))
+  if (o)
+    markAfterSale(
+      o,
+      r.skus.map((l) => l.skuId),
+      lineMark(r),
+    )
 }
 
 /** A request refunded: the books give its lines' units back to stock and its amount back to the buyer. */
@@ -143,11 +154,29 @@ function refunded(r: DemoAfterSale, title: string, time = now()): void {
   r.afterState = 4
   r.history.push({ title, time })
   const o = findOrder(r.buyerUserId, r.orderId)
-  if (o) refundLines(o, r.skus.map((l) => l.skuId), r.price)
+  if (o)
+    refundLines(
+      o,
+      r.skus.map((l) => l.skuId),
+      r.price,
+    )
   mark(r)
 }
 
-function newRecord(o: DemoOrder, f: { afterType: 1 | 2; goodsState: number; price: number; returnReason: string; explain: string; image: string; isAllSelect: string; skuIds: number[] }, at = now()): DemoAfterSale {
+function newRecord(
+  o: DemoOrder,
+  f: {
+    afterType: 1 | 2
+    goodsState: number
+    price: number
+    returnReason: string
+    explain: string
+    image: string
+    isAllSelect: string
+    skuIds: number[]
+  },
+  at = now(),
+): DemoAfterSale {
   const shop = o.shops[0]
   const afterId = nextAfterId++
   const r: DemoAfterSale = {
@@ -168,7 +197,15 @@ function newRecord(o: DemoOrder, f: { afterType: 1 | 2; goodsState: number; pric
     isAllSelect: f.isAllSelect,
     skus: f.skuIds.map((id) => {
       const l = lineOf(o, id)!
-      return { productId: l.productId, skuId: l.skuId, image: l.image, productName: l.productName, value: l.values.join(' '), number: l.number, total: paidShare(o, id) }
+      return {
+        productId: l.productId,
+        skuId: l.skuId,
+        image: l.image,
+        productName: l.productName,
+        value: l.values.join(' '),
+        number: l.number,
+        total: paidShare(o, id),
+      }
     }),
     createTime: at,
     history: [{ title: f.afterType === 1 ? '买家发起了仅退款申请，等待商家处理' : '买家发起了退货退款申请，等待商家处理', time: at }],
@@ -243,12 +280,26 @@ function cancel(userId: number, f: Fields, afterType: 1 | 2, allowed: (r: DemoAf
 
 function seed(): void {
   const mine = allOrdersOf(DEMO_USER).filter((o) => o.seeded)
-  const withSku = (skuId: number, state: number) => mine.find((o) => o.state === state && o.shops.some((s) => s.lines.some((l) => l.skuId === skuId)))
+  const withSku = (skuId: number, state: number) =>
+    mine.find((o) => o.state === state && o.shops.some((s) => s.lines.some((l) => l.skuId === skuId)))
   const hour = 3600_000
   // The refund the seeded shipped order already shows on its line.
   const shipped = withSku(30101, 3)
   if (shipped) {
-    const r = newRecord(shipped, { afterType: 1, goodsState: 0, price: paidShare(shipped, 30101), returnReason: '不想要了', explain: '', image: '', isAllSelect: '1', skuIds: [30101] }, serverTime(Date.now() - 2 * hour))
+    const r = newRecord(
+      shipped,
+      {
+        afterType: 1,
+        goodsState: 0,
+        price: paidShare(shipped, 30101),
+        returnReason: '不想要了',
+        explain: '',
+        image: '',
+        isAllSelect: '1',
+        skuIds: [30101],
+      },
+      serverTime(Date.now() - 2 * hour),
+    )
     r.afterFormid = 'RF2026001'
     mark(r)
   }
@@ -256,7 +307,20 @@ function seed(): void {
   const received = withSku(30081, 4)
   if (received) {
     const at = Date.now() - 5 * hour
-    const r = newRecord(received, { afterType: 2, goodsState: 1, price: paidShare(received, 30081), returnReason: '质量问题', explain: '包装破损', image: '', isAllSelect: '1', skuIds: [30081] }, serverTime(at))
+    const r = newRecord(
+      received,
+      {
+        afterType: 2,
+        goodsState: 1,
+        price: paidShare(received, 30081),
+        returnReason: '质量问题',
+        explain: '包装破损',
+        image: '',
+        isAllSelect: '1',
+        skuIds: [30081],
+      },
+      serverTime(at),
+    )
     r.afterState = 10
     r.history.push({ title: '商家同意了退货申请，请尽早寄回商品', time: serverTime(at + hour) })
     mark(r)
@@ -265,7 +329,20 @@ function seed(): void {
   const closed = withSku(30062, 5)
   if (closed) {
     const at = Date.now() - 3 * 24 * hour
-    const r = newRecord(closed, { afterType: 1, goodsState: 0, price: closed.price, returnReason: '不想要了', explain: '', image: '', isAllSelect: '1', skuIds: [30062] }, serverTime(at))
+    const r = newRecord(
+      closed,
+      {
+        afterType: 1,
+        goodsState: 0,
+        price: closed.price,
+        returnReason: '不想要了',
+        explain: '',
+        image: '',
+        isAllSelect: '1',
+        skuIds: [30062],
+      },
+      serverTime(at),
+    )
     r.afterState = 4
     r.history.push({ title: '商家同意退款，退款已原路退回', time: serverTime(at + 2 * hour) })
   }
@@ -397,7 +474,13 @@ export default defineArea({
       const desc = f.returnGoodsDesc === undefined || f.returnGoodsDesc === null ? '' : String(f.returnGoodsDesc)
       if (desc.length > MAX_EXPLAIN) return refuse('500', `退款说明最多${MAX_EXPLAIN}字`)
       const image = voucherText(f.image, ctx.imageBase)
-      r.express = { logisticsName: company.logisticsName, logisticsCode: company.logisticsCode, logisticsNum: num, returnGoodsDesc: desc, image }
+      r.express = {
+        logisticsName: company.logisticsName,
+        logisticsCode: company.logisticsCode,
+        logisticsNum: num,
+        returnGoodsDesc: desc,
+        image,
+      }
       r.afterState = 3
       r.history.push({ title: `买家已寄回商品：${company.logisticsName} ${num}`, time: now() })
       mark(r)

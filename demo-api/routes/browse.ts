@@ -129,10 +129,20 @@ function goodsQuery(req: DemoRequest, ctx: DemoContext, pick: (g: DemoGoods) => 
   const f = fields(req)
   const word = text(f[wordField]).trim()
   const classifyId = int(f.classifyId, NaN)
-  const inCategory = Number.isNaN(classifyId) ? () => true : ((ids) => (g: DemoGoods) => ids.has(g.classifyId))(categoryIds(classifyId))
+  const inCategory = Number.isNaN(classifyId)
+    ? () => true
+    : (
+        (ids) => (g: DemoGoods) =>
+          ids.has(g.classifyId)
+      )(categoryIds(classifyId))
   const list = listedGoods().filter((g) => pick(g) && inCategory(g) && (word === '' || g.productName.includes(word)))
   const sorted = sortGoods(list, f, shopById(ctx.imageBase))
-  return ok(paged(sorted.map((g) => goodsCard(g, ctx.imageBase)), f))
+  return ok(
+    paged(
+      sorted.map((g) => goodsCard(g, ctx.imageBase)),
+      f,
+    ),
+  )
 }
 
 /** Goods of the area the request names; the online area when it names none. */
@@ -227,20 +237,55 @@ export default defineArea({
 
     // ---- goods lists ----
 
-    t.get('/product/getNewProduct', (req, ctx) => goodsQuery(req, ctx, ((inArea) => (g) => inArea(g) && g.ifNew === 1)(ofShopType(req.query, ONLINE)), 'productName'))
+    t.get('/product/getNewProduct', (req, ctx) =>
+      goodsQuery(
+        req,
+        ctx,
+        (
+          (inArea) => (g) =>
+            inArea(g) && g.ifNew === 1
+        )(ofShopType(req.query, ONLINE)),
+        'productName',
+      ),
+    )
 
-    t.get('/product/getActivityProduct', (req, ctx) => goodsQuery(req, ctx, ((inArea) => (g) => inArea(g) && g.activityType !== 0)(ofShopType(req.query, ONLINE)), 'productName'))
+    t.get('/product/getActivityProduct', (req, ctx) =>
+      goodsQuery(
+        req,
+        ctx,
+        (
+          (inArea) => (g) =>
+            inArea(g) && g.activityType !== 0
+        )(ofShopType(req.query, ONLINE)),
+        'productName',
+      ),
+    )
 
     // The recommended (hot) goods: best sellers first, of one shop when a shop is named.
     t.get('/product/getHotProduct', (req, ctx) => {
       const f = req.query
       const shopId = int(f.shopId, NaN)
       const inArea = ofShopType(f, ONLINE)
-      const list = listedGoods().filter((g) => inArea(g) && (Number.isNaN(shopId) || g.shopId === shopId)).sort((a, b) => b.number - a.number)
-      return ok(paged(list.map((g) => goodsCard(g, ctx.imageBase)), f))
+      const list = listedGoods()
+        .filter((g) => inArea(g) && (Number.isNaN(shopId) || g.shopId === shopId))
+        .sort((a, b) => b.number - a.number)
+      return ok(
+        paged(
+          list.map((g) => goodsCard(g, ctx.imageBase)),
+          f,
+        ),
+      )
     })
 
-    t.get('/product/getRandomSortProduct', (req, ctx) => ok(paged(randomOrder().map((g) => goodsCard(g, ctx.imageBase)), req.query, 5)))
+    t.get('/product/getRandomSortProduct', (req, ctx) =>
+      ok(
+        paged(
+          randomOrder().map((g) => goodsCard(g, ctx.imageBase)),
+          req.query,
+          5,
+        ),
+      ),
+    )
 
     // ---- categories ----
 
@@ -252,8 +297,15 @@ export default defineArea({
         if (!shopById(ctx.imageBase).has(shopId)) return refuse('500', '店铺不存在')
         const groupId = int(f.groupId, NaN)
         const newOnly = int(f.ifNew, 0) === 1
-        const list = listedGoods().filter((g) => g.shopId === shopId && (Number.isNaN(groupId) || g.groupId === groupId) && (!newOnly || g.ifNew === 1))
-        return ok({ page: paged(sortGoods(list, f, new Map()).map((g) => goodsCard(g, ctx.imageBase)), f) })
+        const list = listedGoods().filter(
+          (g) => g.shopId === shopId && (Number.isNaN(groupId) || g.groupId === groupId) && (!newOnly || g.ifNew === 1),
+        )
+        return ok({
+          page: paged(
+            sortGoods(list, f, new Map()).map((g) => goodsCard(g, ctx.imageBase)),
+            f,
+          ),
+        })
       }
       return goodsQuery(req, ctx, ofShopType(f, ONLINE), 'productName')
     })
@@ -276,12 +328,21 @@ export default defineArea({
       const rows = shops
         .map((s) => ({
           ...s,
-          productList: listedGoods().filter((g) => g.shopId === s.shopId && g.shopType === LOCAL && classes.includes(g.classifyId) && (word === '' || g.productName.includes(word) || s.shopName.includes(word))).map((g) => goodsCard(g, ctx.imageBase)),
+          productList: listedGoods()
+            .filter(
+              (g) =>
+                g.shopId === s.shopId &&
+                g.shopType === LOCAL &&
+                classes.includes(g.classifyId) &&
+                (word === '' || g.productName.includes(word) || s.shopName.includes(word)),
+            )
+            .map((g) => goodsCard(g, ctx.imageBase)),
         }))
         .filter((s) => s.productList.length > 0)
       const sales = (s: (typeof rows)[number]) => s.productList.reduce((sum, g) => sum + g.number, 0)
       const cheapest = (s: (typeof rows)[number]) => Math.min(...s.productList.map((g) => Number(g.price)))
-      const sortBy = (pick: (s: (typeof rows)[number]) => number, dir: 1 | 2) => rows.sort((a, b) => (dir === 1 ? pick(a) - pick(b) : pick(b) - pick(a)))
+      const sortBy = (pick: (s: (typeof rows)[number]) => number, dir: 1 | 2) =>
+        rows.sort((a, b) => (dir === 1 ? pick(a) - pick(b) : pick(b) - pick(a)))
       const distance = order(f.distance)
       const volume = order(f.volume)
       const price = order(f.type)

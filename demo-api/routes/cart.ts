@@ -28,7 +28,9 @@ function cartAnswer(userId: number) {
     if (!found) continue
     const { product, sku } = found
     const detail = productDetail(product, userId, sku.skuId)
-    const value = sku.codes.map((code) => detail.names.flatMap((row) => row.values).find((v) => v.valueCode === code)?.skuValue ?? code).join(' ')
+    const value = sku.codes
+      .map((code) => detail.names.flatMap((row) => row.values).find((v) => v.valueCode === code)?.skuValue ?? code)
+      .join(' ')
     const group = groups.get(product.shopId) ?? { shopId: product.shopId, shopName: detail.shopName, selected: 0 as const, skus: [] }
     groups.set(product.shopId, group)
     group.skus.push({
@@ -108,7 +110,8 @@ export default defineArea({
       const list = fields(req).collectList
       if (!Array.isArray(list) || list.length === 0) return refuse('500', '请选择要收藏的商品')
       for (const entry of list) {
-        if (typeof entry !== 'object' || entry === null || (entry as Record<string, unknown>).productId === undefined) return refuse('500', '商品不存在')
+        if (typeof entry !== 'object' || entry === null || (entry as Record<string, unknown>).productId === undefined)
+          return refuse('500', '商品不存在')
         try {
           follow(user, entry as Record<string, unknown>)
         } catch (err) {

@@ -10,12 +10,19 @@ async function call(method: 'GET' | 'POST', path: string, data: unknown = {}, au
   const headers: Record<string, string> = { 'Content-Type': 'application/json', host: 'phone.test:4179' }
   if (auth) headers.Authorization = auth
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(data) })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
   return res.json()
 }
 
-const handOver = (lines: Array<{ skuId: number; number: number }>, shopId = 21) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: lines }]
-const settle = (lines: Array<{ skuId: number; number: number }>, receiveId: unknown = '') => call('POST', '/order/getSettlement', { type: '1', shops: handOver(lines), receiveId })
+const handOver = (lines: Array<{ skuId: number; number: number }>, shopId = 21) => [
+  { ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: lines },
+]
+const settle = (lines: Array<{ skuId: number; number: number }>, receiveId: unknown = '') =>
+  call('POST', '/order/getSettlement', { type: '1', shops: handOver(lines), receiveId })
 
 /** The app's engine over a demo answer: what the confirm page would submit. */
 function payloadFor(answer: SettlementAnswer, act: (engine: ReturnType<typeof createCheckout>) => void = () => undefined) {
@@ -38,13 +45,31 @@ describe('demo settlement', () => {
   it('prices the lines now, with the coupons the user holds, the credit offer and the default address', async () => {
     const { data } = await settle([{ skuId: 30011, number: 1 }])
     expect(data.shops).toHaveLength(1)
-    expect(data.shops[0]).toMatchObject({ shopId: 21, total: 199, number: 1, receiveNotMatch: false, distribution: { distributionPrice: 0 } })
+    expect(data.shops[0]).toMatchObject({
+      shopId: 21,
+      total: 199,
+      number: 1,
+      receiveNotMatch: false,
+      distribution: { distributionPrice: 0 },
+    })
     expect(data.shops[0].shopCoupons.map((c: { id: number }) => c.id)).toEqual([903])
     expect(data.coupons.map((c: { couponId: number; ids: number[] }) => [c.couponId, c.ids])).toEqual([[803, [3001]]])
-    expect(data).toMatchObject({ skuCreditMap: { '30011': 1990 }, userTotalCredit: 1280, orderCreditThreshold: 50, receive: { receiveName: '小星' } })
+    expect(data).toMatchObject({
+      skuCreditMap: { '30011': 1990 },
+      userTotalCredit: 1280,
+      orderCreditThreshold: 50,
+      receive: { receiveName: '小星' },
+    })
     expect((await settle([{ skuId: 30011, number: 2 }])).data.shops[0].total).toBe(398)
     // A shop's delivery fee is the largest of its goods' fees, not their sum.
-    expect((await settle([{ skuId: 30041, number: 1 }, { skuId: 30041, number: 2 }])).data.shops[0]).toMatchObject({ total: 59.7, distribution: { distributionPrice: 6 } })
+    expect(
+      (
+        await settle([
+          { skuId: 30041, number: 1 },
+          { skuId: 30041, number: 2 },
+        ])
+      ).data.shops[0],
+    ).toMatchObject({ total: 59.7, distribution: { distributionPrice: 6 } })
   })
 
   it.each([
@@ -74,13 +99,23 @@ describe('demo order submit', () => {
     expect(placed.code).toBe('200')
     const orders = ordersOf(1001)
     expect(orders).toHaveLength(1)
-    expect(orders[0]).toMatchObject({ orderId: placed.data.orderId, state: 1, price: 179, creditUsed: 1000, shops: [{ shopCouponId: 903 }] })
+    expect(orders[0]).toMatchObject({
+      orderId: placed.data.orderId,
+      state: 1,
+      price: 179,
+      creditUsed: 1000,
+      shops: [{ shopCouponId: 903 }],
+    })
     expect((await settle([{ skuId: 30011, number: 1 }])).data.userTotalCredit).toBe(280)
   })
 
   it.each([
     ['a changed price', (p: Record<string, unknown>) => ({ ...p, price: 1 }), '40010'],
-    ['more credit than the line may use', (p: any) => ({ ...p, shops: [{ ...p.shops[0], skus: [{ ...p.shops[0].skus[0], useCredit: 99999, useCreditAmount: '999.99' }] }] }), '500'],
+    [
+      'more credit than the line may use',
+      (p: any) => ({ ...p, shops: [{ ...p.shops[0], skus: [{ ...p.shops[0].skus[0], useCredit: 99999, useCreditAmount: '999.99' }] }] }),
+      '500',
+    ],
     ['a coupon the user does not hold', (p: any) => ({ ...p, shops: [{ ...p.shops[0], id: 901 }] }), '500'],
     ['no price', (p: Record<string, unknown>) => ({ ...p, price: undefined }), '500'],
   ])('refuses %s and places nothing', async (_name, change, code) => {
@@ -122,7 +157,10 @@ describe('demo order submit with an idempotency key', () => {
   it('refuses a key reused for another request, and keeps each buyer’s keys apart', async () => {
     const body = { ...(await payload()), idempotencyKey: 'k-2' }
     expect((await call('POST', '/order/submit', body)).code).toBe('200')
-    expect(await call('POST', '/order/submit', { ...body, remark: '改了备注' })).toMatchObject({ code: '40123', message: '该下单请求已用于另一笔订单，请返回重新提交' })
+    expect(await call('POST', '/order/submit', { ...body, remark: '改了备注' })).toMatchObject({
+      code: '40123',
+      message: '该下单请求已用于另一笔订单，请返回重新提交',
+    })
     expect(await call('POST', '/zuliorder/submit', body)).toMatchObject({ code: '40123' })
     expect(ordersOf(1001)).toHaveLength(1)
   })
@@ -137,8 +175,15 @@ describe('demo order submit with an idempotency key', () => {
     expect(ordersOf(1001)).toHaveLength(3)
   })
 
-  it.each([['a number', 12], ['an object', { k: 1 }], ['a key that is too long', 'k'.repeat(129)]])('refuses %s as the key', async (_name, idempotencyKey) => {
-    expect(await call('POST', '/order/submit', { ...(await payload()), idempotencyKey })).toMatchObject({ code: '40124', message: '下单请求标识有误' })
+  it.each([
+    ['a number', 12],
+    ['an object', { k: 1 }],
+    ['a key that is too long', 'k'.repeat(129)],
+  ])('refuses %s as the key', async (_name, idempotencyKey) => {
+    expect(await call('POST', '/order/submit', { ...(await payload()), idempotencyKey })).toMatchObject({
+      code: '40124',
+      message: '下单请求标识有误',
+    })
     expect(ordersOf(1001)).toHaveLength(0)
   })
 })
@@ -156,7 +201,10 @@ describe('demo payment', () => {
     expect(await (await demoFetch(confirm)).text()).toContain('支付成功')
     expect(await (await demoFetch(confirm)).text()).toContain('支付链接已失效')
     expect(ordersOf(1001)[0]!.state).toBe(2)
-    expect(await call('POST', '/zuliorder/gotoShengftPay', { orderId: placed.data.orderId })).toMatchObject({ code: '40122', message: '订单状态已变更，无法支付' })
+    expect(await call('POST', '/zuliorder/gotoShengftPay', { orderId: placed.data.orderId })).toMatchObject({
+      code: '40122',
+      message: '订单状态已变更，无法支付',
+    })
   })
 
   it('refuses to pay an order that was cancelled or whose pay time ran out, also through a cashier opened before', async () => {

@@ -150,7 +150,10 @@ function localLine(w: WantedLine, userId: number): { shopId: number; detail: Set
 }
 
 function address(userId: number, receiveId: unknown): Record<string, unknown> | null {
-  const found = receiveId === undefined || receiveId === null || receiveId === '' ? defaultAddress(userId) : (addressOf(userId, receiveId) ?? refuse('500', '收货地址不存在'))
+  const found =
+    receiveId === undefined || receiveId === null || receiveId === ''
+      ? defaultAddress(userId)
+      : (addressOf(userId, receiveId) ?? refuse('500', '收货地址不存在'))
   return found ? { ...found } : null
 }
 
@@ -160,7 +163,12 @@ function address(userId: number, receiveId: unknown): Record<string, unknown> | 
  * with the shop's and the platform's coupons the user holds, delivery fees
  * and the credit offer.
  */
-function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: { group?: GroupPurchase; zuli?: boolean } = {}): SettlementAnswer {
+function settle(
+  user: DemoUser,
+  wanted: WantedLine[],
+  receiveId: unknown,
+  mode: { group?: GroupPurchase; zuli?: boolean } = {},
+): SettlementAnswer {
   const userId = user.buyerUserId
   const local = isLocalPurchase(wanted)
   if (local && (mode.group || mode.zuli)) return refuse('500', '商品不存在或已删除')
@@ -184,8 +192,10 @@ function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: 
     const number = quantity(w.number)
     let price = skuPriceNow(sku)
     if (mode.group) {
-      if (sku.activityType !== 1 || Number(mode.group.shopGroupWorkId) !== sku.shopGroupWorkId) return refuse('500', '拼团活动不存在或已结束')
-      if (Number(mode.group.type) === 2 && !(sku.groups ?? []).some((g) => g.collageId === Number(mode.group!.collageId))) return refuse('500', '该团不存在或已成团')
+      if (sku.activityType !== 1 || Number(mode.group.shopGroupWorkId) !== sku.shopGroupWorkId)
+        return refuse('500', '拼团活动不存在或已结束')
+      if (Number(mode.group.type) === 2 && !(sku.groups ?? []).some((g) => g.collageId === Number(mode.group!.collageId)))
+        return refuse('500', '该团不存在或已成团')
       price = sku.salePrice ?? price
     }
     const detail = productDetail(product, userId, sku.skuId)
@@ -217,7 +227,11 @@ function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: 
     })
   }
   // The units of a SKU on several lines are summed against its stock.
-  requireStock([...byShop.entries()].flatMap(([shopId, entry]) => entry.lines.map((l) => ({ local, shopId, skuId: Number(l.skuId), number: l.number }))))
+  requireStock(
+    [...byShop.entries()].flatMap(([shopId, entry]) =>
+      entry.lines.map((l) => ({ local, shopId, skuId: Number(l.skuId), number: l.number })),
+    ),
+  )
   const held = (c: SettlementCoupon) => Number(c.state) === 0
   const platform = new Map<number, SettlementCoupon>()
   const shops: SettlementShop[] = [...byShop.entries()].map(([shopId, entry]) => {
@@ -257,7 +271,9 @@ function settle(user: DemoUser, wanted: WantedLine[], receiveId: unknown, mode: 
     shops,
   }
   if (!mode.zuli) {
-    answer.skuCreditMap = Object.fromEntries(shops.flatMap((s) => s.skus.map((l) => [String(l.skuId), truncInt(mul(l.price, CREDIT_SHARE / CREDIT_RATE))])))
+    answer.skuCreditMap = Object.fromEntries(
+      shops.flatMap((s) => s.skus.map((l) => [String(l.skuId), truncInt(mul(l.price, CREDIT_SHARE / CREDIT_RATE))])),
+    )
     answer.orderCreditThreshold = CREDIT_THRESHOLD
     answer.userTotalCredit = user.credit
     answer.creditDeductLimit = CREDIT_ORDER_LIMIT
@@ -326,14 +342,24 @@ function priceOrder(user: DemoUser, body: Fields, mode: { group?: GroupPurchase;
   })
   const creditAmount = mul(creditUsed, CREDIT_RATE)
   if (creditUsed > 0) {
-    if (mode.zuli || compare(t, CREDIT_THRESHOLD) < 0 || creditUsed > Math.min(user.credit, CREDIT_ORDER_LIMIT)) return refuse('500', '积分抵扣有误')
+    if (mode.zuli || compare(t, CREDIT_THRESHOLD) < 0 || creditUsed > Math.min(user.credit, CREDIT_ORDER_LIMIT))
+      return refuse('500', '积分抵扣有误')
     // One cent of an order always stays to pay.
     if (compare(sub(t, creditAmount), 0.01) < 0) return refuse('500', '积分抵扣有误')
   }
   const total = add(sub(t, creditAmount), sum(answer.shops.map((s) => s.distribution?.distributionPrice)))
   if (typeof body.price !== 'number' && typeof body.price !== 'string') return refuse('500', '订单金额有误')
   if (round2(body.price) !== round2(total)) return refuse('40010', '订单金额已变化，请返回重新提交')
-  return { answer, total, goods: sum(answer.shops.map((s) => s.total)), creditUsed, creditAmount, shopCoupons, couponId, local: isLocalPurchase(wanted) }
+  return {
+    answer,
+    total,
+    goods: sum(answer.shops.map((s) => s.total)),
+    creditUsed,
+    creditAmount,
+    shopCoupons,
+    couponId,
+    local: isLocalPurchase(wanted),
+  }
 }
 
 /** Places the order of a submit at `endpoint`, once per idempotency key of the buyer. */
@@ -345,7 +371,8 @@ function placeOrder(user: DemoUser, endpoint: string, body: unknown, kind: DemoO
 /** The order a submit asks for, priced as the server prices it. */
 function draftOrder(user: DemoUser, body: Fields, kind: DemoOrder['kind']): Omit<DemoOrder, 'orderId'> {
   const orderType = Number(body.type) || 0
-  const group = orderType === 1 || orderType === 2 ? { shopGroupWorkId: body.shopGroupWorkId, type: orderType, collageId: body.collageId } : undefined
+  const group =
+    orderType === 1 || orderType === 2 ? { shopGroupWorkId: body.shopGroupWorkId, type: orderType, collageId: body.collageId } : undefined
   const priced = priceOrder(user, body, { group, zuli: kind === 'zuli' })
   return {
     buyerUserId: user.buyerUserId,
@@ -386,7 +413,13 @@ function draftOrder(user: DemoUser, body: Fields, kind: DemoOrder['kind']): Omit
 }
 
 function placedAnswer(order: DemoOrder) {
-  return { orderId: order.orderId, money: order.price, orderPrice: order.orderPrice, collageId: order.collageId, createTime: order.createTime }
+  return {
+    orderId: order.orderId,
+    money: order.price,
+    orderPrice: order.orderPrice,
+    collageId: order.collageId,
+    createTime: order.createTime,
+  }
 }
 
 function groupBody(req: DemoRequest): GroupPurchase & WantedLine {
@@ -449,7 +482,11 @@ export default defineArea({
         return ok({ coupons: [], shops: [], receive: null })
       }
       const answer = settle(user, wantedLines(body.shops), body.receiveId)
-      noteSettlement(user.buyerUserId, fromCart, answer.shops.flatMap((s) => s.skus.map((l) => Number(l.skuId))))
+      noteSettlement(
+        user.buyerUserId,
+        fromCart,
+        answer.shops.flatMap((s) => s.skus.map((l) => Number(l.skuId))),
+      )
       return ok(answer)
     })
     t.post('/work/getSettlement', (req, ctx) => {
@@ -497,7 +534,12 @@ export default defineArea({
       if (!order) return new RawAnswer(404, PAGE('收银台', '<p>支付链接已失效</p>'), HTML)
       const refusal = payRefusal(order)
       // A Zuli order the balance cannot cover pays nothing and keeps its ticket for after an exchange.
-      if (refusal === BOOK_REFUSAL.zuliShort[1]) return new RawAnswer(200, PAGE('支付结果', `<h1 data-testid="cashier-result">${refusal}</h1><p>请返回 App 兑换Zuli后再支付</p>`), HTML)
+      if (refusal === BOOK_REFUSAL.zuliShort[1])
+        return new RawAnswer(
+          200,
+          PAGE('支付结果', `<h1 data-testid="cashier-result">${refusal}</h1><p>请返回 App 兑换Zuli后再支付</p>`),
+          HTML,
+        )
       if (refusal) {
         tickets.delete(ticket)
         return resultPage(refusal)

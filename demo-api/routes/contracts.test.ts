@@ -52,7 +52,11 @@ describe('the demo software sale', () => {
   })
 
   it('takes the units from the stock and lists the contract on both sides, newest first', async () => {
-    const answer = await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 10, password: 'Loriva123' })
+    const answer = await call(dealer, '/distribution/software/createProtocol', {
+      buyerPhone: '13800138000',
+      count: 10,
+      password: 'Loriva123',
+    })
     expect(answer.code).toBe('200')
     expect((await info(dealer)).softwareCount).toBe(20)
     const mine = (await call(dealer, '/distribution/software/getFromMeList')).data
@@ -61,7 +65,10 @@ describe('the demo software sale', () => {
     expect(theirs.map((c: { id: number }) => c.id)).toContain(mine[0].id)
     await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 10, password: 'Loriva123' })
     await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 10, password: 'Loriva123' })
-    expect((await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 10, password: 'Loriva123' })).message).toBe('库存不足')
+    expect(
+      (await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 10, password: 'Loriva123' }))
+        .message,
+    ).toBe('库存不足')
   })
 })
 
@@ -79,14 +86,35 @@ describe('the demo contract signing', () => {
   })
 
   it('signs the transferring side first, then the receiving side, whose stock grows', async () => {
-    const created = await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 1, password: 'Loriva123' })
+    const created = await call(dealer, '/distribution/software/createProtocol', {
+      buyerPhone: '13800138000',
+      count: 1,
+      password: 'Loriva123',
+    })
     const id = created.data.id
     const url = (await uploadSignature(dealer)).data.url
-    expect((await call(member, '/distribution/software/sellerSignedProtocol', { id, ...party('seller', url) })).message).toBe('请等待划拨方先签署')
-    expect((await call(member, '/distribution/software/signedProtocol', { id, ...party('buyer', url) })).message).toBe('请在划拨给我的协议中签署')
-    expect((await call(dealer, '/distribution/software/signedProtocol', { id, ...party('buyer', '/demo-api/img/lrvImage/x.png') })).message).toBe('请先上传签名')
-    expect((await call(dealer, '/distribution/software/signedProtocol', { id, ...party('buyer', url), buyerIdCard: '123' })).message).toBe('请输入正确的身份证号')
-    expect((await call(dealer, '/distribution/software/signedProtocol', { id, ...party('buyer', url), buyerLicenseNumber: '', buyerLicenseUrl: '' })).code).toBe('200')
+    expect((await call(member, '/distribution/software/sellerSignedProtocol', { id, ...party('seller', url) })).message).toBe(
+      '请等待划拨方先签署',
+    )
+    expect((await call(member, '/distribution/software/signedProtocol', { id, ...party('buyer', url) })).message).toBe(
+      '请在划拨给我的协议中签署',
+    )
+    expect(
+      (await call(dealer, '/distribution/software/signedProtocol', { id, ...party('buyer', '/demo-api/img/lrvImage/x.png') })).message,
+    ).toBe('请先上传签名')
+    expect((await call(dealer, '/distribution/software/signedProtocol', { id, ...party('buyer', url), buyerIdCard: '123' })).message).toBe(
+      '请输入正确的身份证号',
+    )
+    expect(
+      (
+        await call(dealer, '/distribution/software/signedProtocol', {
+          id,
+          ...party('buyer', url),
+          buyerLicenseNumber: '',
+          buyerLicenseUrl: '',
+        })
+      ).code,
+    ).toBe('200')
     const before = (await info(member)).softwareCount
     const mine = (await uploadSignature(member)).data.url
     expect((await call(member, '/distribution/software/sellerSignedProtocol', { id, ...party('seller', mine) })).code).toBe('200')
@@ -95,16 +123,25 @@ describe('the demo contract signing', () => {
   })
 
   it('refuses as a signature a picture the signer did not upload', async () => {
-    const created = await call(dealer, '/distribution/software/createProtocol', { buyerPhone: '13800138000', count: 1, password: 'Loriva123' })
+    const created = await call(dealer, '/distribution/software/createProtocol', {
+      buyerPhone: '13800138000',
+      count: 1,
+      password: 'Loriva123',
+    })
     const theirs = (await uploadSignature(member)).data.url
-    expect(await call(dealer, '/distribution/software/signedProtocol', { id: created.data.id, ...party('buyer', theirs) })).toMatchObject({ code: '40085', message: '请上传本人的签名' })
+    expect(await call(dealer, '/distribution/software/signedProtocol', { id: created.data.id, ...party('buyer', theirs) })).toMatchObject({
+      code: '40085',
+      message: '请上传本人的签名',
+    })
     const own = (await uploadSignature(dealer)).data.url
     expect((await call(dealer, '/distribution/software/signedProtocol', { id: created.data.id, ...party('buyer', own) })).code).toBe('200')
   })
 
   it('refuses signing a cancelled contract and the detail of another member’s contract', async () => {
     const url = (await uploadSignature(member)).data.url
-    expect((await call(member, '/distribution/software/sellerSignedProtocol', { id: 3, ...party('seller', url) })).message).toBe('合同已取消')
+    expect((await call(member, '/distribution/software/sellerSignedProtocol', { id: 3, ...party('seller', url) })).message).toBe(
+      '合同已取消',
+    )
     const stranger = await login('13700137001')
     expect((await call(stranger, '/distribution/software/getProtocolDetail', undefined, '?id=1')).message).toBe('合同不存在')
   })

@@ -20,7 +20,19 @@ import { randomBytes } from 'node:crypto'
 import seed from '../data/contracts.json' with { type: 'json' }
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { fields, ok, positiveInt, RawAnswer, refuse, type Fields } from '../core.ts'
-import { addUser, findUser, findUserByPhone, isPhone, onUserRemoved, passwordLocked, recordWrongPassword, clearWrongPasswords, REFUSAL, verifyPassword, type DemoUser } from '../auth.ts'
+import {
+  addUser,
+  findUser,
+  findUserByPhone,
+  isPhone,
+  onUserRemoved,
+  passwordLocked,
+  recordWrongPassword,
+  clearWrongPasswords,
+  REFUSAL,
+  verifyPassword,
+  type DemoUser,
+} from '../auth.ts'
 import { findUpload } from '../images.ts'
 import { distributionRecordOf } from '../distribution.ts'
 import seedUsers from '../data/users.json' with { type: 'json' }
@@ -70,7 +82,16 @@ const ID_CARD = /^\d{17}[\dXx]$/
 function row(c: Contract) {
   const seller = findUser(c.sellerId)
   const buyer = findUser(c.buyerId)
-  return { id: c.id, name: c.name, state: c.state, count: c.count, createTime: c.createTime, buyerPhone: buyer?.phone ?? '', sellerPhone: seller?.phone ?? '', sellerAvatar: seller?.headImage ?? '' }
+  return {
+    id: c.id,
+    name: c.name,
+    state: c.state,
+    count: c.count,
+    createTime: c.createTime,
+    buyerPhone: buyer?.phone ?? '',
+    sellerPhone: seller?.phone ?? '',
+    sellerAvatar: seller?.headImage ?? '',
+  }
 }
 
 function ownContract(ctx: DemoContext, idField: unknown): { user: DemoUser; contract: Contract } {
@@ -84,7 +105,13 @@ function ownContract(ctx: DemoContext, idField: unknown): { user: DemoUser; cont
 /** The signing fields under their names (`buyer…` or `seller…`), checked as the server checks them. */
 function signatureOf(f: Fields, prefix: 'buyer' | 'seller', ctx: DemoContext): Signature {
   const text = (name: string) => String(f[prefix + name] ?? '').trim()
-  const s: Signature = { name: text('Name'), idCard: text('IdCard'), contact: text('Contact'), phone: text('Phone'), signatureUrl: text('SignatureUrl') }
+  const s: Signature = {
+    name: text('Name'),
+    idCard: text('IdCard'),
+    contact: text('Contact'),
+    phone: text('Phone'),
+    signatureUrl: text('SignatureUrl'),
+  }
   if (!s.name || s.name.length > 30) refuse('40082', '请输入签署方名称')
   if (!ID_CARD.test(s.idCard)) refuse('40083', '请输入正确的身份证号')
   if (!s.contact || s.contact.length > 30) refuse('40084', '请输入联系人')
@@ -114,7 +141,12 @@ function pdfText(text: string): string {
 
 const maskedPhone = (phone: string | undefined) => (phone && phone.length === 11 ? phone.slice(0, 3) + '****' + phone.slice(7) : '')
 
-const STATE_TEXT: Record<number, string> = { 1: 'waiting for the transferring side', 2: 'waiting for the receiving side', 3: 'signed by both sides', 4: 'cancelled' }
+const STATE_TEXT: Record<number, string> = {
+  1: 'waiting for the transferring side',
+  2: 'waiting for the receiving side',
+  3: 'signed by both sides',
+  4: 'cancelled',
+}
 
 /** A one-page PDF of the contract (Helvetica, so its text is ASCII only). */
 export function contractPdf(c: Contract): Buffer {
@@ -128,7 +160,15 @@ export function contractPdf(c: Contract): Buffer {
     `Party A signature: ${c.partyA ? 'on file' : 'not yet'}`,
     `Party B signature: ${c.partyB ? 'on file' : 'not yet'}`,
   ]
-  const content = ['BT', '/F1 18 Tf', '72 770 Td', `(${pdfText(lines[0]!)}) Tj`, '/F1 12 Tf', ...lines.slice(1).flatMap((l) => ['0 -28 Td', `(${pdfText(l)}) Tj`]), 'ET'].join('\n')
+  const content = [
+    'BT',
+    '/F1 18 Tf',
+    '72 770 Td',
+    `(${pdfText(lines[0]!)}) Tj`,
+    '/F1 12 Tf',
+    ...lines.slice(1).flatMap((l) => ['0 -28 Td', `(${pdfText(l)}) Tj`]),
+    'ET',
+  ].join('\n')
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -156,7 +196,9 @@ export default defineArea({
     contracts = []
     nextId = 1
     if (!passwordHash) return
-    const dealer = findUserByPhone(seed.dealer.phone) ?? addUser({ phone: seed.dealer.phone, name: seed.dealer.name, headImage: '/demo-api/img/lrvImage/avatar/dealer.png', passwordHash })
+    const dealer =
+      findUserByPhone(seed.dealer.phone) ??
+      addUser({ phone: seed.dealer.phone, name: seed.dealer.name, headImage: '/demo-api/img/lrvImage/avatar/dealer.png', passwordHash })
     Object.assign(distributionRecordOf(dealer.buyerUserId), fresh(seed.dealer.record))
     for (const s of fresh(seed.contracts)) {
       const seller = findUserByPhone(s.seller)
@@ -165,7 +207,13 @@ export default defineArea({
       const at = new Date()
       at.setDate(at.getDate() - s.daysAgo)
       at.setHours(10, 30, 0, 0)
-      const signed = (u: DemoUser): Signature => ({ name: u.name || u.phone, idCard: '110101199001011234', contact: u.name || u.phone, phone: u.phone, signatureUrl: '' })
+      const signed = (u: DemoUser): Signature => ({
+        name: u.name || u.phone,
+        idCard: '110101199001011234',
+        contact: u.name || u.phone,
+        phone: u.phone,
+        signatureUrl: '',
+      })
       contracts.push({
         id: s.id,
         name: contractName(s.count),
@@ -205,7 +253,16 @@ export default defineArea({
       const stock = Number(record.softwareCount ?? 0)
       if (stock < count) return refuse('40077', '库存不足')
       record.softwareCount = stock - count
-      const contract: Contract = { id: nextId++, name: contractName(count), state: 1, sellerId: user.buyerUserId, buyerId: buyer.buyerUserId, count, createTime: timeText(new Date()), docKey: randomBytes(12).toString('hex') }
+      const contract: Contract = {
+        id: nextId++,
+        name: contractName(count),
+        state: 1,
+        sellerId: user.buyerUserId,
+        buyerId: buyer.buyerUserId,
+        count,
+        createTime: timeText(new Date()),
+        docKey: randomBytes(12).toString('hex'),
+      }
       contracts.unshift(contract)
       return ok({ id: contract.id })
     })
@@ -213,11 +270,21 @@ export default defineArea({
     const newestFirst = (a: Contract, b: Contract) => b.createTime.localeCompare(a.createTime) || b.id - a.id
     t.get('/distribution/software/getFromMeList', (_req, ctx) => {
       const user = ctx.requireUser()
-      return ok(contracts.filter((c) => c.sellerId === user.buyerUserId).sort(newestFirst).map(row))
+      return ok(
+        contracts
+          .filter((c) => c.sellerId === user.buyerUserId)
+          .sort(newestFirst)
+          .map(row),
+      )
     })
     t.get('/distribution/software/getToMeList', (_req, ctx) => {
       const user = ctx.requireUser()
-      return ok(contracts.filter((c) => c.buyerId === user.buyerUserId).sort(newestFirst).map(row))
+      return ok(
+        contracts
+          .filter((c) => c.buyerId === user.buyerUserId)
+          .sort(newestFirst)
+          .map(row),
+      )
     })
 
     t.get('/distribution/software/getProtocolDetail', (req, ctx) => {

@@ -72,7 +72,8 @@ export default defineArea({
     t.get('/coupon/getChannelCouponDetail', (req, ctx) => {
       const f = fields(req)
       const entry = seed.channelCoupons.find((c) => c.shopCouponId === positiveInt(f.shopCouponId))
-      if (!entry || entry.shopId !== positiveInt(f.shopId) || entry.productId !== positiveInt(f.productId)) return refuse('500', '活动不存在或已结束')
+      if (!entry || entry.shopId !== positiveInt(f.shopId) || entry.productId !== positiveInt(f.productId))
+        return refuse('500', '活动不存在或已结束')
       const coupon = couponRecords(ctx.user()?.buyerUserId).find((c) => 'shopCouponId' in c && c.shopCouponId === entry.shopCouponId)
       const product = findProduct(entry.productId)
       if (!coupon || !product) return refuse('500', '活动不存在或已结束')

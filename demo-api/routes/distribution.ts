@@ -244,7 +244,14 @@ export default defineArea({
         monthFen += m.fen
         monthOrders += m.orders
         monthEarn += m.earnFen
-        return { shopId: s.shopId, shopName: s.shopName, shopAddress: s.shopAddress, todayTurnover: fenText(d.fen), todayOrderCount: d.orders, todayEarnings: fenText(d.earnFen) }
+        return {
+          shopId: s.shopId,
+          shopName: s.shopName,
+          shopAddress: s.shopAddress,
+          todayTurnover: fenText(d.fen),
+          todayOrderCount: d.orders,
+          todayEarnings: fenText(d.earnFen),
+        }
       })
       return ok({
         todayTurnover: fenText(dayFen),
@@ -266,7 +273,8 @@ export default defineArea({
       const cityId = String(f.cityId ?? '')
       const regionName = regionByCode(providerType, cityId)
       if (!regionName) return refuse('40042', '请选择正确的区域')
-      if (applications.some((a) => a.cityId === cityId && a.providerType === providerType && a.status !== 2)) return refuse('40043', '该区域已有服务商申请，请选择其他区域')
+      if (applications.some((a) => a.cityId === cityId && a.providerType === providerType && a.status !== 2))
+        return refuse('40043', '该区域已有服务商申请，请选择其他区域')
       const now = new Date()
       applications.unshift({
         id: nextApplicationId++,
@@ -303,12 +311,23 @@ export default defineArea({
       const phone = String(f.distributorPhone ?? '')
       if (!name || name.length > 20) return refuse('40052', '真实姓名不能为空')
       if (!DISTRIBUTOR_PHONE.test(phone)) return refuse('40053', '手机格式不正确')
-      if (distributors().some((d) => d.userId === user.buyerUserId && d.shopId === shopId)) return refuse('40054', '您已申请过该店铺的分销员')
-      const invitationCode = String(f.invitationCode ?? '').trim().slice(0, 32)
+      if (distributors().some((d) => d.userId === user.buyerUserId && d.shopId === shopId))
+        return refuse('40054', '您已申请过该店铺的分销员')
+      const invitationCode = String(f.invitationCode ?? '')
+        .trim()
+        .slice(0, 32)
       // A named code must be someone's: the application records who invited the applicant.
       const inviterId = invitationCode ? userIdOfInviteCode(invitationCode) : undefined
       if (invitationCode && inviterId === undefined) return refuse('40055', '邀请码不存在')
-      distributors().push({ userId: user.buyerUserId, shopId, name, phone, invitationCode, ...(inviterId !== undefined ? { inviterId } : {}), state: 0 })
+      distributors().push({
+        userId: user.buyerUserId,
+        shopId,
+        name,
+        phone,
+        invitationCode,
+        ...(inviterId !== undefined ? { inviterId } : {}),
+        state: 0,
+      })
       return ok(null)
     })
 
@@ -317,7 +336,14 @@ export default defineArea({
       const f = fields(req)
       const shopId = positiveInt(f.shopId)
       if (shopId === undefined) return refuse('40051', '店铺不存在')
-      const goods = productCards({ shopId }).map((g) => ({ productId: g.productId, skuId: g.skuId, shopId: g.shopId, productName: g.productName, image: g.image, price: g.price }))
+      const goods = productCards({ shopId }).map((g) => ({
+        productId: g.productId,
+        skuId: g.skuId,
+        shopId: g.shopId,
+        productName: g.productName,
+        image: g.image,
+        price: g.price,
+      }))
       return ok(pagedData(goods, f, 20))
     })
 
@@ -330,8 +356,21 @@ export default defineArea({
       const all = rewardAnswer(r, false)
       const open = rewardAnswer(r, true)
       return ok({
-        item: { shopId: standing.shopId, shopLogo: `${ctx.imageBase}/shop/logo-${standing.shopId}.png`, shopName: shopNames.get(standing.shopId) ?? '', levelName: (seed.shopLevels as Record<string, string>)[key] ?? '分销员' },
-        salesMain: { distributorId: user.buyerUserId, headImage: user.headImage ?? '', name: user.name ?? '', cumulative: all.total, unsettled: open.total, users: r?.users ?? 0, distributors: r?.distributors ?? 0 },
+        item: {
+          shopId: standing.shopId,
+          shopLogo: `${ctx.imageBase}/shop/logo-${standing.shopId}.png`,
+          shopName: shopNames.get(standing.shopId) ?? '',
+          levelName: (seed.shopLevels as Record<string, string>)[key] ?? '分销员',
+        },
+        salesMain: {
+          distributorId: user.buyerUserId,
+          headImage: user.headImage ?? '',
+          name: user.name ?? '',
+          cumulative: all.total,
+          unsettled: open.total,
+          users: r?.users ?? 0,
+          distributors: r?.distributors ?? 0,
+        },
       })
     })
 

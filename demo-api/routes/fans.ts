@@ -90,7 +90,11 @@ export default defineArea({
       const f = fields(req)
       const kind = kindOf(f.fansType)
       const fans = teamOf(ctx.requireUser()).fans.filter((x) => x.kind === kind)
-      return ok({ count: fans.length, effectiveCount: fans.filter((x) => x.effective).length, activeCount: fans.filter((x) => x.active).length })
+      return ok({
+        count: fans.length,
+        effectiveCount: fans.filter((x) => x.effective).length,
+        activeCount: fans.filter((x) => x.active).length,
+      })
     })
 
     t.post('/distribution/fans/getFansPage', (req, ctx) => {
@@ -101,7 +105,15 @@ export default defineArea({
       const fans = teamOf(ctx.requireUser())
         .fans.filter((x) => x.kind === kind && (!levelType || x.levelType === levelType) && (days <= 0 || x.daysAgo < days))
         .sort((a, b) => a.daysAgo - b.daysAgo)
-        .map((x, i) => ({ id: i + 1, name: x.name, avatar: `/demo-api/img/lrvImage/avatar/fan-${encodeURIComponent(x.name)}.png`, levelType: x.levelType, joinTime: joinDay(x.daysAgo), effective: x.effective, active: x.active }))
+        .map((x, i) => ({
+          id: i + 1,
+          name: x.name,
+          avatar: `/demo-api/img/lrvImage/avatar/fan-${encodeURIComponent(x.name)}.png`,
+          levelType: x.levelType,
+          joinTime: joinDay(x.daysAgo),
+          effective: x.effective,
+          active: x.active,
+        }))
       return ok({ list: pageOf(fans, f.pageNum, f.pageSize, 15), total: fans.length })
     })
   },

@@ -5,12 +5,20 @@ import { resetDemo } from '../index.ts'
 let token: string
 
 async function call(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await demoFetch('/demo-api/api' + path, { method, headers: { 'Content-Type': 'application/json', Authorization: token }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await demoFetch('/demo-api/api' + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 
 async function logIn(): Promise<string> {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
+  const res = await demoFetch('/demo-api/api/app/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }),
+  })
   return (await res.json()).data.token
 }
 
@@ -37,8 +45,12 @@ describe('favourites lists', () => {
     expect((await call('POST', '/collect/cancel', { ids: [shops[0].collectId], type: 1 })).code).toBe('200')
     expect((await call('POST', '/collect/cancel', { ids: [local[0].collectId], type: 1 })).code).toBe('200')
     expect((await call('GET', '/collect/getAllShop?page=1&pageSize=10&type=1')).data.list).toEqual([])
-    expect((await call('GET', '/collect/getAllProduct?page=1&pageSize=10&shopType=2&type=2')).data.list.map((p: any) => p.productId)).toEqual([32002, 32001])
-    expect((await call('GET', '/collect/getAllProduct?page=1&pageSize=10&shopType=1&type=1')).data.list.map((p: any) => p.productId)).toEqual([31003, 31001])
+    expect(
+      (await call('GET', '/collect/getAllProduct?page=1&pageSize=10&shopType=2&type=2')).data.list.map((p: any) => p.productId),
+    ).toEqual([32002, 32001])
+    expect(
+      (await call('GET', '/collect/getAllProduct?page=1&pageSize=10&shopType=1&type=1')).data.list.map((p: any) => p.productId),
+    ).toEqual([31003, 31001])
   })
 })
 
@@ -46,7 +58,9 @@ describe('a followed shop', () => {
   it.each([21, 31])('counts on its favourites card the same followers as its shop page (shop %i)', async (shopId) => {
     await call('POST', '/collect/collect', { shopId, type: shopId === 31 ? 1 : 2 })
     const page = (await call('GET', `/shop/getIndex?shopId=${shopId}`)).data
-    const card = (await call('GET', `/collect/getAllShop?page=1&pageSize=10&type=${shopId === 31 ? 1 : 2}`)).data.list.find((s: any) => s.shopId === shopId)
+    const card = (await call('GET', `/collect/getAllShop?page=1&pageSize=10&type=${shopId === 31 ? 1 : 2}`)).data.list.find(
+      (s: any) => s.shopId === shopId,
+    )
     expect(card.person).toBe(page.fansNumber)
   })
 })

@@ -6,7 +6,17 @@
  */
 import { defineArea } from '../areas.ts'
 import { ok, positiveInt as int, refuse } from '../core.ts'
-import { footprintsOf, idList, productById, productFollows, removeFootprints, resetFavourites, unfollow, unfollowProducts, type DemoProduct } from '../favourites.ts'
+import {
+  footprintsOf,
+  idList,
+  productById,
+  productFollows,
+  removeFootprints,
+  resetFavourites,
+  unfollow,
+  unfollowProducts,
+  type DemoProduct,
+} from '../favourites.ts'
 import { followsOf, shopCards, shopFollowerCount, shopPages } from '../shops.ts'
 
 type Fields = Record<string, unknown>
@@ -93,7 +103,16 @@ export default defineArea({
         group.products.push(
           shopType === 2
             ? { footprintId: f.footprintId, ...card }
-            : { footprintId: f.footprintId, ...card, score: shop?.score, collectCount: shop?.person, startTime: shop?.startTime, endTime: shop?.endTime, address: shop?.address, shopPhone: shop?.shopPhone },
+            : {
+                footprintId: f.footprintId,
+                ...card,
+                score: shop?.score,
+                collectCount: shop?.person,
+                startTime: shop?.startTime,
+                endTime: shop?.endTime,
+                address: shop?.address,
+                shopPhone: shop?.shopPhone,
+              },
         )
       }
       return ok({ list: groups, total })

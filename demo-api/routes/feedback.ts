@@ -62,10 +62,20 @@ export default defineArea({
       const types = str(body.suggestType).split(',')
       if (!name) return refuse('500', '请输入姓名')
       if (!phone) return refuse('500', '请输入手机号')
-      if (!types.length || types.some((type) => !TYPES.includes(type)) || new Set(types).size !== types.length) return refuse('500', '建议类型不正确')
+      if (!types.length || types.some((type) => !TYPES.includes(type)) || new Set(types).size !== types.length)
+        return refuse('500', '建议类型不正确')
       if (!suggestContent) return refuse('500', '请输入建议内容')
       if (suggestContent.length > MAX_CONTENT) return refuse('500', `建议内容不能超过${MAX_CONTENT}字`)
-      suggestions.push({ suggestId: nextId++, buyerUserId: user.buyerUserId, name, phone, suggestContent, suggestType: types.join(','), createTime: now(), replyContent: '' })
+      suggestions.push({
+        suggestId: nextId++,
+        buyerUserId: user.buyerUserId,
+        name,
+        phone,
+        suggestContent,
+        suggestType: types.join(','),
+        createTime: now(),
+        replyContent: '',
+      })
       return ok(null)
     })
     t.post('/buyerSuggestApp/getAll', (req, ctx) => {

@@ -59,7 +59,13 @@ function seedGroups(): Map<number, Group> {
     const found = findGroupSku(collageId)
     if (!found) continue
     const hoursLeft = found.group.hoursLeft
-    out.set(collageId, { collageId, skuId: found.skuId, size: entry.size, members: fresh(entry.members), endsAt: resetAt + hoursLeft * 3_600_000 })
+    out.set(collageId, {
+      collageId,
+      skuId: found.skuId,
+      size: entry.size,
+      members: fresh(entry.members),
+      endsAt: resetAt + hoursLeft * 3_600_000,
+    })
   }
   return out
 }
@@ -111,7 +117,13 @@ function groupOfPaidOrder(order: DemoOrder): void {
   const line = order.shops[0]?.lines[0]
   if (!line) return
   if (order.orderType === 1) {
-    const group: Group = { collageId: nextCollageId++, skuId: line.skuId, size: 2, members: [{ buyerUserId: order.buyerUserId }], endsAt: Date.now() + GROUP_OPEN_MS }
+    const group: Group = {
+      collageId: nextCollageId++,
+      skuId: line.skuId,
+      size: 2,
+      members: [{ buyerUserId: order.buyerUserId }],
+      endsAt: Date.now() + GROUP_OPEN_MS,
+    }
     const found = findSku(line.skuId)
     // The activity's group size: a seed group of the same SKU tells it, two otherwise.
     const sample = [...groups.values()].find((g) => g.skuId === found?.sku.skuId)
@@ -179,7 +191,8 @@ function skuRecord(f: Record<string, unknown>, userId: number | undefined) {
   const product = findProduct(f.productId)
   if (!product || product.points) return refuse('500', '商品不存在或已删除')
   const detail = productDetail(product, userId, positiveInt(f.skuId))
-  const groupPrice = (s: { activityType?: unknown; salePrice?: unknown; price?: unknown }) => (Number(s.activityType) === 1 && s.salePrice !== null && s.salePrice !== undefined ? s.salePrice : s.price)
+  const groupPrice = (s: { activityType?: unknown; salePrice?: unknown; price?: unknown }) =>
+    Number(s.activityType) === 1 && s.salePrice !== null && s.salePrice !== undefined ? s.salePrice : s.price
   const map: Record<string, Record<string, unknown>> = {}
   for (const [key, s] of Object.entries(detail.map as Record<string, Record<string, unknown>>)) map[key] = { ...s, price: groupPrice(s) }
   const asked = Object.values(map).find((s) => s.skuId === detail.skuId)
@@ -227,7 +240,16 @@ export default defineArea({
     // The promotion's rules: `number` goods for `price` yuan.
     t.get('/price/selectByPriceId', (req) => {
       const c = combinationOf(req.query)
-      return ok(c.rules.map((r, i) => ({ ruleId: c.priceId * 10 + i + 1, priceId: c.priceId, priceName: c.priceName, shopId: c.shopId, number: r.number, price: r.price })))
+      return ok(
+        c.rules.map((r, i) => ({
+          ruleId: c.priceId * 10 + i + 1,
+          priceId: c.priceId,
+          priceName: c.priceName,
+          shopId: c.shopId,
+          number: r.number,
+          price: r.price,
+        })),
+      )
     })
 
     t.get('/product/selectProductListByPriceId', (req) => {

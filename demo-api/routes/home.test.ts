@@ -7,7 +7,11 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, u
   const headers: Record<string, string> = { 'Content-Type': 'application/json', host: 'phone.test:4179' }
   if (auth) headers.Authorization = auth
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(data) : undefined,
+  })
   return res.json()
 }
 
@@ -21,18 +25,22 @@ describe('the demo home area', () => {
     const home = await call('POST', '/banner/queryPageList', { bannerType: '首页', page: 0, pageSize: 10 })
     expect(home.data.list.map((b: { jumpType: string }) => b.jumpType)).toEqual(['2', '1', '3', '4', '0'])
     expect(JSON.parse(home.data.list[3].jumpContent).data.link).toBe('http://phone.test:4179/demo-api/docs/partner.html')
-    for (const type of ['首页热映电影', '首页电影预告']) expect((await call('POST', '/banner/queryPageList', { bannerType: type, page: 0, pageSize: 10 })).data.list.length).toBeGreaterThan(0)
+    for (const type of ['首页热映电影', '首页电影预告'])
+      expect((await call('POST', '/banner/queryPageList', { bannerType: type, page: 0, pageSize: 10 })).data.list.length).toBeGreaterThan(0)
   })
 
   it('pages the points feed with its total', async () => {
     const pages = []
-    for (const page of [1, 2, 3, 4]) pages.push(await call('GET', '/zuliproduct/getPopularProduct', { type: 1, page, pageSize: 15, search: '' }))
+    for (const page of [1, 2, 3, 4])
+      pages.push(await call('GET', '/zuliproduct/getPopularProduct', { type: 1, page, pageSize: 15, search: '' }))
     expect(pages.map((p) => p.data.list.length)).toEqual([15, 15, 15, 3])
     expect(pages[0].data.total).toBe(48)
   })
 
   it('resolves partner activities to a web link or a mini-program target, and refuses unknown ones', async () => {
-    expect((await call('GET', '/taoke/queryAct', { actId: 105 })).data.longH5).toBe('http://phone.test:4179/demo-api/docs/partner.html?act=105')
+    expect((await call('GET', '/taoke/queryAct', { actId: 105 })).data.longH5).toBe(
+      'http://phone.test:4179/demo-api/docs/partner.html?act=105',
+    )
     const mini = (await call('GET', '/taoke/queryAct', { actId: 91 })).data
     expect(mini.originalId).toMatch(/^gh_/)
     expect(mini.weAppInfo.pagePath).toBeTruthy()

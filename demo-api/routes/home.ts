@@ -18,7 +18,6 @@ import seedShortcuts from '../data/home-shortcuts.json' with { type: 'json' }
 import seedNotices from '../data/home-notices.json' with { type: 'json' }
 import { areFollowIds, follow, unfollow } from '../favourites.ts'
 
-
 interface Shortcut {
   id: number
   appName: string
@@ -44,11 +43,9 @@ onUserRemoved((userId) => {
   notices.delete(userId)
 })
 
-
 function withOrigin<T>(value: T, req: DemoRequest): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin(req))) as T
 }
-
 
 // ---- partner goods: generated from the seed stems, the same on every run ----
 
@@ -110,9 +107,14 @@ export default defineArea({
   reset() {
     collections = new Map()
     nextCollectId = 1
-    notices = new Map(Object.entries(fresh(seedNotices) as Record<string, Record<string, number>>).map(([userId, counts]) => [Number(userId), counts]))
+    notices = new Map(
+      Object.entries(fresh(seedNotices) as Record<string, Record<string, number>>).map(([userId, counts]) => [Number(userId), counts]),
+    )
     for (const [userId, ids] of Object.entries(fresh(seedShortcuts.collected) as Record<string, number[]>)) {
-      collections.set(Number(userId), ids.map((functionId) => ({ collectId: nextCollectId++, functionId })))
+      collections.set(
+        Number(userId),
+        ids.map((functionId) => ({ collectId: nextCollectId++, functionId })),
+      )
     }
   },
   routes(t) {
@@ -126,7 +128,9 @@ export default defineArea({
     t.get('/zuliproduct/getPopularProduct', (req) => {
       const f = req.query
       const search = String(f.search ?? '').trim()
-      const all = (own(seedFeed as Record<string, Array<{ productName: string }>>, f.type) ?? []).filter((p) => !search || p.productName.includes(search))
+      const all = (own(seedFeed as Record<string, Array<{ productName: string }>>, f.type) ?? []).filter(
+        (p) => !search || p.productName.includes(search),
+      )
       return ok({ list: slice(all, f.page, f.pageSize, 15), total: all.length })
     })
 
@@ -165,7 +169,12 @@ export default defineArea({
       const link = `${origin(req)}/demo-api/docs/partner.html?source=${source}&goods=${goods.goodsId}`
       // Every fifth goods has only the long link, as some platforms answer.
       const onlyLong = Number(goods.goodsId.split('-').pop()) % 5 === 0
-      return { code: 1, msg: 'success', message: 'success', data: { short_click_url: onlyLong ? '' : link + '&s=1', url: link, goodsName: goods.goodsName } }
+      return {
+        code: 1,
+        msg: 'success',
+        message: 'success',
+        data: { short_click_url: onlyLong ? '' : link + '&s=1', url: link, goodsName: goods.goodsName },
+      }
     })
 
     // ---- home shortcuts (logged in, like the real server) ----

@@ -7,7 +7,11 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, u
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (auth) headers.Authorization = auth
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(data) : undefined,
+  })
   return res.json()
 }
 
@@ -25,21 +29,38 @@ describe('the demo local-life area', () => {
     const all = await call('POST', '/kongAreaApp/queryPageList', { page: 0, pageSize: 20, jingangType: '本地生活金刚区' })
     expect(all.data.total).toBe(13)
     expect(all.data.list[0]).toMatchObject({ appName: '美食', classifyId: 201, appIcon: '/demo-api/img/local/jg-food.png' })
-    expect((await call('POST', '/kongAreaApp/queryPageList', { page: 0, pageSize: 10, jingangType: '本地生活金刚区' })).data.list).toHaveLength(10)
+    expect(
+      (await call('POST', '/kongAreaApp/queryPageList', { page: 0, pageSize: 10, jingangType: '本地生活金刚区' })).data.list,
+    ).toHaveLength(10)
     expect((await call('POST', '/kongAreaApp/queryPageList', { page: 0, pageSize: 20, jingangType: '其他' })).data.list).toEqual([])
   })
 
   it('lists local-life shops nearest first with their distance, and in seed order without a position', async () => {
-    const near = await call('GET', '/product/getPopularProduct', { shopType: 1, page: 0, pageSize: 10, timestamp: 1, latitude: '31.2400', longitude: '121.5030' }, null)
+    const near = await call(
+      'GET',
+      '/product/getPopularProduct',
+      { shopType: 1, page: 0, pageSize: 10, timestamp: 1, latitude: '31.2400', longitude: '121.5030' },
+      null,
+    )
     expect(near.data.list[0]).toMatchObject({ shopId: 32, shopType: 1, distance: 0 })
     const distances = near.data.list.map((s: { distance: number }) => s.distance)
     expect([...distances].sort((a, b) => a - b)).toEqual(distances)
     expect(near.data.list.every((s: { shopType: number }) => s.shopType === 1)).toBe(true)
 
-    const none = await call('GET', '/product/getPopularProduct', { shopType: 1, page: 0, pageSize: 10, timestamp: 1, latitude: '', longitude: '' })
+    const none = await call('GET', '/product/getPopularProduct', {
+      shopType: 1,
+      page: 0,
+      pageSize: 10,
+      timestamp: 1,
+      latitude: '',
+      longitude: '',
+    })
     expect(none.data.list.map((s: { shopId: number }) => s.shopId)).toEqual([31, 1001, 1002, 32, 33])
     expect(none.data.list.some((s: object) => 'distance' in s)).toBe(false)
-    expect(none.data.list[1]).toMatchObject({ shopName: '禾木小馆（示例店）', productList: [{ productId: 4101, shopId: 1001, shopType: 1 }, { productId: 4102 }] })
+    expect(none.data.list[1]).toMatchObject({
+      shopName: '禾木小馆（示例店）',
+      productList: [{ productId: 4101, shopId: 1001, shopType: 1 }, { productId: 4102 }],
+    })
   })
 
   it('reverse-geocodes in the map service form: an area of interest, a street only, or nothing', async () => {
@@ -74,7 +95,12 @@ describe('the demo user-centre area', () => {
 
   it('answers no application as null data for a user who never applied', async () => {
     await call('GET', '/app/getCode', { phone: '13900139000' }, null)
-    const record = await call('POST', '/app/login', { type: 1, phone: '13900139000', verificationCode: '2580', channelCode: 'LORIVA_APP', passWord: 'abc123' }, null)
+    const record = await call(
+      'POST',
+      '/app/login',
+      { type: 1, phone: '13900139000', verificationCode: '2580', channelCode: 'LORIVA_APP', passWord: 'abc123' },
+      null,
+    )
     const res = await call('GET', '/check/getShopInfo', {}, record.data.token)
     expect(res).toMatchObject({ code: '200', data: null })
     expect((await call('GET', '/distribution/user/getUserInfo', {}, record.data.token)).data).toMatchObject({ level: '', balance: '0.00' })

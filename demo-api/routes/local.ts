@@ -61,7 +61,13 @@ interface Street {
 let local = fresh(seedLocal) as unknown as {
   jingang: Record<string, QuickEntry[]>
   shops: LocalShopSeed[]
-  map: { keys: string[]; aois: Aoi[]; streets: Street[]; city: { province: string; citycode: string; country: string }; streetRadius: number }
+  map: {
+    keys: string[]
+    aois: Aoi[]
+    streets: Street[]
+    city: { province: string; citycode: string; country: string }
+    streetRadius: number
+  }
 }
 
 /** Great-circle distance in metres. */
@@ -123,7 +129,8 @@ function regeo(query: Record<string, string>): RawAnswer {
   const parts = String(query.location ?? '').split(',')
   const lng = coordinate(parts[0], 180)
   const lat = coordinate(parts[1], 90)
-  if (parts.length !== 2 || lng === undefined || lat === undefined) return mapAnswer({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+  if (parts.length !== 2 || lng === undefined || lat === undefined)
+    return mapAnswer({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
 
   const near = <T extends { latitude: number; longitude: number }>(list: T[]) =>
     list.map((item) => ({ item, metres: distanceMetres(lat, lng, item.latitude, item.longitude) })).sort((a, b) => a.metres - b.metres)
@@ -152,7 +159,18 @@ function regeo(query: Record<string, string>): RawAnswer {
         },
         businessAreas: [],
       }
-    : { country: [], province: [], city: [], citycode: [], district: [], township: [], neighborhood: { name: [], type: [] }, building: { name: [], type: [] }, streetNumber: { street: [], number: [], direction: [], distance: [] }, businessAreas: [] }
+    : {
+        country: [],
+        province: [],
+        city: [],
+        citycode: [],
+        district: [],
+        township: [],
+        neighborhood: { name: [], type: [] },
+        building: { name: [], type: [] },
+        streetNumber: { street: [], number: [], direction: [], distance: [] },
+        businessAreas: [],
+      }
   const formatted = street ? `${province}${street.item.district}${street.item.street}${street.item.number}` : []
   return mapAnswer({
     status: '1',
@@ -163,7 +181,15 @@ function regeo(query: Record<string, string>): RawAnswer {
       addressComponent,
       ...(withAll
         ? {
-            aois: aois.map(({ item, metres }) => ({ id: item.id, name: item.name, adcode: item.adcode, location: `${item.longitude},${item.latitude}`, area: '0', distance: String(Math.round(metres)), type: '' })),
+            aois: aois.map(({ item, metres }) => ({
+              id: item.id,
+              name: item.name,
+              adcode: item.adcode,
+              location: `${item.longitude},${item.latitude}`,
+              area: '0',
+              distance: String(Math.round(metres)),
+              type: '',
+            })),
             pois: [],
             roads: [],
             roadinters: [],

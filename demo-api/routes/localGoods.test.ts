@@ -10,12 +10,25 @@ async function call(method: 'GET' | 'POST', path: string, data: unknown = {}, au
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (auth) headers.Authorization = auth
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(data) })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
   return res.json()
 }
 
 /** What the local product page hands over: one shop with one line. */
-const voucher = (skuId: number, number = 1, shopId = 31) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, productId: Math.floor(skuId / 10), number, weight: 0, SKU: '', ifLogistics: 1 }] }]
+const voucher = (skuId: number, number = 1, shopId = 31) => [
+  {
+    ifWork: 0,
+    shopId,
+    shopName: '',
+    shopDiscountId: null,
+    shopSeckillId: null,
+    skus: [{ skuId, productId: Math.floor(skuId / 10), number, weight: 0, SKU: '', ifLogistics: 1 }],
+  },
+]
 
 beforeEach(async () => {
   useDemoFetch()
@@ -26,7 +39,15 @@ describe('demo local-life goods', () => {
   it('answers a voucher record with its notes, package, single SKU and latest reviews', async () => {
     const { code, data } = await call('GET', '/product/getById', { shopId: 31, productId: 4001, skuId: 40011, terminal: 1 })
     expect(code).toBe('200')
-    expect(data).toMatchObject({ productName: '双人烧鸟套餐', shopName: '巷口烧鸟·居酒屋', price: 98, ifScanPay: 1, shopType: 1, useStartTime: '10:00', useEndTime: '22:00' })
+    expect(data).toMatchObject({
+      productName: '双人烧鸟套餐',
+      shopName: '巷口烧鸟·居酒屋',
+      price: 98,
+      ifScanPay: 1,
+      shopType: 1,
+      useStartTime: '10:00',
+      useEndTime: '22:00',
+    })
     expect(data.packageContent).toContain('<table>')
     expect(data.periodStartTime < data.periodEndTime).toBe(true)
     expect(Object.keys(data.map)).toEqual(['单款项'])
@@ -51,12 +72,19 @@ describe('demo local-life goods', () => {
   })
 
   it('refuses a purchase that mixes a voucher with online goods', async () => {
-    const shops = [...voucher(40011), { ifWork: 0, shopId: 21, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId: 30011, number: 1 }] }]
-    expect(await call('POST', '/order/getSettlement', { type: '1', shops, receiveId: '' })).toMatchObject({ code: '500', message: '本地生活商品需单独下单' })
+    const shops = [
+      ...voucher(40011),
+      { ifWork: 0, shopId: 21, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId: 30011, number: 1 }] },
+    ]
+    expect(await call('POST', '/order/getSettlement', { type: '1', shops, receiveId: '' })).toMatchObject({
+      code: '500',
+      message: '本地生活商品需单独下单',
+    })
   })
 
   it('places the engine’s payload as an unpaid local-life order without an address', async () => {
-    const answer = (await call('POST', '/order/getSettlement', { type: '1', shops: voucher(40021, 2), receiveId: '' })).data as SettlementAnswer
+    const answer = (await call('POST', '/order/getSettlement', { type: '1', shops: voucher(40021, 2), receiveId: '' }))
+      .data as SettlementAnswer
     const engine = createCheckout(initialCheckoutState(), { needsAddress: false, toast: () => undefined })
     engine.load({ type: '1' }, 0.01)
     engine.show({ skuItemDTOList: voucher(40021, 2) as never })

@@ -57,7 +57,14 @@ describe('merchant applications', () => {
     expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data).toBeNull()
     expect((await call('POST', '/api/check/personalCheck', personal(), token)).code).toBe('200')
     const stored = (await call('GET', '/api/check/getShopInfo', undefined, token)).data
-    expect(stored).toMatchObject({ checkState: 0, shopType: '1', authenType: 1, shopAdress: '人民广场', shopAdressCounty: '黄浦区', personal: { personalName: '林示例', cityId: '310101' } })
+    expect(stored).toMatchObject({
+      checkState: 0,
+      shopType: '1',
+      authenType: 1,
+      shopAdress: '人民广场',
+      shopAdressCounty: '黄浦区',
+      personal: { personalName: '林示例', cityId: '310101' },
+    })
     expect(stored.personal.shopAdress).toBeUndefined()
   })
 
@@ -77,20 +84,45 @@ describe('merchant applications', () => {
     await call('POST', '/__control/merchant-review', { phone: '13800138000', checkState: 2, reason: '照片不清晰' })
     expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data.tavoShopCheck.reason).toBe('照片不清晰')
     expect((await call('POST', '/api/check/updatePersonalCheck', personal({ merchantName: '林记新店' }), token)).code).toBe('200')
-    expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data).toMatchObject({ checkState: 0, personal: { merchantName: '林记新店' } })
+    expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data).toMatchObject({
+      checkState: 0,
+      personal: { merchantName: '林记新店' },
+    })
   })
 
   it('tests the region text of no form and the identification pictures of a chain form', async () => {
-    const chain = { ...personal({ city: '' }), chainLicense: 'l', chainCode: 'c', chainCertificate: 'z', chainName: '公司', chainCardSide: 's', chainCardPositive: 'p', handDocImg: 'h' }
+    const chain = {
+      ...personal({ city: '' }),
+      chainLicense: 'l',
+      chainCode: 'c',
+      chainCertificate: 'z',
+      chainName: '公司',
+      chainCardSide: 's',
+      chainCardPositive: 'p',
+      handDocImg: 'h',
+    }
     expect((await call('POST', '/api/check/chainCheck', chain, token)).message).toBe('申请信息不完整，请补充后再提交')
     expect((await call('POST', '/api/check/chainCheck', { ...chain, chainIdentification: 'a' }, token)).code).toBe('200')
   })
 
   it('takes a chain application for local life only', async () => {
-    const chain = { ...personal(), chainLicense: 'l', chainCode: 'c', chainCertificate: 'z', chainName: '公司', chainIdentification: 'a,b', chainCardSide: 's', chainCardPositive: 'p', handDocImg: 'h' }
+    const chain = {
+      ...personal(),
+      chainLicense: 'l',
+      chainCode: 'c',
+      chainCertificate: 'z',
+      chainName: '公司',
+      chainIdentification: 'a,b',
+      chainCardSide: 's',
+      chainCardPositive: 'p',
+      handDocImg: 'h',
+    }
     expect((await call('POST', '/api/check/chainCheck', { ...chain, shopType: '2' }, token)).message).toBe('连锁店铺仅支持本地生活')
     expect((await call('POST', '/api/check/chainCheck', chain, token)).code).toBe('200')
-    expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data).toMatchObject({ authenType: 5, tavoShopChain: { chainIdentification: 'a,b' } })
+    expect((await call('GET', '/api/check/getShopInfo', undefined, token)).data).toMatchObject({
+      authenType: 5,
+      tavoShopChain: { chainIdentification: 'a,b' },
+    })
   })
 
   it('answers seeded pictures with image-store addresses and the categories without a code', async () => {

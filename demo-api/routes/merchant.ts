@@ -21,7 +21,17 @@ import type { RegionEntry } from '../regions.ts'
 import { APPLICATION_REQUIRED, CHAIN_PICTURES, NEW_APPLICATION_ONLY } from '../../src/config/merchantRequired.ts'
 
 /** Shop fields the server keeps at the top level of an application, not in its form. */
-const TOP_LEVEL = ['shopPhone', 'shopAdress', 'shopAdressProvince', 'shopAdressCity', 'shopAdressCounty', 'shopAdressDetail', 'chargePersonName', 'shopLatitude', 'shopLongitude'] as const
+const TOP_LEVEL = [
+  'shopPhone',
+  'shopAdress',
+  'shopAdressProvince',
+  'shopAdressCity',
+  'shopAdressCounty',
+  'shopAdressDetail',
+  'chargePersonName',
+  'shopLatitude',
+  'shopLongitude',
+] as const
 
 /**
  * The fields a sent form must not leave empty: those the application page
@@ -33,7 +43,18 @@ const PERSONAL_REQUIRED = withoutRegion(APPLICATION_REQUIRED.personal)
 const CHAIN_REQUIRED = [...withoutRegion(APPLICATION_REQUIRED.chain), CHAIN_PICTURES]
 
 /** Fields that hold picture addresses (stored as image-store names in the seeds). */
-const PICTURE_FIELDS = new Set(['personalCardSide', 'personalCardHand', 'personalCardPositive', 'shopCertificate', 'licenseCopy', 'chainLicense', 'chainCertificate', 'chainCardSide', 'chainCardPositive', 'handDocImg'])
+const PICTURE_FIELDS = new Set([
+  'personalCardSide',
+  'personalCardHand',
+  'personalCardPositive',
+  'shopCertificate',
+  'licenseCopy',
+  'chainLicense',
+  'chainCertificate',
+  'chainCardSide',
+  'chainCardPositive',
+  'handDocImg',
+])
 
 let categories = fresh(seed.categories)
 
@@ -58,7 +79,11 @@ function withPictures(form: Record<string, unknown>, imageBase: string): Record<
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(form)) {
     if (PICTURE_FIELDS.has(k)) out[k] = picture(v, imageBase)
-    else if (k === 'chainIdentification' && typeof v === 'string') out[k] = v.split(',').map((p) => picture(p, imageBase)).join(',')
+    else if (k === 'chainIdentification' && typeof v === 'string')
+      out[k] = v
+        .split(',')
+        .map((p) => picture(p, imageBase))
+        .join(',')
     else out[k] = v
   }
   return out
@@ -116,7 +141,10 @@ export default defineArea({
     })
 
     // Answered like the real server: a bare list, no code.
-    t.post('/api/product/category/page', () => new RawAnswer(200, JSON.stringify({ list: fresh(categories), total: categories.length }), 'application/json; charset=utf-8'))
+    t.post(
+      '/api/product/category/page',
+      () => new RawAnswer(200, JSON.stringify({ list: fresh(categories), total: categories.length }), 'application/json; charset=utf-8'),
+    )
 
     t.post('/check/personalCheck', (req, ctx) => {
       const user = ctx.requireUser()

@@ -45,10 +45,20 @@ function int(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined
 }
 
-type Personal = { noticeTitle: string; noticeContent: string; createTime: string; jump: number; only?: number; shopType: number; ifRead: number }
+type Personal = {
+  noticeTitle: string
+  noticeContent: string
+  createTime: string
+  jump: number
+  only?: number
+  shopType: number
+  ifRead: number
+}
 
 function personalNotices(userId: number): DemoNotice[] {
-  const own = (seed.personal as Record<string, { notifications: Personal[]; promotions: Personal[]; commissionCount: number }>)[String(userId)]
+  const own = (seed.personal as Record<string, { notifications: Personal[]; promotions: Personal[]; commissionCount: number }>)[
+    String(userId)
+  ]
   if (!own) return []
   const list: DemoNotice[] = []
   const add = (type: number, p: Personal) => list.push({ noticeId: nextId++, noticeType: type, image: '', ...p })
@@ -132,7 +142,12 @@ export default defineArea({
       const size = Math.max(1, Math.min(50, int(req.query.pageSize) || 10))
       const area = int(req.query.shopType)
       const all = noticesOf(user.buyerUserId).filter((n) => area === undefined || n.shopType === 0 || n.shopType === area)
-      const kind = (type: number) => pageOf(all.filter((n) => n.noticeType === type), page, size)
+      const kind = (type: number) =>
+        pageOf(
+          all.filter((n) => n.noticeType === type),
+          page,
+          size,
+        )
       return ok({
         commissionNews: kind(NOTICE_TYPE.commission),
         notificationMessage: kind(NOTICE_TYPE.notification),

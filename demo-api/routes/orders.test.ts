@@ -8,11 +8,16 @@ let token = ''
 async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', host: 'phone.test:4179', Authorization: token }
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(data) })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
   return res.json()
 }
 
-const list = async (state: number | '', shopType = 2) => (await call('GET', '/order/getAll', { state, page: 1, pageSize: 20, shopType })).data
+const list = async (state: number | '', shopType = 2) =>
+  (await call('GET', '/order/getAll', { state, page: 1, pageSize: 20, shopType })).data
 const first = async (state: number, shopType = 2) => (await list(state, shopType)).list[0]
 
 beforeEach(async () => {
@@ -68,7 +73,13 @@ describe('demo orders', () => {
   it('lists every seeded goods line under the shop that sells it', async () => {
     const misplaced = everyOrder()
       .filter((o) => o.shopType === 2)
-      .flatMap((o) => o.shops.flatMap((s) => s.lines.filter((l) => findProduct(l.productId)?.shopId !== s.shopId).map((l) => `${o.orderId}: ${l.productName} under ${s.shopId}`)))
+      .flatMap((o) =>
+        o.shops.flatMap((s) =>
+          s.lines
+            .filter((l) => findProduct(l.productId)?.shopId !== s.shopId)
+            .map((l) => `${o.orderId}: ${l.productName} under ${s.shopId}`),
+        ),
+      )
     expect(misplaced).toEqual([])
   })
 

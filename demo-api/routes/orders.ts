@@ -8,7 +8,17 @@
  */
 import { defineArea } from '../areas.ts'
 import { fields, intField, ok, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
-import { addOrder, allOrdersOf, findOrder, newOrderId, orderFormidOf, orderPicture, payDeadlineOf, type DemoOrder, type DemoOrderLine } from '../orders.ts'
+import {
+  addOrder,
+  allOrdersOf,
+  findOrder,
+  newOrderId,
+  orderFormidOf,
+  orderPicture,
+  payDeadlineOf,
+  type DemoOrder,
+  type DemoOrderLine,
+} from '../orders.ts'
 import { closeIfExpired, closeOrder } from '../ledger.ts'
 import { round2, sub, sum } from '../../src/utils/money.ts'
 import type { LogisticsTraceEntry } from '../../src/features/orders/types.ts'
@@ -131,7 +141,8 @@ function listItem(o: DemoOrder, imageBase: string) {
 function detail(o: DemoOrder, imageBase: string, now = Date.now()) {
   const e = extraOf(o)
   const r = (o.receive ?? {}) as Fields
-  const time = o.state === 1 ? Math.max(0, payDeadlineOf(o) - now) : o.state === 6 && e.groupDeadline ? Math.max(0, e.groupDeadline - now) : 0
+  const time =
+    o.state === 1 ? Math.max(0, payDeadlineOf(o) - now) : o.state === 6 && e.groupDeadline ? Math.max(0, e.groupDeadline - now) : 0
   return {
     ...listItem(o, imageBase),
     orderFormid: orderFormidOf(o),
@@ -169,11 +180,24 @@ interface SeedLine {
   values?: string[]
 }
 
-const RECEIVE = { receiveId: 1, receiveName: '小星', receivePhone: '13800138000', labelString: '家', receiveAdress: '浙江省 杭州市 西湖区', address: '文三路 100 号 3 幢 501' }
+const RECEIVE = {
+  receiveId: 1,
+  receiveName: '小星',
+  receivePhone: '13800138000',
+  labelString: '家',
+  receiveAdress: '浙江省 杭州市 西湖区',
+  address: '文三路 100 号 3 幢 501',
+}
 const ONLINE = { 21: 'Loriva优选旗舰店', 22: 'Loriva家电专营店' } as const
 const LOCAL = { 31: '巷口烧鸟·居酒屋' } as const
 
-const L = (skuId: number, productName: string, price: number, number = 1, image = `/demo-api/img/shop/goods-${Math.floor(skuId / 10)}.png`): SeedLine => ({
+const L = (
+  skuId: number,
+  productName: string,
+  price: number,
+  number = 1,
+  image = `/demo-api/img/shop/goods-${Math.floor(skuId / 10)}.png`,
+): SeedLine => ({
   skuId,
   productId: Math.floor(skuId / 10),
   productName,
@@ -183,14 +207,30 @@ const L = (skuId: number, productName: string, price: number, number = 1, image 
 })
 
 function trace(shippedAt: number, steps: number): LogisticsTraceEntry[] {
-  const events = ['卖家已发货，包裹等待揽收', '【杭州市】快递员已揽收', '【杭州转运中心】已发出，下一站【上海转运中心】', '【上海市】快递员正在派送，请保持电话畅通', '已签收，签收人：本人']
+  const events = [
+    '卖家已发货，包裹等待揽收',
+    '【杭州市】快递员已揽收',
+    '【杭州转运中心】已发出，下一站【上海转运中心】',
+    '【上海市】快递员正在派送，请保持电话畅通',
+    '已签收，签收人：本人',
+  ]
   return events.slice(0, steps).map((reason, i) => ({ reason, time: serverTime(shippedAt + i * 3 * 3600_000) }))
 }
 
 function seed(now: number): void {
   const ago = (minutes: number) => now - minutes * 60_000
   const add = (
-    o: { shopId: number; shopType: number; state: DemoOrder['state']; lines: SeedLine[]; placed: number; fee?: number; collageId?: number; groupWorkId?: number; orderType?: DemoOrder['orderType'] },
+    o: {
+      shopId: number
+      shopType: number
+      state: DemoOrder['state']
+      lines: SeedLine[]
+      placed: number
+      fee?: number
+      collageId?: number
+      groupWorkId?: number
+      orderType?: DemoOrder['orderType']
+    },
     extra: OrderExtra = {},
   ) => {
     const goods = round2(sum(o.lines.map((l) => l.price * l.number)))
@@ -233,10 +273,26 @@ function seed(now: number): void {
   add({ shopId: 21, shopType: 2, state: 1, lines: [L(30011, '无线蓝牙耳机 Pro', 199)], placed: ago(10), fee: 8 }, { remark: '请尽快发货' })
   add({ shopId: 21, shopType: 2, state: 1, lines: [L(30021, '快充数据线 2 米', 29.9, 2), L(30041, '桌面手机支架', 19.9)], placed: ago(12) })
   add({ shopId: 21, shopType: 2, state: 2, lines: [L(30051, '纯棉四件套', 259)], placed: ago(60 * 5) })
-  add({ shopId: 21, shopType: 2, state: 3, lines: [L(30031, '磁吸无线充电器', 89), L(30091, '冷萃咖啡液 12 杯', 59.9)], placed: ago(60 * 40) }, { ...waybill(1001), deliverTime: serverTime(shipped), trace: trace(shipped, 4) })
+  add(
+    {
+      shopId: 21,
+      shopType: 2,
+      state: 3,
+      lines: [L(30031, '磁吸无线充电器', 89), L(30091, '冷萃咖啡液 12 杯', 59.9)],
+      placed: ago(60 * 40),
+    },
+    { ...waybill(1001), deliverTime: serverTime(shipped), trace: trace(shipped, 4) },
+  )
   add(
     { shopId: 21, shopType: 2, state: 3, lines: [L(30101, '气泡水 24 瓶', 45)], placed: ago(60 * 45) },
-    { ...waybill(1002), deliverTime: serverTime(shipped), trace: trace(shipped, 3), returnType: 1, refundStatus: 1, lines: { 30101: { commentId: 0, afterState: 1, returnType: 1, returnStatus: 1, returnCode: 'RF2026001' } } },
+    {
+      ...waybill(1002),
+      deliverTime: serverTime(shipped),
+      trace: trace(shipped, 3),
+      returnType: 1,
+      refundStatus: 1,
+      lines: { 30101: { commentId: 0, afterState: 1, returnType: 1, returnStatus: 1, returnCode: 'RF2026001' } },
+    },
   )
   add(
     { shopId: 21, shopType: 2, state: 4, lines: [L(30081, '每日坚果 30 包', 99)], placed: ago(60 * 72) },
@@ -244,14 +300,38 @@ function seed(now: number): void {
   )
   add({ shopId: 21, shopType: 2, state: 5, lines: [L(30071, '折叠收纳箱 3 只装', 49.9, 2)], placed: ago(60 * 24 * 3) })
   add({ shopId: 21, shopType: 2, state: 5, lines: [L(30062, '静音香薰加湿器', 149, 3)], placed: ago(60 * 24 * 4) })
-  add({ shopId: 21, shopType: 2, state: 5, lines: [L(30081, '每日坚果 30 包', 79)], placed: ago(60 * 24 * 5), collageId: 7304, groupWorkId: 73, orderType: 2 })
-  add({ shopId: 21, shopType: 2, state: 6, lines: [L(30081, '每日坚果 30 包', 79)], placed: ago(30), collageId: 7301, groupWorkId: 73, orderType: 2 }, { groupDeadline: now + 5 * 3600_000 })
+  add({
+    shopId: 21,
+    shopType: 2,
+    state: 5,
+    lines: [L(30081, '每日坚果 30 包', 79)],
+    placed: ago(60 * 24 * 5),
+    collageId: 7304,
+    groupWorkId: 73,
+    orderType: 2,
+  })
+  add(
+    {
+      shopId: 21,
+      shopType: 2,
+      state: 6,
+      lines: [L(30081, '每日坚果 30 包', 79)],
+      placed: ago(30),
+      collageId: 7301,
+      groupWorkId: 73,
+      orderType: 2,
+    },
+    { groupDeadline: now + 5 * 3600_000 },
+  )
   // Local-life orders.
   const local = (skuId: number, name: string, price: number) => L(skuId, name, price, 1, `local/p-${Math.floor(skuId / 10)}.png`)
   add({ shopId: 31, shopType: 1, state: 1, lines: [local(40011, '双人烧鸟套餐', 98)], placed: ago(8) })
   add({ shopId: 31, shopType: 1, state: 3, lines: [local(40021, '招牌鸡肉串 10串', 39.9)], placed: ago(60 * 3) })
   add({ shopId: 31, shopType: 1, state: 4, lines: [local(40011, '双人烧鸟套餐', 98)], placed: ago(60 * 48) })
-  add({ shopId: 31, shopType: 1, state: 7, lines: [local(40021, '招牌鸡肉串 10串', 39.9)], placed: ago(60 * 24 * 6) }, { lines: { 40021: { commentId: 1, afterState: 0 } } })
+  add(
+    { shopId: 31, shopType: 1, state: 7, lines: [local(40021, '招牌鸡肉串 10串', 39.9)], placed: ago(60 * 24 * 6) },
+    { lines: { 40021: { commentId: 1, afterState: 0 } } },
+  )
   add({ shopId: 31, shopType: 1, state: 5, lines: [local(40011, '双人烧鸟套餐', 98)], placed: ago(60 * 24 * 7) })
 }
 

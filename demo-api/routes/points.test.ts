@@ -8,14 +8,22 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, u
   const headers: Record<string, string> = { 'Content-Type': 'application/json', host: 'phone.test:4179' }
   if (auth) headers.Authorization = auth
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(data) : undefined,
+  })
   return method === 'GET' && path.startsWith('/pay/') ? res.text() : res.json()
 }
 
 /** Places a Zuli order at the settled price and answers the ticket of its cashier. */
 async function cashierTicket(shops: unknown[]): Promise<string> {
   const settled = (await call('POST', '/zuliorder/getSettlement', { shops, receiveId: '' })).data
-  const price = settled.shops.reduce((n: number, s: { total: number; distribution?: { distributionPrice?: number } }) => n + Number(s.total) + Number(s.distribution?.distributionPrice ?? 0), 0)
+  const price = settled.shops.reduce(
+    (n: number, s: { total: number; distribution?: { distributionPrice?: number } }) =>
+      n + Number(s.total) + Number(s.distribution?.distributionPrice ?? 0),
+    0,
+  )
   const order = (await call('POST', '/zuliorder/submit', { shops, receiveId: '', price: Math.round(price * 100) / 100 })).data
   const pay = (await call('POST', '/zuliorder/gotoShengftPay', { orderId: order.orderId })).data.payInfo as string
   return new URL(pay).searchParams.get('ticket')!
@@ -31,7 +39,8 @@ beforeEach(async () => {
 
 describe('the demo points area', () => {
   it('lists goods and shops by list type, with the search over names', async () => {
-    const list = async (type: number, search = '') => (await call('GET', '/zuliproduct/getPopularProduct', { type, page: 1, pageSize: 15, search })).data
+    const list = async (type: number, search = '') =>
+      (await call('GET', '/zuliproduct/getPopularProduct', { type, page: 1, pageSize: 15, search })).data
     expect((await list(1)).total).toBe(48)
     expect((await list(2)).list).toHaveLength(15)
     expect((await list(2)).list[0]).not.toHaveProperty('skus')
@@ -86,7 +95,8 @@ describe('the demo points area', () => {
     vi.setSystemTime(new Date(real.getFullYear(), real.getMonth(), real.getDate(), 12, 0, 0))
     useDemoFetch()
     token = (await call('POST', '/app/login', { phone: '13800138000', passWord: 'Loriva123', type: 2 }, null)).data.token
-    const queue = async (body: Record<string, unknown>) => (await call('POST', '/distribution/consumption/subsidy/getSubsidyQueuePage', body)).data
+    const queue = async (body: Record<string, unknown>) =>
+      (await call('POST', '/distribution/consumption/subsidy/getSubsidyQueuePage', body)).data
     expect((await queue({ startTimestamp: null, endTimestamp: null, state: 1 })).list).toHaveLength(5)
     expect((await queue({ startTimestamp: null, endTimestamp: null, state: 2 })).list).toHaveLength(3)
     const day = (ago: number) => {
@@ -95,7 +105,9 @@ describe('the demo points area', () => {
       return d.getTime() - ago * 86_400_000
     }
     // The end day counts whole: an entry of 2 days ago is inside a range that ends on that day.
-    expect((await queue({ startTimestamp: day(6), endTimestamp: day(2), state: 1 })).list.map((e: { id: number }) => e.id)).toEqual([7008, 7006])
+    expect((await queue({ startTimestamp: day(6), endTimestamp: day(2), state: 1 })).list.map((e: { id: number }) => e.id)).toEqual([
+      7008, 7006,
+    ])
     expect((await call('POST', '/distribution/consumption/subsidy/getSubsidyQueuePage', { state: 3 })).code).toBe('500')
 
     const stats = (await call('GET', '/distribution/consumption/subsidy/getSubsidyStats')).data
@@ -104,7 +116,9 @@ describe('the demo points area', () => {
     expect((await exchange(7001)).data).toEqual({ zuli: 198, balance: 1478 })
     expect(await exchange(7001)).toMatchObject({ code: '500', message: '暂无可兑换的补贴金' })
     expect((await exchange(7005)).message).toBe('暂无可兑换的补贴金')
-    expect((await queue({ startTimestamp: null, endTimestamp: null, state: 2 })).list.find((e: { id: number }) => e.id === 7001).zulicount).toBe(198)
+    expect(
+      (await queue({ startTimestamp: null, endTimestamp: null, state: 2 })).list.find((e: { id: number }) => e.id === 7001).zulicount,
+    ).toBe(198)
   })
 
   it('exchanges credit for a coupon and refuses short credit, an empty stock and the limit', async () => {
@@ -112,12 +126,16 @@ describe('the demo points area', () => {
     const credit = async () => (await call('GET', '/user/getUser')).data.credit as number
     expect((await exchange(8102)).code).toBe('200')
     expect(await credit()).toBe(0)
-    expect((await call('POST', '/credit/selectCreditRecord', { page: 1, pageSize: 10, session: '' })).data.list[0]).toMatchObject({ credit: -1280 })
+    expect((await call('POST', '/credit/selectCreditRecord', { page: 1, pageSize: 10, session: '' })).data.list[0]).toMatchObject({
+      credit: -1280,
+    })
     expect((await exchange(8101)).message).toBe('积分不足')
     expect((await exchange(8104)).message).toBe('优惠券已兑完')
     expect((await exchange(8102)).message).toBe('已达兑换上限')
     expect((await call('POST', '/credit/exchangeCoupon', { couponId: 8101, source: 1 })).message).toBe('兑换渠道有误')
     expect((await call('GET', '/member/getMemberByMemberLevelId/2')).data).toMatchObject({ levelName: '白银会员', nextCredit: 3000 })
-    expect((await call('GET', '/coupon/getCouponProducts', { activityId: 8101, page: 1, pageSize: 10 })).data.list.length).toBeGreaterThan(0)
+    expect((await call('GET', '/coupon/getCouponProducts', { activityId: 8101, page: 1, pageSize: 10 })).data.list.length).toBeGreaterThan(
+      0,
+    )
   })
 })

@@ -11,7 +11,17 @@ import shopPages from '../data/shop-pages.json' with { type: 'json' }
 import { defineArea, fresh } from '../areas.ts'
 import { PASS, fields, ok, own, pageOf, positiveInt, refuse, serverTime, type Fields } from '../core.ts'
 import { type DemoUser } from '../auth.ts'
-import { changeCredit, creditBillOf, exchangeableFen, exchangeSubsidy, subsidiesOf, ZULI_PER_YUAN, zuliBalance, zuliBillOf, type SubsidyEntry } from '../ledger.ts'
+import {
+  changeCredit,
+  creditBillOf,
+  exchangeableFen,
+  exchangeSubsidy,
+  subsidiesOf,
+  ZULI_PER_YUAN,
+  zuliBalance,
+  zuliBillOf,
+  type SubsidyEntry,
+} from '../ledger.ts'
 import { productCards } from '../catalogue.ts'
 
 interface PointsGoods {
@@ -49,7 +59,16 @@ interface SeedShop {
   businessEndTime: string
   phone: string
   shopAdress: string
-  goods?: Array<{ productId: number; productName: string; image: string; price: number; originalPrice: number; skuId: number; activityType: number; zuliPrice?: number }>
+  goods?: Array<{
+    productId: number
+    productName: string
+    image: string
+    price: number
+    originalPrice: number
+    skuId: number
+    activityType: number
+    zuliPrice?: number
+  }>
 }
 
 const DAY = 86_400_000
@@ -250,7 +269,12 @@ export default defineArea({
 
     t.post('/credit/selectCreditCouponList', (req, ctx) => {
       const user = ctx.requireUser()
-      return ok(creditPage(creditCoupons.map((c) => couponRow(c, user.buyerUserId)), fields(req)))
+      return ok(
+        creditPage(
+          creditCoupons.map((c) => couponRow(c, user.buyerUserId)),
+          fields(req),
+        ),
+      )
     })
 
     t.get(/^\/member\/getMemberByMemberLevelId\/[^/]+$/, (req) => {

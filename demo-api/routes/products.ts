@@ -11,7 +11,18 @@ import { ok, PASS, RawAnswer, refuse, requestOrigin as origin, serverTime, type 
 import { onUserRemoved } from '../auth.ts'
 import { claimCoupon, couponKey } from '../ledger.ts'
 import { addToCart, cartOf, dropCart, removeFromCart, resetCarts } from '../cart.ts'
-import { allCoupons, catalogueShop, couponRecord, findProduct, findSku, moveActivityEnd, positiveId, resetCatalogue, type SeedProduct, type SeedShop } from '../catalogue.ts'
+import {
+  allCoupons,
+  catalogueShop,
+  couponRecord,
+  findProduct,
+  findSku,
+  moveActivityEnd,
+  positiveId,
+  resetCatalogue,
+  type SeedProduct,
+  type SeedShop,
+} from '../catalogue.ts'
 import { recordFootprint } from '../favourites.ts'
 import { pointsProductDetail, productDetail } from '../productPages.ts'
 

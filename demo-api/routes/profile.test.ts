@@ -21,7 +21,11 @@ beforeEach(async () => {
 describe('profile update', () => {
   it('stores the five fields and answers them from the user endpoint', async () => {
     expect((await call('POST', '/api/user/update', { ...profile, name: ' 星星 ', sex: '男' }, token)).code).toBe('200')
-    expect((await call('GET', '/api/user/getUser', undefined, token)).data).toMatchObject({ name: '星星', sex: '男', headImage: '/demo-api/img/a.png' })
+    expect((await call('GET', '/api/user/getUser', undefined, token)).data).toMatchObject({
+      name: '星星',
+      sex: '男',
+      headImage: '/demo-api/img/a.png',
+    })
   })
 
   it.each([

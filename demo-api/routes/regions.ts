@@ -9,7 +9,9 @@ import { ok } from '../core.ts'
 import { regionTree as tree, type RegionEntry } from '../regions.ts'
 
 function cut(entries: RegionEntry[], levels: number): RegionEntry[] {
-  return entries.map((e) => (levels <= 1 || !e.children ? { name: e.name, code: e.code } : { name: e.name, code: e.code, children: cut(e.children, levels - 1) }))
+  return entries.map((e) =>
+    levels <= 1 || !e.children ? { name: e.name, code: e.code } : { name: e.name, code: e.code, children: cut(e.children, levels - 1) },
+  )
 }
 
 export default defineArea({

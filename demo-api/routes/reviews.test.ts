@@ -7,7 +7,11 @@ async function call(method: 'GET' | 'POST', path: string, data: unknown = {}, au
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (auth) headers.Authorization = auth
   const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(data) })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
   return res.json()
 }
 
@@ -41,19 +45,34 @@ describe('demo reviews', () => {
   it('sorts a product’s reviews into the five lists, newest first', async () => {
     const { data } = await call('GET', '/comment/getProductAll', { productId: 4001, shopType: 1 })
     const ids = (list: Array<{ commentId: number }>) => list.map((r) => r.commentId)
-    expect([ids(data.total), ids(data.goodTotal), ids(data.middleTotal), ids(data.badTotal), ids(data.imageTotal)]).toEqual([[9001, 9002, 9003], [9001], [9002], [9003], [9001]])
+    expect([ids(data.total), ids(data.goodTotal), ids(data.middleTotal), ids(data.badTotal), ids(data.imageTotal)]).toEqual([
+      [9001, 9002, 9003],
+      [9001],
+      [9002],
+      [9003],
+      [9001],
+    ])
     expect(data.total[0]).toMatchObject({ image: data.total[0].images.join(','), ifLike: 0, likes: 3 })
   })
 
   it('keeps a review of a line waiting for it, which then shows as reviewed and uses the local order up', async () => {
     const order = await waiting()
-    const sent = await call('POST', '/order/addComment', { params: [entry(order, { image: '/demo-api/img/uploads/a.png,/demo-api/img/uploads/b.png,', isAnonymous: 1 })] })
+    const sent = await call('POST', '/order/addComment', {
+      params: [entry(order, { image: '/demo-api/img/uploads/a.png,/demo-api/img/uploads/b.png,', isAnonymous: 1 })],
+    })
     expect(sent.code).toBe('200')
     const { data } = await call('GET', '/comment/getProductAll', { productId: order.skus[0]!.productId })
-    expect(data.total[0]).toMatchObject({ comment: '好吃', isAnonymous: 1, images: ['/demo-api/img/uploads/a.png', '/demo-api/img/uploads/b.png'] })
+    expect(data.total[0]).toMatchObject({
+      comment: '好吃',
+      isAnonymous: 1,
+      images: ['/demo-api/img/uploads/a.png', '/demo-api/img/uploads/b.png'],
+    })
     const detail = await call('GET', '/order/getById', { orderId: order.orderId, noticeId: 0 })
     expect(detail.data).toMatchObject({ state: 7, skus: [expect.objectContaining({ commentStatus: 1 })] })
-    expect(await call('POST', '/order/addComment', { params: [entry(order)] })).toMatchObject({ code: '500', message: '该商品不可评价或已评价' })
+    expect(await call('POST', '/order/addComment', { params: [entry(order)] })).toMatchObject({
+      code: '500',
+      message: '该商品不可评价或已评价',
+    })
   })
 
   it.each([
@@ -75,6 +94,8 @@ describe('demo reviews', () => {
     expect((await call('GET', '/comment/getById', { commentId: 9002 })).data).toMatchObject({ likes: 1, ifLike: 0 })
     expect(await call('GET', '/commentReply/reply', { uid: 9002, comment: ' ', shopType: 2 })).toMatchObject({ code: '500' })
     await call('GET', '/commentReply/reply', { uid: 9002, comment: '同意', shopType: 2 })
-    expect((await call('GET', '/comment/getById', { commentId: 9002 })).data.replyList).toEqual([expect.objectContaining({ name: '小星', comment: '同意' })])
+    expect((await call('GET', '/comment/getById', { commentId: 9002 })).data.replyList).toEqual([
+      expect.objectContaining({ name: '小星', comment: '同意' }),
+    ])
   })
 })

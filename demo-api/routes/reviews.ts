@@ -127,7 +127,9 @@ export default defineArea({
 
     t.get('/comment/getById', (req, ctx) => {
       const r = reviewOf(req.query.commentId)
-      const replyList = [...r.replies].sort((a, b) => a.at - b.at).map((x) => ({ headImage: x.headImage, name: x.name, createTime: serverTime(x.at), comment: x.comment }))
+      const replyList = [...r.replies]
+        .sort((a, b) => a.at - b.at)
+        .map((x) => ({ headImage: x.headImage, name: x.name, createTime: serverTime(x.at), comment: x.comment }))
       return ok({ ...reviewRecord(r, ctx.user()?.buyerUserId), replyList })
     })
 
@@ -173,7 +175,12 @@ export default defineArea({
       return ok({ list, total: mine.length, imageTotal: withPictures.length })
     })
 
-    t.get('/__control/reviews', (req) => ok(allReviews().filter((r) => r.productId === Number(req.query.productId)).map((r) => ({ ...r, likedBy: [...r.likedBy] }))))
+    t.get('/__control/reviews', (req) =>
+      ok(
+        allReviews()
+          .filter((r) => r.productId === Number(req.query.productId))
+          .map((r) => ({ ...r, likedBy: [...r.likedBy] })),
+      ),
+    )
   },
 })
-

@@ -17,7 +17,11 @@ beforeEach(async () => {
 async function upload(path: string, file: { name: string; type: string; bytes?: Uint8Array }, auth: string | null = token) {
   const boundary = '----LorivaTestBoundary7d1f'
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="folderId"\r\n\r\n-1\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`
-  const body = Buffer.concat([Buffer.from(head), Buffer.from(file.bytes ?? new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])), Buffer.from(`\r\n--${boundary}--\r\n`)])
+  const body = Buffer.concat([
+    Buffer.from(head),
+    Buffer.from(file.bytes ?? new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
   const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
   if (auth) headers.Authorization = auth
   const res = await demoFetch('/demo-api/api' + path, { method: 'POST', headers, body })
@@ -39,8 +43,18 @@ describe('the demo upload endpoints', () => {
 
   it.each([
     ['without a login', { name: 'a.png', type: 'image/png' }, null, '20004'],
-    ['of an SVG picture, which can carry script', { name: 'a.svg', type: 'image/svg+xml', bytes: text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') }, undefined, '500'],
-    ['of a page declared as a PNG picture', { name: 'a.png', type: 'image/png', bytes: text('<html><script>alert(1)</script></html>') }, undefined, '500'],
+    [
+      'of an SVG picture, which can carry script',
+      { name: 'a.svg', type: 'image/svg+xml', bytes: text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') },
+      undefined,
+      '500',
+    ],
+    [
+      'of a page declared as a PNG picture',
+      { name: 'a.png', type: 'image/png', bytes: text('<html><script>alert(1)</script></html>') },
+      undefined,
+      '500',
+    ],
     ['of a PNG signature cut short', { name: 'a.png', type: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) }, undefined, '500'],
   ])('refuses an upload %s', async (_, file, auth, code) => {
     const answer = await upload('/file/upload', file, auth === undefined ? token : auth)
@@ -75,10 +89,13 @@ describe('the demo upload endpoints', () => {
     expect(emblem.data.validity_period).toMatch(/^\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/)
   })
 
-  it.each(['//file/uploadAndIDCardIdentify', '//file/uploadAndIDCardIdentifySide'])('%s refuses a picture without a card, with the reason', async (path) => {
-    const blank = await upload(path, { name: 'blank.jpg', type: 'image/jpeg' })
-    expect(blank).toMatchObject({ code: '500', message: '未检测到身份证，请上传清晰的身份证照片' })
-  })
+  it.each(['//file/uploadAndIDCardIdentify', '//file/uploadAndIDCardIdentifySide'])(
+    '%s refuses a picture without a card, with the reason',
+    async (path) => {
+      const blank = await upload(path, { name: 'blank.jpg', type: 'image/jpeg' })
+      expect(blank).toMatchObject({ code: '500', message: '未检测到身份证，请上传清晰的身份证照片' })
+    },
+  )
 })
 
 describe('the demo categories and customer service', () => {

@@ -69,11 +69,15 @@ export default defineArea({
     // A card the server cannot read is answered with a failure code and the reason, the picture kept all the same.
     t.post('/file/uploadAndIDCardIdentify', (req, ctx) => {
       const { url, filename } = keepPicture(req, ctx)
-      return /blank/i.test(filename) ? { code: '500', message: services.recognition.idCardUnreadable, data: { url } } : ok({ url, ...services.recognition.idCardPortrait })
+      return /blank/i.test(filename)
+        ? { code: '500', message: services.recognition.idCardUnreadable, data: { url } }
+        : ok({ url, ...services.recognition.idCardPortrait })
     })
     t.post('/file/uploadAndIDCardIdentifySide', (req, ctx) => {
       const { url, filename } = keepPicture(req, ctx)
-      return /blank/i.test(filename) ? { code: '500', message: services.recognition.idCardUnreadable, data: { url } } : ok({ url, ...services.recognition.idCardEmblem })
+      return /blank/i.test(filename)
+        ? { code: '500', message: services.recognition.idCardUnreadable, data: { url } }
+        : ok({ url, ...services.recognition.idCardEmblem })
     })
 
     t.get('/classify/getFirstClassify', (req, ctx) => ok(withPictures(own(categories, req.query.shopType) ?? [], ctx.imageBase)))

@@ -11,7 +11,11 @@ async function call(method: 'GET' | 'POST' | 'PUT', path: string, data: Record<s
   if (auth) headers.Authorization = auth
   const sep = path.includes('?') ? '&' : '?'
   const query = method === 'GET' ? sep + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await demoFetch('/demo-api/api' + path + query, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(data) })
+  const res = await demoFetch('/demo-api/api' + path + query, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
   return res.json()
 }
 
@@ -25,7 +29,8 @@ beforeEach(async () => {
 
 describe('the demo shops area', () => {
   it('lists a class of an online shop in each sort order, and every goods for an empty group', async () => {
-    const goods = (f: Record<string, unknown>) => call('GET', '/shop/getShopProducts', { shopId: 21, ifNew: 0, type: 1, volume: 1, page: 1, pageSize: 100, groupId: 2102, ...f })
+    const goods = (f: Record<string, unknown>) =>
+      call('GET', '/shop/getShopProducts', { shopId: 21, ifNew: 0, type: 1, volume: 1, page: 1, pageSize: 100, groupId: 2102, ...f })
     expect(names(await goods({}))).toEqual(['无线蓝牙耳机 Pro', '快充数据线 2 米', '磁吸无线充电器', '桌面手机支架'])
     expect(names(await goods({ ifNew: 1 }))[0]).toBe('桌面手机支架')
     expect(names(await goods({ volume: 2 }))[0]).toBe('快充数据线 2 米')
@@ -36,8 +41,11 @@ describe('the demo shops area', () => {
   })
 
   it('pages a local shop three at a time and lists points goods with their Zuli price on their own path', async () => {
-    const page = (n: number) => call('GET', '/shop/getShopProducts', { shopId: 31, ifNew: 0, type: 1, volume: 1, page: n, pageSize: 3, groupId: '' })
-    expect([(await page(1)).data.page.list.length, (await page(3)).data.page.list.length, (await page(4)).data.page.list.length]).toEqual([3, 1, 0])
+    const page = (n: number) =>
+      call('GET', '/shop/getShopProducts', { shopId: 31, ifNew: 0, type: 1, volume: 1, page: n, pageSize: 3, groupId: '' })
+    expect([(await page(1)).data.page.list.length, (await page(3)).data.page.list.length, (await page(4)).data.page.list.length]).toEqual([
+      3, 1, 0,
+    ])
     expect((await page(1)).data.shopLogo).toMatch(/\/shop\/qinghe-logo\.png$/)
     const points = await call('GET', '/shop/getShopZuliproducts', { shopId: 3001, page: 1, pageSize: 3, groupId: '' })
     expect(points.data.page.list[1]).toMatchObject({ productId: 9102, zuliPrice: 154, price: 9.9, shopType: 3 })
@@ -63,7 +71,9 @@ describe('the demo shops area', () => {
   it('keeps home shortcuts and shop follows apart on the shared follow path', async () => {
     expect((await call('POST', '/collect/collect', { functionId: 13 })).code).toBe('200')
     expect((await call('POST', '/collect/collect', { shopId: 21, type: 2 })).code).toBe('200')
-    expect((await (await demoFetch('/demo-api/__control/follows')).json()).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, type: 2 })])
+    expect((await (await demoFetch('/demo-api/__control/follows')).json()).data).toEqual([
+      expect.objectContaining({ userId: 1001, shopId: 21, type: 2 }),
+    ])
     // Record ids that are not shop follows are left to the routes after this area's, which refuse them too.
     expect((await call('POST', '/collect/cancel', { ids: [999], type: 2 })).code).not.toBe('200')
   })
@@ -81,14 +91,17 @@ describe('the demo shops area', () => {
     shopsArea.routes(table)
     table.get('/shop/getShopProducts', () => ok('catalogue'))
     const ctx = { user: () => undefined, requireUser: () => refuse('20004', ''), imageBase: '/img' } as unknown as DemoContext
-    const ask = (path: string, shopId: string) => ({ method: 'GET', path, query: { shopId, page: '1', pageSize: '3' }, body: undefined }) as unknown as DemoRequest
+    const ask = (path: string, shopId: string) =>
+      ({ method: 'GET', path, query: { shopId, page: '1', pageSize: '3' }, body: undefined }) as unknown as DemoRequest
     for (const path of ['/shop/getShopProducts', '/shop/getShopClassify', '/product/getHotProduct']) {
       const [own] = table.findAll('GET', path)
       expect(await own!(ask(path, '2001'), ctx)).toBe(PASS)
       expect(await own!(ask(path, '21'), ctx)).not.toBe(PASS)
     }
     // The routes after it are tried in the order they were added.
-    expect(await table.findAll('GET', '/shop/getShopProducts')[1]!(ask('/shop/getShopProducts', '2001'), ctx)).toMatchObject({ data: 'catalogue' })
+    expect(await table.findAll('GET', '/shop/getShopProducts')[1]!(ask('/shop/getShopProducts', '2001'), ctx)).toMatchObject({
+      data: 'catalogue',
+    })
     // The header of such a shop is still this area's.
     expect((await call('GET', '/shop/getIndex?shopId=2001', {})).data.shopName).toBe('Loriva数码旗舰店')
   })
@@ -99,7 +112,15 @@ describe('the demo shops area', () => {
     expect((await call('POST', '/banner/getShopPageList', { bannerType: '店铺首页', shopId: 21 })).data.list).toHaveLength(3)
     expect((await call('POST', '/banner/getShopPageList', { bannerType: '首页', shopId: 21 })).data.list).toEqual([])
     expect((await call('GET', '/shop/getShopBanner', { shopId: 31 })).data[0].bannerImage).toMatch(/qinghe-banner-1\.png$/)
-    const hot = await call('GET', '/product/getHotProduct', { shopType: 2, page: 1, shopId: 21, pageSize: 10, timestamp: 1, latitude: 31.2, longitude: 121.4 })
+    const hot = await call('GET', '/product/getHotProduct', {
+      shopType: 2,
+      page: 1,
+      shopId: 21,
+      pageSize: 10,
+      timestamp: 1,
+      latitude: 31.2,
+      longitude: 121.4,
+    })
     expect(hot.data.list.map((p: { productId: number }) => p.productId)).toEqual([3008, 3002, 3001, 3005])
   })
 
@@ -107,6 +128,8 @@ describe('the demo shops area', () => {
     expect((await call('POST', '/shop/addBusinessBuyerUser', { shopId: 21 }, null)).code).toBe('200')
     expect((await call('POST', '/shop/addBusinessBuyerUser', { shopId: 21 })).code).toBe('200')
     expect((await call('POST', '/shop/addBusinessBuyerUser', { shopId: 21 })).code).toBe('200')
-    expect((await (await demoFetch('/demo-api/__control/shop-buyers')).json()).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21 })])
+    expect((await (await demoFetch('/demo-api/__control/shop-buyers')).json()).data).toEqual([
+      expect.objectContaining({ userId: 1001, shopId: 21 }),
+    ])
   })
 })

@@ -17,7 +17,20 @@
  */
 import { defineArea, fresh, type DemoContext } from '../areas.ts'
 import { PASS, ok, refuse, type DemoRequest, type Envelope } from '../core.ts'
-import { allShopFollows, card, dropShopFollows, findShop, picture, resetShopPages, shopFollowerCount, shopFollowOf, shopOf, type DemoShopPage, type FollowRecord, type SeedGoods } from '../shops.ts'
+import {
+  allShopFollows,
+  card,
+  dropShopFollows,
+  findShop,
+  picture,
+  resetShopPages,
+  shopFollowerCount,
+  shopFollowOf,
+  shopOf,
+  type DemoShopPage,
+  type FollowRecord,
+  type SeedGoods,
+} from '../shops.ts'
 
 type Fields = Record<string, unknown>
 
@@ -78,7 +91,8 @@ function goodsAnswer(shop: DemoShopPage & { goods: SeedGoods[] }, f: Fields, ima
 /** Great-circle distance in km, two decimals. */
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return Math.round(6371 * 2 * Math.asin(Math.sqrt(a)) * 100) / 100
 }
 
@@ -147,13 +161,15 @@ export default defineArea({
       const shop = goodsShop(req.query.shopId)
       if (!shop) return PASS
       // Points goods are exchanged, not sold: they are listed by their own path.
-      if (shop.shopType === 3) return ok({ shopId: shop.shopId, shopLogo: picture(ctx.imageBase, shop.shopLogo), page: { list: [], total: 0 } })
+      if (shop.shopType === 3)
+        return ok({ shopId: shop.shopId, shopLogo: picture(ctx.imageBase, shop.shopLogo), page: { list: [], total: 0 } })
       return goodsAnswer(shop, req.query, ctx.imageBase)
     })
 
     t.get('/shop/getShopZuliproducts', (req, ctx) => {
       const shop = shopOf(req.query.shopId)
-      if (shop.shopType !== 3 || !shop.goods) return ok({ shopId: shop.shopId, shopLogo: picture(ctx.imageBase, shop.shopLogo), page: { list: [], total: 0 } })
+      if (shop.shopType !== 3 || !shop.goods)
+        return ok({ shopId: shop.shopId, shopLogo: picture(ctx.imageBase, shop.shopLogo), page: { list: [], total: 0 } })
       return goodsAnswer(shop as DemoShopPage & { goods: SeedGoods[] }, req.query, ctx.imageBase)
     })
 
@@ -164,7 +180,13 @@ export default defineArea({
       const shop = shopOf(f.shopId)
       const list =
         f.bannerType === '店铺首页'
-          ? shop.banners.map((name, i) => ({ bannerId: shop.shopId * 100 + i + 1, bannerName: `${shop.shopName} ${i + 1}`, bannerPic: picture(ctx.imageBase, name), jumpType: '0', jumpContent: '' }))
+          ? shop.banners.map((name, i) => ({
+              bannerId: shop.shopId * 100 + i + 1,
+              bannerName: `${shop.shopName} ${i + 1}`,
+              bannerPic: picture(ctx.imageBase, name),
+              jumpType: '0',
+              jumpContent: '',
+            }))
           : []
       return ok({ list, total: list.length })
     })
@@ -178,7 +200,8 @@ export default defineArea({
     t.post('/shop/addBusinessBuyerUser', (req, ctx) => {
       const shop = shopOf(fields(req).shopId)
       const user = ctx.user()
-      if (user && !buyers.some((b) => b.userId === user.buyerUserId && b.shopId === shop.shopId)) buyers.push({ userId: user.buyerUserId, shopId: shop.shopId, at: Date.now() })
+      if (user && !buyers.some((b) => b.userId === user.buyerUserId && b.shopId === shop.shopId))
+        buyers.push({ userId: user.buyerUserId, shopId: shop.shopId, at: Date.now() })
       return ok(null)
     })
 

@@ -78,7 +78,13 @@ export const BRANCHES: readonly BankBranch[] = banks.flatMap((bank) =>
   regions.flatMap((province) =>
     (province.children ?? []).flatMap((city) => {
       const place = (city.name === '市辖区' || city.name === '县' ? province.name : city.name).replace(/(市|省)$/, '')
-      const main: BankBranch = { branchNname: `${bank.bankName}${place}分行营业部`, bankName: bank.bankName, bankCode: bank.bankCode, cityCode: city.code, branchCode: bank.bankCode + city.code }
+      const main: BankBranch = {
+        branchNname: `${bank.bankName}${place}分行营业部`,
+        bankName: bank.bankName,
+        bankCode: bank.bankCode,
+        cityCode: city.code,
+        branchCode: bank.bankCode + city.code,
+      }
       const subs = (city.children ?? []).map((county) => ({
         branchNname: `${bank.bankName}${place}${county.name.replace(/(新区|区|县)$/, '')}支行`,
         bankName: bank.bankName,
@@ -227,7 +233,8 @@ function checkForm(form: SubStoreForm): void {
   }
   if (![1, 2].includes(form.accountType as number)) refuse('500', '银行卡类型不正确')
   if (!banks.some((b) => b.bankCode === form.accountOpenBank)) refuse('500', '开户行不存在')
-  if (!['consumptionQueueRatio', 'profitSharingRatio', 'promotionCommissionRatio'].every((key) => ratioOk(form[key]))) refuse('500', '比例须在0到100之间')
+  if (!['consumptionQueueRatio', 'profitSharingRatio', 'promotionCommissionRatio'].every((key) => ratioOk(form[key])))
+    refuse('500', '比例须在0到100之间')
 }
 
 /** Seeded picture names sit on the image base; uploaded pictures already carry their address. */
@@ -241,7 +248,13 @@ function withPictures(form: SubStoreForm, imageBase: string): SubStoreForm {
   for (const key of PICTURE_FIELDS) {
     const value = out[key]
     if (typeof value !== 'string' || value === '') continue
-    out[key] = key === 'storeShow' || key === 'storePhotoAlbum' ? value.split(',').map((p) => picture(imageBase, p)).join(',') : picture(imageBase, value)
+    out[key] =
+      key === 'storeShow' || key === 'storePhotoAlbum'
+        ? value
+            .split(',')
+            .map((p) => picture(imageBase, p))
+            .join(',')
+        : picture(imageBase, value)
   }
   return out
 }
@@ -259,7 +272,18 @@ export function subStoreRow(store: DemoSubStore, imageBase: string) {
   }
 }
 
-const TOP_LEVEL = ['shopName', 'shopPhone', 'chargePersonName', 'shopAdress', 'shopAdressProvince', 'shopAdressCity', 'shopAdressCounty', 'shopAdressDetail', 'shopLatitude', 'shopLongitude'] as const
+const TOP_LEVEL = [
+  'shopName',
+  'shopPhone',
+  'chargePersonName',
+  'shopAdress',
+  'shopAdressProvince',
+  'shopAdressCity',
+  'shopAdressCounty',
+  'shopAdressDetail',
+  'shopLatitude',
+  'shopLongitude',
+] as const
 
 /** The store as `getSubStoreInfo` answers it: the top-level fields, the stored form and the review record. */
 export function subStoreRecord(store: DemoSubStore, imageBase: string) {
@@ -293,7 +317,13 @@ function seedStores(): void {
     const owner = findUserByPhone(phone)
     if (!owner) continue
     const shopType = String(merchantApplicationOf(owner.buyerUserId)?.shopType ?? '1')
-    for (const s of list as Array<{ checkState: SubStoreState; reason?: string; checkTime?: string; expireTime?: string; form: SubStoreForm }>) {
+    for (const s of list as Array<{
+      checkState: SubStoreState
+      reason?: string
+      checkTime?: string
+      expireTime?: string
+      form: SubStoreForm
+    }>) {
       addSubStore({
         ownerId: owner.buyerUserId,
         shopType,
@@ -364,13 +394,19 @@ export default defineArea({
       const city = f.bankCityId === undefined || f.bankCityId === '' ? undefined : String(f.bankCityId)
       const size = Math.max(1, Math.min(MAX_BRANCH_PAGE, intField(f.pageSize, 20)))
       const index = Math.max(0, intField(f.pageNum, 0))
-      const hits = BRANCHES.filter((b) => (!keyword || b.branchNname.includes(keyword) || b.bankName.includes(keyword)) && (!city || b.cityCode === city))
+      const hits = BRANCHES.filter(
+        (b) => (!keyword || b.branchNname.includes(keyword) || b.bankName.includes(keyword)) && (!city || b.cityCode === city),
+      )
       return ok({ list: hits.slice(index * size, index * size + size), total: hits.length })
     })
     t.get('/agreementApp/getByType', (req) => {
       const agreement = own(agreements, req.query.type)
       if (!agreement) return refuse('500', '协议不存在')
-      return ok({ type: req.query.type, title: agreement.title, agreementContent: `${requestOrigin(req)}/demo-api/api/agreementApp/document/${agreement.slug}.html` })
+      return ok({
+        type: req.query.type,
+        title: agreement.title,
+        agreementContent: `${requestOrigin(req)}/demo-api/api/agreementApp/document/${agreement.slug}.html`,
+      })
     })
     t.get(/^\/agreementApp\/document\/[a-z-]+\.html$/, (req) => {
       const slug = req.path.slice('/agreementApp/document/'.length, -'.html'.length)
@@ -383,7 +419,9 @@ export default defineArea({
       const store = findSubStore(positiveInt(f.shopId) ?? 0)
       const state = intField(f.checkState, -1)
       if (!store || ![0, 1, 2].includes(state)) return refuse('500', '门店不存在')
-      return ok(subStoreRecord(reviewSubStore(store, state as SubStoreState, typeof f.reason === 'string' ? f.reason : ''), '/demo-api/img'))
+      return ok(
+        subStoreRecord(reviewSubStore(store, state as SubStoreState, typeof f.reason === 'string' ? f.reason : ''), '/demo-api/img'),
+      )
     })
   },
 })

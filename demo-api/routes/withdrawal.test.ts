@@ -19,11 +19,14 @@ async function call(path: string, body?: Record<string, unknown>) {
 }
 
 const alipay = { type: 1, name: '小星', account: 'xiaoxing@example.com', bankName: '', idCard: '', startBank: '' }
-const payout = (change: Record<string, unknown>) => call('/distribution/payouts/payout', { accountId: 1, amount: '100', password: 'Loriva123', type: 'consumption_subsidy', ...change })
+const payout = (change: Record<string, unknown>) =>
+  call('/distribution/payouts/payout', { accountId: 1, amount: '100', password: 'Loriva123', type: 'consumption_subsidy', ...change })
 
 describe('the demo payouts', () => {
   it('keeps one account per kind, listed masked and without the identity-card number', async () => {
-    expect((await call('/distribution/payouts/setAccount', { ...alipay, account: 'not an account' })).message).toBe('请输入正确的支付宝账户')
+    expect((await call('/distribution/payouts/setAccount', { ...alipay, account: 'not an account' })).message).toBe(
+      '请输入正确的支付宝账户',
+    )
     await call('/distribution/payouts/setAccount', alipay)
     await call('/distribution/payouts/setAccount', { ...alipay, account: '13900001111' })
     const listed = (await call('/distribution/payouts/getAccountInfo')).data

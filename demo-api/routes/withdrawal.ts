@@ -59,7 +59,14 @@ const masked = (account: string) => (account.length > 7 ? account.slice(0, 3) + 
 function checkedAccount(f: Fields): Omit<PayoutAccount, 'accountId' | 'userId'> {
   const type = Number(f.type)
   if (type !== 1 && type !== 2) return refuse('40101', '请选择提现方式')
-  const a = { type: type as 1 | 2, name: text(f, 'name'), account: text(f, 'account'), bankName: text(f, 'bankName'), idCard: text(f, 'idCard'), startBank: text(f, 'startBank') }
+  const a = {
+    type: type as 1 | 2,
+    name: text(f, 'name'),
+    account: text(f, 'account'),
+    bankName: text(f, 'bankName'),
+    idCard: text(f, 'idCard'),
+    startBank: text(f, 'startBank'),
+  }
   if (type === 1) {
     if (!a.name || a.name.length > 30) refuse('40102', '请输入支付宝名称')
     if (!/^(1[3-9]\d{9}|[\w.+-]+@[\w-]+(\.[\w-]+)+)$/.test(a.account)) refuse('40103', '请输入正确的支付宝账户')
@@ -85,7 +92,16 @@ export default defineArea({
     t.get('/distribution/payouts/getAccountInfo', (_req, ctx) => {
       const user = ctx.requireUser()
       const mine = accounts.filter((a) => a.userId === user.buyerUserId).sort((a, b) => a.type - b.type)
-      return ok(mine.map((a) => ({ accountId: a.accountId, type: a.type, name: a.name, account: masked(a.account), bankName: a.bankName, startBank: a.startBank })))
+      return ok(
+        mine.map((a) => ({
+          accountId: a.accountId,
+          type: a.type,
+          name: a.name,
+          account: masked(a.account),
+          bankName: a.bankName,
+          startBank: a.startBank,
+        })),
+      )
     })
 
     t.post('/distribution/payouts/setAccount', (req, ctx) => {
@@ -119,7 +135,15 @@ export default defineArea({
       const feeFen = Math.round((amountFen * FEE_BP) / 10000)
       drawWallet(user.buyerUserId, wallet, amountFen)
       const now = new Date()
-      const payout: Payout = { payoutId: nextPayoutId++, userId: user.buyerUserId, accountId: account.accountId, wallet, amountFen, feeFen, createTime: now.toISOString() }
+      const payout: Payout = {
+        payoutId: nextPayoutId++,
+        userId: user.buyerUserId,
+        accountId: account.accountId,
+        wallet,
+        amountFen,
+        feeFen,
+        createTime: now.toISOString(),
+      }
       payouts.push(payout)
       return ok({ payoutId: payout.payoutId, amount: fenText(amountFen), fee: fenText(feeFen), actualAmount: fenText(amountFen - feeFen) })
     })

@@ -24,7 +24,9 @@ const NO_RIGHT = '当前账号无核销权限'
 const PAGE_SIZE_MAX = 100
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-const shopNames = new Map<number, string>(localSeed.shops.filter((s) => 'shopName' in s).map((s) => [s.shopId, String((s as { shopName: string }).shopName)]))
+const shopNames = new Map<number, string>(
+  localSeed.shops.filter((s) => 'shopName' in s).map((s) => [s.shopId, String((s as { shopName: string }).shopName)]),
+)
 
 let merchantShops = new Map<string, number>()
 let records: WriteOffRecord[] = []
@@ -116,7 +118,18 @@ function seedOrders(now: number): void {
           total: s.price,
           totalAfterDiscount: s.price,
           distributionPrice: 0,
-          lines: [{ skuId: s.skuId, productId: Math.floor(s.skuId / 10), productName: s.productName, image: s.image, values: [], price: s.price, number: 1, total: s.price }],
+          lines: [
+            {
+              skuId: s.skuId,
+              productId: Math.floor(s.skuId / 10),
+              productName: s.productName,
+              image: s.image,
+              values: [],
+              price: s.price,
+              number: 1,
+              total: s.price,
+            },
+          ],
         },
       ],
       createTime: serverTime(placed),

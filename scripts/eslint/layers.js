@@ -79,7 +79,11 @@ const rule = {
       if (!to) return
       if (LAYERS.indexOf(to) > LAYERS.indexOf(from)) {
         const allowed = LAYERS.slice(0, LAYERS.indexOf(from) + 1).join(', ')
-        context.report({ node: node.source, messageId: from === 'features' && to === 'pages' ? 'page' : 'upward', data: { from, to, source, allowed } })
+        context.report({
+          node: node.source,
+          messageId: from === 'features' && to === 'pages' ? 'page' : 'upward',
+          data: { from, to, source, allowed },
+        })
         return
       }
       const toFeature = featureOf(target)

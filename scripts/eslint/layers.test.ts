@@ -8,7 +8,14 @@ const linter = new Linter({ configType: 'flat' })
 /** The layer messages for one import line written in `file` (a path under src/). */
 function problems(file: string, source: string): string[] {
   const filename = path.resolve('src', file)
-  const config = [{ files: ['**/*.ts'], plugins: { lv: layers }, rules: { 'lv/layers': 'error' as const }, languageOptions: { sourceType: 'module' as const } }]
+  const config = [
+    {
+      files: ['**/*.ts'],
+      plugins: { lv: layers },
+      rules: { 'lv/layers': 'error' as const },
+      languageOptions: { sourceType: 'module' as const },
+    },
+  ]
   return linter.verify(`import x from '${source}'\nexport { x }\n`, config, { filename }).map((m) => m.messageId ?? m.message)
 }
 

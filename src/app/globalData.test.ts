@@ -36,7 +36,12 @@ describe('share slots', () => {
   it('an ordinary start leaves every slot absent', () => {
     onLaunch({})
     const { globalData } = getApp()
-    expect([globalData.productShareItem, globalData.shopShareItem, globalData.distributeRecruitItem, globalData.inviteSpellShareItem]).toEqual([undefined, undefined, undefined, undefined])
+    expect([
+      globalData.productShareItem,
+      globalData.shopShareItem,
+      globalData.distributeRecruitItem,
+      globalData.inviteSpellShareItem,
+    ]).toEqual([undefined, undefined, undefined, undefined])
   })
 
   it('a shop link fills the shop slot, which its first reader empties', () => {
@@ -105,7 +110,10 @@ describe('page functions', () => {
     const open = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
     await $to('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 3, shopId: 4, skip: undefined })
     await $to(pageLink('/pages_category_page1/orderModule/afterSaleApply', { item: 1 }), { b: 2 })
-    expect(open.mock.calls.map((c) => c[0].url)).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3&shopId=4', '/pages_category_page1/orderModule/afterSaleApply?item=1&b=2'])
+    expect(open.mock.calls.map((c) => c[0].url)).toEqual([
+      '/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3&shopId=4',
+      '/pages_category_page1/orderModule/afterSaleApply?item=1&b=2',
+    ])
   })
 
   it('$toast shows the text only, $toasts with the success mark; $local points into the image folder', () => {

@@ -36,14 +36,26 @@ const topQuery = (): Query => getCurrentPages().at(-1)!.options
 const BUILDERS: Array<[string, (value: string) => Promise<string | undefined>]> = [
   ['$to with query keys', async (v) => (await $to(TRACE, { express: v }), topQuery().express)],
   ['$to with a built link', async (v) => (await $to(pageLink(TRACE, { express: v })), topQuery().express)],
-  ['$to adding keys to a built link', async (v) => (await $to(pageLink(TRACE, { a: v }), { express: v }), topQuery().a === v ? topQuery().express : 'lost a')],
+  [
+    '$to adding keys to a built link',
+    async (v) => (await $to(pageLink(TRACE, { a: v }), { express: v }), topQuery().a === v ? topQuery().express : 'lost a'),
+  ],
   ['$redirect', async (v) => (await $redirect(TRACE, { express: v }), topQuery().express)],
   ['$relaunch', async (v) => (await $relaunch(TRACE, { express: v }), topQuery().express)],
-  ['$jump read back by $getJumpParam', async (v) => (await $jump(TRACE, { express: v }), $getJumpParam<{ express: string }>(topQuery()).express)],
+  [
+    '$jump read back by $getJumpParam',
+    async (v) => (await $jump(TRACE, { express: v }), $getJumpParam<{ express: string }>(topQuery()).express),
+  ],
   ['openOrderLink with text', async (v) => (await openOrderLink(TRACE, { express: v }), topQuery().express)],
-  ['openOrderLink with a record', async (v) => (await openOrderLink(TRACE, { item: { express: v } }), (readQueryJson(topQuery().item) as { express: string }).express)],
+  [
+    'openOrderLink with a record',
+    async (v) => (await openOrderLink(TRACE, { item: { express: v } }), (readQueryJson(topQuery().item) as { express: string }).express),
+  ],
   ['localCategoryLink', async (v) => (await $to(localCategoryLink({ classifyName: v, list: [1] })), topQuery().classifyName)],
-  ['a banner or server link', async (v) => (openTarget({ kind: 'page', url: TRACE, params: { express: v } }), await Promise.resolve(), topQuery().express)],
+  [
+    'a banner or server link',
+    async (v) => (openTarget({ kind: 'page', url: TRACE, params: { express: v } }), await Promise.resolve(), topQuery().express),
+  ],
 ]
 
 beforeEach(async () => {
@@ -71,21 +83,33 @@ const PAGE_BUILDERS: Array<[string, (value: string) => Promise<string | undefine
   ['a store row', async (v) => (await $to(storeRowTarget({ shopId: v, checkState: 1 })), topQuery().id)],
   ['the web view title', async (v) => (await $to(webViewUrl('https://a.test/', v)), topQuery().pageName)],
   ['the poster record', async (v) => (await $to(posterUrl({ productName: v })), readPosterData(topQuery()).productName)],
-  ['a local shop goods row', async (v) => {
-    const target = goodsTarget({ productId: v, shopId: 3, skuId: 4, shopType: 1 }, 'local', 3)
-    await $to(target.url, target.query)
-    return topQuery().productId
-  }],
+  [
+    'a local shop goods row',
+    async (v) => {
+      const target = goodsTarget({ productId: v, shopId: 3, skuId: 4, shopType: 1 }, 'local', 3)
+      await $to(target.url, target.query)
+      return topQuery().productId
+    },
+  ],
 ]
 
 /** Share links out of the app: the share-link base, "/#", the page and its query, as the visitor's browser reads them. */
 const SHARE_LINKS: Array<[string, (value: string) => string | undefined]> = [
-  ['the shop link of a distributor', (v) => fromHash(new URL(shareLinkOf('https://share.test/h5/', shopSharePath(7, v))).hash)?.query.salesId],
+  [
+    'the shop link of a distributor',
+    (v) => fromHash(new URL(shareLinkOf('https://share.test/h5/', shopSharePath(7, v))).hash)?.query.salesId,
+  ],
   ['the recruit link', (v) => fromHash(new URL(shareLinkOf('https://share.test/h5', recruitSharePath(7, v))).hash)?.query.inviteCode],
-  ['a product link', (v) => fromHash(new URL(shareLinkOf('https://share.test', pageLink('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: v }))).hash)?.query.productId],
+  [
+    'a product link',
+    (v) =>
+      fromHash(
+        new URL(shareLinkOf('https://share.test', pageLink('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: v }))).hash,
+      )?.query.productId,
+  ],
 ]
 
-describe('a value carried by a page\'s own link builder into that page', () => {
+describe("a value carried by a page's own link builder into that page", () => {
   describe.each(PAGE_BUILDERS)('%s', (_name, carry) => {
     it.each(VALUES)('keeps %s', async (_what, value) => {
       expect(await carry(value)).toBe(value)
@@ -115,10 +139,16 @@ describe('a value carried through the address bar', () => {
   it('reopens an entry of an older build, which kept values as written, with what its page read then', () => {
     // Older builds kept the opener's encoded text; the page decoded it itself.
     const written = { express: encodeURIComponent('顺丰速运'), webPath: encodeURIComponent('https://a.test/?x=1&y=%41') }
-    expect(parseUrl(stackedPageUrl({ route: TRACE.slice(1), query: written })).query).toEqual({ express: '顺丰速运', webPath: 'https://a.test/?x=1&y=%41' })
+    expect(parseUrl(stackedPageUrl({ route: TRACE.slice(1), query: written })).query).toEqual({
+      express: '顺丰速运',
+      webPath: 'https://a.test/?x=1&y=%41',
+    })
   })
 
   it('reads an address typed by hand as it is meant: escapes decoded once, a lone "%" kept', () => {
-    expect(fromHash('#/pages_category_page1/orderModule/logisticsInfo?express=%E9%A1%BA%E4%B8%B0&deliverFormid=50%off')?.query).toEqual({ express: '顺丰', deliverFormid: '50%off' })
+    expect(fromHash('#/pages_category_page1/orderModule/logisticsInfo?express=%E9%A1%BA%E4%B8%B0&deliverFormid=50%off')?.query).toEqual({
+      express: '顺丰',
+      deliverFormid: '50%off',
+    })
   })
 })

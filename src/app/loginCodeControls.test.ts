@@ -68,7 +68,13 @@ const ACCOUNT_CONTROLS: AccountControl[] = [
     control: 'code-login-submit',
     path: '/app/login',
   },
-  { name: 'get-code of the SMS-code login page', stack: [HOME, LOGIN, CODE_LOGIN], prepare: () => fill('code-login-phone', '13800138000'), control: 'get-code', path: '/app/getCode' },
+  {
+    name: 'get-code of the SMS-code login page',
+    stack: [HOME, LOGIN, CODE_LOGIN],
+    prepare: () => fill('code-login-phone', '13800138000'),
+    control: 'get-code',
+    path: '/app/getCode',
+  },
   {
     name: '"注册"',
     stack: [HOME, LOGIN, REGISTER],
@@ -81,7 +87,13 @@ const ACCOUNT_CONTROLS: AccountControl[] = [
     control: 'register-submit',
     path: '/app/login',
   },
-  { name: 'get-code of the registration', stack: [HOME, LOGIN, REGISTER], prepare: () => fill('register-phone', '13912345678'), control: 'get-code', path: '/app/getCode' },
+  {
+    name: 'get-code of the registration',
+    stack: [HOME, LOGIN, REGISTER],
+    prepare: () => fill('register-phone', '13912345678'),
+    control: 'get-code',
+    path: '/app/getCode',
+  },
   {
     name: '"确定" of the password reset',
     stack: [HOME, LOGIN, FORGET],
@@ -93,7 +105,13 @@ const ACCOUNT_CONTROLS: AccountControl[] = [
     control: 'forget-submit',
     path: '/app/forgetPassword',
   },
-  { name: 'get-code of the password reset', stack: [HOME, LOGIN, FORGET], prepare: () => fill('forget-phone', '13800138000'), control: 'get-code', path: '/app/getCode' },
+  {
+    name: 'get-code of the password reset',
+    stack: [HOME, LOGIN, FORGET],
+    prepare: () => fill('forget-phone', '13800138000'),
+    control: 'get-code',
+    path: '/app/getCode',
+  },
   {
     name: '"我已清楚风险，确定继续"',
     stack: [HOME, APPLY],

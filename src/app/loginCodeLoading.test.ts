@@ -48,8 +48,21 @@ interface LoadingAction {
   afterOpen?: boolean
 }
 
-const handOver = (skuId: number, shopId: number) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number: 1 }] }]
-const voucher = [{ ifWork: 0, shopId: 31, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ productId: 4001, skuId: 40011, productName: '', price: 98, image: '', weight: 0, number: 1, SKU: '', total: 98, ifLogistics: 1 }] }]
+const handOver = (skuId: number, shopId: number) => [
+  { ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number: 1 }] },
+]
+const voucher = [
+  {
+    ifWork: 0,
+    shopId: 31,
+    shopName: '',
+    shopDiscountId: null,
+    shopSeckillId: null,
+    skus: [
+      { productId: 4001, skuId: 40011, productName: '', price: 98, image: '', weight: 0, number: 1, SKU: '', total: 98, ifLogistics: 1 },
+    ],
+  },
+]
 const address = { receiveId: 2, receiveName: '李明', receivePhone: '13912345678', receiveAdress: '广东省-广州市-天河区', address: '天河路' }
 
 /** The id of the demo buyer's first online order in a state that is not a group buy. */
@@ -60,7 +73,9 @@ async function orderIn(state: number): Promise<string> {
 
 /** The first element on the top page whose test id matches. */
 function first(pattern: RegExp): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>(`section[data-page-id="${topPage.value?.id}"] [data-testid]`)].find((e) => pattern.test(e.dataset.testid ?? ''))
+  const found = [...document.querySelectorAll<HTMLElement>(`section[data-page-id="${topPage.value?.id}"] [data-testid]`)].find((e) =>
+    pattern.test(e.dataset.testid ?? ''),
+  )
   if (!found) throw new Error('nothing matches ' + pattern)
   return found
 }
@@ -71,7 +86,8 @@ async function click(target: HTMLElement | null | undefined): Promise<void> {
   await settle()
 }
 
-const byText = (selector: string, text: string) => [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.includes(text))
+const byText = (selector: string, text: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.includes(text))
 
 const ACTIONS: LoadingAction[] = [
   {
@@ -253,7 +269,8 @@ const ACTIONS: LoadingAction[] = [
 function indicatorsUp(): string[] {
   const up: string[] = []
   if (document.body.classList.contains('van-toast--unclickable')) up.push('a masked indicator that takes every tap')
-  if ([...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none')) up.push('the loading indicator')
+  if ([...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none'))
+    up.push('the loading indicator')
   if (appStore().loadingFlag) up.push('the app-wide overlay')
   return up
 }

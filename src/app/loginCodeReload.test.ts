@@ -6,7 +6,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { ACCOUNT_PAGES, HOME, USER_TAB, demoLog, el, fill, force, logInDemo, routes, settle, startFlow, stopFlow, tap } from '@test/flowHarness'
+import {
+  ACCOUNT_PAGES,
+  HOME,
+  USER_TAB,
+  demoLog,
+  el,
+  fill,
+  force,
+  logInDemo,
+  routes,
+  settle,
+  startFlow,
+  stopFlow,
+  tap,
+} from '@test/flowHarness'
 import OrderList from '@/pages_category_page1/orderModule/index.vue'
 import Footprints from '@/pages_category_page2/userModule/footprintList.vue'
 import Favourites from '@/pages_category_page2/userModule/collection.vue'

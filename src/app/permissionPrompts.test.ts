@@ -10,10 +10,15 @@ let info: ReturnType<typeof vi.spyOn>
 function openCall(service: InterceptedService) {
   let succeed!: () => void
   let failWith!: (errMsg: string) => void
-  const result = intercepted(service, {}, () => new Promise<string>((resolve, reject) => {
-    succeed = () => resolve('done')
-    failWith = (errMsg) => reject({ errMsg })
-  }))
+  const result = intercepted(
+    service,
+    {},
+    () =>
+      new Promise<string>((resolve, reject) => {
+        succeed = () => resolve('done')
+        failWith = (errMsg) => reject({ errMsg })
+      }),
+  )
   const settled = result.then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
@@ -105,7 +110,9 @@ describe('on Android', () => {
   it('a pick that ends within 1000 ms still lets the panel appear when the delay runs out, for at most 100 ms', async () => {
     const drawn: string[] = []
     const observer = new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.dataset.testid === 'permission-panel') drawn.push(String(Date.now()))
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.testid === 'permission-panel') drawn.push(String(Date.now()))
     })
     observer.observe(document.body, { childList: true })
     const call = openCall('chooseImage')
@@ -125,7 +132,7 @@ describe('on Android', () => {
     observer.disconnect()
   })
 
-  it('a second location call while the map point picker\'s panel is up changes nothing', async () => {
+  it("a second location call while the map point picker's panel is up changes nothing", async () => {
     openCall('chooseLocation')
     await advance(100)
     const first = panel()

@@ -30,11 +30,26 @@ export const PERMISSION_PROMPTS: Readonly<Record<InterceptedService, PermissionP
     reason: '请求访问相机或相册权限，使用拍照或选择或选择照片功能，用于上传头像，意见反馈上传图片，上传商品',
     failure: '请打开相机权限',
   },
-  scanCode: { kind: '相机或存储', delay: 1000, reason: '请求申请存储、相机权限，使用相机扫码,用于扫描用户二维码，是否允许', failure: '请打开存储权限' },
+  scanCode: {
+    kind: '相机或存储',
+    delay: 1000,
+    reason: '请求申请存储、相机权限，使用相机扫码,用于扫描用户二维码，是否允许',
+    failure: '请打开存储权限',
+  },
   getLocation: { kind: '位置', delay: 1000, reason: LOCATION_REASON, failure: '请打开定位权限' },
   chooseLocation: { kind: '位置', delay: 100, reason: LOCATION_REASON, failure: '请打开定位权限' },
-  chooseVideo: { kind: '摄像头或相册', delay: 1000, reason: '请求访问摄像头或相册权限，使用拍摄或选择或选择视频功能，用于用户上传视频', failure: '请打开摄像头权限' },
-  saveImageToPhotosAlbum: { kind: '存储或相册', delay: 1000, reason: '请求申请存储、相册权限，保存图片到手机相册', failure: '请打开拨打电话权限' },
+  chooseVideo: {
+    kind: '摄像头或相册',
+    delay: 1000,
+    reason: '请求访问摄像头或相册权限，使用拍摄或选择或选择视频功能，用于用户上传视频',
+    failure: '请打开摄像头权限',
+  },
+  saveImageToPhotosAlbum: {
+    kind: '存储或相册',
+    delay: 1000,
+    reason: '请求申请存储、相册权限，保存图片到手机相册',
+    failure: '请打开拨打电话权限',
+  },
 }
 
 /** How often the end of a call looks for a panel to take down. */
@@ -66,7 +81,8 @@ function drawPanel(prompt: PermissionPrompt): HTMLElement {
   title.textContent = prompt.kind + '权限提示'
   const reason = document.createElement('div')
   reason.setAttribute('data-testid', PANEL_TEST_ID + '-reason')
-  reason.style.cssText = 'position:absolute;left:20px;right:20px;top:calc(50% - 12px);text-align:left;font-size:14px;line-height:1.5;word-break:break-all'
+  reason.style.cssText =
+    'position:absolute;left:20px;right:20px;top:calc(50% - 12px);text-align:left;font-size:14px;line-height:1.5;word-break:break-all'
   reason.textContent = prompt.reason
   panel.append(title, reason)
   document.body.appendChild(panel)

@@ -4,7 +4,16 @@
  * address ("#/<route>?<query>").
  */
 import { ENTRY_ROUTE, findPage, isTabRoute } from '@/config/pages'
-import { navigateFromOutside, navigateTo, parseQuery, reLaunch, restoredTopPage, stackedPageUrl, switchTab, type StackedPage } from '@/platform'
+import {
+  navigateFromOutside,
+  navigateTo,
+  parseQuery,
+  reLaunch,
+  restoredTopPage,
+  stackedPageUrl,
+  switchTab,
+  type StackedPage,
+} from '@/platform'
 import type { LaunchOptions } from './globalData'
 
 export interface Launch {
@@ -29,7 +38,6 @@ export function readLaunch(hash: string): Launch {
     below: (restored.below ?? []).filter((p) => findPage(p.route)),
   }
 }
-
 
 /**
  * The launch path and query of the first address; the path need not be a

@@ -6,7 +6,14 @@ describe('the page table', () => {
     expect(PAGES).toHaveLength(161)
     expect(new Set(PAGES.map((p) => p.route)).size).toBe(161)
     const count = (pkg: string) => PAGES.filter((p) => p.package === pkg).length
-    expect([count('main'), count('sharePage'), count('pages/nimba-built-in'), count('pages_category_page1'), count('pages_category_page2'), count('pages_category_page3')]).toEqual([5, 1, 1, 83, 68, 3])
+    expect([
+      count('main'),
+      count('sharePage'),
+      count('pages/nimba-built-in'),
+      count('pages_category_page1'),
+      count('pages_category_page2'),
+      count('pages_category_page3'),
+    ]).toEqual([5, 1, 1, 83, 68, 3])
     for (const p of PAGES) if (p.package !== 'main') expect(p.route.startsWith(p.package + '/')).toBe(true)
   })
 
@@ -37,7 +44,11 @@ describe('the page table', () => {
   })
 
   it('knows every route that the code names', () => {
-    const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+    const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    })
     const named = new Set<string>()
     const pattern = /['"`/]((?:pages(?:_category_page[123])?|sharePage)\/[A-Za-z0-9_/-]+)/g
     for (const [file, text] of Object.entries(sources)) {

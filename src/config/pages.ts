@@ -15,7 +15,8 @@ export const LOGIN_ROUTE = 'pages_category_page2/userModule/login'
 /** Network time-out for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
 
-export type PackageName = 'main' | 'sharePage' | 'pages/nimba-built-in' | 'pages_category_page1' | 'pages_category_page2' | 'pages_category_page3'
+export type PackageName =
+  'main' | 'sharePage' | 'pages/nimba-built-in' | 'pages_category_page1' | 'pages_category_page2' | 'pages_category_page3'
 
 export type WindowTheme = 'dark' | 'black' | 'purple'
 
@@ -66,11 +67,36 @@ export const TAB_BAR = {
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0, 0, 0, 0.4)',
   items: [
-    { text: '首页', route: 'pages/tabbar/index/indexNew', icon: 'static/images/tabbar/tab1.png', activeIcon: 'static/images/tabbar/tab1-active.png' },
-    { text: '本地生活', route: 'pages/tabbar/local/index', icon: 'static/images/tabbar/tab2.png', activeIcon: 'static/images/tabbar/tab2-active.png' },
-    { text: 'zera', route: 'pages/tabbar/online/index', icon: 'static/images/tabbar/tab3.png', activeIcon: 'static/images/tabbar/tab3-active.png' },
-    { text: 'Zuli兑换', route: 'pages/tabbar/zuli/zuli', icon: 'static/images/tabbar/tab4.png', activeIcon: 'static/images/tabbar/tab4-active.png' },
-    { text: '我的', route: 'pages/tabbar/user/index', icon: 'static/images/tabbar/tab5.png', activeIcon: 'static/images/tabbar/tab5-active.png' },
+    {
+      text: '首页',
+      route: 'pages/tabbar/index/indexNew',
+      icon: 'static/images/tabbar/tab1.png',
+      activeIcon: 'static/images/tabbar/tab1-active.png',
+    },
+    {
+      text: '本地生活',
+      route: 'pages/tabbar/local/index',
+      icon: 'static/images/tabbar/tab2.png',
+      activeIcon: 'static/images/tabbar/tab2-active.png',
+    },
+    {
+      text: 'zera',
+      route: 'pages/tabbar/online/index',
+      icon: 'static/images/tabbar/tab3.png',
+      activeIcon: 'static/images/tabbar/tab3-active.png',
+    },
+    {
+      text: 'Zuli兑换',
+      route: 'pages/tabbar/zuli/zuli',
+      icon: 'static/images/tabbar/tab4.png',
+      activeIcon: 'static/images/tabbar/tab4-active.png',
+    },
+    {
+      text: '我的',
+      route: 'pages/tabbar/user/index',
+      icon: 'static/images/tabbar/tab5.png',
+      activeIcon: 'static/images/tabbar/tab5-active.png',
+    },
   ] as const satisfies readonly TabBarItem[],
 } as const
 

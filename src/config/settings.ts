@@ -90,7 +90,9 @@ export const settings: Readonly<Settings> = Object.freeze({
   wxAppId: read('VITE_WX_APP_ID', 'wx0000000000demo'),
   wxPayMiniProgramId: read('VITE_WX_PAY_MINI_PROGRAM_ID', 'gh_000000000001'),
   wxPayMiniProgramPath: read('VITE_WX_PAY_MINI_PROGRAM_PATH', '/pages/index/index'),
-  wxPayMiniProgramType: [0, 1, 2].includes(Number(read('VITE_WX_PAY_MINI_PROGRAM_TYPE', '0'))) ? Number(read('VITE_WX_PAY_MINI_PROGRAM_TYPE', '0')) : 0,
+  wxPayMiniProgramType: [0, 1, 2].includes(Number(read('VITE_WX_PAY_MINI_PROGRAM_TYPE', '0')))
+    ? Number(read('VITE_WX_PAY_MINI_PROGRAM_TYPE', '0'))
+    : 0,
   payProviderLogo: read('VITE_PAY_PROVIDER_LOGO', '/demo-api/img/lrvImage/pay/shengfutong.png'),
   wxFilmMiniProgramId: read('VITE_WX_FILM_MINI_PROGRAM_ID', 'gh_000000000002'),
   wxFilmMiniProgramPath: read('VITE_WX_FILM_MINI_PROGRAM_PATH', ''),
@@ -124,7 +126,16 @@ export const settings: Readonly<Settings> = Object.freeze({
 export function serverHosts(): string[] {
   const base = typeof location === 'undefined' ? 'http://localhost/' : location.href
   const hosts = new Set<string>()
-  for (const address of [settings.apiBase, settings.chatBase, settings.imageBase, settings.mapBase, settings.shareBase, settings.userAgreementUrl, settings.privacyPolicyUrl, settings.filingUrl]) {
+  for (const address of [
+    settings.apiBase,
+    settings.chatBase,
+    settings.imageBase,
+    settings.mapBase,
+    settings.shareBase,
+    settings.userAgreementUrl,
+    settings.privacyPolicyUrl,
+    settings.filingUrl,
+  ]) {
     if (!address) continue
     try {
       hosts.add(new URL(address, base).host.toLowerCase())

@@ -95,7 +95,12 @@ const SHAPES: { [K in keyof StoredValues]: Shape } = {
 
 type TextOf<K> = K extends StorageKeyName ? Keys[K] : K
 /** The type held under a key, given by its name (`token`) or its text (`storage_key`). */
-export type StoredValue<K> = TextOf<K> extends keyof StoredValues ? StoredValues[TextOf<K>] : TextOf<K> extends CartCacheKey ? Record<string, unknown> | unknown[] : unknown
+export type StoredValue<K> =
+  TextOf<K> extends keyof StoredValues
+    ? StoredValues[TextOf<K>]
+    : TextOf<K> extends CartCacheKey
+      ? Record<string, unknown> | unknown[]
+      : unknown
 
 /** The text of a key given by its name (`token`) or its text (`storage_key`). */
 export function storageKeyText(key: string): string {

@@ -20,7 +20,12 @@ async function waitFor<T>(read: () => T | null | undefined): Promise<T> {
 /** The dialog's accessible name as a screen reader computes it from aria-labelledby / aria-label. */
 function accessibleName(el: HTMLElement): string {
   const ids = el.getAttribute('aria-labelledby')
-  if (ids) return ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim()
+  if (ids)
+    return ids
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim()
   return el.getAttribute('aria-label') ?? ''
 }
 
@@ -50,7 +55,11 @@ describe('action sheet', () => {
   it('reports the tapped row, though the sheet closes before it names the row', async () => {
     const { showActionSheet } = await import('./feedback')
     const picked = showActionSheet({ itemList: ['从相册选择', '输入二维码或条码'] })
-    const rows = await waitFor(() => (document.querySelectorAll<HTMLElement>('.van-action-sheet__item').length === 2 ? document.querySelectorAll<HTMLElement>('.van-action-sheet__item') : null))
+    const rows = await waitFor(() =>
+      document.querySelectorAll<HTMLElement>('.van-action-sheet__item').length === 2
+        ? document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+        : null,
+    )
     rows[1]!.click()
     await flushPromises()
     await expect(picked).resolves.toEqual({ tapIndex: 1 })

@@ -71,7 +71,9 @@ export function hideLoading(): void {
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   // Pieces that cannot load (offline before the first use) count as "取消".
   const pieces = feedbackUi().catch(() => null)
-  return showOverPage(pieces, (ui) => (ui ? ui.modal(options) : { answer: Promise.resolve({ confirm: false, cancel: true }), close: () => undefined }))
+  return showOverPage(pieces, (ui) =>
+    ui ? ui.modal(options) : { answer: Promise.resolve({ confirm: false, cancel: true }), close: () => undefined },
+  )
 }
 
 /**

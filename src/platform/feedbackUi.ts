@@ -5,7 +5,17 @@
  * the icon font among them, stay off the first render.
  */
 import { createApp, h, nextTick, ref } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog, closeDialog, showNotify, showImagePreview, ActionSheet, Field } from 'vant'
+import {
+  showToast as vantToast,
+  closeToast,
+  showLoadingToast,
+  showDialog,
+  closeDialog,
+  showNotify,
+  showImagePreview,
+  ActionSheet,
+  Field,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
@@ -17,7 +27,13 @@ import type { Shown } from './openedOverPage'
 
 export { closeToast }
 
-export function toast(options: { message: string; type: 'text' | 'fail' | 'success' | 'loading'; duration: number; forbidClick: boolean; onClose: () => void }): void {
+export function toast(options: {
+  message: string
+  type: 'text' | 'fail' | 'success' | 'loading'
+  duration: number
+  forbidClick: boolean
+  onClose: () => void
+}): void {
   vantToast({ ...options, wordBreak: 'break-word' })
 }
 
@@ -65,7 +81,7 @@ export function modal(options: ModalOptions): Shown<ModalResult> {
             'data-testid': 'modal-input',
           }),
         ])
-    : options.content ?? ''
+    : (options.content ?? '')
   const shown = showDialog({
     title: options.title || undefined,
     message,

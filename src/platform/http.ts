@@ -113,12 +113,19 @@ function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
     controller.abort()
   }, timeout)
   const ask = (): Promise<LaunchResponse> =>
-    fetch(url, { method, headers: header, body, signal: controller.signal }).then(async (res) => ({ status: res.status, text: await res.text(), headers: headersToRecord(res.headers) }))
+    fetch(url, { method, headers: header, body, signal: controller.signal }).then(async (res) => ({
+      status: res.status,
+      text: await res.text(),
+      headers: headersToRecord(res.headers),
+    }))
   const authorization = Object.entries(header).find(([k]) => k.toLowerCase() === 'authorization')?.[1]
   const early = takeLaunchAnswer(launchKey(method, url, body, authorization))
   // The launch answer, or the server asked again should the launch's call have failed; the time-out holds either way.
   const answered = early
-    ? Promise.race([early.catch(ask), new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))])
+    ? Promise.race([
+        early.catch(ask),
+        new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      ])
     : ask()
   return answered
     .then((res) => ({

@@ -4,7 +4,8 @@ import { launchKey, takeLaunchAnswer, type LaunchResponse } from './launchAnswer
 
 const URL_ = '/demo-api/api/banner/queryPageList'
 const BODY = JSON.stringify({ bannerType: '首页', page: 0, pageSize: 10 })
-const answer = (text: string): Promise<LaunchResponse> => Promise.resolve({ status: 200, text, headers: { 'content-type': 'application/json' } })
+const answer = (text: string): Promise<LaunchResponse> =>
+  Promise.resolve({ status: 200, text, headers: { 'content-type': 'application/json' } })
 
 afterEach(() => {
   delete window.__lvLaunchAnswers
@@ -28,7 +29,13 @@ describe('launch answers', () => {
   it('lets the matching request take the answer without asking the server, and ask it when the launch call failed', async () => {
     const server = vi.fn(async () => new Response('{"code":"200","data":"again"}', { status: 200 }))
     vi.stubGlobal('fetch', server)
-    const call = () => httpRequest({ url: URL_, method: 'POST', data: { bannerType: '首页', page: 0, pageSize: 10 }, header: { 'Content-Type': 'application/json', Authorization: 'tok' } })
+    const call = () =>
+      httpRequest({
+        url: URL_,
+        method: 'POST',
+        data: { bannerType: '首页', page: 0, pageSize: 10 },
+        header: { 'Content-Type': 'application/json', Authorization: 'tok' },
+      })
     window.__lvLaunchAnswers = [{ key: launchKey('POST', URL_, BODY, 'tok'), answer: answer('{"code":"200","data":"early"}') }]
     expect(await call()).toMatchObject({ statusCode: 200, data: { data: 'early' }, header: { 'content-type': 'application/json' } })
     expect(server).not.toHaveBeenCalled()

@@ -102,7 +102,8 @@ export function openAppSettings(): Promise<void> {
 /** Opens a downloaded document with the browser's own viewer. */
 export function openDocument(options: { filePath: string }): Promise<void> {
   const path = options.filePath
-  if (!(isWebAddress(path) || path.startsWith('blob:') || path.startsWith('/'))) return Promise.reject({ errMsg: 'openDocument:fail invalid path' })
+  if (!(isWebAddress(path) || path.startsWith('blob:') || path.startsWith('/')))
+    return Promise.reject({ errMsg: 'openDocument:fail invalid path' })
   window.open(path, '_blank', 'noopener')
   return Promise.resolve()
 }
@@ -111,7 +112,12 @@ export type PermissionName = 'location' | 'camera' | 'microphone' | 'notificatio
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported'
 
 export async function getPermissionState(name: PermissionName): Promise<PermissionState> {
-  const map: Partial<Record<PermissionName, string>> = { location: 'geolocation', camera: 'camera', microphone: 'microphone', notifications: 'notifications' }
+  const map: Partial<Record<PermissionName, string>> = {
+    location: 'geolocation',
+    camera: 'camera',
+    microphone: 'microphone',
+    notifications: 'notifications',
+  }
   const query = map[name]
   if (!query || typeof navigator === 'undefined' || !navigator.permissions) return 'unsupported'
   try {

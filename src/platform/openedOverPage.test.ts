@@ -66,7 +66,13 @@ interface Kind {
 const KINDS: Kind[] = [
   { name: 'the modal dialog', open: 'ask', shown: '.van-dialog', choice: '.van-dialog__confirm', answered: true },
   { name: 'the action sheet', open: 'sheet', shown: '.van-action-sheet', choice: '.van-action-sheet__item', answered: true },
-  { name: 'a popup of the page template', open: 'popup', shown: '[data-testid="page-popup"]', choice: '[data-testid="popup-choice"]', answered: false },
+  {
+    name: 'a popup of the page template',
+    open: 'popup',
+    shown: '[data-testid="page-popup"]',
+    choice: '[data-testid="popup-choice"]',
+    answered: false,
+  },
 ]
 
 const LEAVES: Array<[string, () => Promise<unknown>]> = [

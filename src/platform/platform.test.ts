@@ -27,7 +27,11 @@ describe('http', () => {
   it('fails with an errMsg on time-out and hands a non-JSON body over as text', async () => {
     vi.useFakeTimers()
     try {
-      vi.stubGlobal('fetch', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+      vi.stubGlobal(
+        'fetch',
+        (_u: string, init: RequestInit) =>
+          new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      )
       const pending = request({ url: '/x', timeout: 60000 })
       vi.advanceTimersByTime(60000)
       await expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
@@ -61,27 +65,36 @@ describe('device services', () => {
 
   it('runs the interceptors around a service call and passes failures through', async () => {
     const seen: string[] = []
-    addInterceptor('scanCode', { invoke: () => seen.push('start'), fail: (e) => seen.push('fail ' + e.errMsg), complete: () => seen.push('end') })
+    addInterceptor('scanCode', {
+      invoke: () => seen.push('start'),
+      fail: (e) => seen.push('fail ' + e.errMsg),
+      complete: () => seen.push('end'),
+    })
     await expect(intercepted('scanCode', {}, async () => 'ok')).resolves.toBe('ok')
-    await expect(intercepted('scanCode', {}, async () => Promise.reject({ errMsg: 'scanCode:fail No Permission' }))).rejects.toEqual({ errMsg: 'scanCode:fail No Permission' })
+    await expect(intercepted('scanCode', {}, async () => Promise.reject({ errMsg: 'scanCode:fail No Permission' }))).rejects.toEqual({
+      errMsg: 'scanCode:fail No Permission',
+    })
     expect(seen).toEqual(['start', 'end', 'start', 'fail scanCode:fail No Permission', 'end'])
   })
 })
 
 describe('the code scanner where a barcode detector exists', () => {
   function cameraRefusedWith(name: string) {
-    vi.stubGlobal('BarcodeDetector', class {
-      detect() {
-        return Promise.resolve([])
-      }
-    })
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        detect() {
+          return Promise.resolve([])
+        }
+      },
+    )
     vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('refused', name)) } })
   }
 
   it.each([
     ['refused', 'NotAllowedError', 'scanCode:fail No Permission'],
     ['missing', 'NotFoundError', 'scanCode:fail camera unavailable'],
-  ])('with a %s camera offers the typed code, and fails with the camera\'s reason when that is dismissed', async (_name, error, errMsg) => {
+  ])("with a %s camera offers the typed code, and fails with the camera's reason when that is dismissed", async (_name, error, errMsg) => {
     cameraRefusedWith(error)
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValueOnce({ confirm: true, cancel: false, content: ' 4711 ' })
     await expect(scanCode()).resolves.toEqual({ result: '4711', scanType: 'QR_CODE', charSet: 'utf-8' })

@@ -3,7 +3,18 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import AppShell from './shell/AppShell.vue'
 import { defaultPageLoaders } from './pageLoaders'
-import { firstPageRendered, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setPageLoaders, switchTab, topPage } from './router'
+import {
+  firstPageRendered,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetRouter,
+  setPageLoaders,
+  switchTab,
+  topPage,
+} from './router'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { resolveRoute, parseUrl } from './url'
 
@@ -89,7 +100,15 @@ describe('the page stack', () => {
   it('runs load, show and ready in order, and hides the page below', async () => {
     await navigateTo({ url: '/' + DETAILS + '?orderId=5' })
     await settle()
-    expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready', 'home:hide', 'details:load:{"orderId":"5"}', 'details:show', 'details:ready'])
+    expect(events).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'details:load:{"orderId":"5"}',
+      'details:show',
+      'details:ready',
+    ])
   })
 
   it('keeps the page below alive with its state and shows it again on back', async () => {

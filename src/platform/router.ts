@@ -121,7 +121,11 @@ function fail(api: string, reason: string): Promise<never> {
 }
 
 const prefetchOn = inBrowserBuild
-const prefetcher = createPrefetcher((route) => loaders?.[route], undefined, () => recovery.noteFailure())
+const prefetcher = createPrefetcher(
+  (route) => loaders?.[route],
+  undefined,
+  () => recovery.noteFailure(),
+)
 if (prefetchOn) pageTable().catch(() => recovery.noteFailure())
 let firstRenderSeen = false
 /**
@@ -148,7 +152,11 @@ function afterFirstRender(): void {
   firstRenderSeen = true
   const saveData = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
   if (saveData) return
-  const prefetch = () => void pageTable().then(() => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER), () => undefined)
+  const prefetch = () =>
+    void pageTable().then(
+      () => prefetcher.add(PREFETCH_AFTER_FIRST_RENDER),
+      () => undefined,
+    )
   // Once the page's first answers and the pictures on screen have arrived.
   const start = () => whenSettled(prefetch, () => requestsInFlight() > 0 || pictureOnScreenLoading())
   if (document.readyState === 'complete') start()
@@ -159,7 +167,10 @@ function loadComponent(ctx: PageContext): void {
   ctx.loadError.value = false
   if (!loaders && ctx.route === LAUNCH_PAGE_ROUTE) {
     runLoader(ctx, launchPageLoader)
-    void pageTable().then(() => preloadFor(ctx.route), () => undefined)
+    void pageTable().then(
+      () => preloadFor(ctx.route),
+      () => undefined,
+    )
     return
   }
   if (loaders) return loadFrom(ctx, loaders)

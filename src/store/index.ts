@@ -9,7 +9,6 @@ import { getLocation as fixPosition, httpRequest, type HttpResponse } from '@/pl
 import { TRACE_REQUESTS } from '@/config/settings'
 import { authHeader, loginToken, storedLogin } from '@/app/storage'
 
-
 /** A position fix (gcj02) or a map point the user picked. */
 export interface LocationRecord {
   latitude: number

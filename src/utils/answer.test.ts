@@ -28,7 +28,12 @@ describe('answer readers', () => {
   it('reads a record only when it is one, and a total only when it is a number', () => {
     expect(recordOf({ a: 1 })).toEqual({ a: 1 })
     expect([recordOf(null), recordOf([1]), recordOf('x')]).toEqual([undefined, undefined, undefined])
-    expect([totalOf({ total: 12 }), totalOf({ total: '12' }), totalOf({ total: 'many' }), totalOf(undefined)]).toEqual([12, 12, undefined, undefined])
+    expect([totalOf({ total: 12 }), totalOf({ total: '12' }), totalOf({ total: 'many' }), totalOf(undefined)]).toEqual([
+      12,
+      12,
+      undefined,
+      undefined,
+    ])
   })
 
   it('shows a failure once: not again after a refusal with a message, a text of its own otherwise', () => {

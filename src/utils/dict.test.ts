@@ -1,8 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getByName, getlisi, gnyhang, pointsControlsHidden, queryDict, readCanChooseLocation, readPointsControlsHidden, readSalesSwitch, salesSwitchOn } from './dict'
+import {
+  getByName,
+  getlisi,
+  gnyhang,
+  pointsControlsHidden,
+  queryDict,
+  readCanChooseLocation,
+  readPointsControlsHidden,
+  readSalesSwitch,
+  salesSwitchOn,
+} from './dict'
 import { useDemoFetch } from '@test/demoFetch'
 import { forceAnswer as force } from '@test/demoControl'
-
 
 beforeEach(() => {
   useDemoFetch()

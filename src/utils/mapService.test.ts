@@ -3,7 +3,8 @@ import { demoFetch, useDemoFetch } from '@test/demoFetch'
 import { placeLabel, reverseGeocode } from './mapService'
 
 const answer = (regeocode: unknown, status = '1') => ({ status, info: 'OK', regeocode })
-const streetOnly = (street: unknown, number: unknown, formatted: unknown = []) => answer({ aois: [], formatted_address: formatted, addressComponent: { streetNumber: { street, number } } })
+const streetOnly = (street: unknown, number: unknown, formatted: unknown = []) =>
+  answer({ aois: [], formatted_address: formatted, addressComponent: { streetNumber: { street, number } } })
 
 describe('the place label of a reverse-geocoding answer', () => {
   it.each([
@@ -42,7 +43,11 @@ describe('reverse geocoding against the map service', () => {
   })
 
   it('gives nothing for a failed call and asks nothing for an unreadable position', async () => {
-    await demoFetch('/demo-api/__control/override', { method: 'POST', body: JSON.stringify({ path: '/amap/v3/geocode/regeo', status: 500 }), headers: { 'Content-Type': 'application/json' } })
+    await demoFetch('/demo-api/__control/override', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/amap/v3/geocode/regeo', status: 500 }),
+      headers: { 'Content-Type': 'application/json' },
+    })
     expect(await reverseGeocode({ latitude: 31.23, longitude: 121.474 })).toBeUndefined()
     expect(await reverseGeocode({ latitude: Number.NaN, longitude: 121 })).toBeUndefined()
   })

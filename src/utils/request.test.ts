@@ -8,7 +8,6 @@ import { judge, request } from './request'
 import { useDemoFetch } from '@test/demoFetch'
 import { forceAnswer as force } from '@test/demoControl'
 
-
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
@@ -148,11 +147,15 @@ describe('request', () => {
   })
 
   it.each([
-    ['a cycle', 'POST', () => {
-      const fields: Record<string, unknown> = { a: 1 }
-      fields.self = fields
-      return fields
-    }],
+    [
+      'a cycle',
+      'POST',
+      () => {
+        const fields: Record<string, unknown> = { a: 1 }
+        fields.self = fields
+        return fields
+      },
+    ],
     ['a BigInt', 'POST', () => ({ amount: 10n })],
     ['a nested BigInt in a query', 'GET', () => ({ filter: { amount: 10n } })],
   ])('rejects and lowers the overlay when the fields hold %s', async (_name, method, fields) => {

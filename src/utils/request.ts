@@ -14,7 +14,6 @@ import { beginRequestLoading, endRequestLoading } from '@/store/loading'
 import { RELOGIN_CODE, signalLoginCode } from './loginCode'
 import { clearSession, LOGIN_ROUTE } from './session'
 
-
 /** Body of every API answer. */
 export interface ApiEnvelope<T = unknown> {
   code?: string | number

@@ -21,8 +21,11 @@ const flush = async (rounds = 10) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
-
-const answer = (url: string): HttpResponse<string> => ({ statusCode: 200, data: JSON.stringify({ code: '200', message: 'success', data: { url } }), header: {} })
+const answer = (url: string): HttpResponse<string> => ({
+  statusCode: 200,
+  data: JSON.stringify({ code: '200', message: 'success', data: { url } }),
+  header: {},
+})
 
 let picker: MockInstance<typeof platform.chooseImage>
 let info: MockInstance<typeof platform.getImageInfo>
@@ -40,7 +43,9 @@ beforeEach(() => {
   useDemoFetch()
   picker = vi.spyOn(platform, 'chooseImage')
   info = vi.spyOn(platform, 'getImageInfo').mockImplementation(async ({ src }) => ({ width: 10, height: 10, path: src, type: 'png' }))
-  upload = vi.spyOn(platform, 'uploadFile').mockImplementation(async (o: UploadOptions) => answer('/demo-api/img/upload/' + o.filePath + '.png'))
+  upload = vi
+    .spyOn(platform, 'uploadFile')
+    .mockImplementation(async (o: UploadOptions) => answer('/demo-api/img/upload/' + o.filePath + '.png'))
   toast = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
   showLoading = vi.spyOn(platform, 'showLoading').mockImplementation(() => undefined)
   hideLoading = vi.spyOn(platform, 'hideLoading').mockImplementation(() => undefined)
@@ -58,7 +63,9 @@ describe('uploading one picture', () => {
     expect(picker).toHaveBeenCalledWith(expect.objectContaining({ count: 1, sourceType: ['album', 'camera'] }))
     expect(info).toHaveBeenCalledWith({ src: 'blob:a' })
     expect(showLoading).toHaveBeenCalledWith({ title: '图片上传中', mask: true })
-    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ url: api.UploadUrl, filePath: 'blob:a', name: 'file', header: { Authorization: 'tok-abc' } }))
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({ url: api.UploadUrl, filePath: 'blob:a', name: 'file', header: { Authorization: 'tok-abc' } }),
+    )
     expect(callback).toHaveBeenCalledWith({ code: '200', message: 'success', data: { url: '/demo-api/img/upload/blob:a.png' } })
     expect(hideLoading).toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
@@ -135,9 +142,15 @@ describe('uploading one picture', () => {
   })
 
   it('never writes a recognition answer to the log', async () => {
-    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined))
+    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    )
     pick('blob:card')
-    const secret = { code: '200', message: 'success', data: { url: 'u', name: '林示例', idNumber: '110105199001010011', address: '北京市朝阳区示例路1号' } }
+    const secret = {
+      code: '200',
+      message: 'success',
+      data: { url: 'u', name: '林示例', idNumber: '110105199001010011', address: '北京市朝阳区示例路1号' },
+    }
     upload.mockResolvedValue({ statusCode: 200, data: JSON.stringify(secret), header: {} })
     choosesfz(() => {
       throw new Error('caller fault')
@@ -190,7 +203,9 @@ describe('uploading several pictures (choonight)', () => {
 
   it('counts a picture whose answer is not JSON as failed', async () => {
     pick('blob:1', 'blob:2')
-    upload.mockImplementation(async (o: UploadOptions) => (o.filePath === 'blob:1' ? { statusCode: 500, data: 'Internal Server Error', header: {} } : answer(o.filePath)))
+    upload.mockImplementation(async (o: UploadOptions) =>
+      o.filePath === 'blob:1' ? { statusCode: 500, data: 'Internal Server Error', header: {} } : answer(o.filePath),
+    )
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     const callback = vi.fn()
     choonight(callback)
@@ -254,12 +269,16 @@ describe('customer service', () => {
     await Services()
     expect(platform.getStorageSync('service_shopids')).toEqual([7, 12, null])
     expect(platform.getStorageSync('service_corpIds')).toEqual(['ww-old', 'ww0000000000demo', 'ww0000000000demo'])
-    expect(platform.getStorageSync('service_urls')).toEqual(['https://old', 'https://kf.example.com/kfid/kfc0000000000demo', 'https://kf.example.com/kfid/kfc0000000000demo'])
+    expect(platform.getStorageSync('service_urls')).toEqual([
+      'https://old',
+      'https://kf.example.com/kfid/kfc0000000000demo',
+      'https://kf.example.com/kfid/kfc0000000000demo',
+    ])
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
     expect(hideLoading).toHaveBeenCalledTimes(2)
   })
 
-  it('fails with the request\'s failure and still hides the indicator when the server refuses', async () => {
+  it("fails with the request's failure and still hides the indicator when the server refuses", async () => {
     await force({ path: '/kf/getAppletKf', code: '500', message: '服务异常' })
     await expect(Services(1)).rejects.toMatchObject({ statusCode: 200 })
     expect(hideLoading).toHaveBeenCalledTimes(1)

@@ -155,9 +155,19 @@ export interface PictureUpload {
  * caller's control shows that it runs). Fails when the picture cannot be
  * read or nothing answered.
  */
-export async function uploadPicture(source: string, name = 'picture.png', formData?: Record<string, string | number>): Promise<PictureUpload> {
+export async function uploadPicture(
+  source: string,
+  name = 'picture.png',
+  formData?: Record<string, string | number>,
+): Promise<PictureUpload> {
   const filePath = source.startsWith('data:') ? platform.base64ToFile(source, { name }) : source
-  const res = await platform.uploadFile({ url: api.UploadUrl, filePath, name: 'file', header: uploadHeader(), ...(formData ? { formData } : {}) })
+  const res = await platform.uploadFile({
+    url: api.UploadUrl,
+    filePath,
+    name: 'file',
+    header: uploadHeader(),
+    ...(formData ? { formData } : {}),
+  })
   return { statusCode: res.statusCode, answer: parseUploadAnswer(res.data) }
 }
 

@@ -58,5 +58,7 @@ export function readWebViewQuery(query: Query, opening: WebViewOpening = {}): We
 
 /** Frame rights: a page of the app's own origin gets neither that origin nor popups that leave the sandbox. */
 export function frameSandbox(isolated: boolean): string {
-  return isolated ? 'allow-scripts allow-forms allow-downloads' : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
+  return isolated
+    ? 'allow-scripts allow-forms allow-downloads'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
 }

@@ -9,20 +9,27 @@ const M = 'pages_category_page2/userModule/'
 const LOGIN = M + 'login'
 const SEEDED = { phone: '13800138000', password: 'Loriva123' }
 
-const storageOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
+const storageOf = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
 const stackOf = (page: Page) => page.locator('section.lv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 async function api(method: string, path: string, body?: unknown, token?: string): Promise<any> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (token) headers.Authorization = token
-  const res = await fetch(baseUrl() + '/demo-api/api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(baseUrl() + '/demo-api/api' + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 
 /** A phone with the seeded user logged in, as after a login and a user-centre visit. */
 async function loggedIn() {
   const record = await demo.login()
-  const phone = await newPhone({ storage: { storage_key: record, storage_userInfo: { buyerUserId: 1001, name: '小星', phone: SEEDED.phone } } })
+  const phone = await newPhone({
+    storage: { storage_key: record, storage_userInfo: { buyerUserId: 1001, name: '小星', phone: SEEDED.phone } },
+  })
   return { ...phone, token: record.token as string }
 }
 
@@ -31,7 +38,8 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const box = (await row.boundingBox())!
   const y = Math.round(box.y + box.height / 2)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (let step = 1; step <= 10; step++) await touch('touchMove', box.x + box.width - 20 - (step * (box.width - 40)) / 10)
   await touch('touchEnd', box.x + 20)
@@ -66,7 +74,15 @@ describe('account pages in the running app', () => {
 
   it('sets a birthday once on the profile page', async () => {
     await api('GET', '/app/getCode?phone=13912345678')
-    const record = (await api('POST', '/app/login', { type: 1, phone: '13912345678', verificationCode: DEMO_SMS_CODE, channelCode: 'LORIVA_APP', passWord: 'abc123' })).data
+    const record = (
+      await api('POST', '/app/login', {
+        type: 1,
+        phone: '13912345678',
+        verificationCode: DEMO_SMS_CODE,
+        channelCode: 'LORIVA_APP',
+        passWord: 'abc123',
+      })
+    ).data
     const { page, open } = await newPhone({ storage: { storage_key: record } })
     await open(M + 'personalDetails')
     const top = topPage(page)
@@ -104,7 +120,9 @@ describe('account pages in the running app', () => {
     await added.getByTestId('form-save').click()
     await expect.poll(() => currentRoute(page)).toBe(M + 'address')
     await expect.poll(() => topPage(page).getByTestId('address-row').count()).toBe(3)
-    expect(await topPage(page).getByTestId('address-row').filter({ hasText: '王五' }).textContent()).toContain('浙江省-杭州市-西湖区文三路90号')
+    expect(await topPage(page).getByTestId('address-row').filter({ hasText: '王五' }).textContent()).toContain(
+      '浙江省-杭州市-西湖区文三路90号',
+    )
     await topPage(page).getByTestId('address-row').filter({ hasText: '李明' }).getByTestId('address-edit').click()
     await expect.poll(() => currentRoute(page)).toBe(M + 'addAddress')
     const form = topPage(page)
@@ -112,7 +130,9 @@ describe('account pages in the running app', () => {
     await form.getByTestId('form-detail').fill('珠江新城花城大道1号')
     await form.getByTestId('form-save').click()
     await expect.poll(() => currentRoute(page)).toBe(M + 'address')
-    await expect.poll(() => topPage(page).getByTestId('address-row').filter({ hasText: '李明' }).textContent()).toContain('珠江新城花城大道1号')
+    await expect
+      .poll(() => topPage(page).getByTestId('address-row').filter({ hasText: '李明' }).textContent())
+      .toContain('珠江新城花城大道1号')
     await topPage(page).getByTestId('address-row').filter({ hasText: '李明' }).getByTestId('address-edit').click()
     await topPage(page).getByTestId('form-delete').click()
     await page.getByText('是否删除此地址？').waitFor()

@@ -15,12 +15,15 @@ const UNSUBSCRIBE = 'pages_category_page2/userModule/unsubscribe'
 const AGREEMENT = 'pages_category_page2/userModule/loginProtocol'
 const SEEDED = { phone: '13800138000', password: 'Loriva123' }
 
-const storageOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
+const storageOf = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
 const stackOf = (page: Page) => page.locator('section.lv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 /** Ticks the consent box: a tap on the row beside the agreement titles. */
 async function tickConsent(page: Page) {
-  await topPage(page).getByTestId('consent').click({ position: { x: 2, y: 2 } })
+  await topPage(page)
+    .getByTestId('consent')
+    .click({ position: { x: 2, y: 2 } })
 }
 
 async function passwordLogin(page: Page) {
@@ -84,7 +87,9 @@ describe('accounts in the running app', () => {
     const { page, open } = await newPhone({ storage: { salesId: 1005, shopId: 21 } })
     await open(LOGIN)
     await passwordLogin(page)
-    await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
+    await expect
+      .poll(async () => (await demo.call('bindings')).data)
+      .toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
     await expect.poll(() => page.getByText('绑定成功').isVisible()).toBe(true)
     const storage = await storageOf(page)
     expect(storage.salesId).toBeUndefined()
@@ -93,7 +98,11 @@ describe('accounts in the running app', () => {
 
   it('applies for deletion, logs out and leaves nothing of the user on the phone', async () => {
     const login = await (
-      await fetch(baseUrl() + '/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: SEEDED.phone, passWord: SEEDED.password }) })
+      await fetch(baseUrl() + '/demo-api/api/app/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ type: 2, phone: SEEDED.phone, passWord: SEEDED.password }),
+      })
     ).json()
     const { page, open } = await newPhone({
       storage: { storage_key: login.data, storage_userInfo: { buyerUserId: 1001, name: '小星', phone: SEEDED.phone }, allCartNum: 2 },
@@ -125,7 +134,11 @@ describe('accounts in the running app', () => {
     await demo.force({
       path: '/describeApp/getByType',
       code: '200',
-      data: { describeName: '隐私政策', describeContent: '<p data-testid="agreement-text">正文</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script>' },
+      data: {
+        describeName: '隐私政策',
+        describeContent:
+          '<p data-testid="agreement-text">正文</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script>',
+      },
     })
     const { page, open } = await newPhone()
     await open(`${AGREEMENT}?type=${encodeURIComponent('隐私协议')}`)

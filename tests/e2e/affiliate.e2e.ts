@@ -68,7 +68,8 @@ describe('earnings, team and provider pages in the running app', () => {
     await page.getByTestId('recruit-phone').fill('13912345678')
     await page.getByTestId('recruit-submit').click()
     await expect.poll(() => page.getByTestId('recruit-name').isVisible()).toBe(false)
-    expect((await demo.log('/distributor/addDistributor')).map((e) => e.body)).toEqual([{ shopId: 22, distributorPhone: '13912345678', distributorName: '王五', invitationCode: '' }])
+    expect((await demo.log('/distributor/addDistributor')).map((e) => e.body)).toEqual([
+      { shopId: 22, distributorPhone: '13912345678', distributorName: '王五', invitationCode: '' },
+    ])
   })
 })
-

@@ -17,7 +17,9 @@ async function phone() {
 
 type Order = { orderId: number; state: number; returnType: number | null; skus: Array<{ skuId: number }> }
 async function seeded(token: string, state: number): Promise<Order[]> {
-  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, { headers: { Authorization: token } })
+  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, {
+    headers: { Authorization: token },
+  })
   return ((await res.json()) as { data: { list: Order[] } }).data.list
 }
 
@@ -48,7 +50,15 @@ describe('after-sales', () => {
     await page.getByText('提交成功').waitFor()
 
     const sent = (await demo.log('/after/submit')).at(-1)!.body
-    expect(sent).toMatchObject({ orderId: paid!.orderId, afterType: 1, goodsState: 0, price: 259, returnReason: '不想要了', explain: '尺寸不合适', isAllSelect: '1' })
+    expect(sent).toMatchObject({
+      orderId: paid!.orderId,
+      afterType: 1,
+      goodsState: 0,
+      price: 259,
+      returnReason: '不想要了',
+      explain: '尺寸不合适',
+      isAllSelect: '1',
+    })
     expect(sent.image).toMatch(/^\S+\/upload\/\w+\.png,$/)
     const upload = (await demo.log('/file/upload')).at(-1)!
     expect(upload).toMatchObject({ authorization: 'present', body: { folderId: '-1' } })
@@ -82,7 +92,14 @@ describe('after-sales', () => {
     await form.getByTestId('apply-submit').click()
     await topPage(page).getByTestId('after-sale-records').waitFor()
     const sent = (await demo.log('/after/submit')).at(-1)!.body
-    expect(sent).toMatchObject({ orderId: String(two.orderId), afterType: 2, goodsState: 1, image: '', isAllSelect: '0', skus: [{ skuId: two.skus[1]!.skuId, number: 1 }] })
+    expect(sent).toMatchObject({
+      orderId: String(two.orderId),
+      afterType: 2,
+      goodsState: 1,
+      image: '',
+      isAllSelect: '0',
+      skus: [{ skuId: two.skus[1]!.skuId, number: 1 }],
+    })
     const label = topPage(page).locator('[data-testid$="-label"]').first()
     await expect.poll(() => label.textContent()).toBe('退货审核中')
   })

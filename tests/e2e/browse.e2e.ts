@@ -33,7 +33,9 @@ describe('search', () => {
     await search.getByTestId('search-input').fill('&短裤 #夏日')
     await search.getByTestId('search-input').press('Enter')
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/goodsList')
-    expect(await hash(page)).toBe('#/pages_category_page1/goodsModule/goodsList?keyWord=%26%E7%9F%AD%E8%A3%A4%20%23%E5%A4%8F%E6%97%A5&shopType=2')
+    expect(await hash(page)).toBe(
+      '#/pages_category_page1/goodsModule/goodsList?keyWord=%26%E7%9F%AD%E8%A3%A4%20%23%E5%A4%8F%E6%97%A5&shopType=2',
+    )
     const results = topPage(page)
     await expect.poll(() => results.getByTestId('goods-row').count()).toBe(1)
     expect(await results.locator('.goods-row__name').textContent()).toBe('T恤&短裤 #夏日套装')
@@ -114,7 +116,9 @@ describe('online tab and categories', () => {
     for (let i = 0; i < 15 && (await tab.getByTestId('online-end').count()) === 0; i++) {
       const shown = await tab.getByTestId('online-goods').count()
       await scrollToEnd(page)
-      await expect.poll(async () => (await tab.getByTestId('online-goods').count()) > shown || (await tab.getByTestId('online-end').count()) > 0).toBe(true)
+      await expect
+        .poll(async () => (await tab.getByTestId('online-goods').count()) > shown || (await tab.getByTestId('online-end').count()) > 0)
+        .toBe(true)
     }
     await expect.poll(() => tab.getByTestId('online-end').count()).toBe(1)
     const total = (await demo.log('/product/getHotProduct')).length
@@ -134,7 +138,12 @@ describe('online tab and categories', () => {
     await expect.poll(() => view.getByTestId('class-goods').count()).toBe(10)
     await view.getByTestId('class-row').nth(6).click()
     await expect.poll(() => view.locator('.class-columns__name').first().textContent()).toBe('瑜伽垫 加厚')
-    expect((await demo.log('/shop/getShopProducts')).at(-1)!.query).toMatchObject({ classifyId: '207', shopType: '2', page: '1', pageSize: '10' })
+    expect((await demo.log('/shop/getShopProducts')).at(-1)!.query).toMatchObject({
+      classifyId: '207',
+      shopType: '2',
+      page: '1',
+      pageSize: '10',
+    })
   })
 
   it("opens a shop's classes on the first class, and an empty class says so", async () => {

@@ -69,8 +69,12 @@ describe('cart', () => {
 describe('Zuli checkout', () => {
   it('exchanges a Zuli product and pays it at the provider’s cashier, which marks the order paid', async () => {
     const login = await demo.login()
-    const handOver = [{ ifWork: 0, shopId: 63, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId: 50031, number: 1 }] }]
-    const { page, open } = await newPhone({ storage: { storage_key: login, storage_userInfo: { buyerUserId: 1001, name: '小星' }, skuItemDTOList: handOver } })
+    const handOver = [
+      { ifWork: 0, shopId: 63, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId: 50031, number: 1 }] },
+    ]
+    const { page, open } = await newPhone({
+      storage: { storage_key: login, storage_userInfo: { buyerUserId: 1001, name: '小星' }, skuItemDTOList: handOver },
+    })
     await open(`${ZULI_CONFIRM}?type=1`)
     const confirm = topPage(page)
     await expect.poll(() => confirm.getByTestId('confirm-zuli-0').textContent()).toContain('（共1280个）')

@@ -8,7 +8,13 @@ const CONFIRM = 'pages_category_page1/orderModule/orderConfirm'
 const ADDRESS = 'pages_category_page2/userModule/address'
 const PAY_UNAVAILABLE = '当前环境无法打开微信支付，订单已保存，可在订单列表中付款'
 
-const orders = async () => (await demo.call('orders?userId=1001')).data as Array<{ orderId: number; state: number; price: number; receive: { receiveName: string; receivePhone: string } }>
+const orders = async () =>
+  (await demo.call('orders?userId=1001')).data as Array<{
+    orderId: number
+    state: number
+    price: number
+    receive: { receiveName: string; receivePhone: string }
+  }>
 
 describe('online checkout', () => {
   it('buys now, picks an address and a coupon, places one order at the server’s price and keeps it after a failed pay hand-off', async () => {
@@ -41,7 +47,9 @@ describe('online checkout', () => {
 
     await picked.getByTestId('confirm-submit').click()
     await page.getByText(PAY_UNAVAILABLE).waitFor()
-    expect(await orders()).toEqual([expect.objectContaining({ state: 1, price: 189, receive: expect.objectContaining({ receiveName: '李明' }) })])
+    expect(await orders()).toEqual([
+      expect.objectContaining({ state: 1, price: 189, receive: expect.objectContaining({ receiveName: '李明' }) }),
+    ])
 
     // A second tap pays the kept order again instead of placing another.
     await picked.getByTestId('confirm-submit').click()
@@ -113,7 +121,9 @@ describe('online checkout', () => {
     await confirm.getByTestId('confirm-submit').click()
     await expect.poll(async () => (await demo.log('/order/submit')).length).toBe(1)
     await page.getByText(PAY_UNAVAILABLE).waitFor()
-    expect(await orders()).toEqual([expect.objectContaining({ price: 179, receive: expect.objectContaining({ receivePhone: '13800138000' }) })])
+    expect(await orders()).toEqual([
+      expect.objectContaining({ price: 179, receive: expect.objectContaining({ receivePhone: '13800138000' }) }),
+    ])
   })
 
   it('shows no body and asks nothing without a hand-over', async () => {

@@ -81,7 +81,9 @@ describe('signature pad and contracts', () => {
 describe('team fans and withdrawal', () => {
   it('opens the fans page from the user tab, shares the invitation QR and copies the code', async () => {
     const record = await demo.login()
-    const { page, context, open } = await newPhone({ storage: { storage_key: record, storage_userInfo: { name: '小星', phone: '13800138000', headImage: '' } } })
+    const { page, context, open } = await newPhone({
+      storage: { storage_key: record, storage_userInfo: { name: '小星', phone: '13800138000', headImage: '' } },
+    })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await open('pages/tabbar/user/index')
     await topPage(page).getByTestId('user-card-团队粉丝').click()

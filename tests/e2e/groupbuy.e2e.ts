@@ -56,7 +56,12 @@ describe('the group-buy invitation', () => {
     await back.getByTestId('invite-join').click()
     await expect.poll(() => page.getByTestId('invite-sku-price').isVisible()).toBe(true)
     await confirmFromSheet(page)
-    expect((await demo.log('/work/getSettlement')).at(-1)?.body).toMatchObject({ collageId: 7302, skuId: 30081, shopGroupWorkId: 73, type: 2 })
+    expect((await demo.log('/work/getSettlement')).at(-1)?.body).toMatchObject({
+      collageId: 7302,
+      skuId: 30081,
+      shopGroupWorkId: 73,
+      type: 2,
+    })
   })
 
   it('draws the poster with the group QR code and downloads it as a PNG', async () => {
@@ -90,7 +95,9 @@ describe('the group-buy invitation', () => {
       return { side, data: Array.from(ctx.getImageData(0, 0, side, side).data) }
     }, bytes.toString('base64'))
     const read = jsQR(Uint8ClampedArray.from(pixels.data), pixels.side, pixels.side)
-    expect(read?.data).toMatch(/\/#\/pages_category_page1\/goodsModule\/inviteSpell\?collageId=7301&orderId=&type=0&productId=3008&skuId=30081&shopGroupWorkId=73$/)
+    expect(read?.data).toMatch(
+      /\/#\/pages_category_page1\/goodsModule\/inviteSpell\?collageId=7301&orderId=&type=0&productId=3008&skuId=30081&shopGroupWorkId=73$/,
+    )
     await expect.poll(() => page.getByText('图片保存成功~').isVisible()).toBe(true)
   })
 })
@@ -104,7 +111,9 @@ describe('the coupon centre', () => {
     await card.getByTestId('centre-coupon-claim').click()
     await expect.poll(() => card.getByTestId('centre-coupon-claimed').isVisible()).toBe(true)
     await centre.getByTestId('coupon-tab-1').click()
-    await expect.poll(() => centre.getByTestId('centre-coupon').filter({ hasText: '店铺满200减20' }).getByTestId('centre-coupon-claimed').isVisible()).toBe(true)
+    await expect
+      .poll(() => centre.getByTestId('centre-coupon').filter({ hasText: '店铺满200减20' }).getByTestId('centre-coupon-claimed').isVisible())
+      .toBe(true)
     expect(await centre.getByTestId('centre-coupon-claim').count()).toBe(0)
   })
 })

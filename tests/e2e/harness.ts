@@ -9,8 +9,10 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { Override } from '../../demo-api/core.ts'
 
-export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
-export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL
@@ -23,7 +25,9 @@ function chromiumPath(): string {
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const cmd of ['chromium', 'chromium-browser']) {
     try {
-      const found = execSync(`command -v ${cmd}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
+      const found = execSync(`command -v ${cmd}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim()
       if (found) return found
     } catch {
       // not on PATH
@@ -55,7 +59,14 @@ export function useBrowser(): void {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
   })
   afterAll(async () => {
@@ -128,7 +139,9 @@ export const demo = {
   reset: () => control('reset', {}),
   force: (answer: ForcedAnswer | ForcedAnswer[]) => control('override', answer),
   /** Requests the demo API received, optionally for one path. */
-  log: async (path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: any; authorization: string | null }>> =>
+  log: async (
+    path?: string,
+  ): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: any; authorization: string | null }>> =>
     (await control('log' + (path ? '?path=' + encodeURIComponent(path) : ''))).data,
   call: control,
   /** Logs the seeded demo user in and returns the login record, to seed `storage_key` with. */

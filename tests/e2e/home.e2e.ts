@@ -50,7 +50,9 @@ describe('home tab', () => {
     await expect.poll(() => home.banners.count()).toBeGreaterThan(0)
     await home.banners.first().dispatchEvent('click')
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/goodsOnlineDetails')
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3001&shopId=21&skuId=30011&activityType=0')
+    expect(await page.evaluate(() => location.hash)).toBe(
+      '#/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3001&shopId=21&skuId=30011&activityType=0',
+    )
   })
 
   it('opens a partner web activity in the built-in web view, titled with its name', async () => {

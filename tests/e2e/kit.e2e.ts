@@ -49,7 +49,13 @@ describe('drawing surface', () => {
     const page = await openFixture()
     const picture = baseUrl() + '/demo-api/img/poster/product.png'
     expect(new URL(picture).origin).not.toBe(new URL(fixture).origin)
-    const out = await page.evaluate((src) => (window as unknown as { __kit: { exportPoster(s: string): Promise<{ type: string; head: number[]; size: number }> } }).__kit.exportPoster(src), picture)
+    const out = await page.evaluate(
+      (src) =>
+        (
+          window as unknown as { __kit: { exportPoster(s: string): Promise<{ type: string; head: number[]; size: number }> } }
+        ).__kit.exportPoster(src),
+      picture,
+    )
     expect(out.type).toBe('image/png')
     expect(out.head).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     expect(out.size).toBeGreaterThan(100)
@@ -59,7 +65,10 @@ describe('drawing surface', () => {
 describe('QR codes from a picture', () => {
   it.each(['{"orderId":"202612280001"}', 'https://m.example/#/pages/tabbar/index/indexNew'])('reads back %s', async (text) => {
     const page = await openFixture()
-    const read = await page.evaluate((t) => (window as unknown as { __kit: { qrRoundTrip(s: string): Promise<string> } }).__kit.qrRoundTrip(t), text)
+    const read = await page.evaluate(
+      (t) => (window as unknown as { __kit: { qrRoundTrip(s: string): Promise<string> } }).__kit.qrRoundTrip(t),
+      text,
+    )
     expect(read).toBe(text)
   })
 })

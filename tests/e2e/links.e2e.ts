@@ -32,8 +32,12 @@ describe('a value in a link reaches its page as its opener had it', () => {
 
   it('an address typed into the bar with the carrier encoded opens the same trace', async () => {
     const login = await demo.login()
-    const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=3&page=1&pageSize=20&shopType=2`, { headers: { Authorization: String(login.token) } })
-    const order = ((await res.json()) as { data: { list: Array<{ express?: string; deliverFormid?: string }> } }).data.list.find((o) => o.deliverFormid)!
+    const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=3&page=1&pageSize=20&shopType=2`, {
+      headers: { Authorization: String(login.token) },
+    })
+    const order = ((await res.json()) as { data: { list: Array<{ express?: string; deliverFormid?: string }> } }).data.list.find(
+      (o) => o.deliverFormid,
+    )!
     const { page, open } = await newPhone({ storage: { storage_key: login, storage_userInfo: { buyerUserId: 1001, name: '小星' } } })
     await open(`${TRACE}?express=${encodeURIComponent(order.express!)}&deliverFormid=${encodeURIComponent(order.deliverFormid!)}`)
     await topPage(page).getByTestId('logistics-rows').waitFor()

@@ -8,7 +8,10 @@ import { currentRoute, demo, newPhone, topPage, useBrowser } from './harness'
 
 useBrowser()
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isDynamicEntry?: boolean; imports?: string[] }>
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+  string,
+  { file: string; isDynamicEntry?: boolean; imports?: string[] }
+>
 const pageChunk = (route: string) => manifest['src/' + route + '.vue']!.file
 
 /** A shared chunk the page imports that the entry and the home tab do not load. */
@@ -75,10 +78,12 @@ describe('page loading', () => {
     await expect.poll(() => topPage(page).getByTestId('home-banner-item').count()).toBeGreaterThan(0)
     // Before the app's code asked for anything: the page table is the entry's first request.
     expect(requested.indexOf('/demo-api/api/banner/queryPageList')).toBeLessThan(requested.findIndex((p) => /\/pageLoaders-/.test(p)))
-    await expect.poll(async () => (await demo.log('/banner/queryPageList')).map((e) => [e.body.bannerType, e.authorization])).toEqual([
-      ['首页', 'present'],
-      ['首页热映电影', 'present'],
-    ])
+    await expect
+      .poll(async () => (await demo.log('/banner/queryPageList')).map((e) => [e.body.bannerType, e.authorization]))
+      .toEqual([
+        ['首页', 'present'],
+        ['首页热映电影', 'present'],
+      ])
 
     const fresh = await newPhone({ acceptPrivacy: false })
     await fresh.open()
@@ -197,20 +202,29 @@ describe('home critical path', () => {
     const entriesTop = () => home.getByTestId('home-entries').evaluate((el) => Math.round(el.getBoundingClientRect().top))
     const before = await entriesTop()
     const first = home.getByTestId('home-banner-item').first().locator('img')
-    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    await expect
+      .poll(() => first.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+      .toBe(true)
     expect(await entriesTop()).toBe(before)
     expect(await first.getAttribute('loading')).toBe('eager')
     expect(await first.getAttribute('fetchpriority')).toBe('high')
     await expect.poll(() => home.getByTestId('home-feed-item').count()).toBeGreaterThan(0)
-    expect(await home.locator('[data-testid="home-feed-item"] img').evaluateAll((imgs) => imgs.every((i) => i.getAttribute('loading') === 'lazy'))).toBe(true)
+    expect(
+      await home
+        .locator('[data-testid="home-feed-item"] img')
+        .evaluateAll((imgs) => imgs.every((i) => i.getAttribute('loading') === 'lazy')),
+    ).toBe(true)
     // The tab-bar pictures come after the first screen's requests, sized and at low priority.
     const tabPictures = page.getByTestId('tab-bar').locator('img')
     await expect.poll(() => tabPictures.count()).toBe(5)
-    expect(await tabPictures.evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('width'), i.getAttribute('height')]))).toEqual(Array(5).fill(['low', '24', '24']))
+    expect(
+      await tabPictures.evaluateAll((imgs) =>
+        imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('width'), i.getAttribute('height')]),
+      ),
+    ).toEqual(Array(5).fill(['low', '24', '24']))
     const firstTabPicture = requested.findIndex((u) => u.includes('/static/images/tabbar/'))
     expect(firstTabPicture).toBeGreaterThan(requested.findIndex((u) => u.includes('/banner/queryPageList')))
   })
-
 
   it('asks nothing for the home tab while a shared link opened a page above it, and asks once it shows', async () => {
     const { page, open } = await newPhone()

@@ -31,7 +31,12 @@ describe('local-life purchase', () => {
 
     await confirm.getByTestId('confirm-submit').click()
     await page.getByText(PAY_UNAVAILABLE).waitFor()
-    const orders = (await demo.call('orders?userId=1001')).data as Array<{ shopType: number; state: number; price: number; shops: Array<{ lines: Array<{ number: number }> }> }>
+    const orders = (await demo.call('orders?userId=1001')).data as Array<{
+      shopType: number
+      state: number
+      price: number
+      shops: Array<{ lines: Array<{ number: number }> }>
+    }>
     expect(orders).toEqual([expect.objectContaining({ shopType: 1, state: 1, price: 186.2 })])
     expect(orders[0]?.shops[0]?.lines[0]?.number).toBe(2)
   })

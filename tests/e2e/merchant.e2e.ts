@@ -11,7 +11,9 @@ const LOCAL_ORDERS = 'pages_category_page1/orderModule/index?form=locality&shopT
 const MERCHANT = '13700137003'
 
 async function waitingOrder(token: string): Promise<number> {
-  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=3&page=1&pageSize=20&shopType=1`, { headers: { Authorization: token } })
+  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=3&page=1&pageSize=20&shopType=1`, {
+    headers: { Authorization: token },
+  })
   const list = ((await res.json()) as { data: { list: Array<{ orderId: number; shopId: number }> } }).data.list
   return list.find((o) => o.shopId === 31)!.orderId
 }

@@ -39,7 +39,9 @@ async function pickCategoryAndDates(page: Page, end: 'later' | 'long-term' = 'la
     await form.getByTestId('end-picker').locator('.van-picker__confirm').click()
   }
   // Confirming both pickers as they open (today to today) would be refused: the end must come after the start.
-  await expect.poll(() => form.getByTestId('row-end').textContent()).toContain(end === 'long-term' ? '长期' : String(new Date().getFullYear() + 5))
+  await expect
+    .poll(() => form.getByTestId('row-end').textContent())
+    .toContain(end === 'long-term' ? '长期' : String(new Date().getFullYear() + 5))
   await expect.poll(() => form.getByTestId('row-mcc').textContent()).toContain('餐饮—中餐')
 }
 

@@ -14,7 +14,9 @@ async function phone() {
 }
 
 async function seeded(token: string, state: number, shopType = 2): Promise<Array<{ orderId: number; state: number; shopId: number }>> {
-  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=${shopType}`, { headers: { Authorization: token } })
+  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=${shopType}`, {
+    headers: { Authorization: token },
+  })
   return ((await res.json()) as { data: { list: Array<{ orderId: number; state: number; shopId: number }> } }).data.list
 }
 
@@ -83,7 +85,11 @@ describe('order centre and its orders elsewhere', () => {
     await cancel.waitFor()
     const card = (await cancel.getAttribute('data-testid'))!.replace('-cancel', '')
     // Cancelled on another phone meanwhile.
-    await fetch(`${baseUrl()}/demo-api/api/order/cancel`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: String(login.token) }, body: JSON.stringify({ orderId: Number(card.replace('order-', '')) }) })
+    await fetch(`${baseUrl()}/demo-api/api/order/cancel`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: String(login.token) },
+      body: JSON.stringify({ orderId: Number(card.replace('order-', '')) }),
+    })
     await cancel.click()
     await page.getByRole('button', { name: '确定取消' }).click()
     await page.getByText('当前订单状态不可取消').waitFor()

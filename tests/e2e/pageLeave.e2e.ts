@@ -19,7 +19,9 @@ async function loggedInPhone() {
 }
 
 async function unpaidOrder(token: string): Promise<number> {
-  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=1&page=1&pageSize=20&shopType=2`, { headers: { Authorization: token } })
+  const res = await fetch(`${baseUrl()}/demo-api/api/order/getAll?state=1&page=1&pageSize=20&shopType=2`, {
+    headers: { Authorization: token },
+  })
   return ((await res.json()) as { data: { list: Array<{ orderId: number }> } }).data.list[0]!.orderId
 }
 

@@ -9,7 +9,9 @@ const DETAIL = 'pages_category_page1/sorceDetail/sorceDetail'
 const CONFIRM = 'pages_category_page1/orderModule/orderConfirmZulir'
 
 async function scrollToEnd(page: Page) {
-  await topPage(page).locator('.lv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await topPage(page)
+    .locator('.lv-page__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 describe('points exchange', () => {
@@ -85,7 +87,10 @@ describe('points exchange', () => {
     const body = (await demo.log('/distribution/consumption/subsidy/getSubsidyQueuePage'))[1]!.body
     const stamps = await page.evaluate(() => {
       const now = new Date()
-      return [new Date(now.getFullYear(), now.getMonth(), 1).getTime(), new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()]
+      return [
+        new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+        new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime(),
+      ]
     })
     expect(body).toEqual({ startTimestamp: stamps[0], endTimestamp: stamps[1], state: 1 })
     const direct = await fetch(baseUrl() + '/demo-api/api/distribution/consumption/subsidy/getSubsidyQueuePage', {

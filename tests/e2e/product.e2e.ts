@@ -53,7 +53,9 @@ describe('online product page', () => {
     await page.getByText('添加成功').waitFor()
     expect((await demo.call('cart?userId=1001')).data).toEqual([expect.objectContaining({ skuId: 30013, number: 2 })])
     expect((await storageOf(page)).allCartNum).toBe('4')
-    await expect.poll(async () => (await demo.log('/user/trackReport')).map((e) => e.body)).toContainEqual({ eventType: 2, productIds: 3001 })
+    await expect
+      .poll(async () => (await demo.log('/user/trackReport')).map((e) => e.body))
+      .toContainEqual({ eventType: 2, productIds: 3001 })
     // The sheet closes 2000 ms after the add and the quantity starts again at 1.
     await expect.poll(() => p.sheet.isVisible(), { timeout: 4000 }).toBe(false)
     await p.openSku.click()
@@ -61,7 +63,13 @@ describe('online product page', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/orderModule/orderConfirm')
     expect(await page.evaluate(() => location.hash)).toContain('type=1')
     const handOver = JSON.parse((await storageOf(page)).skuItemDTOList!)
-    expect(handOver).toEqual([expect.objectContaining({ shopId: 21, ifWork: 0, skus: [expect.objectContaining({ skuId: 30013, number: 1, price: 199, total: 199, image: '/demo-api/img/shop/goods-3001.png' })] })])
+    expect(handOver).toEqual([
+      expect.objectContaining({
+        shopId: 21,
+        ifWork: 0,
+        skus: [expect.objectContaining({ skuId: 30013, number: 1, price: 199, total: 199, image: '/demo-api/img/shop/goods-3001.png' })],
+      }),
+    ])
   })
 
   it('keeps everything below the pictures where it is when the product arrives', async () => {
@@ -72,7 +80,9 @@ describe('online product page', () => {
     const top = () => row.evaluate((el) => Math.round(el.getBoundingClientRect().top))
     const before = await top()
     const picture = topPage(page).getByTestId('product-gallery').locator('img').first()
-    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+      .toBe(true)
     expect(await picture.getAttribute('fetchpriority')).toBe('high')
     expect(await top()).toBe(before)
   })
@@ -104,7 +114,10 @@ describe('online product page', () => {
     await shopRow.getByTestId('coupon-claim').click()
     await expect.poll(() => shopRow.textContent()).toContain('已领取')
     const claims = (await demo.log('/coupon/takeCoupon')).map((e) => e.body)
-    expect(claims).toEqual([{ couponId: 801, shopId: 0 }, { shopCouponId: 901, shopId: 21 }])
+    expect(claims).toEqual([
+      { couponId: 801, shopId: 0 },
+      { shopCouponId: 901, shopId: 21 },
+    ])
   })
 
   it('keeps the product among the favourites and takes it back, the count following the server', async () => {
@@ -135,7 +148,9 @@ describe('online product page', () => {
     await top.getByTestId('login-password').fill('Loriva123')
     await top.getByTestId('consent').click({ position: { x: 2, y: 2 } })
     await top.getByTestId('login-submit').click()
-    await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
+    await expect
+      .poll(async () => (await demo.call('bindings')).data)
+      .toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
     await expect.poll(() => currentRoute(page)).toBe(PRODUCT)
     await expect.poll(() => productPage(page).name.textContent()).toBe('每日坚果 30 包')
   })
@@ -146,6 +161,8 @@ describe('online product page', () => {
     await productPage(page).name.waitFor()
     await topPage(page).getByTestId('product-bar-service').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/nimba-built-in/web-view/web-view')
-    await expect.poll(() => page.frameLocator('[data-testid="web-view-frame"]').getByTestId('chat-page').textContent()).toContain('Loriva优选旗舰店')
+    await expect
+      .poll(() => page.frameLocator('[data-testid="web-view-frame"]').getByTestId('chat-page').textContent())
+      .toContain('Loriva优选旗舰店')
   })
 })

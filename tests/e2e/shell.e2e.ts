@@ -63,7 +63,13 @@ describe('tabs and the page stack', () => {
     // Logged in, so the tabs that show the agreement notice to guests open without it.
     const { page, open } = await newPhone({ storage: { storage_key: await demo.login() } })
     await open()
-    const routes = ['pages/tabbar/index/indexNew', 'pages/tabbar/local/index', 'pages/tabbar/online/index', 'pages/tabbar/zuli/zuli', 'pages/tabbar/user/index']
+    const routes = [
+      'pages/tabbar/index/indexNew',
+      'pages/tabbar/local/index',
+      'pages/tabbar/online/index',
+      'pages/tabbar/zuli/zuli',
+      'pages/tabbar/user/index',
+    ]
     for (const index of [1, 2, 3, 4, 0]) {
       await page.getByTestId('tab-' + index).click()
       await expect.poll(() => currentRoute(page)).toBe(routes[index])

@@ -9,7 +9,8 @@ const LOCAL = 'pages_category_page1/localStore/index'
 const POINTS = 'pages_category_page1/localStore/indexZulimart'
 const LOGIN = 'pages_category_page2/userModule/login'
 
-const storageOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
+const storageOf = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
 
 async function passwordLogin(page: Page) {
   const top = topPage(page)
@@ -69,7 +70,9 @@ describe('shop pages in the running app', () => {
     const { page, open } = await newPhone()
     await open(`${POINTS}?storeId=3001`)
     const top = topPage(page)
-    await expect.poll(() => top.getByTestId('points-price').allTextContents()).toEqual(['80Zuli￥39.9', '154Zuli￥+9.9￥65.9', '228Zuli￥+19.9￥91.9'])
+    await expect
+      .poll(() => top.getByTestId('points-price').allTextContents())
+      .toEqual(['80Zuli￥39.9', '154Zuli￥+9.9￥65.9', '228Zuli￥+19.9￥91.9'])
     await top.getByTestId('local-goods-row').nth(1).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_category_page1/goodsModule/secodDetail')
     expect(await page.evaluate(() => location.hash)).toContain('productId=9102&shopId=3001&shopType=3&skuId=91021')
@@ -82,7 +85,9 @@ describe('shop pages in the running app', () => {
     const stored = await storageOf(page)
     expect([stored.salesId, stored.shopId]).toEqual(['1005', '21'])
     await passwordLogin(page)
-    await expect.poll(async () => (await demo.call('bindings')).data).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
+    await expect
+      .poll(async () => (await demo.call('bindings')).data)
+      .toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 })])
     await expect.poll(() => currentRoute(page)).toBe(ONLINE)
     await expect.poll(() => topPage(page).getByTestId('online-shop-name').textContent()).toBe('Loriva优选旗舰店')
     const after = await storageOf(page)

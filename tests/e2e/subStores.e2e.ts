@@ -72,7 +72,10 @@ describe('sub-stores in the running app', () => {
     // Back on the form, everything is as it was left; "下一步" opens a new account step.
     await topPage(page).getByTestId('nav-back').click()
     await expect.poll(() => currentRoute(page)).toBe(MERCH + 'addDian')
-    expect([await form.getByTestId('store-name').inputValue(), await form.getByTestId('store-count-show').textContent()]).toEqual(['星&#%=店', '2/9'])
+    expect([await form.getByTestId('store-name').inputValue(), await form.getByTestId('store-count-show').textContent()]).toEqual([
+      '星&#%=店',
+      '2/9',
+    ])
     await form.getByTestId('store-next').click()
     await expect.poll(() => currentRoute(page)).toBe(MERCH + 'suan')
 
@@ -94,11 +97,25 @@ describe('sub-stores in the running app', () => {
     await expect.poll(() => currentRoute(page)).toBe(USER_TAB)
 
     const sent = (await demo.log('/check/subStoreCheck'))[0]!.body
-    expect(sent).toMatchObject({ shopName: '星&#%=店', cityId: '110108', bankCityId: '110100', accountType: 2, accountOpenBank: '102', storeClassifyId: 11, businessStartTime: '00:00', businessEndTime: '24:00' })
+    expect(sent).toMatchObject({
+      shopName: '星&#%=店',
+      cityId: '110108',
+      bankCityId: '110100',
+      accountType: 2,
+      accountOpenBank: '102',
+      storeClassifyId: 11,
+      businessStartTime: '00:00',
+      businessEndTime: '24:00',
+    })
     expect(sent.storeShow.split(',')).toHaveLength(2)
 
     // The new store is under review on its status page.
-    const stores = await page.evaluate(async (token) => (await (await fetch('/demo-api/api/check/getMySubStoreList?page=1&pageSize=100', { headers: { Authorization: token } })).json()).data.list, String(record.token))
+    const stores = await page.evaluate(
+      async (token) =>
+        (await (await fetch('/demo-api/api/check/getMySubStoreList?page=1&pageSize=100', { headers: { Authorization: token } })).json())
+          .data.list,
+      String(record.token),
+    )
     const added = stores.find((s: { shopName: string }) => s.shopName === '星&#%=店')
     await open(MERCH + 'shenDian?id=' + added.shopId)
     await expect.poll(() => topPage(page).getByTestId('store-state-0').textContent()).toContain('待审核')
@@ -125,7 +142,13 @@ describe('sub-stores in the running app', () => {
 
   it('shows a rejected store read-only with its reason and account, and reopens it as a form on "重新提交"', async () => {
     const record = await demo.login()
-    const stores = (await (await fetch(process.env.E2E_BASE_URL + '/demo-api/api/check/getMySubStoreList?page=1&pageSize=100', { headers: { Authorization: String(record.token) } })).json()).data.list
+    const stores = (
+      await (
+        await fetch(process.env.E2E_BASE_URL + '/demo-api/api/check/getMySubStoreList?page=1&pageSize=100', {
+          headers: { Authorization: String(record.token) },
+        })
+      ).json()
+    ).data.list
     const rejected = stores.find((s: { checkState: number }) => s.checkState === 2)
     const { page, open } = await newPhone({ storage: { storage_key: record } })
     await open(MERCH + 'shenDian?id=' + rejected.shopId)

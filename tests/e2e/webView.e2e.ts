@@ -29,7 +29,7 @@ describe('the web view from an outside address', () => {
     await expect.poll(() => topPage(page).getByTestId('web-view-address').textContent()).toBe('https://login.evil.test/')
   })
 
-  it('the app\'s own pages framed in it cannot reach the app\'s storage', async () => {
+  it("the app's own pages framed in it cannot reach the app's storage", async () => {
     const record = await demo.login()
     const { page, open } = await newPhone({ storage: { storage_key: record } })
     await open()

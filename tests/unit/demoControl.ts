@@ -41,7 +41,6 @@ export async function demoLog(path?: string): Promise<DemoLogEntry[]> {
   return demoControl(path === undefined ? 'log' : 'log?path=' + encodeURIComponent(path))
 }
 
-
 /** Waits for held-back answers and pending promises (one helper for all tests). */
 export { settle } from './pageTest'
 
@@ -52,7 +51,11 @@ export async function resetDemoState(): Promise<void> {
 
 /** Logs the seeded demo user in and stores the login record as the login pages do; returns it. */
 export async function demoLogin(phone = '13800138000', passWord = 'Loriva123'): Promise<Record<string, unknown>> {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone, passWord }) })
+  const res = await demoFetch('/demo-api/api/app/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 2, phone, passWord }),
+  })
   const record = (await res.json()).data as Record<string, unknown>
   localStorage.setItem('storage_key', JSON.stringify(record))
   return record

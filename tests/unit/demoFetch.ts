@@ -66,7 +66,12 @@ export function runMiddleware(middleware: Middleware, req: IncomingMessage, sign
       setHeader: (k: string, v: string) => outHeaders.set(k, v),
       end: (chunk?: string | Buffer) => {
         const status = (res as { statusCode: number }).statusCode
-        resolve(new Response(status === 204 ? null : typeof chunk === 'string' ? chunk : new Uint8Array(chunk ?? []), { status, headers: outHeaders }))
+        resolve(
+          new Response(status === 204 ? null : typeof chunk === 'string' ? chunk : new Uint8Array(chunk ?? []), {
+            status,
+            headers: outHeaders,
+          }),
+        )
       },
     } as unknown as ServerResponse
     signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))

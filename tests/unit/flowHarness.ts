@@ -61,12 +61,20 @@ export async function settle(rounds = 4): Promise<void> {
 export function startFlow(pages: Record<string, Component | string> = ACCOUNT_PAGES): void {
   useDemoFetch()
   resetLoading()
-  const loaders: Record<string, () => Promise<Component>> = { [HOME]: stub('home'), [USER_TAB]: stub('user'), [PRODUCT]: stub('product'), [INVITE]: stub('invite') }
+  const loaders: Record<string, () => Promise<Component>> = {
+    [HOME]: stub('home'),
+    [USER_TAB]: stub('user'),
+    [PRODUCT]: stub('product'),
+    [INVITE]: stub('invite'),
+  }
   for (const [route, page] of Object.entries(pages)) loaders[route] = typeof page === 'string' ? stub(page) : async () => page
   setPageLoaders(loaders)
   const globalProperties: Record<string, unknown> = {}
   installPageFunctions(globalProperties)
-  shell = mount(AppShell, { attachTo: document.body, global: { plugins: [pinia], config: { globalProperties: globalProperties as never } } })
+  shell = mount(AppShell, {
+    attachTo: document.body,
+    global: { plugins: [pinia], config: { globalProperties: globalProperties as never } },
+  })
 }
 
 export function stopFlow(): void {

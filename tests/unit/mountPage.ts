@@ -39,7 +39,12 @@ afterEach(() => {
  * `query` is the raw query string as an opener writes it ("a=1&b=x");
  * `fromOutside` mounts the page as an outside address (launch link, typed address) opens it.
  */
-export async function mountPage(component: Component, route: string, query = '', options: { fromOutside?: boolean } = {}): Promise<MountedPage> {
+export async function mountPage(
+  component: Component,
+  route: string,
+  query = '',
+  options: { fromOutside?: boolean } = {},
+): Promise<MountedPage> {
   const config = findPage(route)
   if (!config) throw new Error(`no such route: ${route}`)
   const ctx = createPageContext(config, parseQuery(query), options.fromOutside ?? false)

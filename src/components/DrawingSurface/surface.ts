@@ -29,7 +29,12 @@ export function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 /** Lines of `text` that fit `maxWidth`, breaking between characters (Chinese text has no spaces), at most `maxLines` (the last one ending in "…"). */
-export function wrapText(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, maxWidth: number, maxLines = Infinity): string[] {
+export function wrapText(
+  ctx: Pick<CanvasRenderingContext2D, 'measureText'>,
+  text: string,
+  maxWidth: number,
+  maxLines = Infinity,
+): string[] {
   const lines: string[] = []
   let line = ''
   for (const ch of Array.from(text)) {

@@ -32,6 +32,10 @@ describe('QrCode', () => {
   })
 
   it('draws nothing for an empty text', () => {
-    expect(mount(QrCode, { props: { text: '' } }).find('[data-testid="qr-code-empty"]').exists()).toBe(true)
+    expect(
+      mount(QrCode, { props: { text: '' } })
+        .find('[data-testid="qr-code-empty"]')
+        .exists(),
+    ).toBe(true)
   })
 })

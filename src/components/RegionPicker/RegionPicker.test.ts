@@ -75,18 +75,30 @@ describe('RegionPicker', () => {
     await choose('市辖区')
     await choose('朝阳区')
     expect(wrapper.emitted('confirm')).toEqual([
-      [{ province: { label: '北京市', code: '110000' }, city: { label: '市辖区', code: '110100' }, area: { label: '朝阳区', code: '110105' } }],
+      [
+        {
+          province: { label: '北京市', code: '110000' },
+          city: { label: '市辖区', code: '110100' },
+          area: { label: '朝阳区', code: '110105' },
+        },
+      ],
     ])
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     wrapper.unmount()
   })
 
   it('finishes a two-level pick at the city', async () => {
-    const wrapper = mount(RegionPicker, { props: { show: true, levels: 2, title: '选择开户地点' }, global: { plugins: [pinia] }, attachTo: document.body })
+    const wrapper = mount(RegionPicker, {
+      props: { show: true, levels: 2, title: '选择开户地点' },
+      global: { plugins: [pinia] },
+      attachTo: document.body,
+    })
     await settle()
     await choose('浙江省')
     await choose('宁波市')
-    expect(wrapper.emitted('confirm')?.[0]).toEqual([{ province: { label: '浙江省', code: '330000' }, city: { label: '宁波市', code: '330200' } }])
+    expect(wrapper.emitted('confirm')?.[0]).toEqual([
+      { province: { label: '浙江省', code: '330000' }, city: { label: '宁波市', code: '330200' } },
+    ])
     wrapper.unmount()
   })
 })

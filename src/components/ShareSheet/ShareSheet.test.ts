@@ -7,8 +7,14 @@ import { shareLinkOf } from './shareLink'
 
 describe('share links', () => {
   it.each([
-    ['/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=1&productId=2&skuId=3', 'https://m.example/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=1&productId=2&skuId=3'],
-    ['/h5/#/pages_category_page1/goodsModule/inviteSpell?collageId=5', 'https://m.example/#/pages_category_page1/goodsModule/inviteSpell?collageId=5'],
+    [
+      '/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=1&productId=2&skuId=3',
+      'https://m.example/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=1&productId=2&skuId=3',
+    ],
+    [
+      '/h5/#/pages_category_page1/goodsModule/inviteSpell?collageId=5',
+      'https://m.example/#/pages_category_page1/goodsModule/inviteSpell?collageId=5',
+    ],
     ['pages/tabbar/index/indexNew', 'https://m.example/#/pages/tabbar/index/indexNew'],
   ])('%s shares as %s', (url, link) => {
     expect(shareLinkOf('https://m.example/', url)).toBe(link)
@@ -18,10 +24,14 @@ describe('share links', () => {
 describe('ShareSheet', () => {
   async function open() {
     document.body.innerHTML = ''
-    const wrapper = mount(ShareSheet, { props: { show: true, url: '/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=1', title: '好物' }, attachTo: document.body })
+    const wrapper = mount(ShareSheet, {
+      props: { show: true, url: '/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=1', title: '好物' },
+      attachTo: document.body,
+    })
     await flushPromises()
     await nextTick()
-    const option = (name: string) => [...document.body.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(name))!
+    const option = (name: string) =>
+      [...document.body.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(name))!
     return { wrapper, option }
   }
 

@@ -12,7 +12,6 @@ import { demoControl as control } from '@test/demoControl'
 import AppUpdate from './app-update.vue'
 import { decideUpdate } from './decide'
 
-
 const record = (fields: Record<string, unknown> = {}, code: unknown = 1) => ({
   code,
   data: { is_take: 1, version: 181, type: 1, readme: '<p>notes</p>', url: '/pkg.wgt', ...fields },
@@ -83,7 +82,9 @@ async function mountUpdate(props: { auto?: boolean } = {}) {
   return wrapper
 }
 
-const popupOpen = () => document.querySelector<HTMLElement>('[data-testid="app-update"]')?.style.display !== 'none' && !!document.querySelector('[data-testid="app-update"]')
+const popupOpen = () =>
+  document.querySelector<HTMLElement>('[data-testid="app-update"]')?.style.display !== 'none' &&
+  !!document.querySelector('[data-testid="app-update"]')
 const confirmButton = () => wrapper!.find('[data-testid="app-update-confirm"]')
 
 beforeEach(() => {
@@ -133,7 +134,10 @@ describe('the check', () => {
   })
 
   it('opens the pop-up for a newer version and shows the release notes sanitised', async () => {
-    await control('appversion', { case: 'hot', readme: '<p>修复问题</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>' })
+    await control('appversion', {
+      case: 'hot',
+      readme: '<p>修复问题</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>',
+    })
     await mountUpdate({ auto: true })
     expect(popupOpen()).toBe(true)
     const notes = wrapper!.find('[data-testid="app-update-notes"]')

@@ -16,16 +16,35 @@ beforeEach(() => {
   })
 })
 
-const product = { image: '/demo-api/img/p.png', productName: '鲜花', number: 12, price: '19.90', originalPrice: '29.90', shopId: 7, productId: 70, skuId: 700 }
+const product = {
+  image: '/demo-api/img/p.png',
+  productName: '鲜花',
+  number: 12,
+  price: '19.90',
+  originalPrice: '29.90',
+  shopId: 7,
+  productId: 70,
+  skuId: 700,
+}
 
 describe('detail targets', () => {
   it.each([
     ['local row, shop type 1', localRowTarget({ ...product, shopType: 1 }), '/pages_category_page1/goodsModule/goodsLocalDetails', 1],
-    ['local row, empty shop type counts as 1', localRowTarget({ ...product, shopType: '' }), '/pages_category_page1/goodsModule/goodsLocalDetails', 1],
+    [
+      'local row, empty shop type counts as 1',
+      localRowTarget({ ...product, shopType: '' }),
+      '/pages_category_page1/goodsModule/goodsLocalDetails',
+      1,
+    ],
     ['local row, missing shop type counts as 1', localRowTarget(product), '/pages_category_page1/goodsModule/goodsLocalDetails', 1],
     ['local row, shop type 2', localRowTarget({ ...product, shopType: 2 }), '/pages_category_page1/goodsModule/goodsOnlineDetails', 2],
     ['grid card, shop type "1"', cardTarget({ ...product, shopType: '1' }), '/pages_category_page1/goodsModule/goodsLocalDetails', '1'],
-    ['grid card, empty shop type opens online', cardTarget({ ...product, shopType: '' }), '/pages_category_page1/goodsModule/goodsOnlineDetails', ''],
+    [
+      'grid card, empty shop type opens online',
+      cardTarget({ ...product, shopType: '' }),
+      '/pages_category_page1/goodsModule/goodsOnlineDetails',
+      '',
+    ],
   ])('%s', (_name, target, url, shopType) => {
     expect(target.url).toBe(url)
     expect(target.params).toEqual({ shopId: 7, productId: 70, skuId: 700, shopType })
@@ -72,7 +91,11 @@ describe('item components', () => {
 
   it('pictures below the fold load lazily', () => {
     for (const c of [ListLocalgoodsItem, GridGoodsItem, ListGoodsItem]) {
-      expect(mount(c, { props: { item: product } }).get('img').attributes('loading')).toBe('lazy')
+      expect(
+        mount(c, { props: { item: product } })
+          .get('img')
+          .attributes('loading'),
+      ).toBe('lazy')
     }
   })
 })
@@ -84,8 +107,16 @@ describe('layouts', () => {
       { ...product, productId: 2, productName: 'B' },
       { ...product, productId: 3, productName: 'C' },
     ]
-    expect(mount(ListGoodsList, { props: { list } }).findAll('.goods-row__name').map((n) => n.text())).toEqual(['A', 'B', 'C'])
-    expect(mount(GridGoodsList, { props: { list } }).findAll('.grid-card__name').map((n) => n.text())).toEqual(['A', 'B', 'C'])
+    expect(
+      mount(ListGoodsList, { props: { list } })
+        .findAll('.goods-row__name')
+        .map((n) => n.text()),
+    ).toEqual(['A', 'B', 'C'])
+    expect(
+      mount(GridGoodsList, { props: { list } })
+        .findAll('.grid-card__name')
+        .map((n) => n.text()),
+    ).toEqual(['A', 'B', 'C'])
     expect(mount(ListGoodsList, { props: { list: [] } }).html()).toBe('<!--v-if-->')
     expect(mount(GridGoodsList).html()).toBe('<!--v-if-->')
   })

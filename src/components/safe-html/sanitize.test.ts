@@ -21,7 +21,11 @@ describe('sanitizeHtml', () => {
   })
 
   it('removes event attributes from every element', () => {
-    const out = parse(sanitizeHtml('<img src="/a.png" onerror="alert(1)"><p onclick="steal()" onmouseover="x()">文本</p><a href="https://a.test" onfocus="x()">链接</a>'))
+    const out = parse(
+      sanitizeHtml(
+        '<img src="/a.png" onerror="alert(1)"><p onclick="steal()" onmouseover="x()">文本</p><a href="https://a.test" onfocus="x()">链接</a>',
+      ),
+    )
     for (const el of Array.from(out.querySelectorAll('*'))) {
       expect(el.getAttributeNames().filter((n) => n.startsWith('on'))).toEqual([])
     }
@@ -124,7 +128,10 @@ describe('isSafeUrl', () => {
 
 describe('SafeHtml', () => {
   it('renders the cleaned HTML on one root element and follows changes of its input', async () => {
-    const wrapper = mount(SafeHtml, { props: { html: '<p>第一版</p><img src="x" onerror="alert(1)">' }, attrs: { class: 'notes', 'data-testid': 'notes' } })
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<p>第一版</p><img src="x" onerror="alert(1)">' },
+      attrs: { class: 'notes', 'data-testid': 'notes' },
+    })
     expect(wrapper.element.tagName).toBe('DIV')
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['safe-html', 'notes']))
     expect(wrapper.attributes('data-testid')).toBe('notes')

@@ -145,7 +145,9 @@ export function fetchSuggestions(phone: string): Promise<ApiEnvelope<PagedAnswer
 // Footprints
 
 /** One page of footprints in an area, grouped by day (an empty list when there are none). */
-export function fetchFootprints(query: FootprintQuery): Promise<ApiEnvelope<PagedAnswer<FootprintDay> | FootprintDay[] | null | undefined>> {
+export function fetchFootprints(
+  query: FootprintQuery,
+): Promise<ApiEnvelope<PagedAnswer<FootprintDay> | FootprintDay[] | null | undefined>> {
   return request(api.getFootprintList, query, 'GET')
 }
 

@@ -53,7 +53,9 @@ export function useSendCode(options: SendCodeOptions = {}): SendCode {
   if (getCurrentScope()) onScopeDispose(stop)
 
   return {
-    text: computed(() => (left.value > 0 ? SEND_CODE_LABELS.running(left.value) : used.value ? SEND_CODE_LABELS.again : SEND_CODE_LABELS.idle)),
+    text: computed(() =>
+      left.value > 0 ? SEND_CODE_LABELS.running(left.value) : used.value ? SEND_CODE_LABELS.again : SEND_CODE_LABELS.idle,
+    ),
     disabled: computed(() => left.value > 0),
     remaining: computed(() => left.value),
     sendCode,

@@ -67,7 +67,9 @@ export function useUserCentre(options: UserCentreOptions) {
 
   async function loadNoticeCount(): Promise<void> {
     try {
-      badge.value = countOf((await noticeAnswer.run(fetchUnreadNoticeCount({ shopType: options.noticeShopType, page: 0, pageSize: 10 }))).data)
+      badge.value = countOf(
+        (await noticeAnswer.run(fetchUnreadNoticeCount({ shopType: options.noticeShopType, page: 0, pageSize: 10 }))).data,
+      )
     } catch {
       // The badge keeps its count.
     }

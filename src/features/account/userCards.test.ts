@@ -24,7 +24,16 @@ describe('the merchant gate', () => {
   })
 
   it('counts only state 1, as text or number, as approved', () => {
-    expect([1, '1', 0, '0', 2, '', null, true].map((checkState) => isApproved({ checkState: checkState as never }))).toEqual([true, true, false, false, false, false, false, false])
+    expect([1, '1', 0, '0', 2, '', null, true].map((checkState) => isApproved({ checkState: checkState as never }))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
     expect(isApproved(null)).toBe(false)
   })
 })

@@ -14,7 +14,8 @@ export const PERSONAL_DETAILS_ROUTE = '/pages_category_page2/userModule/personal
 export const MESSAGE_CENTRE_ROUTE = '/pages_category_page2/userModule/messageCenter'
 export const SETTING_ROUTE = '/pages_category_page2/userModule/setting'
 
-const card = (id: number, label: string, icon: string, jumpUrl: UserCard['jumpUrl'], key = ''): UserCard => Object.freeze({ id, label, key, icon, jumpUrl })
+const card = (id: number, label: string, icon: string, jumpUrl: UserCard['jumpUrl'], key = ''): UserCard =>
+  Object.freeze({ id, label, key, icon, jumpUrl })
 const ORDERS = '/pages_category_page1/orderModule/index'
 
 /** The user tab's first panel, four to a row. */
@@ -37,7 +38,9 @@ export const fastCardOneList: readonly UserCard[] = Object.freeze([
 ])
 
 /** The user tab's panel "其他功能" (the merchant cards follow it). */
-export const fastCardTwoList: readonly UserCard[] = Object.freeze([card(7, '建议征集', 'me/jyzj.png', '/pages_category_page2/userModule/suggestContent/suggestContent')])
+export const fastCardTwoList: readonly UserCard[] = Object.freeze([
+  card(7, '建议征集', 'me/jyzj.png', '/pages_category_page2/userModule/suggestContent/suggestContent'),
+])
 
 /** The merchant entry card: its tap runs the merchant gate. */
 export const merchantEntryCard = card(9, '商家入驻', 'me/sjrz.png', 'function:handleApplySettle')

@@ -61,7 +61,12 @@ describe('the browse API', () => {
     // The shop header takes its shop id into the address; the other fields follow as the query.
     ['fetchShopHeader', 'GET', '/shop/getIndex', (fields) => browse.fetchShopHeader(31, fields)],
     // The subject key goes encoded at the end of the subject path.
-    ['fetchSubject', 'POST', '/subject/getSubjectWithProduct/a%26b', (fields) => browse.fetchSubject('a&b', fields as unknown as Parameters<typeof browse.fetchSubject>[1])],
+    [
+      'fetchSubject',
+      'POST',
+      '/subject/getSubjectWithProduct/a%26b',
+      (fields) => browse.fetchSubject('a&b', fields as unknown as Parameters<typeof browse.fetchSubject>[1]),
+    ],
   ]
 
   it.each(table)('%s sends a %s to %s with the fields it is given', async (name, method, path, call) => {
@@ -76,7 +81,11 @@ describe('the browse API', () => {
 
   it('covers every function that has an address', () => {
     const unpublished = ['advertPublished', 'fetchAdvert']
-    expect(Object.keys(browse).filter((n) => !unpublished.includes(n)).sort()).toEqual(table.map(([name]) => name).sort())
+    expect(
+      Object.keys(browse)
+        .filter((n) => !unpublished.includes(n))
+        .sort(),
+    ).toEqual(table.map(([name]) => name).sort())
   })
 
   it('fetchPopularShops with {shopType 1, page 0} sends a GET to the popular products with those fields as the query string', async () => {

@@ -1,28 +1,85 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { bannerTarget, dynamicJump, handleBannerClick, isWebLink, webLinkTarget, type BannerFamily, type BannerRecord, type JumpTarget } from './bannerJump'
+import {
+  bannerTarget,
+  dynamicJump,
+  handleBannerClick,
+  isWebLink,
+  webLinkTarget,
+  type BannerFamily,
+  type BannerRecord,
+  type JumpTarget,
+} from './bannerJump'
 
-const banner = (jumpType: unknown, data: unknown): BannerRecord => ({ bannerPic: '/p.png', jumpType: jumpType as string, jumpContent: JSON.stringify({ data }) })
-const page = (url: platform.RoutePath, params: Record<string, unknown>): JumpTarget => ({ kind: 'page', url, params: params as Record<string, string> })
+const banner = (jumpType: unknown, data: unknown): BannerRecord => ({
+  bannerPic: '/p.png',
+  jumpType: jumpType as string,
+  jumpContent: JSON.stringify({ data }),
+})
+const page = (url: platform.RoutePath, params: Record<string, unknown>): JumpTarget => ({
+  kind: 'page',
+  url,
+  params: params as Record<string, string>,
+})
 const none: JumpTarget = { kind: 'none' }
 
 describe('the banner jump rule', () => {
   it.each<[string, BannerRecord | undefined, BannerFamily, JumpTarget]>([
-    ['shop, online: storeId copies shopId', banner('1', { shopId: 12, shopName: 'A' }), 'online', page('/pages_category_page1/onlineStore/index', { shopId: 12, shopName: 'A', storeId: 12 })],
-    ['shop, local', banner('1', { shopId: '12' }), 'local', page('/pages_category_page1/localStore/index', { shopId: '12', storeId: '12' })],
+    [
+      'shop, online: storeId copies shopId',
+      banner('1', { shopId: 12, shopName: 'A' }),
+      'online',
+      page('/pages_category_page1/onlineStore/index', { shopId: 12, shopName: 'A', storeId: 12 }),
+    ],
+    [
+      'shop, local',
+      banner('1', { shopId: '12' }),
+      'local',
+      page('/pages_category_page1/localStore/index', { shopId: '12', storeId: '12' }),
+    ],
     [
       'product, online, no activityType: 0',
       banner('2', { productId: 5, shopId: 3, skuId: 9 }),
       'online',
       page('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 5, shopId: 3, skuId: 9, activityType: 0 }),
     ],
-    ['product, local, empty activityType: 0', banner('2', { productId: 5, activityType: '' }), 'local', page('/pages_category_page1/goodsModule/goodsLocalDetails', { productId: 5, activityType: 0 })],
-    ['product keeps a set activityType', banner('2', { productId: 5, activityType: 2 }), 'online', page('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 5, activityType: 2 })],
-    ['notice, same page in both families', banner('3', { id: 8, noticeType: 1 }), 'local', page('/pages_category_page2/userModule/messageDetail', { id: 8, noticeType: 1 })],
-    ['web link: web view without a title', banner('4', { link: 'https://partner.test/a?x=1' }), 'online', { kind: 'web', url: platform.pageLink('/pages/nimba-built-in/web-view/web-view', { webPath: 'https://partner.test/a?x=1' }) }],
-    ['web link that is no web address', banner('4', { link: 'javascript:alert(1)//http://x.test' }), 'online', { kind: 'refused', message: '功能暂未开通' }],
+    [
+      'product, local, empty activityType: 0',
+      banner('2', { productId: 5, activityType: '' }),
+      'local',
+      page('/pages_category_page1/goodsModule/goodsLocalDetails', { productId: 5, activityType: 0 }),
+    ],
+    [
+      'product keeps a set activityType',
+      banner('2', { productId: 5, activityType: 2 }),
+      'online',
+      page('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 5, activityType: 2 }),
+    ],
+    [
+      'notice, same page in both families',
+      banner('3', { id: 8, noticeType: 1 }),
+      'local',
+      page('/pages_category_page2/userModule/messageDetail', { id: 8, noticeType: 1 }),
+    ],
+    [
+      'web link: web view without a title',
+      banner('4', { link: 'https://partner.test/a?x=1' }),
+      'online',
+      { kind: 'web', url: platform.pageLink('/pages/nimba-built-in/web-view/web-view', { webPath: 'https://partner.test/a?x=1' }) },
+    ],
+    [
+      'web link that is no web address',
+      banner('4', { link: 'javascript:alert(1)//http://x.test' }),
+      'online',
+      { kind: 'refused', message: '功能暂未开通' },
+    ],
     ['web link left empty', banner('4', { link: '' }), 'online', none],
-    ['a number jump type counts as its text', banner(2, { productId: 5, activityType: 1 }), 'online', page('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 5, activityType: 1 })],
+    [
+      'a number jump type counts as its text',
+      banner(2, { productId: 5, activityType: 1 }),
+      'online',
+      page('/pages_category_page1/goodsModule/goodsOnlineDetails', { productId: 5, activityType: 1 }),
+    ],
     ['unknown jump type', banner('5', { shopId: 1 }), 'online', none],
     ['no jump type', { jumpContent: '{"data":{"shopId":1}}' }, 'online', none],
     ['jumpContent that is not JSON', { jumpType: '1', jumpContent: '{shopId:1' }, 'online', none],
@@ -91,7 +148,12 @@ describe('server links', () => {
     })
     const toast = vi.spyOn(platform, 'showToast')
     dynamicJump('https://m.partner.test/act?id=3&from=app', '美团 外卖')
-    expect(opened.map((url) => platform.parseUrl(url))).toEqual([{ route: 'pages/nimba-built-in/web-view/web-view', query: { pageName: '美团 外卖', webPath: 'https://m.partner.test/act?id=3&from=app' } }])
+    expect(opened.map((url) => platform.parseUrl(url))).toEqual([
+      {
+        route: 'pages/nimba-built-in/web-view/web-view',
+        query: { pageName: '美团 外卖', webPath: 'https://m.partner.test/act?id=3&from=app' },
+      },
+    ])
     dynamicJump('', 'x')
     dynamicJump(undefined, 'x')
     expect(opened).toHaveLength(1)

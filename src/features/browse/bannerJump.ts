@@ -102,7 +102,8 @@ export function bannerTarget(banner: BannerRecord | undefined, family: BannerFam
       return { kind: 'page', url: BANNER_ROUTES[family].shop, params: queryParams({ ...payload, storeId: payload.shopId }) }
     case '2': {
       if (!filled(payload.productId)) return NONE
-      const activityType = !filled(payload.activityType) || payload.activityType === 0 || payload.activityType === '0' ? 0 : payload.activityType
+      const activityType =
+        !filled(payload.activityType) || payload.activityType === 0 || payload.activityType === '0' ? 0 : payload.activityType
       return { kind: 'page', url: BANNER_ROUTES[family].product, params: queryParams({ ...payload, activityType }) }
     }
     case '3':

@@ -31,7 +31,15 @@ export {
 export { LOCAL_CATEGORY_ROUTE, localCategoryLink } from './links'
 
 // The shop pages.
-export { LOCAL_DETAIL_ROUTE, ONLINE_DETAIL_ROUTE, POINTS_DETAIL_ROUTE, goodsPage, goodsQuery, shownFigure, type GoodsPage } from './shopGoods'
+export {
+  LOCAL_DETAIL_ROUTE,
+  ONLINE_DETAIL_ROUTE,
+  POINTS_DETAIL_ROUTE,
+  goodsPage,
+  goodsQuery,
+  shownFigure,
+  type GoodsPage,
+} from './shopGoods'
 export { useShopPage, type ShopPageOptions } from './useShopPage'
 export { countOf, toastFailed, useShopFollow, type FollowType, type ShopFollowOptions } from './useShopFollow'
 
@@ -55,4 +63,12 @@ export { asLocalShops, type LocalShop } from './components/LocalShopRow/localSho
 export { MAX_ENTRIES, pageCells, pageCount, swipeTarget, type QuickEntryItem } from './components/QuickEntryGrid/pager'
 export type { SearchKind } from './components/SearchType/types'
 export { SHOP_PAGES, distanceText, followersText, hoursText, scoreText, shopPageUrl, shopPicture } from './components/listShopItem/shopCard'
-export { INITIAL_SORT, sortPayload, tapSort, type SortChange, type SortOrder, type SortState, type SortTab } from './components/sortbar/sortState'
+export {
+  INITIAL_SORT,
+  sortPayload,
+  tapSort,
+  type SortChange,
+  type SortOrder,
+  type SortState,
+  type SortTab,
+} from './components/sortbar/sortState'

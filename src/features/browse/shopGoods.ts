@@ -31,7 +31,11 @@ function queryValue(value: unknown): string | undefined {
 }
 
 /** The product's fields named by `keys`, in that order, ready for `$to`; `extra` fields win. */
-export function goodsQuery(product: ShopGoodsRecord, keys: readonly (keyof ShopGoodsRecord & string)[], extra: Record<string, unknown> = {}): Record<string, string | undefined> {
+export function goodsQuery(
+  product: ShopGoodsRecord,
+  keys: readonly (keyof ShopGoodsRecord & string)[],
+  extra: Record<string, unknown> = {},
+): Record<string, string | undefined> {
   const query: Record<string, string | undefined> = {}
   for (const key of keys) query[key] = queryValue(key in extra ? extra[key] : product[key])
   for (const [key, value] of Object.entries(extra)) if (!(key in query)) query[key] = queryValue(value)

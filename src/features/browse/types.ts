@@ -195,7 +195,6 @@ export interface ShopClassQuery {
   shopType?: number
 }
 
-
 /** A shop's carousel pictures, by place. */
 export interface ShopBannerQuery {
   bannerType: string

@@ -6,7 +6,13 @@ let fetchSpy: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   // A server that answers every call with success, so only what goes on the wire is under test.
-  fetchSpy = vi.fn(async () => new Response(JSON.stringify({ code: '200', message: 'success', data: {} }), { status: 200, headers: { 'Content-Type': 'application/json' } }))
+  fetchSpy = vi.fn(
+    async () =>
+      new Response(JSON.stringify({ code: '200', message: 'success', data: {} }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+  )
   vi.stubGlobal('fetch', fetchSpy)
 })
 

@@ -14,18 +14,42 @@ beforeEach(() => localStorage.clear())
 describe('selection cache', () => {
   it('prunes shops and lines that left the cart, also neighbours leaving together', () => {
     const cache: CartCacheShop[] = [
-      { shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 9, selected: 1 }, { skuId: 8, selected: 1 }, { skuId: 2, selected: 0 }] },
+      {
+        shopId: 21,
+        skus: [
+          { skuId: 1, selected: 1 },
+          { skuId: 9, selected: 1 },
+          { skuId: 8, selected: 1 },
+          { skuId: 2, selected: 0 },
+        ],
+      },
       { shopId: 30, skus: [{ skuId: 5, selected: 1 }] },
       { shopId: 31, skus: [{ skuId: 6, selected: 1 }] },
     ]
-    expect(pruneCache(cache, cart())).toEqual([{ shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 2, selected: 0 }] }])
+    expect(pruneCache(cache, cart())).toEqual([
+      {
+        shopId: 21,
+        skus: [
+          { skuId: 1, selected: 1 },
+          { skuId: 2, selected: 0 },
+        ],
+      },
+    ])
   })
 
   it('renders ticks only from the cache: server ticks go, a shop is ticked when all its lines are', () => {
     const list = cart()
     list[1]!.skus[0]!.selected = 1
     list[1]!.selected = 1
-    applyCache(list, [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 2, selected: true }] }])
+    applyCache(list, [
+      {
+        shopId: 21,
+        skus: [
+          { skuId: 1, selected: 1 },
+          { skuId: 2, selected: true },
+        ],
+      },
+    ])
     expect(list.map((s) => [s.selected, s.skus.map((l) => l.selected)])).toEqual([
       [1, [1, 1]],
       [0, [0]],
@@ -37,11 +61,79 @@ describe('selection cache', () => {
   })
 
   it.each([
-    ['no cache: the entries become it', undefined, [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }], [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }]],
-    ['a new shop is appended', [{ shopId: 22, skus: [{ skuId: 3, selected: 1 }] }], [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }], [{ shopId: 22, skus: [{ skuId: 3, selected: 1 }] }, { shopId: 21, skus: [{ skuId: 1, selected: 1 }] }]],
-    ['one line replaces its cached line', [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 2, selected: 1 }] }], [{ shopId: 21, skus: [{ skuId: 1, selected: 0 }] }], [{ shopId: 21, skus: [{ skuId: 1, selected: 0 }, { skuId: 2, selected: 1 }] }]],
-    ['one new line is appended to its shop', [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }], [{ shopId: 21, skus: [{ skuId: 2, selected: 1 }] }], [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 2, selected: 1 }] }]],
-    ['several lines replace the shop', [{ shopId: 21, skus: [{ skuId: 1, selected: 0 }] }], [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 2, selected: 1 }] }], [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 2, selected: 1 }] }]],
+    [
+      'no cache: the entries become it',
+      undefined,
+      [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }],
+      [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }],
+    ],
+    [
+      'a new shop is appended',
+      [{ shopId: 22, skus: [{ skuId: 3, selected: 1 }] }],
+      [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }],
+      [
+        { shopId: 22, skus: [{ skuId: 3, selected: 1 }] },
+        { shopId: 21, skus: [{ skuId: 1, selected: 1 }] },
+      ],
+    ],
+    [
+      'one line replaces its cached line',
+      [
+        {
+          shopId: 21,
+          skus: [
+            { skuId: 1, selected: 1 },
+            { skuId: 2, selected: 1 },
+          ],
+        },
+      ],
+      [{ shopId: 21, skus: [{ skuId: 1, selected: 0 }] }],
+      [
+        {
+          shopId: 21,
+          skus: [
+            { skuId: 1, selected: 0 },
+            { skuId: 2, selected: 1 },
+          ],
+        },
+      ],
+    ],
+    [
+      'one new line is appended to its shop',
+      [{ shopId: 21, skus: [{ skuId: 1, selected: 1 }] }],
+      [{ shopId: 21, skus: [{ skuId: 2, selected: 1 }] }],
+      [
+        {
+          shopId: 21,
+          skus: [
+            { skuId: 1, selected: 1 },
+            { skuId: 2, selected: 1 },
+          ],
+        },
+      ],
+    ],
+    [
+      'several lines replace the shop',
+      [{ shopId: 21, skus: [{ skuId: 1, selected: 0 }] }],
+      [
+        {
+          shopId: 21,
+          skus: [
+            { skuId: 1, selected: 1 },
+            { skuId: 2, selected: 1 },
+          ],
+        },
+      ],
+      [
+        {
+          shopId: 21,
+          skus: [
+            { skuId: 1, selected: 1 },
+            { skuId: 2, selected: 1 },
+          ],
+        },
+      ],
+    ],
   ] as Array<[string, CartCacheShop[] | undefined, CartCacheShop[], CartCacheShop[]]>)('merge: %s', (_name, cache, entries, expected) => {
     expect(mergeCache(cache, entries, cart())).toEqual(expected)
   })
@@ -50,7 +142,13 @@ describe('selection cache', () => {
     const list = cart()
     list[0]!.skus[0]!.selected = 1
     expect(mergeCache([], [], list)).toEqual([
-      { shopId: 21, skus: [{ skuId: 1, selected: 1 }, { skuId: 2, selected: 0 }] },
+      {
+        shopId: 21,
+        skus: [
+          { skuId: 1, selected: 1 },
+          { skuId: 2, selected: 0 },
+        ],
+      },
       { shopId: 22, skus: [{ skuId: 3, selected: 0 }] },
     ])
     expect(readCache('x')).toBeUndefined()
@@ -64,7 +162,11 @@ describe('recount and badge', () => {
     [[150], '150'],
   ])('quantities %j give the badge %s', (numbers, text) => {
     const shops: CartShopGroup[] = [{ shopId: 1, skus: numbers.map((n, i) => line(i + 1, n, 1)) }]
-    expect(getCartNumberBySelect(shops)).toEqual({ allNumber: numbers.reduce((a, b) => a + b, 0), checkNumber: numbers.reduce((a, b) => a + b, 0), isAllCheck: true })
+    expect(getCartNumberBySelect(shops)).toEqual({
+      allNumber: numbers.reduce((a, b) => a + b, 0),
+      checkNumber: numbers.reduce((a, b) => a + b, 0),
+      isAllCheck: true,
+    })
     expect(localStorage.getItem('allCartNum')).toContain(text)
     expect(tabBadges[2]).toEqual({ text, dot: false })
   })
@@ -90,13 +192,29 @@ describe('price and hand-over', () => {
     expect(leanSelection(cart())).toEqual([])
   })
 
-  const shopA = { shopId: 1, total: 100, skus: [], shopCoupons: [{ state: 1, reduceMoney: 50 }, { state: 0, reduceMoney: 10 }, { state: 0, reduceMoney: 30 }] }
+  const shopA = {
+    shopId: 1,
+    total: 100,
+    skus: [],
+    shopCoupons: [
+      { state: 1, reduceMoney: 50 },
+      { state: 0, reduceMoney: 10 },
+      { state: 0, reduceMoney: 30 },
+    ],
+  }
   const shopB = { shopId: 2, total: 50, skus: [] }
   it.each([
     ['first claimed coupon of each shop', [shopA, shopB], '140.00'],
     ['the other shop order', [shopB, shopA], '140.00'],
     ['a coupon above the total floors at 0', [{ shopId: 3, total: 5, skus: [], shopCoupons: [{ state: 0, reduceMoney: 10 }] }], '0.00'],
-    ['binary fractions', [{ shopId: 4, total: 0.1, skus: [] }, { shopId: 5, total: 0.2, skus: [] }], '0.30'],
+    [
+      'binary fractions',
+      [
+        { shopId: 4, total: 0.1, skus: [] },
+        { shopId: 5, total: 0.2, skus: [] },
+      ],
+      '0.30',
+    ],
   ])('%s', (_name, shops, money) => {
     expect(selectionMoney(shops as never)).toBe(money)
   })

@@ -38,7 +38,9 @@ export function leanSelection(shops: readonly CartShopGroup[]): CartSelectionSho
   return shops
     .map((shop) => ({
       shopId: shop.shopId,
-      skus: shop.skus.filter((l) => ticked(l.selected)).map((l) => ({ ifLogistics: l.ifLogistics, number: l.number, selected: l.selected, skuId: l.skuId })),
+      skus: shop.skus
+        .filter((l) => ticked(l.selected))
+        .map((l) => ({ ifLogistics: l.ifLogistics, number: l.number, selected: l.selected, skuId: l.skuId })),
     }))
     .filter((shop) => shop.skus.length > 0)
 }
@@ -103,8 +105,13 @@ export function applyCache(dataList: CartShopGroup[], cache: CartCacheShop[] | u
  * appended, an entry of several lines replaces its shop, one line replaces
  * its cached line or is appended to the shop.
  */
-export function mergeCache(cache: CartCacheShop[] | undefined, entries: CartCacheShop[], dataList: readonly CartShopGroup[]): CartCacheShop[] {
-  if (entries.length === 0) return dataList.map((s) => ({ shopId: s.shopId, skus: s.skus.map((l) => ({ skuId: l.skuId, selected: l.selected })) }))
+export function mergeCache(
+  cache: CartCacheShop[] | undefined,
+  entries: CartCacheShop[],
+  dataList: readonly CartShopGroup[],
+): CartCacheShop[] {
+  if (entries.length === 0)
+    return dataList.map((s) => ({ shopId: s.shopId, skus: s.skus.map((l) => ({ skuId: l.skuId, selected: l.selected })) }))
   if (!cache) return entries.map((e) => ({ shopId: e.shopId, skus: [...e.skus] }))
   const next = cache.map((e) => ({ shopId: e.shopId, skus: [...e.skus] }))
   const entry = entries[0]!
@@ -125,5 +132,16 @@ export const defaultCartList: CartShopGroup[] = [1, 2].map((shop) => ({
   shopId: -shop,
   shopName: `示例店铺${shop}`,
   selected: 0,
-  skus: [1, 2].map((n) => ({ skuId: -(shop * 10 + n), productId: 0, shopId: -shop, productName: '示例商品名称', image: '', value: '默认规格', price: 99, number: 1, stockNumber: 1, selected: 0 })),
+  skus: [1, 2].map((n) => ({
+    skuId: -(shop * 10 + n),
+    productId: 0,
+    shopId: -shop,
+    productName: '示例商品名称',
+    image: '',
+    value: '默认规格',
+    price: 99,
+    number: 1,
+    stockNumber: 1,
+    selected: 0,
+  })),
 }))

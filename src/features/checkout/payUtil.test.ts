@@ -18,7 +18,11 @@ describe('ordinary payment', () => {
     openMiniProgram.mockResolvedValueOnce(undefined as never)
     const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'debug'), vi.spyOn(console, 'info'), vi.spyOn(console, 'warn')]
     await handleDoPay({ orderId: 'A 1&b', paymentMode: 1 })
-    expect(openMiniProgram).toHaveBeenCalledWith({ id: settings.wxPayMiniProgramId, path: '/pages/index/index?token=tok%26en%3D1%23x&order_sn=A%201%26b', type: 0 })
+    expect(openMiniProgram).toHaveBeenCalledWith({
+      id: settings.wxPayMiniProgramId,
+      path: '/pages/index/index?token=tok%26en%3D1%23x&order_sn=A%201%26b',
+      type: 0,
+    })
     for (const spy of logs) expect(JSON.stringify(spy.mock.calls)).not.toContain('tok')
   })
 

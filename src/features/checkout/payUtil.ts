@@ -32,7 +32,11 @@ export async function handleDoPay(request: PayRequest, defaultMode?: PaymentMode
     if (mode === 2 || mode === 3) throw new Error(ALIPAY_REFUSED)
     if (mode !== 1 && mode !== 4) return
     try {
-      await native.openMiniProgram({ id: settings.wxPayMiniProgramId, path: payMiniProgramPath(loginToken() ?? '', request.orderId), type: settings.wxPayMiniProgramType })
+      await native.openMiniProgram({
+        id: settings.wxPayMiniProgramId,
+        path: payMiniProgramPath(loginToken() ?? '', request.orderId),
+        type: settings.wxPayMiniProgramType,
+      })
     } catch {
       throw new Error(PAY_UNAVAILABLE)
     }

@@ -42,7 +42,11 @@ beforeEach(async () => {
     [30011, 1],
     [31031, 2],
   ]) {
-    await demoFetch('/demo-api/api/cart/addCart', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: String(token) }, body: JSON.stringify({ skuId, number }) })
+    await demoFetch('/demo-api/api/cart/addCart', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: String(token) },
+      body: JSON.stringify({ skuId, number }),
+    })
   }
 })
 
@@ -95,7 +99,19 @@ describe('useCart', () => {
     await openCart()
     // The first reload's answer comes late and holds a cart the second one no longer has.
     await forceAnswer([
-      { method: 'GET', path: '/cart/getCart', code: '200', delayMs: 50, data: [{ shopId: 21, shopName: 'A', skus: [{ skuId: 30011, productId: 3001, shopId: 21, number: 9, stockNumber: 9, price: 1, shelveState: 1 }] }] },
+      {
+        method: 'GET',
+        path: '/cart/getCart',
+        code: '200',
+        delayMs: 50,
+        data: [
+          {
+            shopId: 21,
+            shopName: 'A',
+            skus: [{ skuId: 30011, productId: 3001, shopId: 21, number: 9, stockNumber: 9, price: 1, shelveState: 1 }],
+          },
+        ],
+      },
     ])
     cart.getDataList()
     cart.getDataList()

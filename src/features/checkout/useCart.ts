@@ -19,7 +19,16 @@ import { warmPicture } from '@/utils/warmPicture'
 import { useLatest } from '@/composables/useLatest'
 import { usePageTimers } from '@/composables/usePageTimers'
 import type { CouponRecord } from '@/types/coupon'
-import { applyCache, defaultCartList, getCartNumberBySelect, getPriceBySelect, isSelected, mergeCache, pruneCache, readCache } from './cartUtils'
+import {
+  applyCache,
+  defaultCartList,
+  getCartNumberBySelect,
+  getPriceBySelect,
+  isSelected,
+  mergeCache,
+  pruneCache,
+  readCache,
+} from './cartUtils'
 import { handOverPurchase } from './handOver'
 import { deleteCartLines, fetchCart, fetchCartCoupons, fetchGuessLike, updateCartNumber } from './api'
 import type { CartCacheShop, CartLine, CartShopGroup } from './types'
@@ -274,7 +283,12 @@ export function useCart() {
 
   const tickedLines = () => dataList.value.flatMap((s) => s.skus.filter(isSelected))
   /** The lines of the first screen, by SKU id in the order shown: their pictures are the largest there. */
-  const eagerLines = computed(() => dataList.value.flatMap((s) => s.skus).slice(0, EAGER_LINES).map((l) => l.skuId))
+  const eagerLines = computed(() =>
+    dataList.value
+      .flatMap((s) => s.skus)
+      .slice(0, EAGER_LINES)
+      .map((l) => l.skuId),
+  )
 
   // ---- manage mode ----
 
@@ -283,7 +297,12 @@ export function useCart() {
       $toast('请先选择对应商品')
       return
     }
-    const collectList = tickedLines().map((l) => ({ functionId: l.functionId ?? 0, productId: l.productId, shopId: l.shopId, type: l.shopType ?? 2 }))
+    const collectList = tickedLines().map((l) => ({
+      functionId: l.functionId ?? 0,
+      productId: l.productId,
+      shopId: l.shopId,
+      type: l.shopType ?? 2,
+    }))
     try {
       const answer = await favouriteMany({ collectList })
       if (Number(answer.code) === 200) $toast('收藏成功')

@@ -49,7 +49,8 @@ export function money(x: number): string {
 export const deliveryFee = (shop: SettlementShop) => Number(shop.distribution?.distributionPrice) || 0
 
 /** A shop's total: its amount after the shop coupon with delivery, 0.00 while the amount is not above 0. */
-export const shopTotal = (shop: SettlementShop) => ((shop.totalAfterDiscount ?? 0) > 0 ? yuan((shop.totalAfterDiscount ?? 0) + deliveryFee(shop)) : '0.00')
+export const shopTotal = (shop: SettlementShop) =>
+  (shop.totalAfterDiscount ?? 0) > 0 ? yuan((shop.totalAfterDiscount ?? 0) + deliveryFee(shop)) : '0.00'
 
 /** The answer's shops and lines, skipping entries that are not records, so a malformed answer renders what it can. */
 export function readAnswer(data: unknown): SettlementAnswer | undefined {
@@ -150,7 +151,10 @@ export function useOrderConfirm(variant: ConfirmVariant) {
     void checkout.submitOrder({
       placeOrder: (payload) => (zuli ? placeZuliOrder(payload) : placeOrder(payload)),
       pay: (payRequest) => (zuli ? handleZuliPay(payRequest) : handleDoPay(payRequest)),
-      track: (productIds) => void appStore().doPointer({ eventType: 3, productIds }).catch(() => undefined),
+      track: (productIds) =>
+        void appStore()
+          .doPointer({ eventType: 3, productIds })
+          .catch(() => undefined),
       showLoading: (title) => showLoading({ title, mask: true }),
       hideLoading,
     })

@@ -4,7 +4,9 @@ import { ALIPAY_REFUSED } from './payUtil'
 import { BAD_CASHIER_ADDRESS, handleDoPay, WEB_VIEW_ROUTE } from './zuliPayUtil'
 
 function serve(data: unknown) {
-  const fetchSpy = vi.fn(async () => new Response(JSON.stringify({ code: '200', data }), { status: 200, headers: { 'Content-Type': 'application/json' } }))
+  const fetchSpy = vi.fn(
+    async () => new Response(JSON.stringify({ code: '200', data }), { status: 200, headers: { 'Content-Type': 'application/json' } }),
+  )
   vi.stubGlobal('fetch', fetchSpy)
   return fetchSpy
 }
@@ -19,7 +21,11 @@ describe('Zuli payment', () => {
     const fetchSpy = serve({ payInfo: 'https://pay.example/cashier?t=1&o=2' })
     const hide = vi.fn()
     await handleDoPay({ orderId: 5, paymentMode: 1, type: 1 }, { $hideLoading: hide })
-    expect(JSON.parse(String((fetchSpy.mock.calls[0] as unknown as [string, RequestInit])[1].body))).toEqual({ orderId: 5, paymentMode: 1, type: 1 })
+    expect(JSON.parse(String((fetchSpy.mock.calls[0] as unknown as [string, RequestInit])[1].body))).toEqual({
+      orderId: 5,
+      paymentMode: 1,
+      type: 1,
+    })
     expect(navigate).toHaveBeenCalledWith({ url: `${WEB_VIEW_ROUTE}?webPath=${encodeURIComponent('https://pay.example/cashier?t=1&o=2')}` })
     expect(hide).toHaveBeenCalled()
   })

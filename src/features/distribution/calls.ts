@@ -7,7 +7,15 @@
 import type { ApiEnvelope } from '@/utils/request'
 import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { isCode200, listOf, recordOf, showFailure, toastServerMessage, totalOf } from '@/utils/answer'
-import { fetchDistributionUser, fetchProtocolsFromMe, fetchProtocolsToMe, fetchTeamShopList, fetchTeamShopPage, signProtocolAsBuyer, signProtocolAsSeller } from './api'
+import {
+  fetchDistributionUser,
+  fetchProtocolsFromMe,
+  fetchProtocolsToMe,
+  fetchTeamShopList,
+  fetchTeamShopPage,
+  signProtocolAsBuyer,
+  signProtocolAsSeller,
+} from './api'
 import type { DistributionUserRecord, ProtocolRecord, SigningForm, TeamFigures, TeamFiguresQuery, TeamShopEntry } from './types'
 
 /**
@@ -53,7 +61,11 @@ export async function fetchTeamShops(method: 'GET' | 'POST' = 'GET'): Promise<Te
  * failure the request function did not report gets a short toast. `call`
  * may resolve with undefined to stop without a request.
  */
-export function submitCode200<T>(guard: SubmitGuard, call: () => Promise<ApiEnvelope<T> | undefined>, onSuccess: (res: ApiEnvelope<T>) => void): void {
+export function submitCode200<T>(
+  guard: SubmitGuard,
+  call: () => Promise<ApiEnvelope<T> | undefined>,
+  onSuccess: (res: ApiEnvelope<T>) => void,
+): void {
   void guard.run(call).then(
     (res) => {
       if (!res) return
@@ -111,7 +123,12 @@ export async function fetchProtocols(kind: 'fromMe' | 'toMe'): Promise<ProtocolR
  * the licence, party B (a contract transferred to the user) sends the same
  * values as the seller… fields.
  */
-export function signProtocol(party: 'A' | 'B', id: number | string, form: SigningForm, signatureUrl: string): Promise<ApiEnvelope<unknown>> {
+export function signProtocol(
+  party: 'A' | 'B',
+  id: number | string,
+  form: SigningForm,
+  signatureUrl: string,
+): Promise<ApiEnvelope<unknown>> {
   if (party === 'A') {
     return signProtocolAsBuyer({
       id,

@@ -7,7 +7,6 @@ import { useDemoFetch } from '@test/demoFetch'
 import { demoControl, forceAnswer, storeDemoLogin } from '@test/demoControl'
 import { bindDistributor, linkId, shopLinkIds } from './distributorBinding'
 
-
 let opened: string[]
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -19,7 +18,6 @@ beforeEach(() => {
   })
   toast = vi.spyOn(platform, 'showToast')
 })
-
 
 describe('ids of a shared link', () => {
   it.each([
@@ -57,7 +55,10 @@ describe('the binding rule', () => {
     toast.mockClear()
     expect(await bindDistributor({ shopId: 31, distributorId: 1003 }).sent).toBe(true)
     expect(toast).not.toHaveBeenCalled()
-    expect(await demoControl('bindings')).toEqual([expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 }), expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 1003 })])
+    expect(await demoControl('bindings')).toEqual([
+      expect.objectContaining({ userId: 1001, shopId: 21, distributorId: 1005 }),
+      expect.objectContaining({ userId: 1001, shopId: 31, distributorId: 1003 }),
+    ])
     expect(getStorageSync('salesId')).toBeUndefined()
   })
 
@@ -80,12 +81,25 @@ describe('the binding rule', () => {
   })
 
   it.each([
-    ['a refusal with a message shows it once', { code: '40012', message: '不能绑定自己为分销员' }, [{ title: '不能绑定自己为分销员', icon: 'none' }]],
-    ['a refusal with only msg shows msg', { rawBody: JSON.stringify({ code: '500', message: '', msg: '分销员已失效' }), contentType: 'application/json' }, [{ title: '分销员已失效', icon: 'none' }]],
+    [
+      'a refusal with a message shows it once',
+      { code: '40012', message: '不能绑定自己为分销员' },
+      [{ title: '不能绑定自己为分销员', icon: 'none' }],
+    ],
+    [
+      'a refusal with only msg shows msg',
+      { rawBody: JSON.stringify({ code: '500', message: '', msg: '分销员已失效' }), contentType: 'application/json' },
+      [{ title: '分销员已失效', icon: 'none' }],
+    ],
   ])('%s', async (_name, answer, shown) => {
     await storeDemoLogin()
     await forceAnswer({ path: '/distributor/bind', ...answer })
     expect(await bindDistributor({ shopId: 21, distributorId: 7 }, { announce: true }).sent).toBe(false)
-    expect(toast.mock.calls.map((call: unknown[]) => { const o = call[0] as { title: string; icon: string }; return { title: o.title, icon: o.icon } })).toEqual(shown)
+    expect(
+      toast.mock.calls.map((call: unknown[]) => {
+        const o = call[0] as { title: string; icon: string }
+        return { title: o.title, icon: o.icon }
+      }),
+    ).toEqual(shown)
   })
 })

@@ -39,7 +39,13 @@ export function wantsInviteResume(value: unknown): boolean {
 /** The invitation page's address with the stored ids, in its order, and `type` 0. */
 export function inviteUrl(invite: PendingInvite): PageLink {
   const id = (v: unknown) => (toInt(v) ?? '').toString()
-  return pageLink(`/${INVITE_SPELL_ROUTE}`, { collageId: id(invite.collageId), orderId: id(invite.orderId), type: 0, productId: id(invite.productId), skuId: id(invite.skuId) })
+  return pageLink(`/${INVITE_SPELL_ROUTE}`, {
+    collageId: id(invite.collageId),
+    orderId: id(invite.orderId),
+    type: 0,
+    productId: id(invite.productId),
+    skuId: id(invite.skuId),
+  })
 }
 
 function holdsValue(value: unknown): boolean {
@@ -86,7 +92,14 @@ export function bindPendingDistributor(): Promise<void> | undefined {
  * "-7", ""), when it is 0, or when it is too long to be an exact number.
  */
 export function linkId(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? (Number.isFinite(value) && value >= 0 ? String(Math.trunc(value)) : '') : typeof value === 'string' ? value.trim() : ''
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value) && value >= 0
+        ? String(Math.trunc(value))
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : ''
   const digits = /^\d+/.exec(text)?.[0]
   if (!digits) return undefined
   const n = Number(digits)
@@ -123,7 +136,10 @@ export type BindOutcome = 'none' | 'sent' | 'pending'
  * the pending binding — replacing any earlier pair — and the login page
  * opens, which completes the binding after a successful login.
  */
-export function bindDistributor(pair: { shopId?: number; distributorId?: number }, options: BindOptions = {}): { outcome: BindOutcome; sent?: Promise<boolean> } {
+export function bindDistributor(
+  pair: { shopId?: number; distributorId?: number },
+  options: BindOptions = {},
+): { outcome: BindOutcome; sent?: Promise<boolean> } {
   const { shopId, distributorId } = pair
   if (!shopId || !distributorId) return { outcome: 'none' }
   if (!storedLogin()) {

@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { daysInMonth, initialChoice, isRecruitPhone, levelOfChoice, payoutError, protocolStateView, providerApplication, recruitFormError, rowValueText, saleCount, shareCopyText, upgradeOptions, walletAmount, wheelDateText } from './rules'
+import {
+  daysInMonth,
+  initialChoice,
+  isRecruitPhone,
+  levelOfChoice,
+  payoutError,
+  protocolStateView,
+  providerApplication,
+  recruitFormError,
+  rowValueText,
+  saleCount,
+  shareCopyText,
+  upgradeOptions,
+  walletAmount,
+  wheelDateText,
+} from './rules'
 import { figureText } from '@/utils/figureText'
 import { isCode200 } from '@/utils/answer'
 
@@ -39,7 +54,13 @@ describe('figure texts', () => {
   })
 
   it('counts code 200 as text or number only', () => {
-    expect([{ code: 200 }, { code: '200' }, { code: '0' }, { code: '' }, undefined].map(isCode200)).toEqual([true, true, false, false, false])
+    expect([{ code: 200 }, { code: '200' }, { code: '0' }, { code: '' }, undefined].map(isCode200)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 })
 
@@ -57,7 +78,11 @@ describe('wheel dates', () => {
 })
 
 describe('provider applications', () => {
-  const pick = { province: { label: '广东省', code: '440000' }, city: { label: '广州市', code: '440100' }, area: { label: '天河区', code: '440106' } }
+  const pick = {
+    province: { label: '广东省', code: '440000' },
+    city: { label: '广州市', code: '440100' },
+    area: { label: '天河区', code: '440106' },
+  }
   it.each([
     ['district', '440106'],
     ['city', '440100'],
@@ -96,8 +121,12 @@ describe('recruit form', () => {
 
 describe('share link', () => {
   it('copies the picture for a product and the encoded shop link otherwise', () => {
-    expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21', skuId: '30011' }, 'https://app')).toBe('https://app/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=21&productId=3001&skuId=30011')
-    expect(shareCopyText({ shopId: '21', salesId: '7&x=1' }, 'https://app')).toBe('https://app/#/pages_category_page1/onlineStore/index?storeId=21&salesId=7%26x%3D1')
+    expect(shareCopyText({ productId: '3001', shareImg: 'https://img/x.png', shopId: '21', skuId: '30011' }, 'https://app')).toBe(
+      'https://app/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=21&productId=3001&skuId=30011',
+    )
+    expect(shareCopyText({ shopId: '21', salesId: '7&x=1' }, 'https://app')).toBe(
+      'https://app/#/pages_category_page1/onlineStore/index?storeId=21&salesId=7%26x%3D1',
+    )
   })
 })
 
@@ -144,6 +173,8 @@ describe('withdrawal checks', () => {
 
   it('reads the chosen wallet of the record', () => {
     const record = { balance: '1', consumptionSubsidy: '2', dealerBonuses: '3', cumulativeIncomeOfService: '4' }
-    expect((['balance', 'consumption_subsidy', 'dealer_bonuses', 'provider_earnings'] as const).map((t) => walletAmount(record, t))).toEqual(['1', '2', '3', '4'])
+    expect(
+      (['balance', 'consumption_subsidy', 'dealer_bonuses', 'provider_earnings'] as const).map((t) => walletAmount(record, t)),
+    ).toEqual(['1', '2', '3', '4'])
   })
 })

@@ -8,7 +8,17 @@ import { pageLink, type PageLink } from '@/platform'
 import { compare } from '@/utils/money'
 import { listOf, totalOf } from '@/utils/answer'
 import { shareLinkOf } from '@/components/ShareSheet/shareLink'
-import type { DistributionUserRecord, FansType, LevelType, PayoutAccount, PayoutType, ProviderApplication, ProviderType, TeamFigures, TeamShopRow } from './types'
+import type {
+  DistributionUserRecord,
+  FansType,
+  LevelType,
+  PayoutAccount,
+  PayoutType,
+  ProviderApplication,
+  ProviderType,
+  TeamFigures,
+  TeamShopRow,
+} from './types'
 
 /** One option of the upgrade sheet: its label, the level it requests and its picture names. */
 export interface UpgradeOption {
@@ -152,15 +162,30 @@ export function recruitFormError(form: { userName: string; mobile: string }): st
  * builder), the page that binds a visitor to that distributor. The share
  * picture's address is no link a friend can open.
  */
-export function shareCopyText(query: { productId?: string; shareImg?: string; shopId?: string; skuId?: string; salesId?: string; shopType?: string }, shareLinkBase: string): string {
+export function shareCopyText(
+  query: { productId?: string; shareImg?: string; shopId?: string; skuId?: string; salesId?: string; shopType?: string },
+  shareLinkBase: string,
+): string {
   if (query.productId) return shareLinkOf(shareLinkBase, productSharePath(query))
   return shareLinkOf(shareLinkBase, shopSharePath(query.shopId, query.salesId))
 }
 
 /** The page path of a shared product: its detail page with shop, product and SKU, and the distributor when there is one. */
-export function productSharePath(query: { productId?: string; shopId?: string; skuId?: string; salesId?: string; shopType?: string }): string {
-  const route = query.shopType === '1' ? '/pages_category_page1/goodsModule/goodsLocalDetails' : '/pages_category_page1/goodsModule/goodsOnlineDetails'
-  return pageLink(route, { shopId: query.shopId, productId: query.productId, skuId: query.skuId, ...(query.salesId ? { salesId: query.salesId } : {}) })
+export function productSharePath(query: {
+  productId?: string
+  shopId?: string
+  skuId?: string
+  salesId?: string
+  shopType?: string
+}): string {
+  const route =
+    query.shopType === '1' ? '/pages_category_page1/goodsModule/goodsLocalDetails' : '/pages_category_page1/goodsModule/goodsOnlineDetails'
+  return pageLink(route, {
+    shopId: query.shopId,
+    productId: query.productId,
+    skuId: query.skuId,
+    ...(query.salesId ? { salesId: query.salesId } : {}),
+  })
 }
 
 /** The page path of a shop link that binds its visitors to `salesId`. */
@@ -170,7 +195,10 @@ export function shopSharePath(shopId: unknown, salesId: unknown): PageLink {
 
 /** The page path of the recruit link of a shop, carrying the inviter's code. */
 export function recruitSharePath(shopId: unknown, invitationCode: unknown): PageLink {
-  return pageLink('/pages_category_page1/distributionModule/recruit', { shopId: String(shopId ?? ''), inviteCode: invitationCode ? String(invitationCode) : undefined })
+  return pageLink('/pages_category_page1/distributionModule/recruit', {
+    shopId: String(shopId ?? ''),
+    inviteCode: invitationCode ? String(invitationCode) : undefined,
+  })
 }
 
 /** What a contract row shows for its state: the label, whether it is grey, and whether it offers its buttons. */

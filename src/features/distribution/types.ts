@@ -94,7 +94,15 @@ export interface AwardRow {
 /** The distributor centre's data for one shop (`QuerySalesMainInfo`). */
 export interface SalesCentre {
   item?: { shopId?: number; shopLogo?: string; shopName?: string; levelName?: string }
-  salesMain?: { distributorId?: number; headImage?: string; name?: string; cumulative?: number | string; unsettled?: number | string; users?: number; distributors?: number }
+  salesMain?: {
+    distributorId?: number
+    headImage?: string
+    name?: string
+    cumulative?: number | string
+    unsettled?: number | string
+    users?: number
+    distributors?: number
+  }
 }
 
 /** A software-sale contract's state: 1 waiting for the seller, 2 for the buyer, 3 signed, 4 cancelled. */
@@ -352,4 +360,3 @@ export interface PayoutRequest {
   password: string
   type: PayoutType
 }
-

@@ -108,7 +108,11 @@ export function fetchAgreement(type: string): Promise<ApiEnvelope<AgreementRecor
 }
 
 /** One page (from 0) of the bank branches matching the search text. */
-export function fetchBankBranches(query: { branchNname: string; pageNum: number; pageSize: number }): Promise<ApiEnvelope<MerchantPage<BankBranchRecord> | null>> {
+export function fetchBankBranches(query: {
+  branchNname: string
+  pageNum: number
+  pageSize: number
+}): Promise<ApiEnvelope<MerchantPage<BankBranchRecord> | null>> {
   return request<MerchantPage<BankBranchRecord> | null>(api.hhang, query, 'POST')
 }
 

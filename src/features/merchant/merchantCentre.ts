@@ -43,5 +43,8 @@ export function expiryLine(record: Pick<SubStoreRecord, 'expireTime'> | null | u
  */
 export function storeCentreOf(store: SubStoreRecord | undefined): { record: SubStoreForm; expiry: string } | undefined {
   if (!store || reviewStateOf(store.checkState) === undefined) return undefined
-  return { record: { ...(recordOf<SubStoreForm>(store.tavoShopSubStore) ?? {}), shopName: store.shopName, shopCode: store.shopCode }, expiry: expiryLine(store) }
+  return {
+    record: { ...(recordOf<SubStoreForm>(store.tavoShopSubStore) ?? {}), shopName: store.shopName, shopCode: store.shopCode },
+    expiry: expiryLine(store),
+  }
 }

@@ -205,9 +205,21 @@ export function mapPointFailure(failure: unknown): string | undefined {
 // ---- region ----
 
 /** The form's region fields after a pick, and the picker's new default region. */
-export function regionFields(pick: RegionPick): { city: string; shopAdressProvince: string; shopAdressCity: string; shopAdressCounty: string; defaultRegion: string[] } {
+export function regionFields(pick: RegionPick): {
+  city: string
+  shopAdressProvince: string
+  shopAdressCity: string
+  shopAdressCounty: string
+  defaultRegion: string[]
+} {
   const names = [pick.province.label, pick.city?.label ?? '', pick.area?.label ?? '']
-  return { city: names.join('-'), shopAdressProvince: names[0]!, shopAdressCity: names[1]!, shopAdressCounty: names[2]!, defaultRegion: names }
+  return {
+    city: names.join('-'),
+    shopAdressProvince: names[0]!,
+    shopAdressCity: names[1]!,
+    shopAdressCounty: names[2]!,
+    defaultRegion: names,
+  }
 }
 
 /**
@@ -215,7 +227,12 @@ export function regionFields(pick: RegionPick): { city: string; shopAdressProvin
  * exact names, "市辖区" searching every city of the province, the first
  * county found. No match gives the message that names the region.
  */
-export function regionCode(tree: readonly RegionEntry[], province: string, city: string, county: string): { code: string } | { message: string } {
+export function regionCode(
+  tree: readonly RegionEntry[],
+  province: string,
+  city: string,
+  county: string,
+): { code: string } | { message: string } {
   const hit = findCounty(tree, province, city, county)
   return hit ? { code: hit.code } : { message: regionMismatchText(province, city, county) }
 }

@@ -23,7 +23,18 @@ export const ACCOUNT_FIELDS = [
 ] as const
 
 export function emptyAccount(): SubStoreAccount {
-  return { accountCardName: '', accountBankCard: '', accountBankRegion: '', accountBankCardPic: '', email: '', accountType: '', accountOpenBank: '', accountOpenBankName: '', bankBranchName: '', bankCityId: '' }
+  return {
+    accountCardName: '',
+    accountBankCard: '',
+    accountBankRegion: '',
+    accountBankCardPic: '',
+    email: '',
+    accountType: '',
+    accountOpenBank: '',
+    accountOpenBankName: '',
+    bankBranchName: '',
+    bankCityId: '',
+  }
 }
 
 /** The account of an edit hand-over, with its radio (2 private, anything else corporate). */
@@ -40,7 +51,11 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** "提交" demands these; the picture, the bank's typed name and the city code are optional. */
 export function accountComplete(record: SubStoreForm, radio: string): boolean {
-  return !['accountCardName', 'accountBankCard', 'accountBankRegion', 'email', 'bankBranchName', 'accountOpenBank'].some((key) => isEmpty(record[key])) && radio !== ''
+  return (
+    !['accountCardName', 'accountBankCard', 'accountBankRegion', 'email', 'bankBranchName', 'accountOpenBank'].some((key) =>
+      isEmpty(record[key]),
+    ) && radio !== ''
+  )
 }
 
 /** `accountType` of the radio: 2 private, 1 corporate. */

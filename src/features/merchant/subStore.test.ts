@@ -23,7 +23,9 @@ describe('industry tree', () => {
       depth: 1,
       parentId: 0,
       classifyImage: 'a.png',
-      childs: [{ id: 11, categoryName: '中餐', depth: 2, parentId: 1, classifyImage: '', childs: [{ id: 111, categoryName: '川菜', childs: [] }] }],
+      childs: [
+        { id: 11, categoryName: '中餐', depth: 2, parentId: 1, classifyImage: '', childs: [{ id: 111, categoryName: '川菜', childs: [] }] },
+      ],
     },
     { id: 2, categoryName: '其他', childs: [] },
     { id: 3, childs: [{ id: 31, categoryName: '无名类下' }] },
@@ -53,7 +55,13 @@ describe('kind and ratio switch', () => {
   })
 
   it('reads the last "提现预设金额" entry, and "false" when there is none', () => {
-    expect(ratioSwitchOf([{ dictName: '提现预设金额', dictDescribe: 'true' }, { dictName: 'x', dictDescribe: 'false' }, { dictName: '提现预设金额', dictDescribe: '1' }])).toBe('1')
+    expect(
+      ratioSwitchOf([
+        { dictName: '提现预设金额', dictDescribe: 'true' },
+        { dictName: 'x', dictDescribe: 'false' },
+        { dictName: '提现预设金额', dictDescribe: '1' },
+      ]),
+    ).toBe('1')
     expect(ratioSwitchOf([{ dictName: '是否打开地图选点', dictDescribe: 'true' }])).toBe('false')
   })
 
@@ -92,10 +100,20 @@ describe('the checks of "下一步"', () => {
     ['no kind without ratios', {}, { kind: '' }, '请输入完整信息'],
     ['kind 2 without ratios', {}, { kind: '2' }, undefined],
     ['kind 1 with ratios the switch keeps read-only', {}, { isshow: 'false' }, undefined],
-    ['kind 1 with ratios below their minima and no commission', { consumptionQueueRatio: '5', profitSharingRatio: '1', promotionCommissionRatio: '' }, {}, undefined],
+    [
+      'kind 1 with ratios below their minima and no commission',
+      { consumptionQueueRatio: '5', profitSharingRatio: '1', promotionCommissionRatio: '' },
+      {},
+      undefined,
+    ],
     ['the detail address erased', { consumptionQueueRatio: '50', profitSharingRatio: '10', shopAdressDetail: '' }, {}, '请输入完整信息'],
     ['no region on the add page', { consumptionQueueRatio: '50', profitSharingRatio: '10', city: '' }, {}, '请输入完整信息'],
-    ['no region on the edit pages', { consumptionQueueRatio: '50', profitSharingRatio: '10', city: '' }, { regionRequired: false }, undefined],
+    [
+      'no region on the edit pages',
+      { consumptionQueueRatio: '50', profitSharingRatio: '10', city: '' },
+      { regionRequired: false },
+      undefined,
+    ],
     ['no sub-class', { consumptionQueueRatio: '50', profitSharingRatio: '10', storeClassifyId: '' }, {}, '请输入完整信息'],
   ])('%s', (_case, over, options, message) => {
     expect(storeFormGap({ ...filled(), ...over }, pics, pics, check(options))).toBe(message)
@@ -144,7 +162,13 @@ describe('a stored store read back', () => {
       tavoShopSubStore: { shopName: '旧名', accountBankCard: '622', storeShow: '/a,/b', storePhotoAlbum: '' },
       tavoShopCheck: { reason: '照片不清晰' },
     })
-    expect(loaded).toEqual({ state: 2, form: { shopName: '新名', shopType: '1', accountBankCard: '622', storeShow: '/a,/b', storePhotoAlbum: '' }, show: ['/a', '/b'], album: [], reason: '照片不清晰' })
+    expect(loaded).toEqual({
+      state: 2,
+      form: { shopName: '新名', shopType: '1', accountBankCard: '622', storeShow: '/a,/b', storePhotoAlbum: '' },
+      show: ['/a', '/b'],
+      album: [],
+      reason: '照片不清晰',
+    })
   })
 
   it.each([[{ checkState: 3 }], [{}], [undefined]])('leaves %j as no stored store', (record) => {

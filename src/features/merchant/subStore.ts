@@ -142,10 +142,24 @@ export interface StoreCheck {
 /** What "下一步" says about the form: the first failing check's message, or undefined when it passes. */
 export function storeFormGap(form: SubStoreForm, show: readonly string[], album: readonly string[], check: StoreCheck): string | undefined {
   if (!check.agreed) return '请先点击确认同意'
-  const required = ['shopName', 'chargePersonName', 'shopPhone', 'shopAdress', 'storeHeader', 'frontDeskPic', 'storeClassifyPid', 'storeClassifyId', 'businessStartTime', 'businessEndTime', 'storeClassifyPname', 'shopAdressDetail']
+  const required = [
+    'shopName',
+    'chargePersonName',
+    'shopPhone',
+    'shopAdress',
+    'storeHeader',
+    'frontDeskPic',
+    'storeClassifyPid',
+    'storeClassifyId',
+    'businessStartTime',
+    'businessEndTime',
+    'storeClassifyPname',
+    'shopAdressDetail',
+  ]
   if (check.regionRequired) required.push('city')
   if (required.some((key) => isEmpty(form[key])) || !show.length || !album.length) return '请输入完整信息'
-  if (ratiosRequired(check.kind, check.isshow) && (isEmpty(form.consumptionQueueRatio) || isEmpty(form.profitSharingRatio))) return '请输入完整信息'
+  if (ratiosRequired(check.kind, check.isshow) && (isEmpty(form.consumptionQueueRatio) || isEmpty(form.profitSharingRatio)))
+    return '请输入完整信息'
   return undefined
 }
 
@@ -183,10 +197,21 @@ export function readTable(value: string | undefined): SubStoreForm | undefined {
 // ---- a stored store ----
 
 /** The store fields the top level of a stored store carries over its stored form. */
-const TOP_LEVEL = ['shopName', 'shopPhone', 'shopAdress', 'shopAdressProvince', 'shopAdressCity', 'shopAdressCounty', 'shopAdressDetail', 'chargePersonName', 'shopLatitude', 'shopLongitude', 'shopType'] as const
+const TOP_LEVEL = [
+  'shopName',
+  'shopPhone',
+  'shopAdress',
+  'shopAdressProvince',
+  'shopAdressCity',
+  'shopAdressCounty',
+  'shopAdressDetail',
+  'chargePersonName',
+  'shopLatitude',
+  'shopLongitude',
+  'shopType',
+] as const
 
 export type ShownState = 0 | 1 | 2
-
 
 export interface LoadedStore {
   state: ShownState
@@ -208,7 +233,13 @@ export function storeFromRecord(record: SubStoreRecord | undefined): LoadedStore
   const form: SubStoreForm = { ...stored }
   for (const key of TOP_LEVEL) if (record[key] !== undefined && record[key] !== null) (form as Record<string, unknown>)[key] = record[key]
   const reason = record.tavoShopCheck?.reason
-  return { state, form, show: splitPictures(form.storeShow), album: splitPictures(form.storePhotoAlbum), reason: typeof reason === 'string' ? reason : '' }
+  return {
+    state,
+    form,
+    show: splitPictures(form.storeShow),
+    album: splitPictures(form.storePhotoAlbum),
+    reason: typeof reason === 'string' ? reason : '',
+  }
 }
 
 /** "对私账户" for a private account (2, as number or text), "对公账户" for any other. */

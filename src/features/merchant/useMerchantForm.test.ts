@@ -8,7 +8,10 @@ import { useMerchantForm } from './useMerchantForm'
 import type { SlotSpec } from './merchantForm'
 
 const SLOTS: Record<string, SlotSpec> = {
-  selectFile: { kind: 'portrait', fields: { url: 'personalCardSide', name: 'personalName', idNumber: 'personalIdCard', address: 'idDocAddress' } },
+  selectFile: {
+    kind: 'portrait',
+    fields: { url: 'personalCardSide', name: 'personalName', idNumber: 'personalIdCard', address: 'idDocAddress' },
+  },
   selectGuo: { kind: 'emblem', fields: { url: 'personalCardPositive', begin: 'docPeriodBegin', end: 'docPeriodEnd' } },
   selhou: { kind: 'licence', fields: { url: 'licenseCopy', code: 'licenseNumber' } },
 }
@@ -35,16 +38,31 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 function formOf(fields: Record<string, unknown> = {}) {
-  return reactive<Record<string, unknown>>({ personalName: '手填', personalIdCard: '手填', personalCardSide: '', licenseCopy: '', licenseNumber: '旧编号', ...fields })
+  return reactive<Record<string, unknown>>({
+    personalName: '手填',
+    personalIdCard: '手填',
+    personalCardSide: '',
+    licenseCopy: '',
+    licenseNumber: '旧编号',
+    ...fields,
+  })
 }
 
 describe('picture slots', () => {
   it('a recognised portrait side replaces what the user typed', async () => {
     const form = formOf()
-    answers['/file/uploadAndIDCardIdentify'] = { code: '200', data: { url: '/img/p.png', name: '林示例', idNumber: '110105199001010011', address: '北京' } }
+    answers['/file/uploadAndIDCardIdentify'] = {
+      code: '200',
+      data: { url: '/img/p.png', name: '林示例', idNumber: '110105199001010011', address: '北京' },
+    }
     useMerchantForm({ form, slots: SLOTS }).upload('selectFile')
     await settle()
-    expect(form).toMatchObject({ personalCardSide: '/img/p.png', personalName: '林示例', personalIdCard: '110105199001010011', idDocAddress: '北京' })
+    expect(form).toMatchObject({
+      personalCardSide: '/img/p.png',
+      personalName: '林示例',
+      personalIdCard: '110105199001010011',
+      idDocAddress: '北京',
+    })
   })
 
   it('an unreadable licence shows the recognition text and keeps picture and number', async () => {
@@ -64,7 +82,12 @@ describe('picture slots', () => {
     ops.upload('selectGuo')
     await settle()
     expect(platform.uploadFile).toHaveBeenCalledTimes(1)
-    expect(form).toMatchObject({ personalCardSide: '/img/kept.png', personalCardPositive: '/img/e.png', docPeriodBegin: '2015-03-01', docPeriodEnd: '2035-03-01' })
+    expect(form).toMatchObject({
+      personalCardSide: '/img/kept.png',
+      personalCardPositive: '/img/e.png',
+      docPeriodBegin: '2015-03-01',
+      docPeriodEnd: '2035-03-01',
+    })
   })
 
   it('appends list pictures in the order added', async () => {
@@ -89,8 +112,18 @@ describe('map point behind the server switch', () => {
   })
 
   it.each([
-    ['takes the place name and co-ordinates', { name: '人民广场', address: '黄浦区', latitude: 31.2, longitude: 121.4 }, { shopAdress: '人民广场', shopLatitude: 31.2, shopLongitude: 121.4 }, []],
-    ['keeps the old point on a pick without a name', { name: '', address: 'x', latitude: 1, longitude: 2 }, { shopAdress: '旧点', shopLatitude: 0 }, ['地点为空，请重新选择']],
+    [
+      'takes the place name and co-ordinates',
+      { name: '人民广场', address: '黄浦区', latitude: 31.2, longitude: 121.4 },
+      { shopAdress: '人民广场', shopLatitude: 31.2, shopLongitude: 121.4 },
+      [],
+    ],
+    [
+      'keeps the old point on a pick without a name',
+      { name: '', address: 'x', latitude: 1, longitude: 2 },
+      { shopAdress: '旧点', shopLatitude: 0 },
+      ['地点为空，请重新选择'],
+    ],
   ])('%s', async (_case, point, expected, shown) => {
     pick().mockResolvedValue(point)
     const form = formOf({ shopAdress: '旧点', shopLatitude: 0 })

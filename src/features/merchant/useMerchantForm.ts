@@ -86,7 +86,8 @@ export function useMerchantForm(options: MerchantFormOptions) {
   function appendPicture(list: Ref<string[]>): void {
     chooseImage((answer) => {
       const holder: Record<string, unknown> = {}
-      if (applyUpload(holder, { kind: 'plain', fields: { url: 'url' } }, answer) && typeof holder.url === 'string') list.value = [...list.value, holder.url]
+      if (applyUpload(holder, { kind: 'plain', fields: { url: 'url' } }, answer) && typeof holder.url === 'string')
+        list.value = [...list.value, holder.url]
     })
   }
 
@@ -146,7 +147,12 @@ export function useMerchantForm(options: MerchantFormOptions) {
       showFailure(failure)
       return false
     }
-    const found = regionCode(tree, String(record.shopAdressProvince ?? ''), String(record.shopAdressCity ?? ''), String(record.shopAdressCounty ?? ''))
+    const found = regionCode(
+      tree,
+      String(record.shopAdressProvince ?? ''),
+      String(record.shopAdressCity ?? ''),
+      String(record.shopAdressCounty ?? ''),
+    )
     if ('message' in found) {
       kitToast(found.message)
       return false

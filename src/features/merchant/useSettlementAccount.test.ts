@@ -132,7 +132,12 @@ describe('bank branches', () => {
     s.tapRow(21)
     s.confirmBranch()
     const row = s.rows.value[21]!
-    expect([s.record.bankBranchName, s.record.accountOpenBankName, s.record.accountOpenBank, s.popupOpen.value]).toEqual([row.branchNname, row.bankName, row.bankCode, false])
+    expect([s.record.bankBranchName, s.record.accountOpenBankName, s.record.accountOpenBank, s.popupOpen.value]).toEqual([
+      row.branchNname,
+      row.bankName,
+      row.bankCode,
+      false,
+    ])
   })
 })
 
@@ -140,7 +145,14 @@ describe('submitting the account', () => {
   async function filledAdd(): Promise<SettlementAccountState> {
     const s = await mountStep('add')
     s.load(JSON.stringify(storeForm))
-    Object.assign(s.record, { accountCardName: '李四', accountBankCard: '6222', accountBankRegion: '北京市-市辖区', email: 'a@b.cn', bankBranchName: '中国工商银行北京海淀支行', accountOpenBank: '102' })
+    Object.assign(s.record, {
+      accountCardName: '李四',
+      accountBankCard: '6222',
+      accountBankRegion: '北京市-市辖区',
+      email: 'a@b.cn',
+      bankBranchName: '中国工商银行北京海淀支行',
+      accountOpenBank: '102',
+    })
     return s
   }
 
@@ -185,7 +197,19 @@ describe('submitting the account', () => {
     [1, '对公账户', 1],
   ])('edits a stored account of type %j as %s and sends %j back untouched', async (stored, radio, sent) => {
     const s = await mountStep('edit')
-    const record = { ...storeForm, shopId: 7004, accountType: stored, accountCardName: '赵国', accountBankCard: '6222', accountBankRegion: '北京市-市辖区', email: 'a@b.cn', bankBranchName: '中国工商银行北京朝阳支行', accountOpenBank: '102', bankCityId: '110100', extra: 'kept' }
+    const record = {
+      ...storeForm,
+      shopId: 7004,
+      accountType: stored,
+      accountCardName: '赵国',
+      accountBankCard: '6222',
+      accountBankRegion: '北京市-市辖区',
+      email: 'a@b.cn',
+      bankBranchName: '中国工商银行北京朝阳支行',
+      accountOpenBank: '102',
+      bankCityId: '110100',
+      extra: 'kept',
+    }
     s.load(JSON.stringify(record))
     expect(s.radio.value).toBe(radio)
     s.submitAccount()

@@ -13,7 +13,15 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { INCOMPLETE } from './merchantForm'
 import { readTable } from './subStore'
-import { accountComplete, accountFromRecord, accountTypeOf, branchRows, emptyAccount, type AccountRadio, type BranchRow } from './settlementAccount'
+import {
+  accountComplete,
+  accountFromRecord,
+  accountTypeOf,
+  branchRows,
+  emptyAccount,
+  type AccountRadio,
+  type BranchRow,
+} from './settlementAccount'
 import { fetchBankBranches, resubmitSubStore, submitSubStore } from './api'
 import { useMerchantForm } from './useMerchantForm'
 import type { SubStoreForm } from './types'
@@ -106,7 +114,11 @@ export function useSettlementAccount(mode: 'add' | 'edit') {
     if (!isCode200(res)) return
     // The record is in: the control stays disabled until the user leaves for the user tab.
     submit.hold()
-    await showModal({ title: '提示', content: mode === 'add' ? '已成功提交门店申请，请耐心等待审核' : '已成功重新提交门店申请，请耐心等待审核', showCancel: false })
+    await showModal({
+      title: '提示',
+      content: mode === 'add' ? '已成功提交门店申请，请耐心等待审核' : '已成功重新提交门店申请，请耐心等待审核',
+      showCancel: false,
+    })
     await $jumpToTabbar(USER_TAB)
   }
 

@@ -99,7 +99,12 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
   function confirmIndustry(selected: ReadonlyArray<IndustryOption | undefined>): void {
     const [parent, child] = selected
     if (!parent || !child) return
-    Object.assign(form, { storeClassifyPname: parent.label, storeClassifyPid: parent.value, storeClassifyName: child.label, storeClassifyId: child.value })
+    Object.assign(form, {
+      storeClassifyPname: parent.label,
+      storeClassifyPid: parent.value,
+      storeClassifyName: child.label,
+      storeClassifyId: child.value,
+    })
     open.industry = false
   }
 
@@ -143,7 +148,12 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
 
   /** "下一步": the checks, then the settlement step with the form as `table`. Returns whether it opened. */
   function next(): boolean {
-    const gap = storeFormGap(form, show.value, album.value, { agreed: agreed.value, kind: kind.value, isshow: isshow.value, regionRequired: options.regionRequired })
+    const gap = storeFormGap(form, show.value, album.value, {
+      agreed: agreed.value,
+      kind: kind.value,
+      isshow: isshow.value,
+      regionRequired: options.regionRequired,
+    })
     if (gap) {
       showToast({ title: gap, icon: 'none' })
       return false
@@ -155,7 +165,30 @@ export function useSubStoreForm(options: SubStoreFormOptions) {
     return true
   }
 
-  return { form, show, album, industries, isshow, kind, agreed, open, loadReference, fill, loadStored, confirmIndustry, confirmRegion: ops.cityChange, searchAddress: ops.onSearchAddress, regionPreset: ops.defaultRegion, regionShow: ops.regionShow, confirmTime, pickPicture, pickPictures, removePicture, openAgreement, next }
+  return {
+    form,
+    show,
+    album,
+    industries,
+    isshow,
+    kind,
+    agreed,
+    open,
+    loadReference,
+    fill,
+    loadStored,
+    confirmIndustry,
+    confirmRegion: ops.cityChange,
+    searchAddress: ops.onSearchAddress,
+    regionPreset: ops.defaultRegion,
+    regionShow: ops.regionShow,
+    confirmTime,
+    pickPicture,
+    pickPictures,
+    removePicture,
+    openAgreement,
+    next,
+  }
 }
 
 export type SubStoreFormState = ReturnType<typeof useSubStoreForm>

@@ -14,7 +14,15 @@ import {
 } from './afterSale'
 import type { AfterSaleLine } from './types'
 
-const line = (number: number, price: number, logisticsPrice = 0): AfterSaleLine => ({ productId: 1, skuId: number * 10, productName: 'x', image: '', number, price, logisticsPrice })
+const line = (number: number, price: number, logisticsPrice = 0): AfterSaleLine => ({
+  productId: 1,
+  skuId: number * 10,
+  productName: 'x',
+  image: '',
+  number,
+  price,
+  logisticsPrice,
+})
 
 describe('goods picker ticks', () => {
   it('counts pieces as lines are ticked, ticks all, and unticks the toggle when one line drops', () => {
@@ -78,7 +86,12 @@ describe('form amounts and vouchers', () => {
 
   it('writes each uploaded address followed by a comma, and nothing without pictures', () => {
     expect(imageText([])).toBe('')
-    expect(imageText([{ code: '200', data: { url: 'A' } }, { code: '200', data: { url: 'B' } }])).toBe('A,B,')
+    expect(
+      imageText([
+        { code: '200', data: { url: 'A' } },
+        { code: '200', data: { url: 'B' } },
+      ]),
+    ).toBe('A,B,')
   })
 
   it('reads a JSON query value as the router hands it, never decoding it again, and gives up on broken text', () => {

@@ -83,7 +83,11 @@ export function uploadedUrl(answer: UploadAnswer | undefined): string | undefine
 
 /** The `image` text: every uploaded address in order, each followed by ",". */
 export function imageText(answers: readonly UploadAnswer[]): string {
-  return answers.map((a) => uploadedUrl(a)).filter((u): u is string => u !== undefined).map((u) => u + ',').join('')
+  return answers
+    .map((a) => uploadedUrl(a))
+    .filter((u): u is string => u !== undefined)
+    .map((u) => u + ',')
+    .join('')
 }
 
 /** The `skus` of an application: each line's sku id and whole quantity. */

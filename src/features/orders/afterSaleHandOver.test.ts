@@ -19,7 +19,11 @@ describe('the refund form hand-over', () => {
     ['an empty single line, then the lines', { applyItem: '{}', afterSaleApplyRefund: JSON.stringify([line(1)]) }, [1]],
     ['entries that are not records', { afterSaleApplyRefund: JSON.stringify([line(1), 'x', null, [line(2)]]) }, [1]],
     ['a text where the lines belong', { afterSaleApplyRefund: '"x"' }, []],
-    ['a list where the single line belongs', { applyItem: JSON.stringify([line(4)]), afterSaleApplyRefund: JSON.stringify([line(1)]) }, [1]],
+    [
+      'a list where the single line belongs',
+      { applyItem: JSON.stringify([line(4)]), afterSaleApplyRefund: JSON.stringify([line(1)]) },
+      [1],
+    ],
     ['text that is not JSON', { applyItem: '{', afterSaleApplyRefund: '[' }, []],
   ])('reads %s as the form would show them, and clears both keys', (_, stored, skuIds) => {
     for (const [key, raw] of Object.entries(stored)) localStorage.setItem(key, raw)

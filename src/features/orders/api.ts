@@ -112,7 +112,10 @@ export function fetchRefundReasons(): Promise<ApiEnvelope<string[] | undefined>>
 }
 
 /** What the server would refund for the given lines; the amount comes in the answer's top-level `json`. */
-export function fetchRefundEstimate(body: RefundEstimateRequest, idForm: OrderIdForm = 'number'): Promise<ApiEnvelope & { json?: unknown }> {
+export function fetchRefundEstimate(
+  body: RefundEstimateRequest,
+  idForm: OrderIdForm = 'number',
+): Promise<ApiEnvelope & { json?: unknown }> {
   return request(api.GetRefundMoney, { ...body, orderId: orderIdIn(body.orderId, idForm) }, 'POST')
 }
 

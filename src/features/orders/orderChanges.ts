@@ -37,7 +37,18 @@ export function refusedByServer(failure: unknown): boolean {
 }
 
 /** The fields of a list card that an order's state moves. */
-const CARD_FIELDS = ['state', 'returnType', 'price', 'orderPrice', 'collageId', 'shopGroupWorkId', 'express', 'deliverFormid', 'afterState', 'skus'] as const
+const CARD_FIELDS = [
+  'state',
+  'returnType',
+  'price',
+  'orderPrice',
+  'collageId',
+  'shopGroupWorkId',
+  'express',
+  'deliverFormid',
+  'afterState',
+  'skus',
+] as const
 
 /** A list card brought up to date with the order as read again; fields the answer lacks keep the card's. */
 export function updatedCard(card: OrderListItem, fresh: Record<string, unknown>): OrderListItem {

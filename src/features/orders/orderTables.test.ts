@@ -16,9 +16,19 @@ import {
 } from './orderTables'
 import type { OrderSkuLine } from './types'
 
-const line = (over: Partial<OrderSkuLine> = {}): OrderSkuLine => ({ productId: 1, skuId: 11, productName: 'A', image: '', number: 1, ...over })
+const line = (over: Partial<OrderSkuLine> = {}): OrderSkuLine => ({
+  productId: 1,
+  skuId: 11,
+  productName: 'A',
+  image: '',
+  number: 1,
+  ...over,
+})
 const labels = (state: number, over: { returnType?: number; collageId?: number; ifAdd?: number } = {}, showBtn = true) =>
-  getOrderOptionButtons({ state, returnType: over.returnType, collageId: over.collageId ?? 0, skus: [line({ ifAdd: over.ifAdd })] }, showBtn).map((b) => b.label)
+  getOrderOptionButtons(
+    { state, returnType: over.returnType, collageId: over.collageId ?? 0, skus: [line({ ifAdd: over.ifAdd })] },
+    showBtn,
+  ).map((b) => b.label)
 
 describe('order status labels', () => {
   it.each([
@@ -135,7 +145,9 @@ describe('trace, write-off code and stock check', () => {
 
   it('names every line that asks for more than its SKU has', () => {
     const lines = [line({ skuId: 11, productName: '耳机', number: 3 }), line({ skuId: 12, productName: '数据线', number: 1 })]
-    expect(shortLines(lines, [{ map: { a: { skuId: 11, stockNumber: 2 } } }, { map: { b: { skuId: 12, stockNumber: 5 } } }])).toEqual(['耳机'])
+    expect(shortLines(lines, [{ map: { a: { skuId: 11, stockNumber: 2 } } }, { map: { b: { skuId: 12, stockNumber: 5 } } }])).toEqual([
+      '耳机',
+    ])
     expect(shortLines(lines, [undefined, { map: 'x' }])).toEqual([])
     // A line asking for exactly its stock is not short.
     expect(shortLines(lines, [{ map: { a: { skuId: 11, stockNumber: 3 } } }])).toEqual([])

@@ -57,7 +57,8 @@ export function tabIndexOf(mode: OrderMode, state: number): number {
 }
 
 /** What a button of the order list does; the page maps each to its handler. */
-export type OrderAction = 'cancel' | 'pay' | 'afterSale' | 'remind' | 'review' | 'logistics' | 'confirm' | 'refundDetail' | 'invite' | 'buyAgain'
+export type OrderAction =
+  'cancel' | 'pay' | 'afterSale' | 'remind' | 'review' | 'logistics' | 'confirm' | 'refundDetail' | 'invite' | 'buyAgain'
 
 export interface OrderButton {
   label: string
@@ -67,7 +68,10 @@ export interface OrderButton {
 }
 
 /** The order list's buttons for an order, in table order; the same table serves both modes. */
-export function getOrderOptionButtons(order: Pick<OrderListItem, 'state' | 'returnType' | 'collageId' | 'skus'>, showBtn: boolean): OrderButton[] {
+export function getOrderOptionButtons(
+  order: Pick<OrderListItem, 'state' | 'returnType' | 'collageId' | 'skus'>,
+  showBtn: boolean,
+): OrderButton[] {
   const s = order.state
   const firstAdded = order.skus?.[0]?.ifAdd === 1
   const rows: Array<[boolean, OrderButton]> = [
@@ -102,7 +106,9 @@ const refundDone = (o: Pick<OrderDetail, 'returnType' | 'moneyReturnList'>) => {
 }
 
 /** The online detail's state header: the first row that holds decides. */
-export function detailHeader(o: Pick<OrderDetail, 'state' | 'collageId' | 'returnType' | 'moneyReturnList' | 'paySum'>): DetailHeader | null {
+export function detailHeader(
+  o: Pick<OrderDetail, 'state' | 'collageId' | 'returnType' | 'moneyReturnList' | 'paySum'>,
+): DetailHeader | null {
   if (o.state === 1) return { title: '等待买家付款', sub: { clock: 'pay' } }
   if (o.state === 2) return { title: '等待卖家发货', sub: { text: '付款后2-5个工作日发货' } }
   if (o.state === 3) return { title: '卖家已发货', sub: null }
@@ -115,32 +121,48 @@ export function detailHeader(o: Pick<OrderDetail, 'state' | 'collageId' | 'retur
 }
 
 /** The online detail's total row, or null when none shows. */
-export function detailTotal(o: Pick<OrderDetail, 'state' | 'returnType' | 'moneyReturnList' | 'goodsReturn'>): { label: string; accent: boolean } | null {
+export function detailTotal(
+  o: Pick<OrderDetail, 'state' | 'returnType' | 'moneyReturnList' | 'goodsReturn'>,
+): { label: string; accent: boolean } | null {
   if (o.state === 2 || o.state === 3 || o.state === 4) return { label: '实付款', accent: true }
   if (o.state === 1) return { label: '需付款', accent: true }
   const rt = Number(o.returnType)
-  if ((rt === 1 && o.moneyReturnList?.status === 4) || (rt === 2 && o.goodsReturn?.status === 6) || o.state === 5) return { label: '需付款', accent: false }
+  if ((rt === 1 && o.moneyReturnList?.status === 4) || (rt === 2 && o.goodsReturn?.status === 6) || o.state === 5)
+    return { label: '需付款', accent: false }
   return null
 }
 
-export type DetailAction = 'cancel' | 'pay' | 'afterSale' | 'remind' | 'refundAll' | 'confirm' | 'delete' | 'buyAgain' | 'newGroup' | 'invite'
+export type DetailAction =
+  'cancel' | 'pay' | 'afterSale' | 'remind' | 'refundAll' | 'confirm' | 'delete' | 'buyAgain' | 'newGroup' | 'invite'
 
 /** The online detail's action bar. */
-export function detailActions(o: Pick<OrderDetail, 'state' | 'collageId'>, showBtn: boolean): Array<{ label: string; action: DetailAction }> {
+export function detailActions(
+  o: Pick<OrderDetail, 'state' | 'collageId'>,
+  showBtn: boolean,
+): Array<{ label: string; action: DetailAction }> {
   switch (o.state) {
     case 1:
       return [{ label: '取消订单', action: 'cancel' }, ...(showBtn ? [{ label: '立即付款', action: 'pay' as const }] : [])]
     case 2:
-      return [{ label: '申请售后', action: 'afterSale' }, { label: '提醒发货', action: 'remind' }]
+      return [
+        { label: '申请售后', action: 'afterSale' },
+        { label: '提醒发货', action: 'remind' },
+      ]
     case 3:
-      return [{ label: '申请退款', action: 'refundAll' }, { label: '确认收货', action: 'confirm' }]
+      return [
+        { label: '申请退款', action: 'refundAll' },
+        { label: '确认收货', action: 'confirm' },
+      ]
     case 4:
       return [{ label: '申请售后', action: 'afterSale' }]
     case 5:
       if (o.collageId) return [{ label: '再次开团', action: 'newGroup' }]
       return [{ label: '删除订单', action: 'delete' }, ...(showBtn ? [{ label: '再次购买', action: 'buyAgain' as const }] : [])]
     case 6:
-      return [{ label: '取消订单', action: 'cancel' }, { label: '邀请拼单', action: 'invite' }]
+      return [
+        { label: '取消订单', action: 'cancel' },
+        { label: '邀请拼单', action: 'invite' },
+      ]
     default:
       return []
   }
@@ -154,14 +176,28 @@ export function rowControls(orderState: OrderState, line: OrderSkuLine): Array<{
   const rt = Number(line.returnType) || 0
   const rs = line.returnStatus
   const noStatus = rs === undefined || rs === null
-  if ((orderState === 3 || orderState === 4) && !hasValue(line.afterState) && rt === 0 && (noStatus || (rs === 2 && line.canApplyIntervention === false)))
+  if (
+    (orderState === 3 || orderState === 4) &&
+    !hasValue(line.afterState) &&
+    rt === 0 &&
+    (noStatus || (rs === 2 && line.canApplyIntervention === false))
+  )
     out.push({ label: '退款', kind: 'refund' })
   if (rt === 1) {
     const label = rs === 0 || rs === 1 || rs === 3 ? '退款中' : rs === 4 ? '已退款' : rs === 5 ? '退款失败' : ''
     if (label) out.push({ label, kind: 'refundDetail' })
   }
   if (rt === 2) {
-    const label = rs === 0 || rs === 1 || rs === 3 || rs === 4 ? '退货中' : rs === 6 ? '已退款' : rs === 7 ? '退款中' : rs === 5 || rs === 8 ? '退款失败' : ''
+    const label =
+      rs === 0 || rs === 1 || rs === 3 || rs === 4
+        ? '退货中'
+        : rs === 6
+          ? '已退款'
+          : rs === 7
+            ? '退款中'
+            : rs === 5 || rs === 8
+              ? '退款失败'
+              : ''
     if (label) out.push({ label, kind: 'returnDetail' })
   }
   // Goods are reviewed once received, as in the order list.
@@ -192,7 +228,11 @@ export type LocalAction = 'cancel' | 'pay' | 'delete' | 'review'
 /** The local-life detail's action bar. */
 export function localActions(state: OrderState, showBtn: boolean): Array<{ label: string; action: LocalAction }> {
   if (state === 1) return [{ label: '取消订单', action: 'cancel' }, ...(showBtn ? [{ label: '去付款', action: 'pay' as const }] : [])]
-  if (state === 4) return [{ label: '删除订单', action: 'delete' }, { label: '评价', action: 'review' }]
+  if (state === 4)
+    return [
+      { label: '删除订单', action: 'delete' },
+      { label: '评价', action: 'review' },
+    ]
   if (state === 5 || state === 7) return [{ label: '删除订单', action: 'delete' }]
   return []
 }
@@ -265,7 +305,11 @@ export function traceRows(entries: unknown): TraceRow[] {
 export function shortLines(lines: readonly OrderSkuLine[], products: ReadonlyArray<{ map?: unknown } | undefined>): string[] {
   const names: string[] = []
   for (const product of products) {
-    const skus = Array.isArray(product?.map) ? product.map : product?.map && typeof product.map === 'object' ? Object.values(product.map) : []
+    const skus = Array.isArray(product?.map)
+      ? product.map
+      : product?.map && typeof product.map === 'object'
+        ? Object.values(product.map)
+        : []
     for (const sku of skus as Array<{ skuId?: unknown; stockNumber?: unknown }>) {
       if (!sku || typeof sku !== 'object') continue
       const line = lines.find((l) => String(l.skuId) === String(sku.skuId))

@@ -38,7 +38,11 @@ export function readDetailEntry(query: Query): { orderId: OrderId; noticeId: num
   const row = query.detail ? $getJumpParam<Record<string, unknown>>(query) : (query as Record<string, unknown>)
   const orderId = orderIdOf(row.orderId)
   const noticeId = Number.parseInt(String(row.noticeId ?? ''), 10)
-  return { orderId: orderId !== undefined && Number.isSafeInteger(orderId) && orderId > 0 ? orderId : 0, noticeId: Number.isSafeInteger(noticeId) && noticeId > 0 ? noticeId : 0, row }
+  return {
+    orderId: orderId !== undefined && Number.isSafeInteger(orderId) && orderId > 0 ? orderId : 0,
+    noticeId: Number.isSafeInteger(noticeId) && noticeId > 0 ? noticeId : 0,
+    row,
+  }
 }
 
 export function useOrderDetail(options: OrderDetailOptions) {
@@ -86,7 +90,11 @@ export function useOrderDetail(options: OrderDetailOptions) {
   function readDetail(data: unknown): OrderDetail | undefined {
     const d = recordOf<OrderDetail>(data)
     if (!d) return undefined
-    return { ...d, skus: listOf<OrderSkuLine>(d.skus), receivePhone: hidden(typeof d.receivePhone === 'string' ? d.receivePhone : '', 3, 4) }
+    return {
+      ...d,
+      skus: listOf<OrderSkuLine>(d.skus),
+      receivePhone: hidden(typeof d.receivePhone === 'string' ? d.receivePhone : '', 3, 4),
+    }
   }
 
   async function getDataList(): Promise<void> {
@@ -206,5 +214,24 @@ export function useOrderDetail(options: OrderDetailOptions) {
     })
   }
 
-  return { orderId, noticeId, entryRow, dataList, ifShow, showBtn, clock, clockShown, remainingTime, countDown, guard, getDataList, withOverlay, doCancel, cancelOrder, delOrder, copy, pay }
+  return {
+    orderId,
+    noticeId,
+    entryRow,
+    dataList,
+    ifShow,
+    showBtn,
+    clock,
+    clockShown,
+    remainingTime,
+    countDown,
+    guard,
+    getDataList,
+    withOverlay,
+    doCancel,
+    cancelOrder,
+    delOrder,
+    copy,
+    pay,
+  }
 }

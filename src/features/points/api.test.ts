@@ -42,18 +42,42 @@ describe('the points API', () => {
       () => points.fetchZuliBill({ page: 0, pageSize: 20, startDate: '2026-01-01', endDate: '2026-01-31' }),
       { method: 'GET', path: '/zulibill/getAll', query: { page: '0', pageSize: '20', startDate: '2026-01-01', endDate: '2026-01-31' } },
     ],
-    ['fetchSubsidyStats', () => points.fetchSubsidyStats(), { method: 'GET', path: '/distribution/consumption/subsidy/getSubsidyStats', query: {} }],
+    [
+      'fetchSubsidyStats',
+      () => points.fetchSubsidyStats(),
+      { method: 'GET', path: '/distribution/consumption/subsidy/getSubsidyStats', query: {} },
+    ],
     [
       'fetchSubsidyQueue',
       () => points.fetchSubsidyQueue({ startTimestamp: null, endTimestamp: 1767225600000, state: SubsidyQueueState.Done }),
-      { method: 'POST', path: '/distribution/consumption/subsidy/getSubsidyQueuePage', body: { startTimestamp: null, endTimestamp: 1767225600000, state: 2 } },
+      {
+        method: 'POST',
+        path: '/distribution/consumption/subsidy/getSubsidyQueuePage',
+        body: { startTimestamp: null, endTimestamp: 1767225600000, state: 2 },
+      },
     ],
-    ['exchangeSubsidyForZuli', () => points.exchangeSubsidyForZuli({ id: 7 }), { method: 'POST', path: '/distribution/consumption/subsidy/exchangeZuli', body: { id: 7 } }],
+    [
+      'exchangeSubsidyForZuli',
+      () => points.exchangeSubsidyForZuli({ id: 7 }),
+      { method: 'POST', path: '/distribution/consumption/subsidy/exchangeZuli', body: { id: 7 } },
+    ],
     ['fetchCreditRecords', () => points.fetchCreditRecords(credit), { method: 'POST', path: '/credit/selectCreditRecord', body: credit }],
-    ['fetchCreditCoupons', () => points.fetchCreditCoupons(credit), { method: 'POST', path: '/credit/selectCreditCouponList', body: credit }],
-    ['exchangeCreditCoupon', () => points.exchangeCreditCoupon({ couponId: 3, source: 3 }), { method: 'POST', path: '/credit/exchangeCoupon', body: { couponId: 3, source: 3 } }],
+    [
+      'fetchCreditCoupons',
+      () => points.fetchCreditCoupons(credit),
+      { method: 'POST', path: '/credit/selectCreditCouponList', body: credit },
+    ],
+    [
+      'exchangeCreditCoupon',
+      () => points.exchangeCreditCoupon({ couponId: 3, source: 3 }),
+      { method: 'POST', path: '/credit/exchangeCoupon', body: { couponId: 3, source: 3 } },
+    ],
     // The level id travels encoded in the path, never as a query key.
-    ['fetchMemberLevel', () => points.fetchMemberLevel('a/2?x'), { method: 'GET', path: '/member/getMemberByMemberLevelId/a%2F2%3Fx', query: {} }],
+    [
+      'fetchMemberLevel',
+      () => points.fetchMemberLevel('a/2?x'),
+      { method: 'GET', path: '/member/getMemberByMemberLevelId/a%2F2%3Fx', query: {} },
+    ],
   ]
 
   it.each(table)('%s puts its call on the wire', async (_name, call, wire) => {

@@ -68,7 +68,9 @@ export function estimateHeight(item: PointsGoodsItem): number {
  * shorter so far. Heights are estimated, so placing is deterministic and
  * appending a page never moves the cards already shown.
  */
-export function placeInColumns<T extends PointsGoodsItem>(items: readonly T[]): [Array<{ item: T; index: number }>, Array<{ item: T; index: number }>] {
+export function placeInColumns<T extends PointsGoodsItem>(
+  items: readonly T[],
+): [Array<{ item: T; index: number }>, Array<{ item: T; index: number }>] {
   const columns: [Array<{ item: T; index: number }>, Array<{ item: T; index: number }>] = [[], []]
   const heights = [0, 0]
   items.forEach((item, index) => {

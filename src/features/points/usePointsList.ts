@@ -27,7 +27,11 @@ export interface PointsListOptions {
 }
 
 /** One page of a points list: rows with `shopType` 3; a code other than 200 shows its message and fails the page. */
-export async function fetchPointsPage<T extends object>(type: PointsListType, page: number, search = ''): Promise<Array<T & { shopType: 3 }>> {
+export async function fetchPointsPage<T extends object>(
+  type: PointsListType,
+  page: number,
+  search = '',
+): Promise<Array<T & { shopType: 3 }>> {
   const res = await fetchPointsList({ type, page, pageSize: POINTS_PAGE_SIZE, search })
   if (!isCode200(res)) {
     toastServerMessage(res)
@@ -51,7 +55,11 @@ export function usePointsList<T extends object>(options: PointsListOptions) {
  * from page 1 (the active pill changes nothing). `load('init')` starts the
  * list again from page 1, `load()` asks for the next page.
  */
-export function usePointsPills(options: { list: Pick<PagedList<unknown>, 'reset' | 'loadMore'>; pill: Ref<number>; loadBanners(): Promise<void> }) {
+export function usePointsPills(options: {
+  list: Pick<PagedList<unknown>, 'reset' | 'loadMore'>
+  pill: Ref<number>
+  loadBanners(): Promise<void>
+}) {
   const { list, pill, loadBanners } = options
 
   function load(mode?: 'init'): void {

@@ -64,7 +64,13 @@ export function fetchGroupInvitation(body: { collageId?: number; orderId?: numbe
 }
 
 /** The QR code of a group's invitation poster. */
-export function fetchGroupShareCode(query: { collageId?: number; orderId?: number; productId?: number; skuId?: number; type: 0 }): Promise<ApiEnvelope<{ qrcode?: string }>> {
+export function fetchGroupShareCode(query: {
+  collageId?: number
+  orderId?: number
+  productId?: number
+  skuId?: number
+  type: 0
+}): Promise<ApiEnvelope<{ qrcode?: string }>> {
   return request<{ qrcode?: string }>(api.getShare, query, 'GET')
 }
 
@@ -72,7 +78,10 @@ export function fetchGroupShareCode(query: { collageId?: number; orderId?: numbe
  * The news strip of a product's group buy. Its path is a setting; while
  * it is not set the call is refused locally, without network or toast.
  */
-export function fetchGroupBuyBroadcasts(query: { productId?: IdField; shopGroupWorkId?: unknown }): Promise<ApiEnvelope<GroupBuyBroadcast[]>> {
+export function fetchGroupBuyBroadcasts(query: {
+  productId?: IdField
+  shopGroupWorkId?: unknown
+}): Promise<ApiEnvelope<GroupBuyBroadcast[]>> {
   return request<GroupBuyBroadcast[]>(api.GetBroadCastList, query, 'GET')
 }
 
@@ -136,7 +145,11 @@ export function fetchCoupons(query: PageQuery & { ids: string }): Promise<ApiEnv
 }
 
 /** The channel coupon with its product. */
-export function fetchChannelCoupon(query: { productId: number; shopCouponId: number; shopId: number }): Promise<ApiEnvelope<ChannelCoupon>> {
+export function fetchChannelCoupon(query: {
+  productId: number
+  shopCouponId: number
+  shopId: number
+}): Promise<ApiEnvelope<ChannelCoupon>> {
   return request<ChannelCoupon>(api.getChannelCoupon, query, 'GET')
 }
 

@@ -1,24 +1,63 @@
 import { describe, expect, it } from 'vitest'
-import { countdownDigits, drawPoster, joinPlan, memberType, places, posterUrl, readInviteIds, readPosterData, saveFailure, shareMessage, sharePath, type PosterContext } from './groupInvite'
+import {
+  countdownDigits,
+  drawPoster,
+  joinPlan,
+  memberType,
+  places,
+  posterUrl,
+  readInviteIds,
+  readPosterData,
+  saveFailure,
+  shareMessage,
+  sharePath,
+  type PosterContext,
+} from './groupInvite'
 
 const ids = { collageId: 7301, orderId: 50010, productId: 3008, skuId: 30081, shopGroupWorkId: 73 }
 
 describe('the invitation rules', () => {
   it('reads the five ids as whole numbers and builds both share paths from them', () => {
-    expect(readInviteIds({ collageId: '7301', orderId: '50010', productId: '3008', skuId: '30081', shopGroupWorkId: '73', type: '1' })).toEqual(ids)
-    expect(readInviteIds({ collageId: '7301x', orderId: '-1' })).toEqual({ collageId: undefined, orderId: undefined, productId: undefined, skuId: undefined, shopGroupWorkId: undefined })
-    expect(sharePath(ids)).toBe('/h5/#/pages_category_page1/goodsModule/inviteSpell?collageId=7301&orderId=50010&productId=3008&skuId=30081&shopGroupWorkId=73')
-    expect(sharePath({ collageId: 5 })).toBe('/h5/#/pages_category_page1/goodsModule/inviteSpell?collageId=5&orderId=&productId=&skuId=&shopGroupWorkId=')
+    expect(
+      readInviteIds({ collageId: '7301', orderId: '50010', productId: '3008', skuId: '30081', shopGroupWorkId: '73', type: '1' }),
+    ).toEqual(ids)
+    expect(readInviteIds({ collageId: '7301x', orderId: '-1' })).toEqual({
+      collageId: undefined,
+      orderId: undefined,
+      productId: undefined,
+      skuId: undefined,
+      shopGroupWorkId: undefined,
+    })
+    expect(sharePath(ids)).toBe(
+      '/h5/#/pages_category_page1/goodsModule/inviteSpell?collageId=7301&orderId=50010&productId=3008&skuId=30081&shopGroupWorkId=73',
+    )
+    expect(sharePath({ collageId: 5 })).toBe(
+      '/h5/#/pages_category_page1/goodsModule/inviteSpell?collageId=5&orderId=&productId=&skuId=&shopGroupWorkId=',
+    )
   })
 
   it.each([
-    ['one place left', { person: 3, personList: [{ name: '阿青' }, { name: '小星' }], price: 79, productName: '每日坚果' }, '【仅剩1个名额】我79元拼了每日坚果'],
-    ['a full group counts 0 places', { person: 2, personList: [{ name: '阿青' }, { name: '小星' }], price: 79, productName: '每日坚果' }, '【仅剩0个名额】我79元拼了每日坚果'],
-    ['more members than places never counts below 0', { person: 1, personList: [{}, {}], price: 9.9, productName: 'x' }, '【仅剩0个名额】我9.9元拼了x'],
+    [
+      'one place left',
+      { person: 3, personList: [{ name: '阿青' }, { name: '小星' }], price: 79, productName: '每日坚果' },
+      '【仅剩1个名额】我79元拼了每日坚果',
+    ],
+    [
+      'a full group counts 0 places',
+      { person: 2, personList: [{ name: '阿青' }, { name: '小星' }], price: 79, productName: '每日坚果' },
+      '【仅剩0个名额】我79元拼了每日坚果',
+    ],
+    [
+      'more members than places never counts below 0',
+      { person: 1, personList: [{}, {}], price: 9.9, productName: 'x' },
+      '【仅剩0个名额】我9.9元拼了x',
+    ],
   ])('share title: %s', (_name, group, title) => {
     const message = shareMessage(ids, group, places(group).remainPerson)
     expect(message.title).toBe(title)
-    expect(message.path).toBe('/pages_category_page1/goodsModule/inviteSpell?collageId=7301&orderId=50010&type=0&productId=3008&skuId=30081&shopGroupWorkId=73')
+    expect(message.path).toBe(
+      '/pages_category_page1/goodsModule/inviteSpell?collageId=7301&orderId=50010&type=0&productId=3008&skuId=30081&shopGroupWorkId=73',
+    )
   })
 
   it.each([
@@ -31,10 +70,22 @@ describe('the invitation rules', () => {
   })
 
   it.each([
-    [{ type: 0, remainPerson: 1, secondsLeft: 60 }, { caption: '立即参团', type: 2 }],
-    [{ type: 1, remainPerson: 1, secondsLeft: 60 }, { caption: '我要开团', type: 1 }],
-    [{ type: 0, remainPerson: 0, secondsLeft: 60 }, { caption: '我要开团', type: 1 }],
-    [{ type: 0, remainPerson: 1, secondsLeft: 0 }, { caption: '我要开团', type: 1 }],
+    [
+      { type: 0, remainPerson: 1, secondsLeft: 60 },
+      { caption: '立即参团', type: 2 },
+    ],
+    [
+      { type: 1, remainPerson: 1, secondsLeft: 60 },
+      { caption: '我要开团', type: 1 },
+    ],
+    [
+      { type: 0, remainPerson: 0, secondsLeft: 60 },
+      { caption: '我要开团', type: 1 },
+    ],
+    [
+      { type: 0, remainPerson: 1, secondsLeft: 0 },
+      { caption: '我要开团', type: 1 },
+    ],
   ] as const)('join control for %o', (input, plan) => {
     expect(joinPlan(input)).toEqual(plan)
   })
@@ -96,7 +147,11 @@ describe('the poster', () => {
     expect(calls.find((c) => c[0] === 'arc')).toEqual(['arc', 185, 53, 25, 0, 2 * Math.PI])
     const styleBefore = (text: string) => {
       const at = calls.findIndex((c) => c[0] === 'fillText' && c[1] === text)
-      const last = (key: string) => calls.slice(0, at).reverse().find((c) => c[0] === key)?.[1]
+      const last = (key: string) =>
+        calls
+          .slice(0, at)
+          .reverse()
+          .find((c) => c[0] === key)?.[1]
       return [last('set font'), last('set fillStyle')]
     }
     expect(styleBefore('¥79')).toEqual(['24px sans-serif', '#C5AA7B'])
@@ -114,7 +169,12 @@ describe('the poster', () => {
 
   it.each([
     ['a refused album permission', { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }, '保存失败，请检查是否授权小程序保存图片！', 3000],
-    ['a refused permission of the app', { errMsg: 'saveImageToPhotosAlbum:fail No Permission' }, '保存失败，请检查是否授权小程序保存图片！', 3000],
+    [
+      'a refused permission of the app',
+      { errMsg: 'saveImageToPhotosAlbum:fail No Permission' },
+      '保存失败，请检查是否授权小程序保存图片！',
+      3000,
+    ],
     ['an unreadable surface', { errMsg: 'canvasToTempFilePath:fail SecurityError' }, '保存失败，稍后再试', 2000],
     ['no reason at all', undefined, '保存失败，稍后再试', 2000],
   ])('save failure: %s', (_name, failure, title, duration) => {

@@ -62,14 +62,30 @@ const id = (v: number | undefined) => (v === undefined ? '' : String(v))
 
 /** The path the share sheet links to (the web build's page). */
 export function sharePath(ids: InviteIds): string {
-  return '/h5/#' + pageLink(`/${INVITE_ROUTE}`, { collageId: id(ids.collageId), orderId: id(ids.orderId), productId: id(ids.productId), skuId: id(ids.skuId), shopGroupWorkId: id(ids.shopGroupWorkId) })
+  return (
+    '/h5/#' +
+    pageLink(`/${INVITE_ROUTE}`, {
+      collageId: id(ids.collageId),
+      orderId: id(ids.orderId),
+      productId: id(ids.productId),
+      skuId: id(ids.skuId),
+      shopGroupWorkId: id(ids.shopGroupWorkId),
+    })
+  )
 }
 
 /** The share message: the title counts the places left; the path opens the page as a visitor (`type` 0). */
 export function shareMessage(ids: InviteIds, group: GroupInvitation, remainPerson: number): { title: string; path: string } {
   return {
     title: `【仅剩${remainPerson}个名额】我${group.price ?? ''}元拼了${group.productName ?? ''}`,
-    path: pageLink(`/${INVITE_ROUTE}`, { collageId: id(ids.collageId), orderId: id(ids.orderId), type: 0, productId: id(ids.productId), skuId: id(ids.skuId), shopGroupWorkId: id(ids.shopGroupWorkId) }),
+    path: pageLink(`/${INVITE_ROUTE}`, {
+      collageId: id(ids.collageId),
+      orderId: id(ids.orderId),
+      type: 0,
+      productId: id(ids.productId),
+      skuId: id(ids.skuId),
+      shopGroupWorkId: id(ids.shopGroupWorkId),
+    }),
   }
 }
 
@@ -156,7 +172,18 @@ export const POSTER_HEIGHT = 1000
 /** What the drawing needs of a 2D context (a recording one in tests). */
 export type PosterContext = Pick<
   CanvasRenderingContext2D,
-  'save' | 'restore' | 'beginPath' | 'arc' | 'clip' | 'drawImage' | 'fillRect' | 'fillText' | 'fillStyle' | 'font' | 'textAlign' | 'textBaseline'
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'arc'
+  | 'clip'
+  | 'drawImage'
+  | 'fillRect'
+  | 'fillText'
+  | 'fillStyle'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
 >
 
 /** The three pictures; one that could not be fetched is left out of the drawing. */
@@ -204,6 +231,7 @@ export function drawPoster(ctx: PosterContext, pictures: PosterPictures, data: I
 /** The toast of a failed save: a refused album permission, or any other failure. */
 export function saveFailure(failure: unknown): { title: string; duration: number } {
   const message = String((failure as { errMsg?: unknown } | null | undefined)?.errMsg ?? '')
-  if (/auth den|no permission|permission denied/i.test(message)) return { title: '保存失败，请检查是否授权小程序保存图片！', duration: 3000 }
+  if (/auth den|no permission|permission denied/i.test(message))
+    return { title: '保存失败，请检查是否授权小程序保存图片！', duration: 3000 }
   return { title: '保存失败，稍后再试', duration: 2000 }
 }

@@ -34,7 +34,8 @@ export function purchaseNotes(p: ProductDetail): NoteBlock[] {
     const memo = text(p.periodMemo)
     blocks.push({ title: '·有效期', text: `${text(p.periodStartTime)} 至 ${text(p.periodEndTime)}${memo ? ` ${memo}` : ''}` })
   }
-  if (filled(p.useStartTime, p.useEndTime, p.useMemo)) blocks.push({ title: '·使用时间', text: `${text(p.useStartTime)}-${text(p.useEndTime)},${text(p.useMemo)}` })
+  if (filled(p.useStartTime, p.useEndTime, p.useMemo))
+    blocks.push({ title: '·使用时间', text: `${text(p.useStartTime)}-${text(p.useEndTime)},${text(p.useMemo)}` })
   if (filled(p.useRule)) blocks.push({ title: '·使用规则', text: text(p.useRule) })
   return blocks
 }
@@ -60,7 +61,16 @@ export function buyHandOver(p: ProductDetail): SkuItemDto[] {
     total: mul(p.price, 1),
     ifLogistics: 1,
   }
-  return [{ ifWork: 0, shopId: p.shopId, shopName: p.shopName, shopDiscountId: aboveZero(p.shopDiscountId ?? null), shopSeckillId: aboveZero(p.shopSeckillId ?? null), skus: [line] }]
+  return [
+    {
+      ifWork: 0,
+      shopId: p.shopId,
+      shopName: p.shopName,
+      shopDiscountId: aboveZero(p.shopDiscountId ?? null),
+      shopSeckillId: aboveZero(p.shopSeckillId ?? null),
+      skus: [line],
+    },
+  ]
 }
 
 export interface ShareRecord {

@@ -63,7 +63,11 @@ export interface ReviewedLine {
 }
 
 /** The one entry of the form's `params`: each picture address followed by ",". */
-export function reviewSubmission(orderId: Id, line: ReviewedLine, form: { star: number; comment: string; pictures: string[]; anonymous: boolean }): ReviewSubmission {
+export function reviewSubmission(
+  orderId: Id,
+  line: ReviewedLine,
+  form: { star: number; comment: string; pictures: string[]; anonymous: boolean },
+): ReviewSubmission {
   return {
     orderId,
     skuId: line.skuId ?? '',

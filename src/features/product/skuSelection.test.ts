@@ -19,7 +19,14 @@ import {
   skuOfChoices,
 } from './skuSelection'
 
-const sku = (skuId: number | string, valueCodes: string, extra: Partial<SkuRecord> = {}): SkuRecord => ({ skuId, valueCodes, image: `/img/${skuId}.png`, price: 10, stockNumber: 5, ...extra })
+const sku = (skuId: number | string, valueCodes: string, extra: Partial<SkuRecord> = {}): SkuRecord => ({
+  skuId,
+  valueCodes,
+  image: `/img/${skuId}.png`,
+  price: 10,
+  stockNumber: 5,
+  ...extra,
+})
 
 const product: ProductDetail = {
   productId: 3001,
@@ -28,8 +35,22 @@ const product: ProductDetail = {
   shopName: '旗舰店',
   images: ['/img/main.png', '/img/2.png'],
   names: [
-    { nameCode: 'C', skuName: '颜色', values: [{ valueCode: 'c1', skuValue: '黑', skuName: '颜色' }, { valueCode: 'c2', skuValue: '白', skuName: '颜色' }] },
-    { nameCode: 'V', skuName: '版本', values: [{ valueCode: 'v1', skuValue: '标准', skuName: '版本' }, { valueCode: 'v2', skuValue: 'Pro', skuName: '版本' }] },
+    {
+      nameCode: 'C',
+      skuName: '颜色',
+      values: [
+        { valueCode: 'c1', skuValue: '黑', skuName: '颜色' },
+        { valueCode: 'c2', skuValue: '白', skuName: '颜色' },
+      ],
+    },
+    {
+      nameCode: 'V',
+      skuName: '版本',
+      values: [
+        { valueCode: 'v1', skuValue: '标准', skuName: '版本' },
+        { valueCode: 'v2', skuValue: 'Pro', skuName: '版本' },
+      ],
+    },
   ],
   map: {
     'c1,v1': sku(11, 'c1,v1'),
@@ -47,7 +68,11 @@ describe('record preparation', () => {
   })
 
   it('gives the single SKU one chip named after the first row, once, and its text is the name alone', () => {
-    const single: ProductDetail = { images: [], names: [{ nameCode: 'G', skuName: '规格', values: [] }], map: { 单款项: sku(51, '单款项', { image: undefined }) } }
+    const single: ProductDetail = {
+      images: [],
+      names: [{ nameCode: 'G', skuName: '规格', values: [] }],
+      map: { 单款项: sku(51, '单款项', { image: undefined }) },
+    }
     const once = prepareProduct(single)
     const twice = prepareProduct(once)
     expect(twice.names![0]!.values).toEqual([{ skuValue: '规格', valueCode: '单款项', skuName: '规格' }])
@@ -110,7 +135,8 @@ describe('selecting', () => {
 })
 
 describe('button bar', () => {
-  const bar = (shelveState: unknown, activityType: unknown, btnType = 6, collageId: unknown = 0) => buttonBar({ shelveState, activityType, btnType, collageId }).map((b) => `${b.text}:${b.action}`)
+  const bar = (shelveState: unknown, activityType: unknown, btnType = 6, collageId: unknown = 0) =>
+    buttonBar({ shelveState, activityType, btnType, collageId }).map((b) => `${b.text}:${b.action}`)
   it.each([
     [0, 1, ['商品已下架:none']],
     ['0', 9, ['商品已下架:none']],
@@ -126,8 +152,12 @@ describe('button bar', () => {
   })
 
   it('offers only the exchange for points goods before a SKU is chosen', () => {
-    expect(buttonBar({ shelveState: 1, activityType: undefined, btnType: 6, collageId: 0, points: true }).map((b) => b.action)).toEqual(['exchange'])
-    expect(buttonBar({ shelveState: 0, activityType: undefined, btnType: 6, collageId: 0, points: true }).map((b) => b.action)).toEqual(['none'])
+    expect(buttonBar({ shelveState: 1, activityType: undefined, btnType: 6, collageId: 0, points: true }).map((b) => b.action)).toEqual([
+      'exchange',
+    ])
+    expect(buttonBar({ shelveState: 0, activityType: undefined, btnType: 6, collageId: 0, points: true }).map((b) => b.action)).toEqual([
+      'none',
+    ])
   })
 
   it.each([
@@ -184,7 +214,20 @@ describe('hand-over records', () => {
         shopName: '旗舰店',
         shopDiscountId: null,
         shopSeckillId: 71,
-        skus: [{ productId: 3001, skuId: 11, productName: '耳机', image: '/img/11.png', price: 0.1, weight: 0, number: 3, SKU: '', total: 0.1 * 3, ifLogistics: 1 }],
+        skus: [
+          {
+            productId: 3001,
+            skuId: 11,
+            productName: '耳机',
+            image: '/img/11.png',
+            price: 0.1,
+            weight: 0,
+            number: 3,
+            SKU: '',
+            total: 0.1 * 3,
+            ifLogistics: 1,
+          },
+        ],
       },
     ])
     expect(list[0]!.skus[0]!.total).not.toBe(0.3)
@@ -194,7 +237,14 @@ describe('hand-over records', () => {
 
   it('writes the group to join only for type 2', () => {
     const s = sku(41, 'f1', { shopGroupWorkId: 73 })
-    expect(buildGroupBuyItem(product, s, 2, 1, 7301)).toEqual({ number: 2, productId: 3001, shopId: 21, skuId: 41, shopGroupWorkId: 73, type: 1 })
+    expect(buildGroupBuyItem(product, s, 2, 1, 7301)).toEqual({
+      number: 2,
+      productId: 3001,
+      shopId: 21,
+      skuId: 41,
+      shopGroupWorkId: 73,
+      type: 1,
+    })
     expect(buildGroupBuyItem(product, s, 1, 2, 7301)).toMatchObject({ type: 2, collageId: 7301 })
   })
 })

@@ -51,7 +51,9 @@ export function firstImage(product: ProductDetail): string {
 export function prepareProduct(record: ProductDetail): ProductDetail {
   const product: ProductDetail = { ...record }
   const map = record.map && typeof record.map === 'object' ? record.map : {}
-  const names = Array.isArray(record.names) ? record.names.map((row) => ({ ...row, values: Array.isArray(row.values) ? [...row.values] : [] })) : []
+  const names = Array.isArray(record.names)
+    ? record.names.map((row) => ({ ...row, values: Array.isArray(row.values) ? [...row.values] : [] }))
+    : []
   const keys = Object.keys(map)
   const firstRow = names[0]
   if (keys.length === 1 && keys[0] === SINGLE_SKU_KEY && firstRow && !firstRow.values.some((v) => v.valueCode === SINGLE_SKU_KEY)) {
@@ -80,7 +82,10 @@ export function findSkuById(map: ProductDetail['map'], skuId: unknown): SkuRecor
 }
 
 /** For each row in order, the first of its values that belongs to the SKU; rows without one are left out. */
-export function valuesOfSku(names: SkuAttributeRow[] | undefined, sku: SkuRecord | undefined): Array<{ row: SkuAttributeRow; value: SkuAttributeRow['values'][number] }> {
+export function valuesOfSku(
+  names: SkuAttributeRow[] | undefined,
+  sku: SkuRecord | undefined,
+): Array<{ row: SkuAttributeRow; value: SkuAttributeRow['values'][number] }> {
   const codes = valueCodesOf(sku)
   const picked: Array<{ row: SkuAttributeRow; value: SkuAttributeRow['values'][number] }> = []
   for (const row of names ?? []) {
@@ -158,7 +163,13 @@ export interface SkuButton {
 export const MODE_PRODUCT = 6
 
 /** The goods copy's button bar for the product, the selected SKU, the mode and the group to join. */
-export function buttonBar(input: { shelveState: unknown; activityType: unknown; btnType: number; collageId: unknown; points?: boolean }): SkuButton[] {
+export function buttonBar(input: {
+  shelveState: unknown
+  activityType: unknown
+  btnType: number
+  collageId: unknown
+  points?: boolean
+}): SkuButton[] {
   const activity = activityOf(input.activityType)
   if (input.btnType === MODE_PRODUCT) {
     if (!isBlank(input.shelveState) && numberOf(input.shelveState) === 0) return [{ text: '商品已下架', action: 'none' }]
@@ -259,7 +270,13 @@ export function buildSkuItemDtoList(product: ProductDetail, sku: SkuRecord, buyN
 }
 
 /** A group-buy purchase; the group to join only when joining (type 2). */
-export function buildGroupBuyItem(product: ProductDetail, sku: SkuRecord, buyNum: number, type: GroupBuyType, collageId: Id): GroupBuySkuItem {
+export function buildGroupBuyItem(
+  product: ProductDetail,
+  sku: SkuRecord,
+  buyNum: number,
+  type: GroupBuyType,
+  collageId: Id,
+): GroupBuySkuItem {
   const item: GroupBuySkuItem = {
     number: buyNum,
     productId: product.productId,

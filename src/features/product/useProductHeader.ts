@@ -29,7 +29,11 @@ export interface ProductCollectOptions {
   onChanged(): void
 }
 
-export function useProductCollect(options: ProductCollectOptions): { ifCollect: Ref<unknown>; busy: Readonly<Ref<boolean>>; handleCollect(): void } {
+export function useProductCollect(options: ProductCollectOptions): {
+  ifCollect: Ref<unknown>
+  busy: Readonly<Ref<boolean>>
+  handleCollect(): void
+} {
   const ifCollect = ref<unknown>(undefined)
   watch(
     () => options.product().ifCollect,
@@ -64,7 +68,10 @@ export function useProductCollect(options: ProductCollectOptions): { ifCollect: 
  * names one. A local-life header passes `shopType` 1, so the poster page
  * links the local-life product page.
  */
-export function useSharePoster(options: { shopType?: 1 } = {}): { busy: Readonly<Ref<boolean>>; sharePoster(p: ProductDetail, skuId?: { skuId: unknown }): void } {
+export function useSharePoster(options: { shopType?: 1 } = {}): {
+  busy: Readonly<Ref<boolean>>
+  sharePoster(p: ProductDetail, skuId?: { skuId: unknown }): void
+} {
   const guard = useSubmitGuard()
 
   function sharePoster(p: ProductDetail, skuId?: { skuId: unknown }): void {

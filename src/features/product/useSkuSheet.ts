@@ -24,7 +24,12 @@ export interface SheetSku {
 }
 
 /** The chosen value code per row, and the `map` key they spell (row order; rows without a choice take their first value). */
-export function pickValue(rows: readonly SkuAttributeRow[], chosen: Readonly<Record<string, string>>, nameCode: string, valueCode: string): { chosen: Record<string, string>; key: string } {
+export function pickValue(
+  rows: readonly SkuAttributeRow[],
+  chosen: Readonly<Record<string, string>>,
+  nameCode: string,
+  valueCode: string,
+): { chosen: Record<string, string>; key: string } {
   const next: Record<string, string> = { ...chosen, [nameCode]: valueCode }
   for (const row of rows) if (next[row.nameCode] === undefined && row.values?.[0]) next[row.nameCode] = row.values[0].valueCode
   const key = rows.map((row) => next[row.nameCode] ?? '').join(',')

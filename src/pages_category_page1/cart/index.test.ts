@@ -14,7 +14,11 @@ let toasts: string[]
 
 async function addToCart(skuId: number, number: number) {
   const token = JSON.parse(localStorage.getItem('storage_key')!).token
-  await demoFetch('/demo-api/api/cart/addCart', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ skuId, number }) })
+  await demoFetch('/demo-api/api/cart/addCart', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({ skuId, number }),
+  })
 }
 
 /** Lets the page's 500 ms quantity debounce run out and the answers arrive. */
@@ -55,14 +59,21 @@ describe('cart', () => {
     expect(el('cart-money').text()).toBe('￥158.00')
     expect(el('cart-settle').text()).toBe('结算（2）')
     expect(getStorageSync('1001cart_info')).toEqual([{ shopId: 22, skus: [{ skuId: 31031, selected: 1 }] }])
-    expect((await demoLog('/order/getSettlement')).at(-1)?.body).toEqual({ type: 2, shops: [{ shopId: 22, skus: [{ ifLogistics: 1, number: 2, selected: 1, skuId: 31031 }] }] })
+    expect((await demoLog('/order/getSettlement')).at(-1)?.body).toEqual({
+      type: 2,
+      shops: [{ shopId: 22, skus: [{ ifLogistics: 1, number: 2, selected: 1, skuId: 31031 }] }],
+    })
   })
 
   it('shows a discount coupon of the coupon pop-up by its rate and an amount coupon by its money off', async () => {
     await tap('cart-line-coupon-1-0')
     await settle(6)
     const cards = [...document.querySelectorAll('[data-testid="coupon-item"]')]
-    const valueOf = (name: string) => cards.find((c) => c.textContent?.includes(name))?.querySelector('[data-testid="coupon-item-value"]')?.textContent?.trim()
+    const valueOf = (name: string) =>
+      cards
+        .find((c) => c.textContent?.includes(name))
+        ?.querySelector('[data-testid="coupon-item-value"]')
+        ?.textContent?.trim()
     expect([valueOf('家居9.5折'), valueOf('家居满100减15')]).toEqual(['9.5折', '¥15'])
   })
 
@@ -124,7 +135,18 @@ describe('cart', () => {
   it('guards the quantity at 1 and at the stock', async () => {
     await tap('cart-line-minus-0-0')
     expect(toasts).toContain('亲！至少一件哦！')
-    await force({ method: 'GET', path: '/cart/getCart', code: '200', data: [{ shopId: 21, shopName: 'A', skus: [{ skuId: 30011, productId: 3001, shopId: 21, number: 5, stockNumber: 3, price: 1, shelveState: 1 }] }] })
+    await force({
+      method: 'GET',
+      path: '/cart/getCart',
+      code: '200',
+      data: [
+        {
+          shopId: 21,
+          shopName: 'A',
+          skus: [{ skuId: 30011, productId: 3001, shopId: 21, number: 5, stockNumber: 3, price: 1, shelveState: 1 }],
+        },
+      ],
+    })
     await navigateTo({ url: '/' + CART })
     await settle(6)
     await wait()
@@ -177,7 +199,12 @@ describe('cart', () => {
   })
 
   it('drops withdrawn lines and shows the empty state when no shop keeps one', async () => {
-    await force({ method: 'GET', path: '/cart/getCart', code: '200', data: [{ shopId: 21, shopName: 'A', skus: [{ skuId: 1, productId: 1, shopId: 21, number: 2, shelveState: 0 }] }] })
+    await force({
+      method: 'GET',
+      path: '/cart/getCart',
+      code: '200',
+      data: [{ shopId: 21, shopName: 'A', skus: [{ skuId: 1, productId: 1, shopId: 21, number: 2, shelveState: 0 }] }],
+    })
     await navigateTo({ url: '/' + CART })
     await settle(6)
     await wait()

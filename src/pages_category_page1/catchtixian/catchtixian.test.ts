@@ -115,7 +115,9 @@ describe('payout account', () => {
     expect(value('account-name')).toBe('小星')
     await forceAnswer({ path: '/distribution/payouts/setAccount', code: '200', message: 'ok' })
     await tap('account-submit')
-    expect((await demoLog('/distribution/payouts/setAccount')).map((e) => e.body)).toEqual([{ account: '', bankName: '', idCard: '', name: '小星', startBank: '', type: 2 }])
+    expect((await demoLog('/distribution/payouts/setAccount')).map((e) => e.body)).toEqual([
+      { account: '', bankName: '', idCard: '', name: '小星', startBank: '', type: 2 },
+    ])
     expect(backs).toBe(1)
   })
 
@@ -123,7 +125,9 @@ describe('payout account', () => {
     await mountPage(Account, 'pages_category_page1/subMssage/subMssage')
     await settle()
     await tap('account-submit')
-    expect((await demoLog('/distribution/payouts/setAccount')).map((e) => e.body)).toEqual([{ account: '', bankName: '', idCard: '', name: '', startBank: '', type: 1 }])
+    expect((await demoLog('/distribution/payouts/setAccount')).map((e) => e.body)).toEqual([
+      { account: '', bankName: '', idCard: '', name: '', startBank: '', type: 1 },
+    ])
     expect(toasts).toEqual(['请输入支付宝名称'])
     expect(backs).toBe(0)
   })

@@ -48,7 +48,16 @@ describe('consumer subsidies', () => {
   it('shows amounts as sent, blanks for missing totals, and Zuli without "￥"', async () => {
     await control('override', [
       { path: '/distribution/consumption/subsidy/getSubsidyStats', code: '200', data: { totalAmount: 5 } },
-      { path: QUEUE, code: '200', data: { list: [{ id: 1, shopName: '店', realAmount: 99, zulicount: 30 }, { id: 2, shopName: '空' }] } },
+      {
+        path: QUEUE,
+        code: '200',
+        data: {
+          list: [
+            { id: 1, shopName: '店', realAmount: 99, zulicount: 30 },
+            { id: 2, shopName: '空' },
+          ],
+        },
+      },
     ])
     const { wrapper } = await mountPage(Subsidies, ROUTE)
     await settle()

@@ -20,7 +20,11 @@ function isEmptyRecord(c: CouponRecord): boolean {
 }
 
 /** The list after an answer for `page`, and whether the end was reached. */
-export function mergePage(list: readonly CouponRecord[], answer: readonly CouponRecord[], page: number): { list: CouponRecord[]; ended: boolean } {
+export function mergePage(
+  list: readonly CouponRecord[],
+  answer: readonly CouponRecord[],
+  page: number,
+): { list: CouponRecord[]; ended: boolean } {
   if (answer.length === 0) return { list: (page === 1 ? [] : [...list]).filter((c) => !isEmptyRecord(c)), ended: true }
   const next = page === 1 ? [...answer] : [...list, ...answer]
   return { list: next.filter((c) => !isEmptyRecord(c)), ended: false }

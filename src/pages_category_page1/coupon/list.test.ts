@@ -29,7 +29,8 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('the coupon centre', () => {
   it('pages 25 coupons as 10, 10 and 5 and ends on the fourth, empty page with all 25 shown', async () => {
-    const coupons = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ couponId: from + i, activityName: `券${from + i}`, reduceMoney: 5, state: 3 }))
+    const coupons = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ couponId: from + i, activityName: `券${from + i}`, reduceMoney: 5, state: 3 }))
     await forceAnswer([
       { path: '/coupon/getCouponList', code: '200', data: coupons(1, 10) },
       { path: '/coupon/getCouponList', code: '200', data: coupons(11, 10) },
@@ -44,7 +45,12 @@ describe('the coupon centre', () => {
     }
     expect(cards(page)).toHaveLength(25)
     expect(names(page).at(-1)).toBe('券25')
-    expect(await asked()).toEqual([['1', '0'], ['2', '0'], ['3', '0'], ['4', '0']])
+    expect(await asked()).toEqual([
+      ['1', '0'],
+      ['2', '0'],
+      ['3', '0'],
+      ['4', '0'],
+    ])
     page.unload()
   })
 
@@ -55,13 +61,20 @@ describe('the coupon centre', () => {
     await settle()
     await page.reachBottom()
     await settle()
-    expect(await asked()).toEqual([['1', '0'], ['2', '0'], ['3', '0']])
+    expect(await asked()).toEqual([
+      ['1', '0'],
+      ['2', '0'],
+      ['3', '0'],
+    ])
     await page.wrapper.get('[data-testid="coupon-tab-2"]').trigger('click')
     await settle()
     expect(names(page)).toEqual(['周末8折券'])
     await page.reachBottom()
     await settle()
-    expect((await asked()).slice(3)).toEqual([['1', '2'], ['2', '2']])
+    expect((await asked()).slice(3)).toEqual([
+      ['1', '2'],
+      ['2', '2'],
+    ])
     expect(names(page)).toEqual(['周末8折券'])
     page.unload()
   })
@@ -69,11 +82,20 @@ describe('the coupon centre', () => {
   it('labels only a claimed coupon "已领取", stamps expired ones and opens the goods of a tapped coupon', async () => {
     const page = await mountPage(Page, ROUTE)
     await settle()
-    const label = (name: string) => card(page, name).find('[data-testid="centre-coupon-claimed"], [data-testid="centre-coupon-claim"]').text()
-    expect([label('平台满50减5'), label('新人专享满30减8'), label('周末8折券'), label('平台满100减10')]).toEqual(['已领取', '立即领取', '立即领取', '立即领取'])
+    const label = (name: string) =>
+      card(page, name).find('[data-testid="centre-coupon-claimed"], [data-testid="centre-coupon-claim"]').text()
+    expect([label('平台满50减5'), label('新人专享满30减8'), label('周末8折券'), label('平台满100减10')]).toEqual([
+      '已领取',
+      '立即领取',
+      '立即领取',
+      '立即领取',
+    ])
     expect(card(page, '周末8折券').find('[data-testid="centre-coupon-expired"]').exists()).toBe(true)
     // A discount coupon shows its rate, an amount coupon its money off.
-    expect([card(page, '周末8折券').get('[data-testid="centre-coupon-value"]').text(), card(page, '平台满50减5').get('[data-testid="centre-coupon-value"]').text()]).toEqual(['8折', '￥5'])
+    expect([
+      card(page, '周末8折券').get('[data-testid="centre-coupon-value"]').text(),
+      card(page, '平台满50减5').get('[data-testid="centre-coupon-value"]').text(),
+    ]).toEqual(['8折', '￥5'])
     expect(card(page, '新人专享满30减8').find('[data-testid="centre-coupon-expired"]').exists()).toBe(false)
     await card(page, '店铺满99减10').trigger('click')
     expect(opened).toEqual(['/pages_category_page1/coupon/product?id=903'])

@@ -43,7 +43,10 @@ describe('the goods of a coupon', () => {
     await settle()
     await page.reachBottom()
     await settle()
-    expect((await demoLog('/coupon/getCouponProducts')).map((e) => [e.query.activityId, e.query.page])).toEqual([['903', '1'], ['903', '2']])
+    expect((await demoLog('/coupon/getCouponProducts')).map((e) => [e.query.activityId, e.query.page])).toEqual([
+      ['903', '1'],
+      ['903', '2'],
+    ])
     expect(page.wrapper.find('[data-testid="coupon-goods-end"]').exists()).toBe(true)
     await rows()[0]!.trigger('click')
     expect(opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=21&productId=3001&skuId=30011'])

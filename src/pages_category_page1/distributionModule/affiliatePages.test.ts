@@ -53,7 +53,9 @@ describe('recruit page', () => {
     await type('recruit-phone', '13912345678')
     el('recruit-submit').click()
     await settle(1600)
-    expect((await demoLog('/distributor/addDistributor')).map((e) => e.body)).toEqual([{ shopId: 22, distributorPhone: '13912345678', distributorName: '王五', invitationCode: '' }])
+    expect((await demoLog('/distributor/addDistributor')).map((e) => e.body)).toEqual([
+      { shopId: 22, distributorPhone: '13912345678', distributorName: '王五', invitationCode: '' },
+    ])
     expect(toasts.at(-1)).toBe('请等候审核...')
     expect(back).toHaveBeenCalledOnce()
     expect(getApp().globalData.distributeRecruitItem).toBeUndefined()
@@ -110,16 +112,29 @@ describe('extension products and sharing', () => {
     await page.wrapper.get('[data-testid="commodity-row"] img').trigger('click')
     await page.wrapper.get('[data-testid="commodity-share"]').trigger('click')
     await settle()
-    expect(opened[0]).toBe('/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3101&shopId=22&skuId=' + opened[0]!.split('skuId=')[1])
+    expect(opened[0]).toBe(
+      '/pages_category_page1/goodsModule/goodsOnlineDetails?productId=3101&shopId=22&skuId=' + opened[0]!.split('skuId=')[1],
+    )
     expect(opened[0]).not.toContain('salesId')
-    expect(opened[1]).toMatch(/^\/pages_category_page1\/distributionModule\/shareProduct\?shareType=2&shareImg=%2Fdemo-api%2Fimg%2Fshare%2Fproduct-3101-\d+\.png&productId=3101&skuId=\d+&shopId=22&salesId=1001$/)
+    expect(opened[1]).toMatch(
+      /^\/pages_category_page1\/distributionModule\/shareProduct\?shareType=2&shareImg=%2Fdemo-api%2Fimg%2Fshare%2Fproduct-3101-\d+\.png&productId=3101&skuId=\d+&shopId=22&salesId=1001$/,
+    )
   })
 
   it.each([
     // A product copies the app's absolute address of its page (the picture's relative address opened nothing).
-    ['productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011', '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011'],
-    ['productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011&salesId=1001', '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011&salesId=1001'],
-    ['productId=31001&shareImg=%2Fpic.png&shopId=31&skuId=41001&shopType=1', '/#/pages_category_page1/goodsModule/goodsLocalDetails?shopId=31&productId=31001&skuId=41001'],
+    [
+      'productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011',
+      '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011',
+    ],
+    [
+      'productId=3101&shareImg=%2Fpic.png&shopId=22&skuId=31011&salesId=1001',
+      '/#/pages_category_page1/goodsModule/goodsOnlineDetails?shopId=22&productId=3101&skuId=31011&salesId=1001',
+    ],
+    [
+      'productId=31001&shareImg=%2Fpic.png&shopId=31&skuId=41001&shopType=1',
+      '/#/pages_category_page1/goodsModule/goodsLocalDetails?shopId=31&productId=31001&skuId=41001',
+    ],
     ['shopId=22&salesId=7&shareImg=%2Fpic.png', '/#/pages_category_page1/onlineStore/index?storeId=22&salesId=7'],
   ])('the share page opened with %s copies %s', async (query, copied) => {
     const clip = vi.spyOn(platform, 'setClipboardData').mockResolvedValue(undefined)

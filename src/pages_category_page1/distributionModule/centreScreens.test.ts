@@ -44,7 +44,11 @@ describe('distributor centre screens', () => {
   it('accumulated rows read their state; unsettled rows have no state line; indirect rows name the distributor', async () => {
     const total = await mountPage(TotalAward, M + 'totalAward', 'shopId=21')
     await settle()
-    expect(await unfoldAll(total.wrapper, 0)).toEqual([expect.stringContaining('状态：未结算'), expect.stringContaining('状态：已结算'), expect.stringContaining('状态：已结算')])
+    expect(await unfoldAll(total.wrapper, 0)).toEqual([
+      expect.stringContaining('状态：未结算'),
+      expect.stringContaining('状态：已结算'),
+      expect.stringContaining('状态：已结算'),
+    ])
     total.unload()
     document.body.innerHTML = ''
     const open = await mountPage(Unliquidated, M + 'unliquidated', 'shopId=21')
@@ -58,7 +62,12 @@ describe('distributor centre screens', () => {
   })
 
   it('an empty reward list shows "这里空空如也~"', async () => {
-    await forceAnswer({ path: '/distributor/getReward', code: '200', message: 'ok', data: { total: '0', direct: { total: 0, list: [] }, indirect: { total: 0, list: [] } } })
+    await forceAnswer({
+      path: '/distributor/getReward',
+      code: '200',
+      message: 'ok',
+      data: { total: '0', direct: { total: 0, list: [] }, indirect: { total: 0, list: [] } },
+    })
     const page = await mountPage(TotalAward, M + 'totalAward')
     await settle()
     expect(page.wrapper.get('[data-testid="awards-empty-0"]').text()).toContain('这里空空如也~')
@@ -68,7 +77,13 @@ describe('distributor centre screens', () => {
     ['promotion', Promotion, { invitationCode: '', ifLogo: false }, false, false],
     ['invite', Invite, {}, true, true],
   ] as const)('the %s poster shows the invitation code and QR code only when it has them', async (route, component, forced, code, qr) => {
-    if (Object.keys(forced).length) await forceAnswer({ path: '/distributor/getShopExtension', code: '200', message: 'ok', data: { name: '小星', shopId: 21, ...forced } })
+    if (Object.keys(forced).length)
+      await forceAnswer({
+        path: '/distributor/getShopExtension',
+        code: '200',
+        message: 'ok',
+        data: { name: '小星', shopId: 21, ...forced },
+      })
     const page = await mountPage(component, M + route, 'shopId=21')
     await settle()
     expect(page.wrapper.find('[data-testid="poster-invite-code"]').exists()).toBe(code)

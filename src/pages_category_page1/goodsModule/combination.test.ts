@@ -51,7 +51,12 @@ describe('the combination page', () => {
     expect(modal).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(modal).toHaveBeenCalledWith({ title: '温馨提示', content: '商品已成功加入购物车？', confirmText: '去结算', cancelText: '继续添加' })
+    expect(modal).toHaveBeenCalledWith({
+      title: '温馨提示',
+      content: '商品已成功加入购物车？',
+      confirmText: '去结算',
+      cancelText: '继续添加',
+    })
     expect(opened).toEqual(['/pages_category_page1/cart/index'])
     expect(el('combo-pick-3005').textContent?.trim()).toBe('已加购')
     page.unload()

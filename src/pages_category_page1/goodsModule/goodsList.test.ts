@@ -23,7 +23,15 @@ describe('search results', () => {
     const page = await mountPage(GoodsList, ROUTE, queryFor('耳机&shopType=1#x'))
     await settle()
     const [first] = await demoLog('/app/getSearchProducts')
-    expect(first!.query).toMatchObject({ search: '耳机&shopType=1#x', shopType: '2', page: '1', pageSize: '10', type: '0', volume: '0', classifyId: '' })
+    expect(first!.query).toMatchObject({
+      search: '耳机&shopType=1#x',
+      shopType: '2',
+      page: '1',
+      pageSize: '10',
+      type: '0',
+      volume: '0',
+      classifyId: '',
+    })
     expect(first!.query).not.toHaveProperty('distance')
     expect((page.wrapper.get('[data-testid="results-input"]').element as HTMLInputElement).value).toBe('耳机&shopType=1#x')
     expect(page.wrapper.get('[data-testid="goods-empty-state"]').text()).toContain('搜索不到你要找的宝贝呢')
@@ -38,7 +46,13 @@ describe('search results', () => {
     await settle()
     await page.wrapper.get('[data-testid="results-tab-0"]').trigger('click')
     await settle()
-    const sent = (await demoLog('/app/getSearchProducts')).map((e) => [e.query.page, e.query.shopType, e.query.type, e.query.volume, e.query.distance])
+    const sent = (await demoLog('/app/getSearchProducts')).map((e) => [
+      e.query.page,
+      e.query.shopType,
+      e.query.type,
+      e.query.volume,
+      e.query.distance,
+    ])
     expect(sent).toEqual([
       ['1', '2', '0', '0', undefined],
       ['2', '2', '0', '0', undefined],
@@ -66,7 +80,9 @@ describe('search results', () => {
     await settle()
     await page.wrapper.get('[data-testid="search-type-shops"]').trigger('click')
     await settle()
-    expect(page.wrapper.findAll('[data-testid="shop-card"]').map((c) => c.get('[data-testid="shop-card-name"]').text())).toEqual(['Loriva数码旗舰店'])
+    expect(page.wrapper.findAll('[data-testid="shop-card"]').map((c) => c.get('[data-testid="shop-card-name"]').text())).toEqual([
+      'Loriva数码旗舰店',
+    ])
     expect(page.wrapper.get('[data-testid="sortbar"]').isVisible()).toBe(false)
     await page.reachBottom()
     await settle()

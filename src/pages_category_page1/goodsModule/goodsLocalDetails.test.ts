@@ -53,7 +53,20 @@ describe('local-life product page', () => {
         shopName: '巷口烧鸟·居酒屋',
         shopDiscountId: null,
         shopSeckillId: null,
-        skus: [{ productId: 4001, skuId: 40011, productName: '双人烧鸟套餐', price: 98, image: '/demo-api/img/local/p-4001.png', weight: 0, number: 1, SKU: '', total: 98, ifLogistics: 1 }],
+        skus: [
+          {
+            productId: 4001,
+            skuId: 40011,
+            productName: '双人烧鸟套餐',
+            price: 98,
+            image: '/demo-api/img/local/p-4001.png',
+            weight: 0,
+            number: 1,
+            SKU: '',
+            total: 98,
+            ifLogistics: 1,
+          },
+        ],
       },
     ])
   })
@@ -95,7 +108,10 @@ describe('local-life product page', () => {
   it('reports a view of 5000 ms or more when it closes, and none of a shorter one', async () => {
     await logInDemo()
     const now = vi.spyOn(Date, 'now')
-    for (const [ms, reports] of [[4999, 0], [5000, 1]] as const) {
+    for (const [ms, reports] of [
+      [4999, 0],
+      [5000, 1],
+    ] as const) {
       now.mockReturnValue(1_000_000)
       const before = (await demoLog('/user/trackReport')).length
       await open(LOCAL, 'shopId=31&productId=4001&skuId=40011')

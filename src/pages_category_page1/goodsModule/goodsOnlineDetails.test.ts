@@ -30,9 +30,24 @@ afterEach(() => {
 
 describe('reading the entry', () => {
   it.each([
-    ['plain keys', { shopId: '21', productId: '3001', skuId: '30012', salesId: '7' }, undefined, { shopId: 21, productId: '3001', paramSkuId: '30012', salesId: 7 }],
-    ['a share slot over the query', { shopId: '1', productId: '1', shopGroupWorkId: '73' }, { shopId: '22', productId: '3005', skuId: '', salesId: '0' }, { shopId: 22, productId: '3005', paramSkuId: '', salesId: undefined, shopGroupWorkId: '73' }],
-    ['ids read by their leading digits', { shopId: '21abc', productId: '3001', salesId: '-7' }, undefined, { shopId: 21, salesId: undefined }],
+    [
+      'plain keys',
+      { shopId: '21', productId: '3001', skuId: '30012', salesId: '7' },
+      undefined,
+      { shopId: 21, productId: '3001', paramSkuId: '30012', salesId: 7 },
+    ],
+    [
+      'a share slot over the query',
+      { shopId: '1', productId: '1', shopGroupWorkId: '73' },
+      { shopId: '22', productId: '3005', skuId: '', salesId: '0' },
+      { shopId: 22, productId: '3005', paramSkuId: '', salesId: undefined, shopGroupWorkId: '73' },
+    ],
+    [
+      'ids read by their leading digits',
+      { shopId: '21abc', productId: '3001', salesId: '-7' },
+      undefined,
+      { shopId: 21, salesId: undefined },
+    ],
   ])('%s', (_name, query, slot, expected) => {
     expect(readEntry(query, slot)).toMatchObject(expected)
   })
@@ -52,7 +67,11 @@ describe('the online product page', () => {
 
   it.each([
     ['an error page', { path: '/product/getById', status: 500, rawBody: '<html>busy</html>' }, true],
-    ['a record without rows, SKUs or pictures', { path: '/product/getById', code: '200', data: { productId: 3001, productName: '残缺' } }, false],
+    [
+      'a record without rows, SKUs or pictures',
+      { path: '/product/getById', code: '200', data: { productId: 3001, productName: '残缺' } },
+      false,
+    ],
     ['a list where the record belongs', { path: '/product/getById', code: '200', data: [1, 2] }, true],
   ])('survives %s from the product call', async (_name, answer, skeleton) => {
     const toast = vi.spyOn(platform, 'showToast')
@@ -131,9 +150,25 @@ describe('the online product page', () => {
   it('ends an activity whose end has passed at the first tick and reloads once, not at every later selection', async () => {
     // The server still runs an activity that by the phone's clock ended: a phone clock ahead of the server's.
     const seckill = {
-      productId: 3002, productName: '秒杀', shopId: 21, shopType: 2, shelveState: 1, images: ['/a.png'],
+      productId: 3002,
+      productName: '秒杀',
+      shopId: 21,
+      shopType: 2,
+      shelveState: 1,
+      images: ['/a.png'],
       names: [{ nameCode: 'C', skuName: '颜色', values: [{ valueCode: 'k1', skuValue: '黑', skuName: '颜色' }] }],
-      map: { k1: { skuId: 30021, valueCodes: 'k1', image: '/k1.png', price: 99, stockNumber: 5, activityType: 2, ifEnable: 0, endTime: '2020-01-01 00:00:00' } },
+      map: {
+        k1: {
+          skuId: 30021,
+          valueCodes: 'k1',
+          image: '/k1.png',
+          price: 99,
+          stockNumber: 5,
+          activityType: 2,
+          ifEnable: 0,
+          endTime: '2020-01-01 00:00:00',
+        },
+      },
     }
     await forceAnswer({ path: '/product/getById', code: '200', data: seckill, times: 0 })
     const toast = vi.spyOn(platform, 'showToast')
@@ -160,10 +195,25 @@ describe.each(['20004', '20005', '21002'])('after the login code %s the product 
     await settle()
   }
   const CONTROLS = [
-    { name: 'add to cart', path: '/cart/addCart', open: () => click('[data-testid="product-open-sku"]'), control: '[data-testid="sku-btn-addCart"]' },
+    {
+      name: 'add to cart',
+      path: '/cart/addCart',
+      open: () => click('[data-testid="product-open-sku"]'),
+      control: '[data-testid="sku-btn-addCart"]',
+    },
     { name: 'the favourite toggle', path: '/collect/collect', open: async () => undefined, control: '[data-testid="product-collect"]' },
-    { name: 'a coupon claim', path: '/coupon/takeCoupon', open: () => click('[data-testid="product-coupon-row"]'), control: '[data-testid="coupon-claim"]' },
-    { name: 'customer service', path: '/chat/api/v1/5f3a9c0d2e7b1', open: async () => undefined, control: '[data-testid="product-bar-service"]' },
+    {
+      name: 'a coupon claim',
+      path: '/coupon/takeCoupon',
+      open: () => click('[data-testid="product-coupon-row"]'),
+      control: '[data-testid="coupon-claim"]',
+    },
+    {
+      name: 'customer service',
+      path: '/chat/api/v1/5f3a9c0d2e7b1',
+      open: async () => undefined,
+      control: '[data-testid="product-bar-service"]',
+    },
   ]
 
   it.each(CONTROLS)('$name', async (row) => {

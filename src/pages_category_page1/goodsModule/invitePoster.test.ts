@@ -18,7 +18,10 @@ vi.mock('@/components/DrawingSurface', () => ({
   DrawingSurface: defineComponent({
     setup(_props, { expose }) {
       const ctx = new Proxy({} as Record<string, unknown>, {
-        get: (_t, key: string) => (...args: unknown[]) => drawn.push([key, ...args]),
+        get:
+          (_t, key: string) =>
+          (...args: unknown[]) =>
+            drawn.push([key, ...args]),
         set: () => true,
       })
       expose({ context: () => ctx, toTempFilePath: () => Promise.resolve('blob:poster') })
@@ -28,7 +31,17 @@ vi.mock('@/components/DrawingSurface', () => ({
 }))
 
 const ROUTE = 'pages_category_page1/goodsModule/invitePoster'
-const query = posterUrl({ image: '/p.png', headImage: '/h.png', productName: '坚果', person: 3, price: 79, originalPrice: 149, collageId: 7301, productId: 3008, skuId: 30081 }).split('?')[1]!
+const query = posterUrl({
+  image: '/p.png',
+  headImage: '/h.png',
+  productName: '坚果',
+  person: 3,
+  price: 79,
+  originalPrice: 149,
+  collageId: 7301,
+  productId: 3008,
+  skuId: 30081,
+}).split('?')[1]!
 const save = () => document.querySelector<HTMLElement>('[data-testid="poster-save"]')!.click()
 
 beforeEach(() => {
@@ -58,7 +71,11 @@ describe('the poster page', () => {
     expect((await demoLog('/work/getShare'))[0]!.query).toEqual({ collageId: '7301', productId: '3008', skuId: '30081', type: '0' })
     expect(drawn).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(drawn.filter((c) => c[0] === 'drawImage').map((c) => (c[1] as { src: string }).src)).toEqual(['/h.png', '/p.png', expect.stringContaining('/qrcode/')])
+    expect(drawn.filter((c) => c[0] === 'drawImage').map((c) => (c[1] as { src: string }).src)).toEqual([
+      '/h.png',
+      '/p.png',
+      expect.stringContaining('/qrcode/'),
+    ])
     page.unload()
   })
 
@@ -75,11 +92,21 @@ describe('the poster page', () => {
 
   it.each([
     ['a saved picture', undefined, { title: '图片保存成功~', icon: 'success', duration: 2000 }],
-    ['a refused album', { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }, { title: '保存失败，请检查是否授权小程序保存图片！', icon: 'none', duration: 3000 }],
-    ['any other failure', { errMsg: 'saveImageToPhotosAlbum:fail disk full' }, { title: '保存失败，稍后再试', icon: 'none', duration: 2000 }],
+    [
+      'a refused album',
+      { errMsg: 'saveImageToPhotosAlbum:fail auth deny' },
+      { title: '保存失败，请检查是否授权小程序保存图片！', icon: 'none', duration: 3000 },
+    ],
+    [
+      'any other failure',
+      { errMsg: 'saveImageToPhotosAlbum:fail disk full' },
+      { title: '保存失败，稍后再试', icon: 'none', duration: 2000 },
+    ],
   ])('saves 5000 ms after the tap, then toasts %s and hides the overlay', async (_name, failure, expected) => {
     vi.spyOn(platform, 'getImageInfo').mockResolvedValue({ width: 720, height: 1000, path: 'blob:poster', type: 'png' })
-    const album = vi.spyOn(platform, 'saveImageToPhotosAlbum').mockImplementation(() => (failure ? Promise.reject(failure) : Promise.resolve({ path: 'blob:poster' })))
+    const album = vi
+      .spyOn(platform, 'saveImageToPhotosAlbum')
+      .mockImplementation(() => (failure ? Promise.reject(failure) : Promise.resolve({ path: 'blob:poster' })))
     const toast = vi.spyOn(platform, 'showToast')
     const page = await ready()
     save()

@@ -79,8 +79,16 @@ describe('the invitation page', () => {
   it('counts down hh:mm:ss with carries, one ticker, restarted from the server time at every show and stopped at 00:00:00', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await forceAnswer([
-      { path: '/work/getInvite', code: '200', data: { person: 3, personList: [{ name: '阿青' }], time: 3_601_400, price: 79, productName: '坚果' } },
-      { path: '/work/getInvite', code: '200', data: { person: 3, personList: [{ name: '阿青' }], time: 2_000, price: 79, productName: '坚果' } },
+      {
+        path: '/work/getInvite',
+        code: '200',
+        data: { person: 3, personList: [{ name: '阿青' }], time: 3_601_400, price: 79, productName: '坚果' },
+      },
+      {
+        path: '/work/getInvite',
+        code: '200',
+        data: { person: 3, personList: [{ name: '阿青' }], time: 2_000, price: 79, productName: '坚果' },
+      },
     ])
     const page = await mountPage(Page, ROUTE, 'collageId=1&productId=3008&skuId=30081')
     await settle()
@@ -105,8 +113,20 @@ describe('the invitation page', () => {
   })
 
   it.each([
-    ['a visitor of the group joins it', '大橙', 'collageId=7302&productId=3008&skuId=30081&shopGroupWorkId=73', '立即参团', { collageId: 7302, type: 2 }],
-    ['a member opens a new group', '小星', 'collageId=7301&productId=3008&skuId=30081&shopGroupWorkId=73', '我要开团', { collageId: 7301, type: 1 }],
+    [
+      'a visitor of the group joins it',
+      '大橙',
+      'collageId=7302&productId=3008&skuId=30081&shopGroupWorkId=73',
+      '立即参团',
+      { collageId: 7302, type: 2 },
+    ],
+    [
+      'a member opens a new group',
+      '小星',
+      'collageId=7301&productId=3008&skuId=30081&shopGroupWorkId=73',
+      '我要开团',
+      { collageId: 7301, type: 1 },
+    ],
   ])('%s with the chosen SKU through the confirm page', async (_name, userName, query, caption, expected) => {
     await loggedIn(userName)
     localStorage.setItem('skuItemDTOList', JSON.stringify([{ shopId: 1 }]))
@@ -151,7 +171,15 @@ describe('the invitation page', () => {
     expect(exposed.shareMessage().title).toBe('【仅剩1个名额】我79元拼了每日坚果 30 包')
     el('invite-poster')!.click()
     const data = JSON.parse(decodeURIComponent(opened.at(-1)!.split('?data=')[1]!))
-    expect(data).toMatchObject({ productName: '每日坚果 30 包', person: 3, price: 79, originalPrice: 149, collageId: 7301, productId: 3008, skuId: 30081 })
+    expect(data).toMatchObject({
+      productName: '每日坚果 30 包',
+      person: 3,
+      price: 79,
+      originalPrice: 149,
+      collageId: 7301,
+      productId: 3008,
+      skuId: 30081,
+    })
     expect(data.headImage).toContain('avatar/1001')
     page.unload()
   })

@@ -20,7 +20,15 @@ describe('new and activity goods', () => {
     await mountPage(OnlineGoodsList, ROUTE, query)
     await settle()
     const [first] = await demoLog(path)
-    expect(first!.query).toMatchObject({ shopType: '2', page: '1', pageSize: '10', type: '0', volume: '0', productName: '', classifyId: '' })
+    expect(first!.query).toMatchObject({
+      shopType: '2',
+      page: '1',
+      pageSize: '10',
+      type: '0',
+      volume: '0',
+      productName: '',
+      classifyId: '',
+    })
     expect(first!.query).not.toHaveProperty('distance')
   })
 

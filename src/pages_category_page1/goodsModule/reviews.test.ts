@@ -19,7 +19,14 @@ const MINE = ROOT + 'userEvaluate'
 let toasts: string[]
 
 beforeEach(async () => {
-  startFlow({ [FORM]: Evaluate, [LIST]: EvaluateList, [DETAIL]: EvaluateListDetail, [MINE]: UserEvaluate, [ROOT + 'evaSuccessful']: 'success', [ROOT + 'goodsLocalDetails']: 'local' })
+  startFlow({
+    [FORM]: Evaluate,
+    [LIST]: EvaluateList,
+    [DETAIL]: EvaluateListDetail,
+    [MINE]: UserEvaluate,
+    [ROOT + 'evaSuccessful']: 'success',
+    [ROOT + 'goodsLocalDetails']: 'local',
+  })
   toasts = []
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   await logInDemo()
@@ -40,7 +47,11 @@ async function open(route: string, query = '') {
 
 /** The demo user's local order waiting for its review, as the order list holds it. */
 async function orderToReview() {
-  const list = (await (await fetch('/demo-api/api/order/getAll?state=4&page=1&pageSize=20&shopType=1', { headers: { Authorization: JSON.parse(localStorage.getItem('storage_key')!).token } })).json()) as { data: { list: Array<{ orderId: number; skus: Array<{ skuId: number; productId: number }> }> } }
+  const list = (await (
+    await fetch('/demo-api/api/order/getAll?state=4&page=1&pageSize=20&shopType=1', {
+      headers: { Authorization: JSON.parse(localStorage.getItem('storage_key')!).token },
+    })
+  ).json()) as { data: { list: Array<{ orderId: number; skus: Array<{ skuId: number; productId: number }> }> } }
   return list.data.list[0]!
 }
 
@@ -85,7 +96,19 @@ describe('review form', () => {
     await tap('evaluate-submit')
     const sent = (await demoLog('/order/addComment'))[0]?.body as { params: unknown[] }
     expect(sent.params).toEqual([
-      { orderId: order.orderId, skuId: order.skus[0]!.skuId, productId: order.skus[0]!.productId, image: '/demo-api/img/uploads/r1.png,/demo-api/img/uploads/r2.png,', comment: '  ', commentId: 0, star: 5, des: 5, delivery: 5, attitude: 5, isAnonymous: 1 },
+      {
+        orderId: order.orderId,
+        skuId: order.skus[0]!.skuId,
+        productId: order.skus[0]!.productId,
+        image: '/demo-api/img/uploads/r1.png,/demo-api/img/uploads/r2.png,',
+        comment: '  ',
+        commentId: 0,
+        star: 5,
+        des: 5,
+        delivery: 5,
+        attitude: 5,
+        isAnonymous: 1,
+      },
     ])
     expect(toasts.at(-1)).toBe('评价成功')
     expect(routes().at(-1)).toBe(FORM)
@@ -109,18 +132,27 @@ describe('review form', () => {
     expect(await demoLog('/order/addComment')).toHaveLength(0)
 
     const up = uploader()
-    up.vm.$emit('update:modelValue', (up.props().modelValue as Array<{ status: string }>).filter((p) => p.status !== 'failed'))
+    up.vm.$emit(
+      'update:modelValue',
+      (up.props().modelValue as Array<{ status: string }>).filter((p) => p.status !== 'failed'),
+    )
     await settle()
     await force({ method: 'POST', path: '/order/addComment', code: '500', message: '服务繁忙' })
     await tap('evaluate-submit')
     await tap('evaluate-submit')
     const sent = (await demoLog('/order/addComment')).map((e) => (e.body as { params: Array<{ image: string }> }).params[0]!.image)
-    expect(sent).toEqual(['/demo-api/img/uploads/a.png,/demo-api/img/uploads/c.png,', '/demo-api/img/uploads/a.png,/demo-api/img/uploads/c.png,'])
+    expect(sent).toEqual([
+      '/demo-api/img/uploads/a.png,/demo-api/img/uploads/c.png,',
+      '/demo-api/img/uploads/a.png,/demo-api/img/uploads/c.png,',
+    ])
   })
 
   it('takes no tenth picture', async () => {
     await open(FORM, 'detail=' + encodeURIComponent(JSON.stringify(await orderToReview())))
-    vi.spyOn(services, 'uploadPicture').mockResolvedValue({ statusCode: 200, answer: { code: '200', data: { url: '/demo-api/img/uploads/x.png' } } })
+    vi.spyOn(services, 'uploadPicture').mockResolvedValue({
+      statusCode: 200,
+      answer: { code: '200', data: { url: '/demo-api/img/uploads/x.png' } },
+    })
     expect(el('evaluate-uploader').find('.van-uploader__upload').attributes('style') ?? '').not.toContain('display: none')
     await addPictures(Array.from({ length: 9 }, (_, i) => picture(i)))
     expect(el('evaluate-uploader').findAll('.van-uploader__preview')).toHaveLength(9)
@@ -132,13 +164,21 @@ describe('review list and detail', () => {
   it('shows the server lists as tabs with their counts, masks anonymous names and keeps a tab’s order on a second tap', async () => {
     await open(LIST, 'type=1&productId=4001')
     expect([0, 1, 2, 3, 4].map((i) => el(`review-tab-${i}`).text())).toEqual(['全部 3', '好评 1', '中评 1', '差评 1', '有图 1'])
-    expect(el('evaluate-list').findAll('[data-testid="review-name"]').map((n) => n.text())).toEqual(['林小满', '**', '陈'])
+    expect(
+      el('evaluate-list')
+        .findAll('[data-testid="review-name"]')
+        .map((n) => n.text()),
+    ).toEqual(['林小满', '**', '陈'])
     // Review texts are text: markup in one shows as typed.
     expect(el('evaluate-list').findAll('[data-testid="review-text"]').at(2)?.text()).toBe('<b>饭团</b>有点凉。')
     const before = (await demoLog('/comment/getProductAll')).length
     await tap('review-tab-0')
     await tap('review-tab-0')
-    expect(el('evaluate-list').findAll('[data-testid="review-name"]').map((n) => n.text())).toEqual(['林小满', '**', '陈'])
+    expect(
+      el('evaluate-list')
+        .findAll('[data-testid="review-name"]')
+        .map((n) => n.text()),
+    ).toEqual(['林小满', '**', '陈'])
     await tap('review-tab-3')
     expect(el('evaluate-list').findAll('[data-testid="review-card"]')).toHaveLength(1)
     expect((await demoLog('/comment/getProductAll')).length).toBe(before)
@@ -188,7 +228,11 @@ describe('review list and detail', () => {
   })
 
   it('opens a review whose name and avatar address hold "&" and "=" with both intact', async () => {
-    await force({ path: '/comment/getProductAll', code: '200', data: { total: [{ commentId: 9001, shopId: 31, skuId: 40011, name: '李&四=', headImage: '/demo-api/img/a.png?x=1&y=2', star: 5 }] } })
+    await force({
+      path: '/comment/getProductAll',
+      code: '200',
+      data: { total: [{ commentId: 9001, shopId: 31, skuId: 40011, name: '李&四=', headImage: '/demo-api/img/a.png?x=1&y=2', star: 5 }] },
+    })
     await open(LIST, 'type=1&productId=4001')
     await tap('review-text')
     await settle(6)
@@ -210,7 +254,27 @@ describe('my reviews', () => {
     expect(el('my-review-empty').text()).toContain('你还没有评论哦～')
     const token = JSON.parse(localStorage.getItem('storage_key')!).token
     const line = order.skus[0]!
-    await fetch('/demo-api/api/order/addComment', { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: JSON.stringify({ params: [{ orderId: order.orderId, skuId: line.skuId, productId: line.productId, image: '', comment: '好吃', commentId: 0, star: 4, des: 5, delivery: 5, attitude: 5, isAnonymous: 0 }] }) })
+    await fetch('/demo-api/api/order/addComment', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        params: [
+          {
+            orderId: order.orderId,
+            skuId: line.skuId,
+            productId: line.productId,
+            image: '',
+            comment: '好吃',
+            commentId: 0,
+            star: 4,
+            des: 5,
+            delivery: 5,
+            attitude: 5,
+            isAnonymous: 0,
+          },
+        ],
+      }),
+    })
     await open(MINE)
     expect([el('my-tab-1').text(), el('my-tab-2').text()]).toEqual(['全部评价(1)', '有图(0)'])
     expect(el('my-review-text').text()).toBe('好吃')

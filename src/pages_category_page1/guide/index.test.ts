@@ -11,12 +11,16 @@ import Guide, { guidePill } from './index.vue'
 const ROUTE = 'pages_category_page1/guide/index'
 const LOGIN = '/pages_category_page2/userModule/login'
 
-
 const guideRequests = async () => (await control('log?path=' + encodeURIComponent('/app/queryPageList'))) as Array<{ body: unknown }>
 
 function pillText(page: MountedPage): string | null {
   const pill = page.wrapper.find('[data-testid="guide-pill"]')
-  return pill.exists() ? pill.findAll('span, button').map((e) => e.text()).join(' ') : null
+  return pill.exists()
+    ? pill
+        .findAll('span, button')
+        .map((e) => e.text())
+        .join(' ')
+    : null
 }
 
 async function tick(seconds: number) {
@@ -87,7 +91,12 @@ describe('guide page', () => {
   })
 
   it('shows "跳过" before the answer arrives', async () => {
-    await control('override', { path: '/app/queryPageList', code: '200', data: { list: [{ picUrl: '/a.png' }, { picUrl: '/b.png' }] }, delayMs: 50 })
+    await control('override', {
+      path: '/app/queryPageList',
+      code: '200',
+      data: { list: [{ picUrl: '/a.png' }, { picUrl: '/b.png' }] },
+      delayMs: 50,
+    })
     page = await mountPage(Guide, ROUTE)
     expect(pillText(page)).toBe('跳过')
     expect(page.wrapper.find('[data-testid="guide-dot"]').exists()).toBe(false)
@@ -128,7 +137,11 @@ describe('guide page', () => {
     await flushPromises()
     expect(pillText(page)).toBeNull()
     expect(page.wrapper.find('[data-testid="guide-enter"]').exists()).toBe(true)
-    expect(page.wrapper.findAll('[data-testid="guide-dot"]').map((d) => d.classes().includes('guide__dot--on'))).toEqual([false, false, true])
+    expect(page.wrapper.findAll('[data-testid="guide-dot"]').map((d) => d.classes().includes('guide__dot--on'))).toEqual([
+      false,
+      false,
+      true,
+    ])
     await tick(7)
     swipe.vm.$emit('change', 1)
     await flushPromises()
@@ -156,7 +169,12 @@ describe('guide page', () => {
   })
 
   it('ignores an answer that arrives after the page was hidden and shown again', async () => {
-    await control('override', { path: '/app/queryPageList', code: '200', data: { list: [{ picUrl: '/late.png' }, { picUrl: '/late2.png' }] }, delayMs: 80 })
+    await control('override', {
+      path: '/app/queryPageList',
+      code: '200',
+      data: { list: [{ picUrl: '/late.png' }, { picUrl: '/late2.png' }] },
+      delayMs: 80,
+    })
     page = await mountPage(Guide, ROUTE)
     await page.hide()
     await page.show()

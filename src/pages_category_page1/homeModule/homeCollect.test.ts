@@ -10,12 +10,16 @@ import HomeCollect from './homeCollect.vue'
 
 const ROUTE = 'pages_category_page1/homeModule/homeCollect'
 
-
 type Page = Awaited<ReturnType<typeof mountPage>>
-const names = (page: Page, testid: string) => page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).map((s) => s.text())
+const names = (page: Page, testid: string) =>
+  page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).map((s) => s.text())
 const withAdd = (page: Page, testid: string) =>
-  page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).filter((s) => s.find('[data-testid="shortcut-add"]').exists()).map((s) => s.text())
-const shortcut = (page: Page, testid: string, name: string) => page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).find((s) => s.text() === name)!
+  page.wrapper
+    .findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`)
+    .filter((s) => s.find('[data-testid="shortcut-add"]').exists())
+    .map((s) => s.text())
+const shortcut = (page: Page, testid: string, name: string) =>
+  page.wrapper.findAll(`[data-testid="${testid}"] [data-testid="shortcut"]`).find((s) => s.text() === name)!
 
 let toast: ReturnType<typeof vi.spyOn>
 let loading: ReturnType<typeof vi.spyOn>
@@ -24,7 +28,13 @@ let hidden: ReturnType<typeof vi.spyOn>
 beforeEach(async () => {
   useDemoFetch()
   resetLoading()
-  const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
+  const login = await (
+    await demoFetch('/demo-api/api/app/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }),
+    })
+  ).json()
   setStorageSync('storage_key', login.data)
   toast = vi.spyOn(platform, 'showToast')
   loading = vi.spyOn(platform, 'showLoading')
@@ -40,7 +50,9 @@ describe('home shortcut management', () => {
     expect(names(page, 'shortcuts-group-2')).toContain('美团')
     expect(withAdd(page, 'shortcuts-group-2')).not.toContain('美团')
     expect((await log('/collect/getAllFunction'))[0]!.query).toEqual({ page: '0', pageSize: '10' })
-    expect((await log('/apphome/queryPageList')).map((e) => e.body)).toEqual(['热门', '美食', '生活'].map((appType) => ({ appType, page: 0, pageSize: 100 })))
+    expect((await log('/apphome/queryPageList')).map((e) => e.body)).toEqual(
+      ['热门', '美食', '生活'].map((appType) => ({ appType, page: 0, pageSize: 100 })),
+    )
   })
 
   it('adds a shortcut: "添加成功", the collection reloads, the group keeps its mark until the next show', async () => {
@@ -114,7 +126,13 @@ describe('home shortcut management', () => {
     expect(await log('/collect/getAllFunction')).toEqual([])
     expect(await log('/apphome/queryPageList')).toEqual([])
     // Logged in meanwhile: the next show loads the page.
-    const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
+    const login = await (
+      await demoFetch('/demo-api/api/app/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }),
+      })
+    ).json()
     setStorageSync('storage_key', login.data)
     await page.show()
     expect(names(page, 'shortcuts-mine')).toEqual(['淘宝', '美团', '喜茶', '滴滴打车'])

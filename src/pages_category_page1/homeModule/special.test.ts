@@ -26,7 +26,10 @@ describe('subject page', () => {
     const page = await mountPage(Special, ROUTE, 'key=digital-week')
     await flushPromises()
     const [sent] = await subjectLog()
-    expect(sent).toMatchObject({ path: '/subject/getSubjectWithProduct/digital-week', body: { current: 1, map: {}, model: {}, order: 'descending', size: 10, sort: 'id' } })
+    expect(sent).toMatchObject({
+      path: '/subject/getSubjectWithProduct/digital-week',
+      body: { current: 1, map: {}, model: {}, order: 'descending', size: 10, sort: 'id' },
+    })
     expect(title).toHaveBeenCalledWith({ title: '数码狂欢周' })
     expect(page.wrapper.findAll('[data-testid="special-goods"]')).toHaveLength(10)
     await page.wrapper.get('[data-testid="special-goods"]').trigger('click')
@@ -41,14 +44,22 @@ describe('subject page', () => {
   })
 
   it('shows "0人付款" for a product without buyers', async () => {
-    await forceAnswer({ path: '/subject/getSubjectWithProduct/k', code: '200', data: { subject: { title: 'T', banner: '' }, productPageVO: { productVOList: [{ id: 1, productName: 'A', price: 1 }] } } })
+    await forceAnswer({
+      path: '/subject/getSubjectWithProduct/k',
+      code: '200',
+      data: { subject: { title: 'T', banner: '' }, productPageVO: { productVOList: [{ id: 1, productName: 'A', price: 1 }] } },
+    })
     const page = await mountPage(Special, ROUTE, 'key=k')
     await flushPromises()
     expect(page.wrapper.get('.special__count').text()).toBe('0人付款')
   })
 
   it('reads a broken answer as empty and maps a product onto the product page keys', () => {
-    expect(subjectOf({ subject: null, productPageVO: { productVOList: [null, { id: 1 }] } })).toEqual({ title: '', banner: '', goods: [{ id: 1 }] })
+    expect(subjectOf({ subject: null, productPageVO: { productVOList: [null, { id: 1 }] } })).toEqual({
+      title: '',
+      banner: '',
+      goods: [{ id: 1 }],
+    })
     expect(subjectProductQuery({ id: 5, storeDTO: { storeId: 9 } })).toEqual({ productId: 5, shopId: 9, skuId: undefined })
   })
 })

@@ -9,6 +9,9 @@ describe('the "商家" web page', () => {
     const address = 'https://shop.example/page?a=1&b=2&c=%41'
     await mountPage(LinkOthers, 'pages_category_page1/linkOthers/index', 'url=' + encodeURIComponent(address))
     const url = redirect.mock.calls[0]![0].url
-    expect(platform.parseUrl(url)).toEqual({ route: 'pages/nimba-built-in/web-view/web-view', query: { webPath: address, pageName: '商家' } })
+    expect(platform.parseUrl(url)).toEqual({
+      route: 'pages/nimba-built-in/web-view/web-view',
+      query: { webPath: address, pageName: '商家' },
+    })
   })
 })

@@ -44,7 +44,9 @@ describe('local category page', () => {
     const page = await mountPage(LocalCategory, ROUTE, 'classifyId=205')
     await flushPromises()
     await page.wrapper.get('[data-testid="local-category-goods"]').trigger('click')
-    expect(opened[0]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsLocalDetails\?activityType=\d+&productId=\d+&shopId=\d+&shopType=1&skuId=\d+$/)
+    expect(opened[0]).toMatch(
+      /^\/pages_category_page1\/goodsModule\/goodsLocalDetails\?activityType=\d+&productId=\d+&shopId=\d+&shopType=1&skuId=\d+$/,
+    )
     await page.wrapper.findAll('[data-testid="local-category-banner"]')[1]!.trigger('click')
     expect(opened[1]).toBe('/pages_category_page1/localStore/index?shopId=31&storeId=31')
   })

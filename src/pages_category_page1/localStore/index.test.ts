@@ -11,7 +11,6 @@ import Zulimart from './indexZulimart.vue'
 const LOCAL = 'pages_category_page1/localStore/index'
 const POINTS = 'pages_category_page1/localStore/indexZulimart'
 
-
 type Page = Awaited<ReturnType<typeof mountPage>>
 const rows = (page: Page) => page.wrapper.findAll('[data-testid="local-goods-row"] .local-shop__goods-name').map((n) => n.text())
 const text = (page: Page, testid: string) => page.wrapper.get(`[data-testid="${testid}"]`).text()
@@ -30,7 +29,15 @@ describe('the local-life shop page', () => {
     const paths = (await demoLog()).map((e) => e.path)
     expect(paths[0]).toBe('/shop/getShopProducts')
     expect(paths.indexOf('/shop/getIndex')).toBeGreaterThan(0)
-    expect((await demoLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '31', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
+    expect((await demoLog('/shop/getShopProducts'))[0]!.query).toEqual({
+      shopId: '31',
+      ifNew: '0',
+      type: '1',
+      volume: '1',
+      page: '1',
+      pageSize: '3',
+      groupId: '',
+    })
     expect(text(page, 'local-shop-name')).toBe('青禾轻食（示例店）')
     expect(page.wrapper.text()).toContain('营业中')
     expect(text(page, 'local-shop-hours')).toContain('营业时间：10:00 - 21:30')
@@ -109,7 +116,12 @@ describe('the local-life shop page', () => {
     await settle()
     await page.wrapper.get('[data-testid="local-shop-tel"]').trigger('click')
     await settle()
-    expect(modal).toHaveBeenCalledWith({ title: '“Loriva“需要使用电话权限', content: '包括：拨打电话。', confirmText: '允许', cancelText: '拒绝' })
+    expect(modal).toHaveBeenCalledWith({
+      title: '“Loriva“需要使用电话权限',
+      content: '包括：拨打电话。',
+      confirmText: '允许',
+      cancelText: '拒绝',
+    })
     expect(call).toHaveBeenCalledWith({ phoneNumber: '021-00000031' })
   })
 
@@ -144,14 +156,28 @@ describe('the points shop page', () => {
     appStore().commit('getLocation', { latitude: 31.2, longitude: 121.5 })
     const page = await mountPage(Zulimart, POINTS, 'storeId=3001')
     await settle()
-    expect((await demoLog('/shop/getShopZuliproducts'))[0]!.query).toEqual({ shopId: '3001', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '3', groupId: '' })
-    expect(page.wrapper.findAll('[data-testid="points-price"]').map((p) => p.text())).toEqual(['80Zuli￥39.9', '154Zuli￥+9.9￥65.9', '228Zuli￥+19.9￥91.9'])
+    expect((await demoLog('/shop/getShopZuliproducts'))[0]!.query).toEqual({
+      shopId: '3001',
+      ifNew: '0',
+      type: '1',
+      volume: '1',
+      page: '1',
+      pageSize: '3',
+      groupId: '',
+    })
+    expect(page.wrapper.findAll('[data-testid="points-price"]').map((p) => p.text())).toEqual([
+      '80Zuli￥39.9',
+      '154Zuli￥+9.9￥65.9',
+      '228Zuli￥+19.9￥91.9',
+    ])
     await more(page).trigger('click')
     await settle()
     expect((await demoLog('/shop/getIndex')).map((e) => [e.query.latitude, e.query.longitude])).toEqual([['', '']])
     expect(page.wrapper.find('[data-testid="local-shop-picture"]').exists()).toBe(false)
     await page.wrapper.findAll('[data-testid="local-goods-row"]')[0]!.trigger('click')
-    expect(setup.opened).toEqual(['/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011'])
+    expect(setup.opened).toEqual([
+      '/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011',
+    ])
   })
 
   it('always shows the hours and the phone picture; without a number the tap says so', async () => {

@@ -52,7 +52,11 @@ describe('earnings hub', () => {
   it('a level_1 user requests level_2 without touching an option; a refusal keeps the sheet and a second tap sends again', async () => {
     const { tap } = await openHub()
     await tap('earnings-upgrade')
-    expect([...document.querySelectorAll('[data-testid^="upgrade-option-"]')].map((e) => e.textContent?.trim())).toEqual(['商家', '招商经理', '经销商'])
+    expect([...document.querySelectorAll('[data-testid^="upgrade-option-"]')].map((e) => e.textContent?.trim())).toEqual([
+      '商家',
+      '招商经理',
+      '经销商',
+    ])
     await forceAnswer({ path: '/distribution/user/upgrade', code: '1', message: '请稍后再试' })
     await tap('upgrade-confirm')
     expect(toasts).toContain('请稍后再试')
@@ -62,7 +66,12 @@ describe('earnings hub', () => {
   })
 
   it('a level_3 user is offered "经销商" alone and confirming requests level_4', async () => {
-    await forceAnswer({ path: '/distribution/user/getUserInfo', code: '200', message: 'ok', data: { name: '阿兰', level: '招商经理', levelType: 'level_3', balance: 12.5 } })
+    await forceAnswer({
+      path: '/distribution/user/getUserInfo',
+      code: '200',
+      message: 'ok',
+      data: { name: '阿兰', level: '招商经理', levelType: 'level_3', balance: 12.5 },
+    })
     const { w, tap } = await openHub()
     expect(w.get('[data-testid="earnings-balance"]').text()).toBe('12.5')
     await tap('earnings-upgrade')
@@ -72,7 +81,12 @@ describe('earnings hub', () => {
   })
 
   it('a level_4 user finds nothing chosen: "确定" asks for a choice and sends nothing until one is tapped', async () => {
-    await forceAnswer({ path: '/distribution/user/getUserInfo', code: '200', message: 'ok', data: { name: '老王', level: '经销商', levelType: 'level_4' } })
+    await forceAnswer({
+      path: '/distribution/user/getUserInfo',
+      code: '200',
+      message: 'ok',
+      data: { name: '老王', level: '经销商', levelType: 'level_4' },
+    })
     const { tap } = await openHub()
     await tap('earnings-upgrade')
     expect([...document.querySelectorAll('[data-testid^="upgrade-option-"]')].map((e) => e.textContent?.trim())).toEqual(['招商经理'])

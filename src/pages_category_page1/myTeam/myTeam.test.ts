@@ -45,7 +45,12 @@ describe('team figures', () => {
   })
 
   it('a shop list with total 0 gives no picker, only "暂无店铺"', async () => {
-    await forceAnswer({ path: '/distribution/team/getShopList', code: '200', message: 'ok', data: { total: 0, list: [{ shopId: 1, shopName: 'x' }] } })
+    await forceAnswer({
+      path: '/distribution/team/getShopList',
+      code: '200',
+      message: 'ok',
+      data: { total: 0, list: [{ shopId: 1, shopName: 'x' }] },
+    })
     const page = await mountPage(MyTeam, 'pages_category_page1/myTeam/myTeam')
     await settle()
     await page.wrapper.get('[data-testid="team-all-shops"]').trigger('click')
@@ -53,7 +58,12 @@ describe('team figures', () => {
   })
 
   it('a row without earnings shows an empty value while the block shows 0', async () => {
-    await forceAnswer({ path: '/distribution/team/getShopPage', code: '200', message: 'ok', data: { total: 1, list: [{ shopName: 'A', todayTurnover: '5.00' }] } })
+    await forceAnswer({
+      path: '/distribution/team/getShopPage',
+      code: '200',
+      message: 'ok',
+      data: { total: 1, list: [{ shopName: 'A', todayTurnover: '5.00' }] },
+    })
     const page = await mountPage(MyTeam, 'pages_category_page1/myTeam/myTeam')
     await settle()
     expect(page.wrapper.get('[data-testid="team-row-earnings"]').text()).toBe('')

@@ -33,7 +33,9 @@ describe('my Zuli', () => {
     await settle()
     const start = new Date(2026, 11, 1)
     const end = new Date(2026, 11, 10)
-    wrapper.findComponent(RangeCalendar).vm.$emit('confirm', { start, end, startText: '2026-12-01', endText: '2026-12-10', startTime: 0, endTime: 0 })
+    wrapper
+      .findComponent(RangeCalendar)
+      .vm.$emit('confirm', { start, end, startText: '2026-12-01', endText: '2026-12-10', startTime: 0, endTime: 0 })
     await settle()
     await wrapper.get('[data-testid="my-zuli-range"]').trigger('click')
     await settle()

@@ -9,7 +9,6 @@ import OnlineStore from './index.vue'
 
 const ROUTE = 'pages_category_page1/onlineStore/index'
 
-
 type Page = Awaited<ReturnType<typeof mountPage>>
 const goodsNames = (page: Page) => page.wrapper.findAll('[data-testid="goods-card"] .online-shop__card-name').map((n) => n.text())
 const classButton = (page: Page, i: number) => page.wrapper.findAll('[data-testid="online-shop-class"]')[i]!
@@ -22,13 +21,32 @@ describe('the online shop page', () => {
     await settle()
     const paths = (await demoLog()).map((e) => e.path)
     expect(paths[0]).toBe('/shop/getShopClassify')
-    expect(paths.slice(1).sort()).toEqual(['/banner/getShopPageList', '/shop/addBusinessBuyerUser', '/shop/getIndex', '/shop/getShopProducts'])
-    expect((await demoLog('/shop/getShopProducts'))[0]!.query).toEqual({ shopId: '21', ifNew: '0', type: '1', volume: '1', page: '1', pageSize: '100', groupId: '2101' })
+    expect(paths.slice(1).sort()).toEqual([
+      '/banner/getShopPageList',
+      '/shop/addBusinessBuyerUser',
+      '/shop/getIndex',
+      '/shop/getShopProducts',
+    ])
+    expect((await demoLog('/shop/getShopProducts'))[0]!.query).toEqual({
+      shopId: '21',
+      ifNew: '0',
+      type: '1',
+      volume: '1',
+      page: '1',
+      pageSize: '100',
+      groupId: '2101',
+    })
     expect((await demoLog('/shop/getIndex'))[0]!.query).toEqual({ shopId: '21', latitude: '', longitude: '', productName: '' })
     expect((await demoLog('/banner/getShopPageList'))[0]!.body).toEqual({ bannerType: '店铺首页', shopId: 21 })
     expect(page.wrapper.get('[data-testid="online-shop-name"]').text()).toBe('Loriva优选旗舰店')
     expect(page.wrapper.get('[data-testid="online-shop-fans"]').text()).toBe('1260人关注')
-    expect(page.wrapper.findAll('[data-testid="online-shop-class"]').map((c) => c.text())).toEqual(['全部推荐', '数码配件', '家居日用', '零食饮品', '新品上架'])
+    expect(page.wrapper.findAll('[data-testid="online-shop-class"]').map((c) => c.text())).toEqual([
+      '全部推荐',
+      '数码配件',
+      '家居日用',
+      '零食饮品',
+      '新品上架',
+    ])
     expect(goodsNames(page)).toHaveLength(5)
     expect(page.wrapper.find('[data-testid="online-shop-banners"]').exists()).toBe(true)
     expect(page.wrapper.find('[data-testid="online-shop-hot"]').exists()).toBe(false)
@@ -40,11 +58,20 @@ describe('the online shop page', () => {
     appStore().commit('getLocation', { latitude: 31.2, longitude: 121.4 })
     const page = await mountPage(OnlineStore, ROUTE, 'storeId=21')
     await settle()
-    expect((await demoLog('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', page: '1', shopId: '21', pageSize: '10', latitude: '31.2', longitude: '121.4' })
+    expect((await demoLog('/product/getHotProduct'))[0]!.query).toMatchObject({
+      shopType: '2',
+      page: '1',
+      shopId: '21',
+      pageSize: '10',
+      latitude: '31.2',
+      longitude: '121.4',
+    })
     expect(page.wrapper.findAll('[data-testid="hot-card"]')).toHaveLength(4)
     expect((await demoLog('/shop/getIndex'))[0]!.query).toMatchObject({ latitude: '31.2', longitude: '121.4' })
     await page.wrapper.findAll('[data-testid="hot-card"]')[0]!.trigger('click')
-    expect(setup.opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=1&productId=3008&shopId=21&skuId=30081&shopType=2'])
+    expect(setup.opened).toEqual([
+      '/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=1&productId=3008&shopId=21&skuId=30081&shopType=2',
+    ])
   })
 
   it('keeps the sort across classes, hides the sort bar on the first class and sends nothing for the selected class', async () => {
@@ -95,7 +122,9 @@ describe('the online shop page', () => {
     // A product without a picture keeps an empty picture area.
     expect(page.wrapper.findAll('[data-testid="goods-card"]')[2]!.find('.online-shop__pic--empty').exists()).toBe(true)
     await page.wrapper.findAll('[data-testid="goods-card"]')[0]!.trigger('click')
-    expect(setup.opened).toEqual(['/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=0&productId=3005&shopId=21&shopType=2&skuId=30051'])
+    expect(setup.opened).toEqual([
+      '/pages_category_page1/goodsModule/goodsOnlineDetails?activityType=0&productId=3005&shopId=21&shopType=2&skuId=30051',
+    ])
   })
 
   it('a shop without classes: empty strip with the classes picture, goods without a class', async () => {
@@ -128,7 +157,7 @@ describe('the online shop page', () => {
     await page.wrapper.get('form').trigger('submit')
     await settle()
     expect((await demoLog('/shop/getIndex')).map((e) => e.query.productName)).toEqual(['', '耳机'])
-    expect((await demoLog('/shop/getShopProducts'))).toHaveLength(1)
+    expect(await demoLog('/shop/getShopProducts')).toHaveLength(1)
   })
 })
 
@@ -203,7 +232,11 @@ describe('a shared shop link', () => {
     expect(await demoLog('/distributor/bind')).toHaveLength(0)
   })
 
-  it.each([['no salesId', 'storeId=21'], ['salesId 0', 'storeId=21&salesId=0'], ['salesId without digits', 'storeId=21&salesId=abc']])('binds nothing and stores nothing: %s', async (_name, query) => {
+  it.each([
+    ['no salesId', 'storeId=21'],
+    ['salesId 0', 'storeId=21&salesId=0'],
+    ['salesId without digits', 'storeId=21&salesId=abc'],
+  ])('binds nothing and stores nothing: %s', async (_name, query) => {
     await mountPage(OnlineStore, ROUTE, query)
     await settle()
     expect(setup.opened).toEqual([])

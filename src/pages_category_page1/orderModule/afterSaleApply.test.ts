@@ -31,7 +31,9 @@ afterEach(() => {
 
 type Row = { orderId: number; state: number; skus: Array<{ price: number; number: number } & Record<string, any>> }
 async function orders(state: number): Promise<Row[]> {
-  const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, { headers: { Authorization: token } })
+  const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, {
+    headers: { Authorization: token },
+  })
   return (await res.json()).data.list
 }
 const twoLines = async () => (await orders(3)).find((o) => o.skus.length === 2)!
@@ -59,7 +61,11 @@ describe('after-sale goods picker', () => {
     await tap('picker-all')
     await settle(6)
     expect(el('picker-count').text()).toBe('2件商品')
-    expect(await lastBody('/after/getReturnPrice')).toMatchObject({ orderId: row.orderId, isAllSelect: 0, skus: [{ checked: true }, { checked: true }] })
+    expect(await lastBody('/after/getReturnPrice')).toMatchObject({
+      orderId: row.orderId,
+      isAllSelect: 0,
+      skus: [{ checked: true }, { checked: true }],
+    })
     expect(el('picker-total').text()).toBe('￥148.90')
     await tap('picker-refund')
     expect(routes().at(-1)).toBe(REFUND)
@@ -156,8 +162,24 @@ describe('refund and return forms', () => {
     const sent = (await demoLog('/after/submit')).map((e) => e.body)
     expect(sent).toHaveLength(2)
     expect(sent[1]).toEqual(sent[0])
-    expect(sent[0]).toMatchObject({ orderId: row.orderId, afterType: 2, goodsState: 0, image: '/demo-api/img/upload/a.png,/demo-api/img/upload/b.png,', isAllSelect: '1' })
-    expect(Object.keys(sent[0])).toEqual(['orderId', 'afterType', 'goodsState', 'price', 'returnReason', 'explain', 'image', 'skus', 'isAllSelect'])
+    expect(sent[0]).toMatchObject({
+      orderId: row.orderId,
+      afterType: 2,
+      goodsState: 0,
+      image: '/demo-api/img/upload/a.png,/demo-api/img/upload/b.png,',
+      isAllSelect: '1',
+    })
+    expect(Object.keys(sent[0])).toEqual([
+      'orderId',
+      'afterType',
+      'goodsState',
+      'price',
+      'returnReason',
+      'explain',
+      'image',
+      'skus',
+      'isAllSelect',
+    ])
   })
 
   it('return form: lines from its query, orderId as text, received goods, no delivery fee, records at once after the submit', async () => {
@@ -172,7 +194,13 @@ describe('refund and return forms', () => {
     expect(getStorageSync('applyItem')).toBeTruthy()
     await tap('apply-submit')
     await settle(6)
-    expect(await lastBody('/after/submit')).toMatchObject({ orderId: String(row.orderId), afterType: 2, goodsState: 1, image: '', isAllSelect: '1' })
+    expect(await lastBody('/after/submit')).toMatchObject({
+      orderId: String(row.orderId),
+      afterType: 2,
+      goodsState: 1,
+      image: '',
+      isAllSelect: '1',
+    })
     expect(toasts).toContain('提交成功')
     expect(routes().at(-1)).toBe(RECORDS)
   })

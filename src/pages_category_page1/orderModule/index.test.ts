@@ -35,7 +35,11 @@ async function open(query = '') {
 
 /** An order action done behind the list's back, as another phone or the order's detail would. */
 const elsewhere = (path: string, orderId: string) =>
-  demoFetch(`/demo-api/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ orderId: Number(orderId) }) })
+  demoFetch(`/demo-api/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({ orderId: Number(orderId) }),
+  })
 
 const cards = () => document.querySelectorAll('[data-testid^="order-"][data-testid$="-status"]')
 const lastList = async () => (await demoLog('/order/getAll')).at(-1)?.query
@@ -135,20 +139,25 @@ describe('order centre', () => {
   it.each([
     ['cancel', 'type=1', '/order/cancel', '交易关闭', 'pay'],
     ['confirm', 'type=3', '/order/confirm', '已完成', 'confirm'],
-  ])('after a refused %s reads that order again and shows it as it is, the rest of the list unchanged', async (action, query, path, label, gone) => {
-    await open(query)
-    // An order without an after-sale, whose label follows its state alone.
-    const button = [...document.querySelectorAll(`[data-testid$="-${action}"]`)].find((b) => !b.closest('section')?.textContent?.includes('退款中'))!
-    const id = button.getAttribute('data-testid')!.replace(`-${action}`, '')
-    const shown = cards().length
-    await elsewhere(path, id.replace('order-', ''))
-    await tap(`${id}-${action}`)
-    await settle(8)
-    expect(el(`${id}-status`).text()).toBe(label)
-    expect(el(`${id}-${gone}`).exists()).toBe(false)
-    expect(cards().length).toBe(shown)
-    expect(await demoLog('/order/getAll')).toHaveLength(1)
-  })
+  ])(
+    'after a refused %s reads that order again and shows it as it is, the rest of the list unchanged',
+    async (action, query, path, label, gone) => {
+      await open(query)
+      // An order without an after-sale, whose label follows its state alone.
+      const button = [...document.querySelectorAll(`[data-testid$="-${action}"]`)].find(
+        (b) => !b.closest('section')?.textContent?.includes('退款中'),
+      )!
+      const id = button.getAttribute('data-testid')!.replace(`-${action}`, '')
+      const shown = cards().length
+      await elsewhere(path, id.replace('order-', ''))
+      await tap(`${id}-${action}`)
+      await settle(8)
+      expect(el(`${id}-status`).text()).toBe(label)
+      expect(el(`${id}-${gone}`).exists()).toBe(false)
+      expect(cards().length).toBe(shown)
+      expect(await demoLog('/order/getAll')).toHaveLength(1)
+    },
+  )
 
   it('shows an order cancelled in its detail as closed on return, without reloading the list', async () => {
     await open('type=1')

@@ -6,7 +6,9 @@ import { PAY_UNAVAILABLE } from '@/features/checkout'
 import OrderConfirm from './orderConfirm.vue'
 
 const CONFIRM = 'pages_category_page1/orderModule/orderConfirm'
-const handOver = (skuId: number, shopId = 21) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number: 1 }] }]
+const handOver = (skuId: number, shopId = 21) => [
+  { ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number: 1 }] },
+]
 
 const KEPT = '订单已生成，不能再修改；如需修改，请在订单列表取消后重新下单'
 let toasts: string[]
@@ -32,7 +34,13 @@ async function open(query = 'type=1') {
 describe('online order confirm', () => {
   it('shows the chosen address masked instead of the server’s and removes it from storage', async () => {
     setStorageSync('skuItemDTOList', handOver(30041, 21))
-    setStorageSync('receiveItem', { receiveId: 2, receiveName: '李明', receivePhone: '13912345678', receiveAdress: '广东省-广州市-天河区', address: '天河路' })
+    setStorageSync('receiveItem', {
+      receiveId: 2,
+      receiveName: '李明',
+      receivePhone: '13912345678',
+      receiveAdress: '广东省-广州市-天河区',
+      address: '天河路',
+    })
     await open()
     expect(el('confirm-address').text()).toContain('李明')
     expect(el('confirm-address-phone').text()).toBe('139****5678')
@@ -45,7 +53,25 @@ describe('online order confirm', () => {
 
   it('blocks the submit while a shop cannot deliver to the address', async () => {
     setStorageSync('skuItemDTOList', handOver(30051, 22))
-    await force({ method: 'POST', path: '/order/getSettlement', code: '200', data: { coupons: [], shops: [{ shopId: 22, shopName: '家居', total: 39, number: 1, receiveNotMatch: true, skus: [{ skuId: 30051, productId: 3005, price: 39, number: 1 }] }], receive: { receiveId: 1, receiveName: '小星', receivePhone: '13800138000' } } })
+    await force({
+      method: 'POST',
+      path: '/order/getSettlement',
+      code: '200',
+      data: {
+        coupons: [],
+        shops: [
+          {
+            shopId: 22,
+            shopName: '家居',
+            total: 39,
+            number: 1,
+            receiveNotMatch: true,
+            skus: [{ skuId: 30051, productId: 3005, price: 39, number: 1 }],
+          },
+        ],
+        receive: { receiveId: 1, receiveName: '小星', receivePhone: '13800138000' },
+      },
+    })
     await open()
     expect(toasts).toContain('当前地址不支持配送，请参与红色字提示')
     expect(el('confirm-no-delivery').exists()).toBe(true)

@@ -8,7 +8,9 @@ import OrderConfirmZulir from './orderConfirmZulir.vue'
 const CONFIRM = 'pages_category_page1/orderModule/orderConfirmZulir'
 const EXCHANGE = 'pages_category_page1/consumersubsidies/consumersubsidies'
 const WEB_VIEW = 'pages/nimba-built-in/web-view/web-view'
-const handOver = (skuId: number, shopId: number, number = 1) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number }] }]
+const handOver = (skuId: number, shopId: number, number = 1) => [
+  { ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ skuId, number }] },
+]
 
 let toasts: string[]
 

@@ -31,7 +31,9 @@ afterEach(() => {
 })
 
 async function orders(state: number) {
-  const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, { headers: { Authorization: token } })
+  const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=2`, {
+    headers: { Authorization: token },
+  })
   return (await res.json()).data.list as [Record<string, any>, ...Array<Record<string, any>>]
 }
 
@@ -110,7 +112,11 @@ describe('an order changed elsewhere', () => {
     const heard: unknown[] = []
     const stop = platform.onEvent('orderChanged', (c) => heard.push(c))
     // Cancelled on another phone meanwhile: the server refuses this cancel.
-    await demoFetch('/demo-api/api/order/cancel', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ orderId: o.orderId }) })
+    await demoFetch('/demo-api/api/order/cancel', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify({ orderId: o.orderId }),
+    })
     await tap('detail-cancel')
     await settle(6)
     stop()

@@ -26,7 +26,9 @@ afterEach(() => {
 })
 
 async function localOrder(state: number) {
-  const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=1`, { headers: { Authorization: token } })
+  const res = await demoFetch(`/demo-api/api/order/getAll?state=${state}&page=1&pageSize=20&shopType=1`, {
+    headers: { Authorization: token },
+  })
   return (await res.json()).data.list[0] as Record<string, any>
 }
 

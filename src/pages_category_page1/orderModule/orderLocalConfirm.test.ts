@@ -7,7 +7,29 @@ import { PAY_UNAVAILABLE } from '@/features/checkout'
 import LocalConfirm, { clampZuli, maxZuli } from './orderLocalConfirm.vue'
 
 const CONFIRM = 'pages_category_page1/orderModule/orderLocalConfirm'
-const voucher = (skuId = 40011, shopId = 31) => [{ ifWork: 0, shopId, shopName: '', shopDiscountId: null, shopSeckillId: null, skus: [{ productId: Math.floor(skuId / 10), skuId, productName: '', price: 98, image: '', weight: 0, number: 1, SKU: '', total: 98, ifLogistics: 1 }] }]
+const voucher = (skuId = 40011, shopId = 31) => [
+  {
+    ifWork: 0,
+    shopId,
+    shopName: '',
+    shopDiscountId: null,
+    shopSeckillId: null,
+    skus: [
+      {
+        productId: Math.floor(skuId / 10),
+        skuId,
+        productName: '',
+        price: 98,
+        image: '',
+        weight: 0,
+        number: 1,
+        SKU: '',
+        total: 98,
+        ifLogistics: 1,
+      },
+    ],
+  },
+]
 
 let toasts: string[]
 
@@ -33,7 +55,17 @@ async function open(query = 'type=1&shopType=1') {
 /** A one-shop answer with the given total and shop coupons. */
 const answer = (total: number, shopCoupons: unknown[] = []) => ({
   coupons: [],
-  shops: [{ shopId: 31, shopName: '巷口烧鸟·居酒屋', total, number: 1, zuliTotal: 980, shopCoupons, skus: [{ skuId: 40011, productId: 4001, productName: '双人烧鸟套餐', price: total, number: 1 }] }],
+  shops: [
+    {
+      shopId: 31,
+      shopName: '巷口烧鸟·居酒屋',
+      total,
+      number: 1,
+      zuliTotal: 980,
+      shopCoupons,
+      skus: [{ skuId: 40011, productId: 4001, productName: '双人烧鸟套餐', price: total, number: 1 }],
+    },
+  ],
 })
 
 describe('local-shop order confirm', () => {
@@ -44,7 +76,10 @@ describe('local-shop order confirm', () => {
     expect(el('confirm-zuli-0').text()).toContain('Zuli抵扣(共980个)')
     component(Stepper).vm.$emit('change', 3)
     await settle(8)
-    const sent = (await demoLog('/order/getSettlement')).at(-1)?.body as { shops: Array<{ skus: Array<{ number: number }> }>; receiveId: string }
+    const sent = (await demoLog('/order/getSettlement')).at(-1)?.body as {
+      shops: Array<{ skus: Array<{ number: number }> }>
+      receiveId: string
+    }
     expect(sent.shops[0]?.skus[0]?.number).toBe(3)
     expect(sent.receiveId).toBe('')
     expect(el('confirm-shop-total-0').text()).toBe('¥294.00')
@@ -53,7 +88,12 @@ describe('local-shop order confirm', () => {
 
   it('applies an offered shop coupon without a coupon row', async () => {
     setStorageSync('skuItemDTOList', voucher())
-    await force({ method: 'POST', path: '/order/getSettlement', code: '200', data: answer(98, [{ id: 7, couponType: 1, reduceMoney: 8, fullMoney: 50, applyType: 1, ifAdd: 1, state: 0 }]) })
+    await force({
+      method: 'POST',
+      path: '/order/getSettlement',
+      code: '200',
+      data: answer(98, [{ id: 7, couponType: 1, reduceMoney: 8, fullMoney: 50, applyType: 1, ifAdd: 1, state: 0 }]),
+    })
     await open()
     expect(el('confirm-shop-total-0').text()).toBe('¥90.00')
   })

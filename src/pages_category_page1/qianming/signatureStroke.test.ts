@@ -189,7 +189,9 @@ describe('drawing a stroke', () => {
       [10.123, 3.456],
       [20.987, 7.777],
     ])
-    const numbers = p.ctx.calls.filter((c) => c[0] !== 'set strokeStyle' && c[0] !== 'set lineCap' && c[0] !== 'set fillStyle').flatMap((c) => c.slice(1))
+    const numbers = p.ctx.calls
+      .filter((c) => c[0] !== 'set strokeStyle' && c[0] !== 'set lineCap' && c[0] !== 'set fillStyle')
+      .flatMap((c) => c.slice(1))
     for (const n of numbers) expect(Math.round((n as number) * 10) / 10).toBe(n)
   })
 

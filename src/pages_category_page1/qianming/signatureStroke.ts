@@ -218,7 +218,13 @@ export class SignatureStroke {
       c.lastY2 = p.y + dy * 0.7
     }
     c.perLineWidth = ((p.lineWidth ?? 0) + (c.lineWidth ?? 0)) / 2
-    if (p.lastX1 === undefined || p.lastY1 === undefined || p.lastX2 === undefined || p.lastY2 === undefined || p.perLineWidth === undefined) {
+    if (
+      p.lastX1 === undefined ||
+      p.lastY1 === undefined ||
+      p.lastX2 === undefined ||
+      p.lastY2 === undefined ||
+      p.perLineWidth === undefined
+    ) {
       c.isFirstPoint = true
       return
     }

@@ -20,7 +20,11 @@ async function uploadToDemo(o: UploadOptions) {
   const boundary = '----LorivaPageTest'
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${o.name}"; filename="signature.png"\r\nContent-Type: image/png\r\n\r\n`
   const body = Buffer.concat([Buffer.from(head), Buffer.from(PNG), Buffer.from(`\r\n--${boundary}--\r\n`)])
-  const res = await demoFetch(o.url, { method: 'POST', headers: { ...o.header, 'content-type': `multipart/form-data; boundary=${boundary}` }, body })
+  const res = await demoFetch(o.url, {
+    method: 'POST',
+    headers: { ...o.header, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    body,
+  })
   return { statusCode: res.status, data: await res.text(), header: {} }
 }
 
@@ -69,7 +73,9 @@ describe('software sale', () => {
     await type('sale-phone', '13800138000')
     await type('sale-password', 'Loriva123')
     await tap('sale-confirm')
-    expect((await demoLog('/distribution/software/createProtocol')).map((e) => e.body)).toEqual([{ buyerPhone: '13800138000', count: 10, password: '***' }])
+    expect((await demoLog('/distribution/software/createProtocol')).map((e) => e.body)).toEqual([
+      { buyerPhone: '13800138000', count: 10, password: '***' },
+    ])
     expect(toasts).toContain('添加成功')
     expect(($('sale-phone') as HTMLInputElement).value).toBe('')
     expect(($('sale-password') as HTMLInputElement).value).toBe('')
@@ -147,7 +153,14 @@ describe('contract centre', () => {
     await tap('sign-confirm')
     expect(uploads[0]?.header).toEqual({ Authorization: expect.any(String) })
     const [signed] = await demoLog('/distribution/software/sellerSignedProtocol')
-    expect(signed?.body).toEqual({ id: 1, sellerContact: '小星', sellerIdCard: '11010119950618002X', sellerName: '小星', sellerPhone: '13800138000', sellerSignatureUrl: expect.stringMatching(/^\/demo-api\/img\/upload\//) })
+    expect(signed?.body).toEqual({
+      id: 1,
+      sellerContact: '小星',
+      sellerIdCard: '11010119950618002X',
+      sellerName: '小星',
+      sellerPhone: '13800138000',
+      sellerSignatureUrl: expect.stringMatching(/^\/demo-api\/img\/upload\//),
+    })
     expect(toasts).toContain('签署成功')
     expect(formShown()).toBe(false)
     expect(all('contract-state').map((e) => e.textContent)).toEqual(['已签署', '已签署', '已取消'])

@@ -44,7 +44,9 @@ describe('points goods detail', () => {
     expect(routes().at(-1)).toBe(CONFIRM)
     const [shop] = getStorageSync('skuItemDTOList') as Array<{ ifWork: number; shopId: number; skus: Array<Record<string, unknown>> }>
     expect(shop).toMatchObject({ ifWork: 0, shopId: 61, shopDiscountId: null, shopSeckillId: null })
-    expect(shop!.skus).toEqual([expect.objectContaining({ productId: 5104, skuId: 51044, price: 59, number: 2, total: 118, weight: 0, SKU: '', ifLogistics: 1 })])
+    expect(shop!.skus).toEqual([
+      expect.objectContaining({ productId: 5104, skuId: 51044, price: 59, number: 2, total: 118, weight: 0, SKU: '', ifLogistics: 1 }),
+    ])
   })
 
   it.each([

@@ -4,7 +4,8 @@ import { demoControl as control, demoLog as log } from '@test/demoControl'
 import { settle, startPageTest } from '@test/pageTest'
 import ZuliGood from './zuliGood.vue'
 
-const asked = async () => (await log('/zuliproduct/getPopularProduct')).map((e) => ({ type: e.query.type, page: e.query.page, search: e.query.search }))
+const asked = async () =>
+  (await log('/zuliproduct/getPopularProduct')).map((e) => ({ type: e.query.type, page: e.query.page, search: e.query.search }))
 
 beforeEach(() => startPageTest())
 

@@ -30,7 +30,9 @@ describe('local points shops', () => {
     const free = wrapper.findAll('[data-testid="points-tile-price"]').find((p) => p.text().includes('80Zuli'))!
     expect(free.element.textContent).toBe(' 80Zuli')
     await tile.trigger('click')
-    expect(opened.at(-1)).toBe('/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9102&shopId=3001&shopType=3&skuId=91021')
+    expect(opened.at(-1)).toBe(
+      '/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9102&shopId=3001&shopType=3&skuId=91021',
+    )
     await wrapper.findAll('[data-testid="quick-entry"]')[1]!.trigger('click')
     expect(opened.at(-1)).toContain('/pages_category_page1/localCategory/index?id=301&appName=%E5%92%96%E5%95%A1%E8%8C%B6%E9%A5%AE')
     expect(opened.at(-1)).toContain('classifyName=' + encodeURIComponent('咖啡&茶饮'))

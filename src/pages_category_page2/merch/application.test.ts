@@ -20,7 +20,10 @@ let modals: string[]
 let uploads: string[]
 /** Upload answers by endpoint; every upload gets a fresh picture address. */
 const UPLOAD_ANSWERS: Record<string, (url: string) => unknown> = {
-  '/file/uploadAndIDCardIdentify': (url) => ({ code: '200', data: { url, name: '林示例', idNumber: '110105199001010011', address: '北京市朝阳区' } }),
+  '/file/uploadAndIDCardIdentify': (url) => ({
+    code: '200',
+    data: { url, name: '林示例', idNumber: '110105199001010011', address: '北京市朝阳区' },
+  }),
   '/file/uploadAndIDCardIdentifySide': (url) => ({ code: '200', data: { url, validity_period: '2015.03.01-2035.03.01' } }),
   '/file/uploadAndBusinessIdentify': (url) => ({ code: '200', data: { url, bussinessCreditCode: '91310000MA1K000D01' } }),
   '/file/upload': (url) => ({ code: '200', data: { url } }),
@@ -68,7 +71,11 @@ async function open(url: string) {
 
 async function pickRegion(province: string, city: string, area: string) {
   await tap('row-region')
-  component(RegionPicker).vm.$emit('confirm', { province: { label: province, code: '' }, city: { label: city, code: '' }, area: { label: area, code: '' } })
+  component(RegionPicker).vm.$emit('confirm', {
+    province: { label: province, code: '' },
+    city: { label: city, code: '' },
+    area: { label: area, code: '' },
+  })
   await settle()
 }
 
@@ -78,9 +85,13 @@ async function pickCategoryAndDates() {
   const columns = (picker.props() as { columns: Array<{ value: string; text: string }> }).columns
   picker.vm.$emit('confirm', { selectedOptions: [columns[0]] })
   await tap('row-begin')
-  el('merchant-form').findAllComponents(DatePicker)[0]!.vm.$emit('confirm', { selectedValues: ['2021', '03', '01'] })
+  el('merchant-form')
+    .findAllComponents(DatePicker)[0]!
+    .vm.$emit('confirm', { selectedValues: ['2021', '03', '01'] })
   await tap('row-end')
-  el('merchant-form').findAllComponents(DatePicker)[1]!.vm.$emit('confirm', { selectedValues: ['2041', '03', '01'] })
+  el('merchant-form')
+    .findAllComponents(DatePicker)[1]!
+    .vm.$emit('confirm', { selectedValues: ['2041', '03', '01'] })
   await settle()
 }
 
@@ -162,7 +173,18 @@ describe('individual application', () => {
     await pickRegion('上海市', '市辖区', '徐汇区')
     await tap('submit')
     const [body] = await sent('/check/personalCheck')
-    expect(body).toMatchObject({ shopType: '1', cityId: '310104', personalCardType: 6, licenseNumber: '91310000MA1K000D01', docPeriodBegin: '2015-03-01', docPeriodEnd: '2035-03-01', mcc: '5812', mccName: '餐饮—中餐', licensePeriodBegin: '2021-03-01', shopAdress: '人民广场' })
+    expect(body).toMatchObject({
+      shopType: '1',
+      cityId: '310104',
+      personalCardType: 6,
+      licenseNumber: '91310000MA1K000D01',
+      docPeriodBegin: '2015-03-01',
+      docPeriodEnd: '2035-03-01',
+      mcc: '5812',
+      mccName: '餐饮—中餐',
+      licensePeriodBegin: '2021-03-01',
+      shopAdress: '人民广场',
+    })
     expect(modals).toEqual(['已成功提交申请，请耐心等待审核'])
     expect(routes().slice(-2)).toEqual([M + 'personadd', M + 'person'])
     expect(el('review-state').text()).toBe('待审核')
@@ -179,7 +201,8 @@ describe('individual application', () => {
     await fillIndividual()
     await pickRegion('上海市', '市辖区', '徐汇区')
     const pickers = el('merchant-form').findAllComponents(DatePicker)
-    const confirmAsOpened = (at: number) => pickers[at]!.vm.$emit('confirm', { selectedValues: (pickers[at]!.props() as { modelValue: string[] }).modelValue })
+    const confirmAsOpened = (at: number) =>
+      pickers[at]!.vm.$emit('confirm', { selectedValues: (pickers[at]!.props() as { modelValue: string[] }).modelValue })
     if (end === null) {
       await tap('row-begin')
       confirmAsOpened(0)
@@ -248,8 +271,16 @@ describe('review page states', () => {
   })
 
   it.each([
-    ['labels a stored code from the current options', { mccCode: '5812', levelOneCategory: '美食', levelTwoCategory: '家常菜' }, '美食—家常菜'],
-    ['keeps the stored label when the code matches no option', { mccCode: '1', levelOneCategory: '其他', levelTwoCategory: '其他' }, '餐饮—中餐'],
+    [
+      'labels a stored code from the current options',
+      { mccCode: '5812', levelOneCategory: '美食', levelTwoCategory: '家常菜' },
+      '美食—家常菜',
+    ],
+    [
+      'keeps the stored label when the code matches no option',
+      { mccCode: '1', levelOneCategory: '其他', levelTwoCategory: '其他' },
+      '餐饮—中餐',
+    ],
   ])('%s', async (_case, option, label) => {
     await logInDemo('13700137003')
     await forceAnswer({ path: '/api/product/category/page', contentType: 'application/json', rawBody: JSON.stringify({ list: [option] }) })

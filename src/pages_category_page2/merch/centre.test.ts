@@ -12,7 +12,14 @@ let toasts: Array<{ title: string; icon?: string }>
 let opened: string[]
 
 beforeEach(async () => {
-  startFlow({ [MERCH + 'shan']: Shan, [MERCH + 'zhong']: Zhong, [MERCH + 'admin']: Admin, [MERCH + 'addDian']: 'add', [MERCH + 'shenDian']: 'status', [MERCH + 'editDian']: 'edit' })
+  startFlow({
+    [MERCH + 'shan']: Shan,
+    [MERCH + 'zhong']: Zhong,
+    [MERCH + 'admin']: Admin,
+    [MERCH + 'addDian']: 'add',
+    [MERCH + 'shenDian']: 'status',
+    [MERCH + 'editDian']: 'edit',
+  })
   toasts = []
   vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push({ title: o.title, icon: o.icon }))
   opened = []
@@ -48,11 +55,19 @@ describe('merchant management centre', () => {
     await settle()
     rejected.click()
     await settle()
-    expect(opened.slice(-2)).toEqual([`/${MERCH}zhong?id=${approved.dataset.testid!.slice(10)}`, `/${MERCH}shenDian?id=${rejected.dataset.testid!.slice(10)}`])
+    expect(opened.slice(-2)).toEqual([
+      `/${MERCH}zhong?id=${approved.dataset.testid!.slice(10)}`,
+      `/${MERCH}shenDian?id=${rejected.dataset.testid!.slice(10)}`,
+    ])
   })
 
   it('opens a row whose state is the text "1" as the store centre and shows at most 100 rows', async () => {
-    const many = Array.from({ length: 120 }, (_, i) => ({ shopId: i + 1, shopName: '店' + i, shopCode: 'C' + i, checkState: i === 0 ? '1' : 0 }))
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      shopId: i + 1,
+      shopName: '店' + i,
+      shopCode: 'C' + i,
+      checkState: i === 0 ? '1' : 0,
+    }))
     await force({ path: '/check/getMySubStoreList', code: '200', data: { list: many } })
     await open('shan')
     expect(rows()).toHaveLength(100)
@@ -108,7 +123,8 @@ describe('store centre and back-office address', () => {
     await navigateBack({ delta: 1 })
     await settle()
     const before = opened.length
-    for (const tile of ['打款明细', '商户余额明细', '分账结算明细', '二维码', '扫码支付订单', '模式设置', '查看排队']) await tap('store-tile-' + tile)
+    for (const tile of ['打款明细', '商户余额明细', '分账结算明细', '二维码', '扫码支付订单', '模式设置', '查看排队'])
+      await tap('store-tile-' + tile)
     expect(opened.length).toBe(before)
     await tap('store-tile-后台地址')
     expect(routes().at(-1)).toBe(MERCH + 'admin')
@@ -116,8 +132,18 @@ describe('store centre and back-office address', () => {
   })
 
   it.each([
-    ['a store under review has no expiry line', { checkState: 0, shopName: '审核中的店', shopCode: 'MD1', expireTime: null, tavoShopSubStore: {} }, '审核中的店', false],
-    ['a state outside the review states shows no store', { checkState: 5, shopName: '不显示', shopCode: 'MD2', tavoShopSubStore: {} }, undefined, false],
+    [
+      'a store under review has no expiry line',
+      { checkState: 0, shopName: '审核中的店', shopCode: 'MD1', expireTime: null, tavoShopSubStore: {} },
+      '审核中的店',
+      false,
+    ],
+    [
+      'a state outside the review states shows no store',
+      { checkState: 5, shopName: '不显示', shopCode: 'MD2', tavoShopSubStore: {} },
+      undefined,
+      false,
+    ],
   ])('%s', async (_name, data, name, expiry) => {
     await force({ path: '/check/getSubStoreInfo', code: '200', data })
     await open('zhong?id=1')

@@ -12,7 +12,13 @@ const MERCH = 'pages_category_page2/merch/'
 const STORE = { approved: 7001, pending: 7003, rejected: 7004 }
 
 beforeEach(async () => {
-  startFlow({ [MERCH + 'addDian']: AddDian, [MERCH + 'shenDian']: ShenDian, [MERCH + 'editDian']: EditDian, [MERCH + 'edutsuan']: 'edutsuan', [MERCH + 'suan']: 'suan' })
+  startFlow({
+    [MERCH + 'addDian']: AddDian,
+    [MERCH + 'shenDian']: ShenDian,
+    [MERCH + 'editDian']: EditDian,
+    [MERCH + 'edutsuan']: 'edutsuan',
+    [MERCH + 'suan']: 'suan',
+  })
   await logInDemo()
   vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
 })
@@ -85,7 +91,11 @@ describe('add page', () => {
   it('keeps both switched ratios read-only while the switch says "false"', async () => {
     await force({ path: '/app/getSelect', code: '200', data: [{ dictName: '提现预设金额', dictDescribe: 'false' }] })
     await open('addDian?lei=1')
-    expect([el('store-queue-ratio').attributes('readonly'), el('store-profit-ratio').attributes('readonly'), el('store-commission').attributes('readonly')]).toEqual(['', '', undefined])
+    expect([
+      el('store-queue-ratio').attributes('readonly'),
+      el('store-profit-ratio').attributes('readonly'),
+      el('store-commission').attributes('readonly'),
+    ]).toEqual(['', '', undefined])
   })
 
   it('opens an agreement document in the system viewer without touching the consent box', async () => {

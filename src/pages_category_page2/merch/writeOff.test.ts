@@ -42,7 +42,10 @@ async function open(route: string, phone = MERCHANT) {
 /** The id of the demo buyer's local order of shop 31 that waits to be used. */
 async function waitingOrderId(): Promise<string> {
   await logInDemo()
-  const list = (await demoApi('GET', '/order/getAll?state=3&shopType=1&page=1&pageSize=20')).data.list as Array<{ orderId: number; shopId: number }>
+  const list = (await demoApi('GET', '/order/getAll?state=3&shopType=1&page=1&pageSize=20')).data.list as Array<{
+    orderId: number
+    shopId: number
+  }>
   return String(list.find((o) => o.shopId === 31)!.orderId)
 }
 
@@ -113,7 +116,15 @@ describe('write-off entry', () => {
 describe('write-off records', () => {
   const cards = () => document.querySelectorAll('[data-testid="records-card"]')
   const asked = async () => (await demoLog('/order/getWriteOrders')).map((e) => e.body)
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ writeTime: `2025-01-0${(i % 9) + 1} 10:00`, orderFormid: `LV${i}`, name: '买家', headImage: '', orderPrice: '9.90', sku: [{ image: '', productName: '商品' + i }] }))
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      writeTime: `2025-01-0${(i % 9) + 1} 10:00`,
+      orderFormid: `LV${i}`,
+      name: '买家',
+      headImage: '',
+      orderPrice: '9.90',
+      sku: [{ image: '', productName: '商品' + i }],
+    }))
 
   it("shows the shop's records with the first goods line and ×1", async () => {
     await open(JILU)
@@ -152,7 +163,14 @@ describe('write-off records', () => {
     await new Promise((r) => setTimeout(r, 100))
     await settle(6)
     expect(cards().length).toBe(0)
-    const range = { start: new Date(2026, 11, 1), end: new Date(2026, 11, 3), startText: '2026-12-01', endText: '2026-12-03', startTime: 0, endTime: 0 }
+    const range = {
+      start: new Date(2026, 11, 1),
+      end: new Date(2026, 11, 3),
+      startText: '2026-12-01',
+      endText: '2026-12-03',
+      startTime: 0,
+      endTime: 0,
+    }
     component({ name: 'RangeCalendar' } as never).vm.$emit('confirm', range)
     await settle(6)
     expect((await asked()).slice(1)).toEqual([

@@ -83,9 +83,20 @@ describe('address rules', () => {
   })
 
   it('badges and label choice', () => {
-    expect([addressBadge({ ifDefault: 1, labelString: '家' }), addressBadge({ ifDefault: 0, labelString: '家' }), addressBadge({ ifDefault: 0, labelString: '' })]).toEqual(['默认', '家', ''])
-    expect([labelAfterLoad('', [{ labelId: 4, label: 'a' }]), labelAfterLoad(7, [{ labelId: 4, label: 'a' }]), labelAfterLoad('', [])]).toEqual([4, 7, ''])
-    expect([joinRegion('浙江省', '杭州市', '西湖区'), joinRegion('广东省', '东莞市', '')]).toEqual(['浙江省-杭州市-西湖区', '广东省-东莞市'])
+    expect([
+      addressBadge({ ifDefault: 1, labelString: '家' }),
+      addressBadge({ ifDefault: 0, labelString: '家' }),
+      addressBadge({ ifDefault: 0, labelString: '' }),
+    ]).toEqual(['默认', '家', ''])
+    expect([
+      labelAfterLoad('', [{ labelId: 4, label: 'a' }]),
+      labelAfterLoad(7, [{ labelId: 4, label: 'a' }]),
+      labelAfterLoad('', []),
+    ]).toEqual([4, 7, ''])
+    expect([joinRegion('浙江省', '杭州市', '西湖区'), joinRegion('广东省', '东莞市', '')]).toEqual([
+      '浙江省-杭州市-西湖区',
+      '广东省-东莞市',
+    ])
   })
 
   it('finds the confirm page below the list or the form', () => {
@@ -102,7 +113,9 @@ describe('address list', () => {
     expect(el('address-badge').text()).toBe('默认')
     expect(rows()[1]!.querySelector('[data-testid="address-badge"]')!.textContent).toBe('公司')
     expect(rows()[1]!.querySelector('[data-testid="address-tag"]')!.textContent).toBe('公司')
-    expect(rows()[0]!.querySelector('[data-testid="address-text"]')!.textContent).toBe('广东省-深圳市-南山区科技园南区深南大道10000号3栋1201')
+    expect(rows()[0]!.querySelector('[data-testid="address-text"]')!.textContent).toBe(
+      '广东省-深圳市-南山区科技园南区深南大道10000号3栋1201',
+    )
   })
 
   it('shows the empty state for an empty book', async () => {
@@ -178,7 +191,14 @@ describe('adding an address', () => {
     await open(ZULI_CONFIRM + '?type=1', LIST + '?type=1')
     await addFromList()
     await tap('form-save')
-    expect((await demoLog('/receive/save'))[0]!.body).toEqual({ receiveName: '王五', receivePhone: '13712345678', receiveAdress: '浙江省-杭州市-西湖区', address: '文三路90号', label: 1, ifDefault: 0 })
+    expect((await demoLog('/receive/save'))[0]!.body).toEqual({
+      receiveName: '王五',
+      receivePhone: '13712345678',
+      receiveAdress: '浙江省-杭州市-西湖区',
+      address: '文三路90号',
+      label: 1,
+      ifDefault: 0,
+    })
     expect(routes()).toEqual([HOME, ZULI_CONFIRM])
     expect(getStorageSync('receiveItem')).toMatchObject({ receiveName: '王五', labelString: '家' })
   })
@@ -209,7 +229,13 @@ describe('address form', () => {
     expect((component(RegionPicker).props() as Record<string, unknown>).defaultRegion).toEqual(['广东省', '深圳市', '南山区'])
     await fill('form-detail', '深南大道1号')
     await tap('form-save')
-    expect((await demoLog('/receive/update'))[0]!.body).toMatchObject({ buyerUserId: 1001, receiveId: '2', address: '深南大道1号', label: 1, ifDefault: 1 })
+    expect((await demoLog('/receive/update'))[0]!.body).toMatchObject({
+      buyerUserId: 1001,
+      receiveId: '2',
+      address: '深南大道1号',
+      label: 1,
+      ifDefault: 1,
+    })
     await settle()
     expect(routes()).toEqual([HOME, LIST])
     expect(rows()[0]!.textContent).toContain('深南大道1号')
@@ -263,7 +289,9 @@ describe('address form', () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
     await tap('form-delete')
     await settle()
-    expect(modal).toHaveBeenLastCalledWith(expect.objectContaining({ title: '温馨提示', content: '是否删除此地址？', confirmText: '确定', cancelText: '点错了' }))
+    expect(modal).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '温馨提示', content: '是否删除此地址？', confirmText: '确定', cancelText: '点错了' }),
+    )
     expect(routes()).toEqual([HOME, LIST])
     expect(rows()).toHaveLength(1)
   })
@@ -272,7 +300,9 @@ describe('address form', () => {
     await editFirst()
     await tap('form-delete')
     const dialog = await vi.waitFor(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none' && d.textContent?.includes('是否删除此地址？'))
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+        (d) => d.style.display !== 'none' && d.textContent?.includes('是否删除此地址？'),
+      )
       if (!shown) throw new Error('no dialog yet')
       return shown
     })

@@ -46,7 +46,9 @@ describe('edit list marks', () => {
 })
 
 let toasts: string[]
-const all = (testid: string) => [...document.querySelectorAll<HTMLElement>(`section[data-page-id="${topPage.value!.id}"] [data-testid="${testid}"]`)]
+const all = (testid: string) => [
+  ...document.querySelectorAll<HTMLElement>(`section[data-page-id="${topPage.value!.id}"] [data-testid="${testid}"]`),
+]
 
 beforeEach(async () => {
   startFlow({ [COLLECTION]: Collection, [FOOTPRINTS]: FootprintList, [LOCAL_DETAIL]: 'local-detail', [ONLINE_DETAIL]: 'online-detail' })

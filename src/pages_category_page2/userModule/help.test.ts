@@ -33,7 +33,13 @@ describe('help pages', () => {
   let toasts: string[]
 
   beforeEach(async () => {
-    startFlow({ [SUGGEST]: SuggestContent, [HISTORY]: History, [M + 'shopSchool']: ShopSchool, [M + 'schoolDetail']: SchoolDetail, [M + 'contactList']: ContactList })
+    startFlow({
+      [SUGGEST]: SuggestContent,
+      [HISTORY]: History,
+      [M + 'shopSchool']: ShopSchool,
+      [M + 'schoolDetail']: SchoolDetail,
+      [M + 'contactList']: ContactList,
+    })
     toasts = []
     vi.spyOn(platform, 'showToast').mockImplementation((o) => void toasts.push(o.title))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -65,7 +71,12 @@ describe('help pages', () => {
     types()[0]!.click()
     await settle()
     await tap('suggest-submit')
-    expect((await demoLog('/buyerSuggestApp/addSuggest'))[0]!.body).toEqual({ name: '小星', phone: '13900001111', suggestContent: '希望增加夜间模式', suggestType: '产品建议,其他问题' })
+    expect((await demoLog('/buyerSuggestApp/addSuggest'))[0]!.body).toEqual({
+      name: '小星',
+      phone: '13900001111',
+      suggestContent: '希望增加夜间模式',
+      suggestType: '产品建议,其他问题',
+    })
     expect(toasts.at(-1)).toBe('提交成功')
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
@@ -99,7 +110,9 @@ describe('help pages', () => {
     expect(call).not.toHaveBeenCalled()
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
     await tap('contact-call')
-    expect(modal).toHaveBeenLastCalledWith(expect.objectContaining({ title: '“Loriva“需要使用电话权限', content: '包括：拨打电话。', confirmText: '允许', cancelText: '拒绝' }))
+    expect(modal).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '“Loriva“需要使用电话权限', content: '包括：拨打电话。', confirmText: '允许', cancelText: '拒绝' }),
+    )
     expect(call).toHaveBeenCalledWith({ phoneNumber: '400-800-1234' })
   })
 })

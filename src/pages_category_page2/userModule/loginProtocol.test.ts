@@ -62,8 +62,16 @@ describe('text page', () => {
 describe('phone binding after a WeChat login', () => {
   it.each([
     ['the three keys', 'wechatOpenId=o1&headImage=h1&buyerUserId=5', { wechatOpenId: 'o1', headImage: 'h1', buyerUserId: '5' }],
-    ['data as JSON', 'data=' + encodeURIComponent(JSON.stringify({ wechatOpenId: 'o2', headImage: 'h2', buyerUserId: 6 })), { wechatOpenId: 'o2', headImage: 'h2', buyerUserId: '6' }],
-    ['both, the keys winning', 'wechatOpenId=o3&data=' + encodeURIComponent(JSON.stringify({ wechatOpenId: 'o2', headImage: 'h2' })), { wechatOpenId: 'o3', headImage: 'h2', buyerUserId: '' }],
+    [
+      'data as JSON',
+      'data=' + encodeURIComponent(JSON.stringify({ wechatOpenId: 'o2', headImage: 'h2', buyerUserId: 6 })),
+      { wechatOpenId: 'o2', headImage: 'h2', buyerUserId: '6' },
+    ],
+    [
+      'both, the keys winning',
+      'wechatOpenId=o3&data=' + encodeURIComponent(JSON.stringify({ wechatOpenId: 'o2', headImage: 'h2' })),
+      { wechatOpenId: 'o3', headImage: 'h2', buyerUserId: '' },
+    ],
     ['unreadable data', 'data=%7Bnot-json', { wechatOpenId: '', headImage: '', buyerUserId: '' }],
   ])('reads the identity from %s', (_name, query, identity) => {
     expect(readWechatIdentity(platform.parseQuery(query))).toEqual(identity)

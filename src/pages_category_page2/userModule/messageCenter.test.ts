@@ -16,12 +16,19 @@ describe('notice rules', () => {
   it('joins the four lists in their order, skipping missing lists and empty entries', () => {
     const n = (id: number) => ({ noticeId: id, noticeType: 2 })
     expect(mergeNotices({ platformAnnouncement: [n(3)] }).map((e) => e.noticeId)).toEqual([3])
-    expect(mergeNotices({ promotedTweet: [n(4)], commissionNews: [n(1), {}, null], notificationMessage: 'x', platformAnnouncement: [n(3)] }).map((e) => e.noticeId)).toEqual([1, 3, 4])
+    expect(
+      mergeNotices({ promotedTweet: [n(4)], commissionNews: [n(1), {}, null], notificationMessage: 'x', platformAnnouncement: [n(3)] }).map(
+        (e) => e.noticeId,
+      ),
+    ).toEqual([1, 3, 4])
     expect(mergeNotices(null)).toEqual([])
   })
 
   it.each([
-    ['<IMG src="a.png" STYLE="width:750px" width="750" height=\'400\'>', '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="a.png">'],
+    [
+      '<IMG src="a.png" STYLE="width:750px" width="750" height=\'400\'>',
+      '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="a.png">',
+    ],
     ['<p style="color:red;width:750px;">x</p>', '<p style="color:red;max-width:100%;">x</p>'],
     ['<p style="max-width:300px;">x</p>', '<p style="max-width:300px;">x</p>'],
     ['a<br/>b<BR />c<br>d', 'abc<br>d'],
@@ -53,8 +60,11 @@ describe('message centre', () => {
     localStorage.clear()
   })
 
-  const titles = () => [...document.querySelectorAll(`section[data-page-id="${topPage.value!.id}"] [data-testid="notice-title"]`)].map((e) => e.textContent)
-  const rowButtons = (id: string) => [...document.querySelectorAll<HTMLElement>(`section[data-page-id="${topPage.value!.id}"] [data-testid="${id}"]`)]
+  const titles = () =>
+    [...document.querySelectorAll(`section[data-page-id="${topPage.value!.id}"] [data-testid="notice-title"]`)].map((e) => e.textContent)
+  const rowButtons = (id: string) => [
+    ...document.querySelectorAll<HTMLElement>(`section[data-page-id="${topPage.value!.id}"] [data-testid="${id}"]`),
+  ]
 
   it('lists the kinds grouped in order, pages on, and stops at the first empty page', async () => {
     expect(titles()).toHaveLength(17)

@@ -55,7 +55,11 @@ describe('online user centre', () => {
 
   it('draws 120 without a cap and nothing for 0 or a missing counter', async () => {
     await login()
-    await forceAnswer({ path: '/user/getUser', code: '200', data: { name: 'A', headImage: '', waitPayOrderCount: 120, waitSendOrderCount: 0 } })
+    await forceAnswer({
+      path: '/user/getUser',
+      code: '200',
+      data: { name: 'A', headImage: '', waitPayOrderCount: 120, waitSendOrderCount: 0 },
+    })
     const page = await open()
     expect(page.wrapper.findAll('[data-testid="online-user-orders"] .uc-panel__card').map(count)).toEqual(['120', '', '', ''])
   })

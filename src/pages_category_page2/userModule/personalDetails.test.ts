@@ -35,7 +35,13 @@ describe('profile page', () => {
     await openProfile()
     expect((el('profile-name').element as HTMLInputElement).value).toBe('小星')
     await tap('profile-save')
-    expect((await demoLog('/user/update'))[0]!.body).toEqual({ wechatNumber: 'xiaoxing_95', name: '小星', birthday: '1995-06-18', sex: '女', headImage: '/demo-api/img/lrvImage/avatar/1001.png' })
+    expect((await demoLog('/user/update'))[0]!.body).toEqual({
+      wechatNumber: 'xiaoxing_95',
+      name: '小星',
+      birthday: '1995-06-18',
+      sex: '女',
+      headImage: '/demo-api/img/lrvImage/avatar/1001.png',
+    })
     expect(toasts).toEqual(['修改成功'])
     expect(await demoLog('/user/getUser')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1500)

@@ -46,7 +46,13 @@ describe('registration', () => {
     await el('consent').trigger('click')
     await tap('register-submit')
     expect(loading).toEqual([{ title: '正在注册...', mask: true }])
-    expect((await demoLog('/app/login'))[0]!.body).toEqual({ type: 1, phone: '13912345678', passWord: '***', verificationCode: '***', channelCode: 'LORIVA_APP' })
+    expect((await demoLog('/app/login'))[0]!.body).toEqual({
+      type: 1,
+      phone: '13912345678',
+      passWord: '***',
+      verificationCode: '***',
+      channelCode: 'LORIVA_APP',
+    })
     expect(toasts).toEqual(['注册成功！'])
     expect(getStorageSync<{ phone: string }>('storage_key')?.phone).toBe('13912345678')
     await vi.advanceTimersByTimeAsync(599)
@@ -80,7 +86,10 @@ describe('registration', () => {
 
   it('opens the agreement from the consent row without ticking the box', async () => {
     await tap('consent-privacy')
-    expect(platform.getCurrentPages().at(-1)).toMatchObject({ route: 'pages_category_page2/userModule/loginProtocol', options: { type: '隐私协议' } })
+    expect(platform.getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages_category_page2/userModule/loginProtocol',
+      options: { type: '隐私协议' },
+    })
     await platform.navigateBack()
     await settle()
     expect(el('consent').attributes('aria-checked')).toBe('false')

@@ -46,8 +46,14 @@ afterEach(() => {
 describe('the code control', () => {
   it.each([
     [{ lastSentAt: 500, phone: '13800138000', label: '重新获取' }, { kind: 'ignore' }],
-    [{ lastSentAt: undefined, phone: '', label: '获取验证码' }, { kind: 'toast', message: '请先获取手机号码' }],
-    [{ lastSentAt: undefined, phone: '1380013800', label: '获取验证码' }, { kind: 'toast', message: '请输入正确格式的手机号' }],
+    [
+      { lastSentAt: undefined, phone: '', label: '获取验证码' },
+      { kind: 'toast', message: '请先获取手机号码' },
+    ],
+    [
+      { lastSentAt: undefined, phone: '1380013800', label: '获取验证码' },
+      { kind: 'toast', message: '请输入正确格式的手机号' },
+    ],
     [{ lastSentAt: undefined, phone: '12345678', label: '获取验证码' }, { kind: 'send' }],
     [{ lastSentAt: 0, phone: '13800138000', label: '12s' }, { kind: 'ignore' }],
     [{ lastSentAt: 0, phone: '13800138000', label: '重新获取' }, { kind: 'send' }],
@@ -166,7 +172,11 @@ describe('phone change', () => {
     expect(el('code-button').text()).toBe('60s')
     await fill('new-phone-code', DEMO_SMS_CODE)
     await tap('phone-submit')
-    expect((await demoLog('/user/updatePhone'))[0]!.body).toEqual({ phone: '13912345678', verificationCode: '***', oldVerificationCode: '***' })
+    expect((await demoLog('/user/updatePhone'))[0]!.body).toEqual({
+      phone: '13912345678',
+      verificationCode: '***',
+      oldVerificationCode: '***',
+    })
     expect(toasts.at(-1)).toBe('修改成功')
     expect(getStorageSync('storage_key')).toBeUndefined()
   })

@@ -67,6 +67,8 @@ describe('permission page', () => {
     const modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
     fix.mockRejectedValueOnce({ errMsg: 'getLocation:fail No Permission' })
     await tap('purview-位置信息')
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '位置信息', content: '需要获取您的位置信息，请在系统设置中允许。' }))
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '位置信息', content: '需要获取您的位置信息，请在系统设置中允许。' }),
+    )
   })
 })

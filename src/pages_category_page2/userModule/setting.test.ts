@@ -78,7 +78,11 @@ describe('settings page', () => {
     expect(getStorageSync('storage_key')).toBeDefined()
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect([getStorageSync('storage_key'), getStorageSync('storage_userInfo'), getStorageSync('allCartNum')]).toEqual([undefined, undefined, undefined])
+    expect([getStorageSync('storage_key'), getStorageSync('storage_userInfo'), getStorageSync('allCartNum')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(routes()).toEqual([M + 'login'])
   })
 })

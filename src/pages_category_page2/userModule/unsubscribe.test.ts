@@ -16,7 +16,11 @@ let modals: Array<{ title?: string; content?: string }>
 let answers: boolean[]
 
 async function logIn() {
-  const res = await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }) })
+  const res = await demoFetch('/demo-api/api/app/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 2, phone: '13800138000', passWord: 'Loriva123' }),
+  })
   setStorageSync('storage_key', (await res.json()).data)
   setStorageSync('storage_userInfo', { buyerUserId: 1001, name: '小星', phone: '13800138000' })
   setStorageSync('allCartNum', 2)

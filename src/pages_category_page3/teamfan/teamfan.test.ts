@@ -43,11 +43,21 @@ describe('team fans', () => {
   it('asks the counters, recommender and mentor for the user’s own id, and shows them', async () => {
     await mountPage(Fans, 'pages_category_page3/teamfan/teamfan')
     await settle()
-    for (const path of ['/distribution/fans/getFansCounter', '/distribution/fans/getDedicatedMentors', '/distribution/fans/getFansDetail']) {
+    for (const path of [
+      '/distribution/fans/getFansCounter',
+      '/distribution/fans/getDedicatedMentors',
+      '/distribution/fans/getFansDetail',
+    ]) {
       expect((await demoLog(path)).map((e) => e.query)).toEqual([{ userId: '1001' }])
     }
     expect(text('fans-recommender')).toBe('李明')
-    expect([text('fans-count'), text('fans-daily'), text('fans-yesterday'), text('fans-seven'), text('fans-thirty')]).toEqual(['11', '2', '2', '7', '9'])
+    expect([text('fans-count'), text('fans-daily'), text('fans-yesterday'), text('fans-seven'), text('fans-thirty')]).toEqual([
+      '11',
+      '2',
+      '2',
+      '7',
+      '9',
+    ])
     await tap('fans-mentor')
     expect(text('mentor-wechat')).toBe('loriva_mentor01')
     await tap('mentor-copy')
@@ -83,7 +93,9 @@ describe('team fans', () => {
       vi.useRealTimers()
     }
     expect((await demoLog('/distribution/fans/getFansTypeCounter')).map((e) => e.query.fansType)).toEqual(['1', '2', '2'])
-    expect((await demoLog('/distribution/fans/getFansPage')).map((e) => e.body)).toEqual([1, 2, 2].map((fansType) => ({ fansType, levelType: '', days: '', pageNum: 1, pageSize: 15 })))
+    expect((await demoLog('/distribution/fans/getFansPage')).map((e) => e.body)).toEqual(
+      [1, 2, 2].map((fansType) => ({ fansType, levelType: '', days: '', pageNum: 1, pageSize: 15 })),
+    )
   })
 
   it('keeps the shown figures and says why when a kind is refused', async () => {

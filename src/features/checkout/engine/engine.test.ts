@@ -4,28 +4,65 @@ import { mul, sum } from '@/utils/money'
 import { clip2Decimal, couponFace, createCheckout, creditRate, getDate, couponValidity, initialCheckoutState } from './engine'
 import { instalmentFigures, instalmentRows } from './instalments'
 
-const line = (over: Partial<SettlementLine> = {}): SettlementLine => ({ skuId: 11, productId: 1, price: 10, number: 1, priceId: 0, ...over })
+const line = (over: Partial<SettlementLine> = {}): SettlementLine => ({
+  skuId: 11,
+  productId: 1,
+  price: 10,
+  number: 1,
+  priceId: 0,
+  ...over,
+})
 
 const shop = (over: Partial<SettlementShop> = {}): SettlementShop => {
   const skus = over.skus ?? [line()]
   const total = sum(skus.map((l) => mul(l.price, l.number)))
-  return { shopId: 21, shopName: '店', total, number: skus.reduce((s, l) => s + l.number, 0), distribution: { distributionPrice: 0, distributionName: '快递' }, shopCoupons: [], ...over, skus }
+  return {
+    shopId: 21,
+    shopName: '店',
+    total,
+    number: skus.reduce((s, l) => s + l.number, 0),
+    distribution: { distributionPrice: 0, distributionName: '快递' },
+    shopCoupons: [],
+    ...over,
+    skus,
+  }
 }
 
-const amountCoupon = (reduceMoney: number, fullMoney = 0, over: Partial<SettlementCoupon> = {}): SettlementCoupon => ({ couponType: 1, reduceMoney, fullMoney, applyType: 1, ifAdd: 1, ...over })
-const discountCoupon = (reduceMoney: number, fullMoney = 0, over: Partial<SettlementCoupon> = {}): SettlementCoupon => ({ couponType: 2, reduceMoney, fullMoney, applyType: 1, ifAdd: 1, ...over })
+const amountCoupon = (reduceMoney: number, fullMoney = 0, over: Partial<SettlementCoupon> = {}): SettlementCoupon => ({
+  couponType: 1,
+  reduceMoney,
+  fullMoney,
+  applyType: 1,
+  ifAdd: 1,
+  ...over,
+})
+const discountCoupon = (reduceMoney: number, fullMoney = 0, over: Partial<SettlementCoupon> = {}): SettlementCoupon => ({
+  couponType: 2,
+  reduceMoney,
+  fullMoney,
+  applyType: 1,
+  ifAdd: 1,
+  ...over,
+})
 
 function setup(answer: Partial<SettlementAnswer> = {}, opts: { ratio?: number; needsAddress?: boolean } = {}) {
   const toasts: string[] = []
   const engine = createCheckout(initialCheckoutState(), { needsAddress: opts.needsAddress ?? true, toast: (t) => toasts.push(t) })
   engine.load({ type: '1' }, opts.ratio ?? 0)
   engine.show({ skuItemDTOList: [{ ifWork: 0, shopId: 21, shopName: '店', shopDiscountId: null, shopSeckillId: null, skus: [] }] })
-  engine.applyAnswer({ shops: [shop()], coupons: [], receive: { receiveId: 7, receiveName: '张三', receivePhone: '13800138000' }, ...answer })
+  engine.applyAnswer({
+    shops: [shop()],
+    coupons: [],
+    receive: { receiveId: 7, receiveName: '张三', receivePhone: '13800138000' },
+    ...answer,
+  })
   return { engine, state: engine.state, toasts }
 }
 
 describe('show: the hand-over and the order type', () => {
-  const dto = (shopDiscountId: number | null, shopSeckillId: number | null) => [{ ifWork: 0, shopId: 1, shopName: 'a', shopDiscountId, shopSeckillId, skus: [] }]
+  const dto = (shopDiscountId: number | null, shopSeckillId: number | null) => [
+    { ifWork: 0, shopId: 1, shopName: 'a', shopDiscountId, shopSeckillId, skus: [] },
+  ]
   it.each([
     ['discount before seckill', dto(5, 6), 4],
     ['seckill', dto(null, 6), 3],
@@ -40,14 +77,20 @@ describe('show: the hand-over and the order type', () => {
     const engine = createCheckout(initialCheckoutState(), { needsAddress: true, toast: () => undefined })
     expect(engine.show({ skuItemDTOList: [], skuItemList: null })).toBeNull()
     expect(engine.state.ifShow).toBe(false)
-    const call = engine.show({ skuItemDTOList: [], skuItemList: { number: 1, productId: 1, shopId: 1, skuId: 2, shopGroupWorkId: 9, type: 2, collageId: 44 } })
+    const call = engine.show({
+      skuItemDTOList: [],
+      skuItemList: { number: 1, productId: 1, shopId: 1, skuId: 2, shopGroupWorkId: 9, type: 2, collageId: 44 },
+    })
     expect(call?.kind).toBe('group')
     expect([engine.state.sumitType, engine.state.collageId, engine.state.shopGroupWorkId]).toEqual([2, 44, 9])
   })
 
   it('takes receiveItem over the answer address, masking the phone', () => {
     const { engine, state } = setup()
-    engine.applyAnswer({ shops: [shop()], receive: { receiveId: 7, receiveName: '张三' } }, { receiveId: 9, receiveName: '李四', receivePhone: '13912345678' })
+    engine.applyAnswer(
+      { shops: [shop()], receive: { receiveId: 7, receiveName: '张三' } },
+      { receiveId: 9, receiveName: '李四', receivePhone: '13912345678' },
+    )
     expect([state.receiveId, state.userAddressInfo.receiveName, state.userAddressInfo.receivePhone]).toEqual([9, '李四', '139****5678'])
   })
 })
@@ -59,7 +102,10 @@ describe('shop coupons', () => {
     ['a platform coupon is chosen', amountCoupon(5, 0), true, '此券不可与平台券叠加！'],
     ['amount equal to the shop total', amountCoupon(100, 0), false, '优惠券优惠金额不能大于等于合计金额！'],
   ])('refuses when %s', (_name, coupon, withPlatform, message) => {
-    const { engine, state, toasts } = setup({ shops: [shop({ skus: [line({ price: 100 })] })], coupons: [amountCoupon(1, 0, { couponId: 801, ids: [1] })] })
+    const { engine, state, toasts } = setup({
+      shops: [shop({ skus: [line({ price: 100 })] })],
+      coupons: [amountCoupon(1, 0, { couponId: 801, ids: [1] })],
+    })
     if (withPlatform) engine.couponItemTap(0, state.couponsList[0]!)
     toasts.length = 0
     state.settlement!.shops[0]!.shopCoupons = [coupon]
@@ -69,14 +115,34 @@ describe('shop coupons', () => {
   })
 
   it.each([
-    ['whole-shop discount with threshold equal to the total: no message, no discount', shop({ skus: [line({ price: 100 })] }), discountCoupon(8, 100), 100],
+    [
+      'whole-shop discount with threshold equal to the total: no message, no discount',
+      shop({ skus: [line({ price: 100 })] }),
+      discountCoupon(8, 100),
+      100,
+    ],
     ['whole-shop discount above its threshold', shop({ skus: [line({ price: 100 })] }), discountCoupon(8, 99.99), 80],
     ['rate 10 applies at the full total', shop({ skus: [line({ price: 100 })] }), discountCoupon(10), 100],
     ['discount cut rounded to cents (4.9995 → 5.00)', shop({ skus: [line({ price: 33.33 })] }), discountCoupon(8.5), 28.33],
     ['discount cut rounded half up before it comes off (0.125 → 0.13)', shop({ skus: [line({ price: 1.25 })] }), discountCoupon(9), 1.12],
-    ['listed goods: discount cut from the eligible amount, off the whole total', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), discountCoupon(5, 0, { applyType: 2, ids: [2] }), 80],
-    ['listed goods: amount coupon needs the eligible amount above it', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), amountCoupon(40, 0, { applyType: 2, ids: [2] }), 100],
-    ['listed goods: amount coupon off the whole total', shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }), amountCoupon(30, 0, { applyType: 2, ids: [2] }), 70],
+    [
+      'listed goods: discount cut from the eligible amount, off the whole total',
+      shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }),
+      discountCoupon(5, 0, { applyType: 2, ids: [2] }),
+      80,
+    ],
+    [
+      'listed goods: amount coupon needs the eligible amount above it',
+      shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }),
+      amountCoupon(40, 0, { applyType: 2, ids: [2] }),
+      100,
+    ],
+    [
+      'listed goods: amount coupon off the whole total',
+      shop({ skus: [line({ price: 60 }), line({ skuId: 12, productId: 2, price: 40 })] }),
+      amountCoupon(30, 0, { applyType: 2, ids: [2] }),
+      70,
+    ],
   ])('%s', (_name, s, coupon, after) => {
     const { state, toasts } = setup({ shops: [{ ...s, shopCoupons: [coupon] }] })
     expect(toasts).toEqual([])
@@ -87,7 +153,11 @@ describe('shop coupons', () => {
   it('applies each shop its own first coupon after an answer and sends each coupon id', () => {
     const { engine, state } = setup({
       shops: [
-        shop({ shopId: 21, skus: [line({ price: 120 })], shopCoupons: [amountCoupon(20, 100, { id: 901 }), amountCoupon(5, 0, { id: 903 })] }),
+        shop({
+          shopId: 21,
+          skus: [line({ price: 120 })],
+          shopCoupons: [amountCoupon(20, 100, { id: 901 }), amountCoupon(5, 0, { id: 903 })],
+        }),
         shop({ shopId: 22, skus: [line({ skuId: 31, productId: 3, price: 50 })], shopCoupons: [amountCoupon(5, 40, { id: 921 })] }),
       ],
     })
@@ -136,7 +206,10 @@ describe('shop coupons', () => {
 
 describe('platform coupons', () => {
   const combined = () =>
-    shop({ skus: [line({ price: 100 }), line({ skuId: 12, productId: 2, price: 30, priceId: 5 }), line({ skuId: 13, productId: 3, price: 20 })], priceAfterDiscount: 25 })
+    shop({
+      skus: [line({ price: 100 }), line({ skuId: 12, productId: 2, price: 30, priceId: 5 }), line({ skuId: 13, productId: 3, price: 20 })],
+      priceAfterDiscount: 25,
+    })
 
   it.each([
     ['plain listed lines and the combination part when all its lines are listed', [1, 2], 125],
@@ -149,7 +222,10 @@ describe('platform coupons', () => {
   })
 
   it('a discount coupon of 8 on an eligible 100 in an order of 150 gives 130', () => {
-    const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 }), line({ skuId: 12, productId: 2, price: 50 })] })], coupons: [discountCoupon(8, 0, { couponId: 802, ids: [1] })] })
+    const { engine, state } = setup({
+      shops: [shop({ skus: [line({ price: 100 }), line({ skuId: 12, productId: 2, price: 50 })] })],
+      coupons: [discountCoupon(8, 0, { couponId: 802, ids: [1] })],
+    })
     engine.couponItemTap(0, state.couponsList[0]!)
     expect(state.totalPrice).toBe(130)
     expect(engine.handlePackageData().couponId).toBe(802)
@@ -161,14 +237,20 @@ describe('platform coupons', () => {
     ['amount not below the eligible amount', false, amountCoupon(100, 0, { couponId: 1, ids: [1] }), '不可使用大于等于合计金额的优惠劵！'],
     ['threshold equal to the order total: it is met', false, amountCoupon(5, 100, { couponId: 1, ids: [1] }), null],
   ])('refuses when %s', (_name, withShopCoupon, coupon, message) => {
-    const { engine, state, toasts } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: withShopCoupon ? [amountCoupon(10, 0, { ifAdd: 1 })] : [] })], coupons: [coupon] })
+    const { engine, state, toasts } = setup({
+      shops: [shop({ skus: [line({ price: 100 })], shopCoupons: withShopCoupon ? [amountCoupon(10, 0, { ifAdd: 1 })] : [] })],
+      coupons: [coupon],
+    })
     engine.couponItemTap(0, state.couponsList[0]!)
     expect(toasts).toEqual(message === null ? [] : [message])
     expect(state.promotionInfoDTO.couponId).toBe(message === null ? 1 : 0)
   })
 
   it('keeps the list closed with a non-combinable shop coupon or no coupons', () => {
-    const { engine, state, toasts } = setup({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { ifAdd: 0 })] })], coupons: [amountCoupon(5)] })
+    const { engine, state, toasts } = setup({
+      shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { ifAdd: 0 })] })],
+      coupons: [amountCoupon(5)],
+    })
     engine.showDiscount()
     state.couponsList = []
     engine.showDiscount()
@@ -177,7 +259,10 @@ describe('platform coupons', () => {
   })
 
   it('a new answer drops the chosen platform coupon', () => {
-    const { engine, state } = setup({ shops: [shop({ skus: [line({ price: 100 })] })], coupons: [amountCoupon(5, 0, { couponId: 803, ids: [1] })] })
+    const { engine, state } = setup({
+      shops: [shop({ skus: [line({ price: 100 })] })],
+      coupons: [amountCoupon(5, 0, { couponId: 803, ids: [1] })],
+    })
     engine.couponItemTap(0, state.couponsList[0]!)
     expect(state.totalPrice).toBe(95)
     engine.applyAnswer({ shops: [shop({ skus: [line({ price: 100 })] })], coupons: [amountCoupon(5, 0, { couponId: 803, ids: [1] })] })
@@ -186,7 +271,13 @@ describe('platform coupons', () => {
 })
 
 describe('credit', () => {
-  const credit = (over: Partial<SettlementAnswer> = {}): Partial<SettlementAnswer> => ({ skuCreditMap: { '11': 100000 }, orderCreditThreshold: 0, userTotalCredit: 100000, creditDeductLimit: 100000, ...over })
+  const credit = (over: Partial<SettlementAnswer> = {}): Partial<SettlementAnswer> => ({
+    skuCreditMap: { '11': 100000 },
+    orderCreditThreshold: 0,
+    userTotalCredit: 100000,
+    creditDeductLimit: 100000,
+    ...over,
+  })
 
   it('keeps one cent to pay: a line of 10.00 at 0.01 uses 999 credits', () => {
     const { engine, state } = setup({ ...credit(), shops: [shop({ distribution: { distributionPrice: 6 } })] }, { ratio: 0.01 })
@@ -215,7 +306,10 @@ describe('credit', () => {
 
   it('bases follow the shop coupon and the platform coupon', () => {
     // 100 − 10 shop coupon = 90, × 0.9 platform discount = 81 → 8100 credits at 0.01, 0.01 stays of 81.
-    const { engine, state } = setup({ ...credit(), shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 1 })] })], coupons: [] }, { ratio: 0.01 })
+    const { engine, state } = setup(
+      { ...credit(), shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 1 })] })], coupons: [] },
+      { ratio: 0.01 },
+    )
     expect(state.integralNum).toBe(8999)
     engine.shopCouponItemTap(0, state.settlement!.shops[0]!.shopCoupons![0]!, 0)
     state.couponsList = [discountCoupon(9, 0, { couponId: 802, ids: [1] })]
@@ -241,8 +335,30 @@ describe('the submit payload', () => {
     engine.show({ skuItemDTOList: [{ ifWork: 0, shopId: 21, shopName: 'a', shopDiscountId: 72, shopSeckillId: 71, skus: [] }] })
     engine.applyAnswer({ shops: [shop({ skus: [line({ price: 10.005 }), line({ price: 20 })] })] })
     const payload = engine.handlePackageData()
-    expect(Object.keys(payload)).toEqual(['shopDiscountId', 'collageId', 'type', 'shopGroupWorkId', 'receiveId', 'couponId', 'price', 'remark', 'shops', 'discountPrice', 'shopSeckillId', 'paymentMode'])
-    expect(payload).toMatchObject({ shopDiscountId: 72, shopSeckillId: null, collageId: null, type: 4, shopGroupWorkId: null, couponId: 0, price: 30.005, paymentMode: 1 })
+    expect(Object.keys(payload)).toEqual([
+      'shopDiscountId',
+      'collageId',
+      'type',
+      'shopGroupWorkId',
+      'receiveId',
+      'couponId',
+      'price',
+      'remark',
+      'shops',
+      'discountPrice',
+      'shopSeckillId',
+      'paymentMode',
+    ])
+    expect(payload).toMatchObject({
+      shopDiscountId: 72,
+      shopSeckillId: null,
+      collageId: null,
+      type: 4,
+      shopGroupWorkId: null,
+      couponId: 0,
+      price: 30.005,
+      paymentMode: 1,
+    })
     expect(payload.shops[0]).not.toHaveProperty('id')
     expect(engine.state.pointProductIds).toBe('1,1')
   })
@@ -263,7 +379,9 @@ describe('the submit payload', () => {
 describe('the submit guard', () => {
   function calls(over: { place?: () => Promise<{ data?: unknown }>; pay?: () => Promise<void> } = {}) {
     return {
-      placeOrder: vi.fn<(payload: SubmitOrderPayload) => Promise<{ data?: unknown }>>(over.place ?? (async () => ({ data: { orderId: 'A1', money: 10 } }))),
+      placeOrder: vi.fn<(payload: SubmitOrderPayload) => Promise<{ data?: unknown }>>(
+        over.place ?? (async () => ({ data: { orderId: 'A1', money: 10 } })),
+      ),
       pay: vi.fn<(request: PayRequest) => Promise<void>>(over.pay ?? (async () => undefined)),
       track: vi.fn(),
       showLoading: vi.fn(),
@@ -298,9 +416,17 @@ describe('the submit guard', () => {
 
   it.each([
     ['placing the order', { place: async () => Promise.reject({ statusCode: 200, data: { code: '40125', message: 'Zuli余额不足' } }) }, []],
-    ['the pay hand-off', { pay: async () => Promise.reject({ statusCode: 200, data: { code: '40121', message: '订单已关闭，无法支付' } }) }, []],
+    [
+      'the pay hand-off',
+      { pay: async () => Promise.reject({ statusCode: 200, data: { code: '40121', message: '订单已关闭，无法支付' } }) },
+      [],
+    ],
     // The request function shows nothing for another status, whatever its body says.
-    ['placing the order, status 404', { place: async () => Promise.reject({ statusCode: 404, data: { code: '404', message: '接口不存在' } }) }, ['订单结算错误']],
+    [
+      'placing the order, status 404',
+      { place: async () => Promise.reject({ statusCode: 404, data: { code: '404', message: '接口不存在' } }) },
+      ['订单结算错误'],
+    ],
   ])('leaves the server’s own refusal of %s on screen', async (_name, over, shown) => {
     const { engine, state, toasts } = setup()
     await engine.submitOrder(calls(over))
@@ -329,7 +455,10 @@ describe('the submit guard', () => {
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(retry).toBe(first)
     // A settlement that answers the same figures keeps the key.
-    engine.applyAnswer({ shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 5 })] })], receive: { receiveId: 7, receiveName: '张三' } })
+    engine.applyAnswer({
+      shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 5 })] })],
+      receive: { receiveId: 7, receiveName: '张三' },
+    })
     await engine.submitOrder(lost)
     // Taking the shop coupon off changes the order: a new attempt.
     engine.shopCouponItemTap(0, state.settlement!.shops[0]!.shopCoupons![0]!, 0)
@@ -364,18 +493,30 @@ describe('a kept order', () => {
   /** An order of 100 with the shop coupon 10 off and credit, placed, whose pay hand-off failed. */
   async function placedUnpaid() {
     const credit = { skuCreditMap: { '11': 100000 }, orderCreditThreshold: 0, userTotalCredit: 100000, creditDeductLimit: 100000 }
-    const answer = { ...credit, shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 5 })] })], coupons: [amountCoupon(3, 0, { couponId: 801, ids: [1] })] }
+    const answer = {
+      ...credit,
+      shops: [shop({ skus: [line({ price: 100 })], shopCoupons: [amountCoupon(10, 0, { id: 5 })] })],
+      coupons: [amountCoupon(3, 0, { couponId: 801, ids: [1] })],
+    }
     const s = setup(answer, { ratio: 0.01 })
     const pay = vi.fn<(request: PayRequest) => Promise<void>>(async () => Promise.reject(new Error('当前环境无法打开微信支付')))
     const place = vi.fn<(payload: SubmitOrderPayload) => Promise<{ data?: unknown }>>(async () => ({ data: { orderId: 'A1', money: 80 } }))
     const c = { placeOrder: place, pay, track: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
     await s.engine.submitOrder(c)
     s.toasts.length = 0
-    return { ...s, c, answer, figures: () => [s.state.totalPrice, s.state.selectShopCoupon.length, s.state.selectIntegral, s.state.receiveId] }
+    return {
+      ...s,
+      c,
+      answer,
+      figures: () => [s.state.totalPrice, s.state.selectShopCoupon.length, s.state.selectIntegral, s.state.receiveId],
+    }
   }
 
   it.each([
-    ['taking the shop coupon off', (e: ReturnType<typeof createCheckout>) => e.shopCouponItemTap(0, e.state.settlement!.shops[0]!.shopCoupons![0]!, 0)],
+    [
+      'taking the shop coupon off',
+      (e: ReturnType<typeof createCheckout>) => e.shopCouponItemTap(0, e.state.settlement!.shops[0]!.shopCoupons![0]!, 0),
+    ],
     ['opening the shop coupons', (e: ReturnType<typeof createCheckout>) => e.showShopCoupons(e.state.settlement!.shops[0]!, 0)],
     ['opening the platform coupons', (e: ReturnType<typeof createCheckout>) => e.showDiscount()],
     ['choosing a platform coupon', (e: ReturnType<typeof createCheckout>) => e.couponItemTap(0, e.state.couponsList[0]!)],
@@ -393,7 +534,9 @@ describe('a kept order', () => {
     const { engine, state, c, figures } = await placedUnpaid()
     const before = figures()
     expect(engine.show({ skuItemDTOList: state.skuItemDTOList, receiveItem: { receiveId: 9, receiveName: '李四' } })).toBeNull()
-    expect(engine.applyAnswer({ shops: [shop({ skus: [line({ price: 120 })] })], receive: { receiveId: 9, receiveName: '李四' } })).toBe(false)
+    expect(engine.applyAnswer({ shops: [shop({ skus: [line({ price: 120 })] })], receive: { receiveId: 9, receiveName: '李四' } })).toBe(
+      false,
+    )
     expect(figures()).toEqual(before)
     expect(state.userAddressInfo.receiveName).toBe('张三')
     await engine.submitOrder(c)

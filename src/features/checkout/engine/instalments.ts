@@ -33,5 +33,11 @@ export interface InstalmentRow {
 
 export function instalmentRows(total: number, rates: readonly number[]): InstalmentRow[] {
   const { amounts, fees } = instalmentFigures(total, rates)
-  return INSTALMENT_COUNTS.map((n, i) => ({ numberOfStages: n, rate: rates[i] ?? 0, price: yuan(amounts[i]), serviceCharge: yuan(fees[i]), disabled: total < n / 100 }))
+  return INSTALMENT_COUNTS.map((n, i) => ({
+    numberOfStages: n,
+    rate: rates[i] ?? 0,
+    price: yuan(amounts[i]),
+    serviceCharge: yuan(fees[i]),
+    disabled: total < n / 100,
+  }))
 }

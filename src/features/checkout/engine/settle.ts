@@ -15,7 +15,8 @@ import { CHECKOUT_MSG, isRecord, NO_PROMOTION, type CheckoutContext } from './st
 import type { Totals } from './totals'
 
 /** What a show found to settle. */
-export type SettlementCall = { kind: 'ordinary'; body: { type: SettlementType; shops: HandOverShop[]; receiveId: Id | '' } } | { kind: 'group'; body: GroupBuySkuItem }
+export type SettlementCall =
+  { kind: 'ordinary'; body: { type: SettlementType; shops: HandOverShop[]; receiveId: Id | '' } } | { kind: 'group'; body: GroupBuySkuItem }
 
 export function createSettlement(ctx: CheckoutContext, parts: { shopCoupons: ShopCoupons; totals: Totals }) {
   const { state, options, toast, shops } = ctx
@@ -77,7 +78,8 @@ export function createSettlement(ctx: CheckoutContext, parts: { shopCoupons: Sho
     state.settlement = answer
     state.couponsList = Array.isArray(answer.coupons) ? answer.coupons : []
     state.huabeiChargeType = Number(answer.huabeiChargeType) || 0
-    state.huabeiFeerateList = state.huabeiChargeType === 2 && Array.isArray(answer.huabeiFeerateList) ? answer.huabeiFeerateList.map(Number) : [0, 0, 0]
+    state.huabeiFeerateList =
+      state.huabeiChargeType === 2 && Array.isArray(answer.huabeiFeerateList) ? answer.huabeiFeerateList.map(Number) : [0, 0, 0]
     for (const c of state.couponsList) c.checked = false
     // A new answer starts afresh: a platform coupon chosen on the last one is dropped.
     state.promotionInfoDTO = NO_PROMOTION()
@@ -95,7 +97,8 @@ export function createSettlement(ctx: CheckoutContext, parts: { shopCoupons: Sho
       if (first) shopCouponItemTap(0, first, k)
     })
     followOpenShopList()
-    const address = isRecord(receiveItem) && Object.keys(receiveItem).length > 0 ? receiveItem : isRecord(answer.receive) ? answer.receive : null
+    const address =
+      isRecord(receiveItem) && Object.keys(receiveItem).length > 0 ? receiveItem : isRecord(answer.receive) ? answer.receive : null
     if (address) {
       state.userAddressInfo = { ...address, receivePhone: hidden(String(address.receivePhone ?? ''), 3, 4) }
       if (address.receiveId !== undefined) state.receiveId = address.receiveId

@@ -5,7 +5,15 @@
  * reads they share).
  */
 import type { AddressRecord, Id } from '@/types/common'
-import type { PaymentChoice, PaymentMode, SettlementAnswer, SettlementCoupon, SettlementShop, SettlementType, SubmitOrderType } from '../types'
+import type {
+  PaymentChoice,
+  PaymentMode,
+  SettlementAnswer,
+  SettlementCoupon,
+  SettlementShop,
+  SettlementType,
+  SubmitOrderType,
+} from '../types'
 import type { GroupBuySkuItem, HandOverShop } from '@/types/product'
 import { compare } from '@/utils/money'
 import type { OrderAttempt } from './attempt'

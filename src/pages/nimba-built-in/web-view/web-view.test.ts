@@ -7,7 +7,12 @@ import WebView, { readWebViewQuery } from './web-view.vue'
 const ROUTE = 'pages/nimba-built-in/web-view/web-view'
 const enc = encodeURIComponent
 /** The query as the router hands it: each value decoded once from what its opener encoded. */
-const routed = (query: Record<string, string>) => platform.parseQuery(Object.entries(query).map(([k, v]) => `${k}=${enc(v)}`).join('&'))
+const routed = (query: Record<string, string>) =>
+  platform.parseQuery(
+    Object.entries(query)
+      .map(([k, v]) => `${k}=${enc(v)}`)
+      .join('&'),
+  )
 
 describe('readWebViewQuery', () => {
   it.each([
@@ -48,7 +53,7 @@ describe('an outside address', () => {
   it.each([
     ['a foreign site', 'https://evil.test/login', false],
     ['a foreign site on the app host as a subdomain', `https://${location.hostname}.evil.test/`, false],
-    ['the app\'s own servers', new URL('/demo-api/docs/user-agreement.html', location.href).href, true],
+    ["the app's own servers", new URL('/demo-api/docs/user-agreement.html', location.href).href, true],
     ['the filing site', settings.filingUrl, true],
   ])('%s opens only when its host is trusted', (_name, address, opens) => {
     const target = outside(address)
@@ -87,7 +92,7 @@ describe('web view page', () => {
     page.unload()
   })
 
-  it('frames a page of the app\'s own origin without that origin, and others with theirs', async () => {
+  it("frames a page of the app's own origin without that origin, and others with theirs", async () => {
     const own = await mountPage(WebView, ROUTE, `webPath=${enc(new URL('/demo-api/docs/privacy-policy.html', location.href).href)}`)
     const ownSandbox = own.wrapper.find('iframe').attributes('sandbox')!.split(/\s+/)
     expect(ownSandbox).toContain('allow-scripts')
@@ -98,7 +103,6 @@ describe('web view page', () => {
     expect(partner.wrapper.find('iframe').attributes('sandbox')).toContain('allow-same-origin')
     partner.unload()
   })
-
 
   it('shows the address in one frame and sets the title to pageName when ready', async () => {
     const title = vi.spyOn(platform, 'setNavigationBarTitle')

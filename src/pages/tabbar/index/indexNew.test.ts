@@ -9,8 +9,6 @@ import IndexNew from './indexNew.vue'
 
 const ROUTE = 'pages/tabbar/index/indexNew'
 
-
-
 let opened: string[]
 beforeEach(() => {
   startPageTest()
@@ -53,7 +51,10 @@ describe('home tab', () => {
 
   it('asks for the selected film tab again after coming back, and ignores a late answer for the tab left', async () => {
     // The home banners pass; the first film request is held back.
-    await control('override', [{ path: '/banner/queryPageList', times: 1 }, { path: '/banner/queryPageList', delayMs: 60, times: 1 }])
+    await control('override', [
+      { path: '/banner/queryPageList', times: 1 },
+      { path: '/banner/queryPageList', delayMs: 60, times: 1 },
+    ])
     const page = await mountPage(IndexNew, ROUTE)
     await page.wrapper.get('[data-testid="home-film-tab-1"]').trigger('click')
     await settle(120)
@@ -62,7 +63,13 @@ describe('home tab', () => {
     await page.hide()
     await page.show()
     await settle()
-    expect((await log('/banner/queryPageList')).map((e) => e.body.bannerType)).toEqual(['首页', '首页热映电影', '首页电影预告', '首页', '首页电影预告'])
+    expect((await log('/banner/queryPageList')).map((e) => e.body.bannerType)).toEqual([
+      '首页',
+      '首页热映电影',
+      '首页电影预告',
+      '首页',
+      '首页电影预告',
+    ])
     expect(names()).toEqual(['云端之上', '雪落山城', '时间旅店'])
   })
 
@@ -96,7 +103,10 @@ describe('home tab', () => {
   })
 
   it('says when the film strip failed and loads it again on a tap', async () => {
-    await control('override', [{ path: '/banner/queryPageList', times: 1 }, { path: '/banner/queryPageList', status: 502, times: 1 }])
+    await control('override', [
+      { path: '/banner/queryPageList', times: 1 },
+      { path: '/banner/queryPageList', status: 502, times: 1 },
+    ])
     const { wrapper } = await mountPage(IndexNew, ROUTE)
     await settle()
     expect(wrapper.get('[data-testid="home-film-retry"]').text()).toBe('影片加载失败，点击重试')
@@ -117,7 +127,13 @@ describe('home tab', () => {
     const guest = await mountPage(IndexNew, ROUTE)
     await settle()
     guest.unload()
-    const login = await (await demoFetch('/demo-api/api/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }) })).json()
+    const login = await (
+      await demoFetch('/demo-api/api/app/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: '13800138000', passWord: 'Loriva123', type: 2 }),
+      })
+    ).json()
     // Even an expired stored login opens nothing over the home tab.
     setStorageSync('storage_key', { ...login.data, token: 'expired-token' })
     const user = await mountPage(IndexNew, ROUTE)
@@ -133,9 +149,17 @@ describe('home tab', () => {
   it('skips list items that are not records and shows the rest, in the feed, the carousel and the film strip', async () => {
     const junk = [null, 7, 'x', [], true]
     await control('override', [
-      { path: '/banner/queryPageList', code: '200', data: { list: [...junk, { bannerId: 1, bannerPic: '/a.png', bannerName: '首页一' }, {}] } },
+      {
+        path: '/banner/queryPageList',
+        code: '200',
+        data: { list: [...junk, { bannerId: 1, bannerPic: '/a.png', bannerName: '首页一' }, {}] },
+      },
       { path: '/banner/queryPageList', code: '200', data: { list: [...junk, { bannerId: 2, bannerPic: '/f.png', bannerName: '影片' }] } },
-      { path: '/zuliproduct/getPopularProduct', code: '200', data: { list: [...junk, {}, { productId: 9, productName: '好物', zuliPrice: 10, price: 0 }], total: 40 } },
+      {
+        path: '/zuliproduct/getPopularProduct',
+        code: '200',
+        data: { list: [...junk, {}, { productId: 9, productName: '好物', zuliPrice: 10, price: 0 }], total: 40 },
+      },
     ])
     const { wrapper } = await mountPage(IndexNew, ROUTE)
     await settle()

@@ -63,7 +63,13 @@ describe('local-life tab, loading', () => {
     expect(w.findAll('[data-testid="quick-entry-marker"]')).toHaveLength(2)
     expect(tab.shops()[0]).toBe('巷口烧鸟·居酒屋')
     expect(tab.label()).toBe('获取位置')
-    expect((await log('/product/getPopularProduct'))[0]!.query).toMatchObject({ shopType: '1', page: '0', pageSize: '10', latitude: '', longitude: '' })
+    expect((await log('/product/getPopularProduct'))[0]!.query).toMatchObject({
+      shopType: '1',
+      page: '0',
+      pageSize: '10',
+      latitude: '',
+      longitude: '',
+    })
     expect((await log('/kongAreaApp/queryPageList'))[0]!.body).toEqual({ page: 0, pageSize: 20, jingangType: '本地生活金刚区' })
     // No consent yet: no fix, and nothing asked about a guest's notices.
     expect(fix).not.toHaveBeenCalled()
@@ -152,7 +158,11 @@ describe('local-life tab, consent and position', () => {
   })
 
   it.each([
-    ['a point without a name', () => picker.mockResolvedValueOnce({ name: '', address: 'x', latitude: 1, longitude: 2 }), ['地点为空，请重新选择']],
+    [
+      'a point without a name',
+      () => picker.mockResolvedValueOnce({ name: '', address: 'x', latitude: 1, longitude: 2 }),
+      ['地点为空，请重新选择'],
+    ],
     ['the user cancelling', () => picker.mockRejectedValueOnce({ errMsg: 'chooseLocation:fail cancel' }), []],
     ['another failure', () => picker.mockRejectedValueOnce({ errMsg: 'chooseLocation:fail No Permission' }), ['地点错误，请重新选择']],
   ])('changes nothing but the toast for %s', async (_case, arrange, expected) => {
@@ -181,7 +191,12 @@ describe('local-life tab, consent and position', () => {
   })
 
   it('keeps the picker closed when the server does not allow it', async () => {
-    await forceAnswer({ path: '/app/getSelectItem', code: '200', data: [{ dictName: '是否打开地图选点', dictDescribe: 'false' }], times: 0 })
+    await forceAnswer({
+      path: '/app/getSelectItem',
+      code: '200',
+      data: [{ dictName: '是否打开地图选点', dictDescribe: 'false' }],
+      times: 0,
+    })
     const tab = await open()
     await tab.tapLabel()
     await tab.tapLabel()

@@ -19,7 +19,9 @@ beforeEach(() => {
 
 describe('online-shops tab', () => {
   it('pages the recommended goods while pages are left, then asks no more', async () => {
-    const total = Math.ceil((await (await demoFetch('/demo-api/api/product/getHotProduct?shopType=2&page=1&pageSize=10')).json()).data.total / 10)
+    const total = Math.ceil(
+      (await (await demoFetch('/demo-api/api/product/getHotProduct?shopType=2&page=1&pageSize=10')).json()).data.total / 10,
+    )
     await resetDemoState()
     await storeDemoLogin()
     const page = await mountPage(Online, ROUTE)
@@ -30,7 +32,13 @@ describe('online-shops tab', () => {
     }
     const pages = (await demoLog('/product/getHotProduct')).map((e) => Number(e.query.page))
     expect(pages).toEqual(Array.from({ length: total }, (_, i) => i + 1))
-    expect((await demoLog('/product/getHotProduct'))[0]!.query).toMatchObject({ shopType: '2', pageSize: '10', classifyId: '', latitude: '', longitude: '' })
+    expect((await demoLog('/product/getHotProduct'))[0]!.query).toMatchObject({
+      shopType: '2',
+      pageSize: '10',
+      classifyId: '',
+      latitude: '',
+      longitude: '',
+    })
     expect(page.wrapper.find('[data-testid="online-end"]').exists()).toBe(true)
   })
 
@@ -68,7 +76,10 @@ describe('online-shops tab', () => {
 
   it('hides the badge and the floating bar when the sales switch is off or cannot be read', async () => {
     await storeDemoLogin()
-    for (const forced of [{ path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] }, { path: '/app/getSelect', status: 500 }]) {
+    for (const forced of [
+      { path: '/app/getSelect', code: '200', data: [{ dictDescribe: '1' }] },
+      { path: '/app/getSelect', status: 500 },
+    ]) {
       await forceAnswer(forced)
       const page = await mountPage(Online, ROUTE)
       await settle()
@@ -86,7 +97,9 @@ describe('online-shops tab', () => {
     await page.wrapper.get('[data-testid="online-goods"]').trigger('click')
     expect(opened[0]).toBe('/pages_category_page1/goodsModule/onlineGoodsList?shopType=2&type=activity')
     expect(opened[1]).toBe('/pages_category_page1/category/index')
-    expect(opened[2]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsOnlineDetails\?activityType=\d+&productId=\d+&shopId=\d+&shopType=2&skuId=\d+$/)
+    expect(opened[2]).toMatch(
+      /^\/pages_category_page1\/goodsModule\/goodsOnlineDetails\?activityType=\d+&productId=\d+&shopId=\d+&shopType=2&skuId=\d+$/,
+    )
   })
 
   it('keeps the paged list on a later show instead of listing goods twice', async () => {

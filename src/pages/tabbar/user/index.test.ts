@@ -44,7 +44,20 @@ async function open() {
   }
 }
 
-const TABLE_CARDS = ['我的收益', '团队粉丝', '消费补贴金', 'Zuli', '本地订单', '线上订单', '我的优惠券', '我的收藏', '浏览足迹', '地址管理', '联系我们', '建议征集']
+const TABLE_CARDS = [
+  '我的收益',
+  '团队粉丝',
+  '消费补贴金',
+  'Zuli',
+  '本地订单',
+  '线上订单',
+  '我的优惠券',
+  '我的收藏',
+  '浏览足迹',
+  '地址管理',
+  '联系我们',
+  '建议征集',
+]
 
 describe('user tab, logged in', () => {
   it('fills the header, level, notice count and merchant cards from the server and keeps the user record', async () => {
@@ -209,7 +222,8 @@ describe('user tab, logged out', () => {
 
   it('asks nothing about a guest, and every card opens the login page', async () => {
     const tab = await open()
-    for (const path of ['/user/getUser', '/check/getShopInfo', '/distribution/user/getUserInfo', '/notice/getLRVNoticeNum']) expect(await log(path)).toEqual([])
+    for (const path of ['/user/getUser', '/check/getShopInfo', '/distribution/user/getUserInfo', '/notice/getLRVNoticeNum'])
+      expect(await log(path)).toEqual([])
     for (const label of TABLE_CARDS) await tab.tap('user-card-' + label)
     await tab.tap('user-header-login')
     expect(opened).toEqual(Array(TABLE_CARDS.length + 1).fill(LOGIN))

@@ -6,7 +6,8 @@ import { recordOpenedPages, settle, startPageTest } from '@test/pageTest'
 import Zuli from './zuli.vue'
 
 const ROUTE = 'pages/tabbar/zuli/zuli'
-const asked = async () => (await log('/zuliproduct/getPopularProduct')).map((e) => ({ type: e.query.type, page: e.query.page, search: e.query.search }))
+const asked = async () =>
+  (await log('/zuliproduct/getPopularProduct')).map((e) => ({ type: e.query.type, page: e.query.page, search: e.query.search }))
 
 let opened: string[]
 let toasts: string[]
@@ -48,7 +49,9 @@ describe('Zuli tab', () => {
     expect(page.wrapper.findAll('[data-testid="local-shop"]')).toHaveLength(1)
     expect(tiles.map((t) => t.get('[data-testid="zuli-tile-price"]').text())).toContain('￥9.9+154Zuli')
     await tiles[0]!.trigger('click')
-    expect(opened.at(-1)).toBe('/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011')
+    expect(opened.at(-1)).toBe(
+      '/pages_category_page1/goodsModule/secodDetail?activityType=0&productId=9101&shopId=3001&shopType=3&skuId=91011',
+    )
     await tap('zuli-tab-0')
     expect(page.wrapper.get('[data-testid="zuli-pill-1"]').classes()).toContain('zuli__pill--on')
     await tap('zuli-tab-2')

@@ -12,7 +12,11 @@ import CartSkuSelect from './GoodSkuSelect.vue'
 
 async function addToCart(skuId: number, number: number) {
   const token = JSON.parse(localStorage.getItem('storage_key')!).token
-  await demoFetch('/demo-api/api/cart/addCart', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ skuId, number }) })
+  await demoFetch('/demo-api/api/cart/addCart', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({ skuId, number }),
+  })
 }
 
 async function mountCartSelector() {
@@ -20,7 +24,10 @@ async function mountCartSelector() {
   const selector = ref<InstanceType<typeof CartSkuSelect>>()
   const ok = vi.fn()
   const Host = defineComponent({ setup: () => () => h(CartSkuSelect, { ref: selector, onOk: ok }) })
-  mount(Host, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
+  mount(Host, {
+    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } },
+    attachTo: document.body,
+  })
   await flushPromises()
   return { selector: () => selector.value!, ok }
 }

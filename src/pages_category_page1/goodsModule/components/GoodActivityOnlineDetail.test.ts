@@ -11,13 +11,24 @@ import { useDemoFetch } from '@test/demoFetch'
 import Header from './GoodActivityOnlineDetail.vue'
 import LocalHeader from './GoodActivityLocalDetail.vue'
 
-const product: ProductDetail = { productId: 3001, shopId: 21, skuId: 30011, productName: '耳机', price: 299, images: ['/a.png', '/b.png', '/c.png'], ifCollect: 0 }
+const product: ProductDetail = {
+  productId: 3001,
+  shopId: 21,
+  skuId: 30011,
+  productName: '耳机',
+  price: 299,
+  images: ['/a.png', '/b.png', '/c.png'],
+  ifCollect: 0,
+}
 const sku = { skuId: 30013, valueCodes: 'c2,v1' } as SkuRecord
 
 function mountHeader() {
   const ctx = createPageContext(findPage('pages_category_page1/goodsModule/goodsOnlineDetails')!, {})
   const Host = defineComponent({ setup: () => () => h(Header, { productInfo: product, skuSelect: sku }) })
-  return mount(Host, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
+  return mount(Host, {
+    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } },
+    attachTo: document.body,
+  })
 }
 
 async function chooseShare(text: string) {
@@ -28,7 +39,8 @@ async function chooseShare(text: string) {
   for (let i = 0; i < 4; i++) await flushPromises()
 }
 
-const shareOption = (name: string) => [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(name))!
+const shareOption = (name: string) =>
+  [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(name))!
 
 beforeEach(() => {
   document.body.innerHTML = ''
@@ -56,7 +68,14 @@ describe('the online product header', () => {
     const share = vi.spyOn(platform.native, 'share').mockResolvedValue(undefined)
     shareOption('微信好友').click()
     await flushPromises()
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ provider: 'weixin', href: link, title: '【Loriva】好友分享了一个好物给您！耳机 ￥299 ', imageUrl: '/a.png' }))
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        provider: 'weixin',
+        href: link,
+        title: '【Loriva】好友分享了一个好物给您！耳机 ￥299 ',
+        imageUrl: '/a.png',
+      }),
+    )
   })
 
   it('opens the poster page with the share picture, every value encoded', async () => {
@@ -73,8 +92,20 @@ describe('the local-life product header', () => {
   it('opens the poster page naming the local-life product and its own SKU, so the poster copies that page’s address', async () => {
     const navigate = vi.spyOn(platform, 'navigateTo').mockResolvedValue(undefined)
     const ctx = createPageContext(findPage('pages_category_page1/goodsModule/goodsLocalDetails')!, {})
-    const local: ProductDetail = { productId: 4001, shopId: 31, skuId: 40011, productName: '烧鸟', price: 98, images: ['/a.png'], ifCollect: 0 }
-    mount(LocalHeader, { props: { productInfo: local }, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
+    const local: ProductDetail = {
+      productId: 4001,
+      shopId: 31,
+      skuId: 40011,
+      productName: '烧鸟',
+      price: 98,
+      images: ['/a.png'],
+      ifCollect: 0,
+    }
+    mount(LocalHeader, {
+      props: { productInfo: local },
+      global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } },
+      attachTo: document.body,
+    })
     await chooseShare('生成分享海报')
     const url = navigate.mock.calls[0]![0].url
     expect(url).toMatch(/^\/pages_category_page1\/distributionModule\/shareProduct\?shareType=2&/)

@@ -22,8 +22,22 @@ const product: ProductDetail = prepareProduct({
   shopSeckillId: 0,
   images: ['/img/main.png'],
   names: [
-    { nameCode: 'C', skuName: '颜色', values: [{ valueCode: 'c1', skuValue: '黑', skuName: '颜色' }, { valueCode: 'c2', skuValue: '白', skuName: '颜色' }] },
-    { nameCode: 'V', skuName: '版本', values: [{ valueCode: 'v1', skuValue: '水果套餐', skuName: '版本' }, { valueCode: 'v2', skuValue: 'Pro', skuName: '版本' }] },
+    {
+      nameCode: 'C',
+      skuName: '颜色',
+      values: [
+        { valueCode: 'c1', skuValue: '黑', skuName: '颜色' },
+        { valueCode: 'c2', skuValue: '白', skuName: '颜色' },
+      ],
+    },
+    {
+      nameCode: 'V',
+      skuName: '版本',
+      values: [
+        { valueCode: 'v1', skuValue: '水果套餐', skuName: '版本' },
+        { valueCode: 'v2', skuValue: 'Pro', skuName: '版本' },
+      ],
+    },
   ],
   map: {
     'c1,v1': { skuId: 30011, valueCodes: 'c1,v1', image: '', price: 299, stockNumber: 50, activityType: 9 },
@@ -48,7 +62,10 @@ async function mountSelector(productData: ProductDetail = product) {
         onChangeCartNum: (n: unknown) => events.push(['changeCartNum', n]),
       }),
   })
-  const wrapper = mount(Host, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
+  const wrapper = mount(Host, {
+    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } },
+    attachTo: document.body,
+  })
   await flushPromises()
   const open = async () => {
     selector.value!.btnType = 6
@@ -58,7 +75,8 @@ async function mountSelector(productData: ProductDetail = product) {
   return { wrapper, ctx, selector: () => selector.value!, events, open }
 }
 
-const bar = () => [...document.querySelectorAll('[data-testid^="sku-btn-"], [data-testid="sku-off-shelf"]')].map((b) => b.textContent!.trim())
+const bar = () =>
+  [...document.querySelectorAll('[data-testid^="sku-btn-"], [data-testid="sku-off-shelf"]')].map((b) => b.textContent!.trim())
 const click = async (testid: string) => {
   document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!.click()
   await flushPromises()
@@ -148,7 +166,14 @@ describe('the goods SKU selector', () => {
     expect(toast.mock.calls.at(-1)![0].title).toBe('已超出最大数量限制')
     selector().buyNum = 2
     await click('sku-btn-groupOpen')
-    expect(JSON.parse(localStorage.getItem('skuItemList')!)).toEqual({ number: 2, productId: 3001, shopId: 21, skuId: 30012, shopGroupWorkId: 73, type: 1 })
+    expect(JSON.parse(localStorage.getItem('skuItemList')!)).toEqual({
+      number: 2,
+      productId: 3001,
+      shopId: 21,
+      skuId: 30012,
+      shopGroupWorkId: 73,
+      type: 1,
+    })
     expect(navigate).toHaveBeenLastCalledWith({ url: '/pages_category_page1/orderModule/orderConfirm?type=1' })
     toast.mockRestore()
     navigate.mockRestore()
@@ -162,7 +187,12 @@ describe('the goods SKU selector', () => {
     selector().handleSelectBySkuId(30011)
     await open()
     await click('sku-btn-buyNow')
-    expect(JSON.parse(localStorage.getItem('skuItemDTOList')!)[0].skus[0]).toMatchObject({ skuId: 30011, image: '/img/main.png', number: 1, total: 299 })
+    expect(JSON.parse(localStorage.getItem('skuItemDTOList')!)[0].skus[0]).toMatchObject({
+      skuId: 30011,
+      image: '/img/main.png',
+      number: 1,
+      total: 299,
+    })
     expect(localStorage.getItem('skuItemList')).toBe('{"type":1}')
     expect(selector().goodsDetailShowFlag).toBe(false)
     navigate.mockRestore()

@@ -17,4 +17,3 @@ export function markEditable(group: readonly HomeShortcut[], collected: readonly
   const names = new Set(collected.map((s) => s.appName))
   return group.map((s) => ({ ...s, editable: !names.has(s.appName) }))
 }
-

@@ -15,8 +15,18 @@ describe('points goods prices', () => {
 
 describe('the shop card rows', () => {
   it.each([
-    ['local: hours and phone', 'local', { businessStartTime: '09:00', businessEndTime: '22:00', phone: '021' }, { shown: true, hours: '营业时间：09:00 - 22:00', phone: true }],
-    ['local: hours without phone', 'local', { businessStartTime: '09:00', businessEndTime: '' }, { shown: true, hours: '营业时间：09:00 - ', phone: false }],
+    [
+      'local: hours and phone',
+      'local',
+      { businessStartTime: '09:00', businessEndTime: '22:00', phone: '021' },
+      { shown: true, hours: '营业时间：09:00 - 22:00', phone: true },
+    ],
+    [
+      'local: hours without phone',
+      'local',
+      { businessStartTime: '09:00', businessEndTime: '' },
+      { shown: true, hours: '营业时间：09:00 - ', phone: false },
+    ],
     ['local: phone without hours', 'local', { phone: '021' }, { shown: true, hours: '', phone: true }],
     ['local: neither', 'local', { businessStartTime: '', phone: '' }, { shown: false, hours: '', phone: false }],
     ['points: always both', 'points', {}, { shown: true, hours: '营业时间： - ', phone: true }],
@@ -25,7 +35,12 @@ describe('the shop card rows', () => {
   })
 
   it('shows a local distance in km, a points distance as sent, and none when absent', () => {
-    expect([distanceLabel({ distance: 1.2 }, 'local'), distanceLabel({ distance: '3.5' }, 'points'), distanceLabel({}, 'local'), distanceLabel({ distance: '' }, 'points')]).toEqual(['1.2km', '3.5', '', ''])
+    expect([
+      distanceLabel({ distance: 1.2 }, 'local'),
+      distanceLabel({ distance: '3.5' }, 'points'),
+      distanceLabel({}, 'local'),
+      distanceLabel({ distance: '' }, 'points'),
+    ]).toEqual(['1.2km', '3.5', '', ''])
   })
 })
 
@@ -35,7 +50,9 @@ describe('where a goods row leads', () => {
       url: '/pages_category_page1/goodsModule/goodsOnlineDetails',
       query: { shopId: '1001', productId: '4104', skuId: '41041' },
     })
-    expect(goodsTarget({ productId: 4101, skuId: 41011, shopType: 1 }, 'local', 1001).url).toBe('/pages_category_page1/goodsModule/goodsLocalDetails')
+    expect(goodsTarget({ productId: 4101, skuId: 41011, shopType: 1 }, 'local', 1001).url).toBe(
+      '/pages_category_page1/goodsModule/goodsLocalDetails',
+    )
   })
 
   it('opens the points detail for any points row, whatever its shop type, with the product fields as text', () => {

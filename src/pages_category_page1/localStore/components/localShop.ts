@@ -5,7 +5,16 @@
  * plain functions so they are tested on their own.
  */
 import type { RoutePath } from '@/platform'
-import { LOCAL_DETAIL_ROUTE, ONLINE_DETAIL_ROUTE, POINTS_DETAIL_ROUTE, fetchPointsShopGoods, fetchShopGoods, goodsQuery, type ShopGoodsRecord, type ShopIndexRecord } from '@/features/browse'
+import {
+  LOCAL_DETAIL_ROUTE,
+  ONLINE_DETAIL_ROUTE,
+  POINTS_DETAIL_ROUTE,
+  fetchPointsShopGoods,
+  fetchShopGoods,
+  goodsQuery,
+  type ShopGoodsRecord,
+  type ShopIndexRecord,
+} from '@/features/browse'
 
 export type LocalShopKind = 'local' | 'points'
 
@@ -78,8 +87,16 @@ export function pointsPrice(product: ShopGoodsRecord): PointsPrice {
 }
 
 /** Where a goods row leads: the points detail page for every points product; else by the product's shop type, with the page's shop. */
-export function goodsTarget(product: ShopGoodsRecord, kind: LocalShopKind, shopId: number | undefined): { url: RoutePath; query: Record<string, string | undefined> } {
-  if (kind === 'points') return { url: POINTS_DETAIL_ROUTE, query: goodsQuery(product, ['activityType', 'productId', 'shopId', 'shopType', 'skuId']) }
+export function goodsTarget(
+  product: ShopGoodsRecord,
+  kind: LocalShopKind,
+  shopId: number | undefined,
+): { url: RoutePath; query: Record<string, string | undefined> } {
+  if (kind === 'points')
+    return { url: POINTS_DETAIL_ROUTE, query: goodsQuery(product, ['activityType', 'productId', 'shopId', 'shopType', 'skuId']) }
   const online = product.shopType === 2 || product.shopType === '2'
-  return { url: online ? ONLINE_DETAIL_ROUTE : LOCAL_DETAIL_ROUTE, query: goodsQuery(product, ['shopId', 'productId', 'skuId'], { shopId }) }
+  return {
+    url: online ? ONLINE_DETAIL_ROUTE : LOCAL_DETAIL_ROUTE,
+    query: goodsQuery(product, ['shopId', 'productId', 'skuId'], { shopId }),
+  }
 }

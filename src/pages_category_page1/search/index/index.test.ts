@@ -61,7 +61,12 @@ describe('search page', () => {
     vi.useRealTimers()
     await page.wrapper.get('[data-testid="search-clear-history"]').trigger('click')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith({ title: '温馨提示', content: '您确定要清空搜索记录吗？', confirmText: '确定清空', cancelText: '点错了' })
+    expect(modal).toHaveBeenCalledWith({
+      title: '温馨提示',
+      content: '您确定要清空搜索记录吗？',
+      confirmText: '确定清空',
+      cancelText: '点错了',
+    })
     expect(page.wrapper.get('[data-testid="history-empty"]').text()).toBe('暂无历史搜索')
   })
 })

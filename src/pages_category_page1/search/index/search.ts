@@ -21,7 +21,10 @@ export function resultUrl(word: string, shopType: string): PageLink {
 /** The history entries of an answer; anything that is not an entry with a word is skipped. */
 export function historyOf(data: unknown): HistoryEntry[] {
   if (!Array.isArray(data)) return []
-  return data.filter((e): e is HistoryEntry => typeof e === 'object' && e !== null && typeof (e as HistoryEntry).search === 'string' && (e as HistoryEntry).searchId !== undefined)
+  return data.filter(
+    (e): e is HistoryEntry =>
+      typeof e === 'object' && e !== null && typeof (e as HistoryEntry).search === 'string' && (e as HistoryEntry).searchId !== undefined,
+  )
 }
 
 /** A list of words (hot words, ranking); entries that are not text are skipped. */

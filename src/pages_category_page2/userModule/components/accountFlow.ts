@@ -10,7 +10,14 @@ import { $jumpToTabbar, $relaunch } from '@/app/pageFunctions'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { writeStored } from '@/app/storage'
 import { showFailure } from '@/utils/answer'
-import { bindPendingDistributor, clearPendingInvite, inviteUrl, readPendingInvite, wantsInviteResume, type PendingInvite } from '@/features/distribution'
+import {
+  bindPendingDistributor,
+  clearPendingInvite,
+  inviteUrl,
+  readPendingInvite,
+  wantsInviteResume,
+  type PendingInvite,
+} from '@/features/distribution'
 import { sendSmsCode, signIn, useSendCode, type SendCode, type SignInRequest } from '@/features/account'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { usePageLoading } from '@/composables/usePageLoading'

@@ -16,7 +16,10 @@ export interface DayGroup {
  */
 export function removalsOf(groups: readonly DayGroup[]): FootprintRemoval[] {
   return groups
-    .map((g) => ({ ids: g.products.filter((p) => p.selected === 1 && p.productId !== undefined).map((p) => p.productId!), times: [g.createTime] }))
+    .map((g) => ({
+      ids: g.products.filter((p) => p.selected === 1 && p.productId !== undefined).map((p) => p.productId!),
+      times: [g.createTime],
+    }))
     .filter((r) => r.ids.length > 0)
 }
 

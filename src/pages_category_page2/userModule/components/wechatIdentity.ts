@@ -41,7 +41,7 @@ export function readWechatIdentity(query: Query): WechatIdentity {
   const identity: WechatIdentity = { wechatOpenId: '', headImage: '', buyerUserId: '' }
   for (const key of FIELDS) {
     const own = query[key]
-    identity[key] = own !== undefined ? own : text(fromData[key]) ?? ''
+    identity[key] = own !== undefined ? own : (text(fromData[key]) ?? '')
   }
   return identity
 }

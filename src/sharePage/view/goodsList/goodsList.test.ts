@@ -36,8 +36,23 @@ describe('partner goods list', () => {
     const page = await mountPage(GoodsList, ROUTE)
     await flushPromises()
     expect((await log('/taoke/goodsCategory'))[0]!.query).toEqual({ pub_id: settings.partnerPubId })
-    expect((await log('/taoke/queryGoods'))[0]!.query).toEqual({ pub_id: settings.partnerPubId, page: '1', pageSize: '20', cat: '1', source: 'taobao' })
-    expect(page.wrapper.findAll('[data-testid="partner-tabs"] button').map((b) => b.text())).toEqual(['精选', '女装', '美妆', '食品', '数码', '家居', '母婴', '运动'])
+    expect((await log('/taoke/queryGoods'))[0]!.query).toEqual({
+      pub_id: settings.partnerPubId,
+      page: '1',
+      pageSize: '20',
+      cat: '1',
+      source: 'taobao',
+    })
+    expect(page.wrapper.findAll('[data-testid="partner-tabs"] button').map((b) => b.text())).toEqual([
+      '精选',
+      '女装',
+      '美妆',
+      '食品',
+      '数码',
+      '家居',
+      '母婴',
+      '运动',
+    ])
     expect(page.wrapper.get('[data-testid="partner-tab-1"]').classes()).toContain('is-active')
     expect(goodsNames(page)).toHaveLength(20)
     expect(goodsNames(page)[0]).toMatch(/^淘宝精选/)
@@ -67,7 +82,9 @@ describe('partner goods list', () => {
     await type(page, '口红')
     await wait(400)
     const searches = await log('/taoke/search')
-    expect(searches.map((e) => e.query)).toEqual([{ pub_id: settings.partnerPubId, page: '1', pageSize: '20', sid: '3', keyword: '口红', source: 'taobao' }])
+    expect(searches.map((e) => e.query)).toEqual([
+      { pub_id: settings.partnerPubId, page: '1', pageSize: '20', sid: '3', keyword: '口红', source: 'taobao' },
+    ])
     expect(page.wrapper.find('[data-testid="partner-tabs"]').exists()).toBe(false)
     expect(goodsNames(page).every((n) => n.includes('口红'))).toBe(true)
     // Emptying the box brings the tabs back and lists the selected category again.
@@ -104,7 +121,9 @@ describe('partner goods list', () => {
   ])('opens %s in the web view, titled with the goods name', async (_name, goodsId, link) => {
     const page = await mountPage(GoodsList, ROUTE)
     await flushPromises()
-    const row = page.wrapper.findAll('[data-testid="partner-goods"]').find((r) => r.text().includes(goodsId.endsWith('-5') ? '5号' : '1号'))!
+    const row = page.wrapper
+      .findAll('[data-testid="partner-goods"]')
+      .find((r) => r.text().includes(goodsId.endsWith('-5') ? '5号' : '1号'))!
     await row.trigger('click')
     await flushPromises()
     expect((await log('/taoke/convert'))[0]!.query).toEqual({ pub_id: settings.partnerPubId, goodsId, sid: '1', source: 'taobao' })

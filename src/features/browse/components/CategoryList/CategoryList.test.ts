@@ -10,7 +10,6 @@ import { forceAnswer as force } from '@test/demoControl'
 let showLoading: MockInstance<typeof platform.showLoading>
 let hideLoading: MockInstance<typeof platform.hideLoading>
 
-
 const entries = (w: ReturnType<typeof mount>) => w.findAll('[data-testid^="category-entry-"]')
 
 beforeEach(() => {

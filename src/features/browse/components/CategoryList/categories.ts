@@ -10,7 +10,12 @@ export interface CategoryEntry {
 }
 
 /** The entry that leads the strip; its empty id stands for "all". */
-export const HOME_ENTRY: Readonly<CategoryEntry> = Object.freeze({ classifyName: '首页', classifyId: '', classifyImage: '', classifyPid: 0 })
+export const HOME_ENTRY: Readonly<CategoryEntry> = Object.freeze({
+  classifyName: '首页',
+  classifyId: '',
+  classifyImage: '',
+  classifyPid: 0,
+})
 
 /** The strip's entries: "首页" followed by the answer's list in the order received, items that are not records skipped. */
 export function stripEntries(data: unknown): CategoryEntry[] {

@@ -29,7 +29,16 @@ describe('goods list request fields', () => {
   })
 
   it('sends the goods search with the word as typed, the position as it stands and ten a page', () => {
-    expect(goodsSearchFields({ search: ' a&b=c#d ', shopType: 2, page: 3, sort: INITIAL_SORT_FIELDS, location: { latitude: 31.2, longitude: 121.4, name: '静安寺', extra: { x: 1 } }, now: NOW })).toEqual({
+    expect(
+      goodsSearchFields({
+        search: ' a&b=c#d ',
+        shopType: 2,
+        page: 3,
+        sort: INITIAL_SORT_FIELDS,
+        location: { latitude: 31.2, longitude: 121.4, name: '静安寺', extra: { x: 1 } },
+        now: NOW,
+      }),
+    ).toEqual({
       classifyId: '',
       latitude: 31.2,
       longitude: 121.4,
@@ -57,8 +66,16 @@ describe('goods list request fields', () => {
 
   it('sends the category only for new goods, and shop type 2 when the query has none', () => {
     const base = { page: 1, sort: INITIAL_SORT_FIELDS, now: NOW }
-    expect(goodsListFields({ ...base, kind: 'new', category3Id: '2011' })).toMatchObject({ classifyId: '2011', shopType: 2, productName: '' })
-    expect(goodsListFields({ ...base, kind: 'activity', category3Id: '2011', shopType: '1', productName: '耳机' })).toMatchObject({ classifyId: '', shopType: '1', productName: '耳机' })
+    expect(goodsListFields({ ...base, kind: 'new', category3Id: '2011' })).toMatchObject({
+      classifyId: '2011',
+      shopType: 2,
+      productName: '',
+    })
+    expect(goodsListFields({ ...base, kind: 'activity', category3Id: '2011', shopType: '1', productName: '耳机' })).toMatchObject({
+      classifyId: '',
+      shopType: '1',
+      productName: '耳机',
+    })
   })
 
   it('reads a page of records and its total, skipping what is not a record', () => {

@@ -32,7 +32,14 @@ export function positionFields(location: LocationRecord | null | undefined): Rec
 }
 
 /** The result page's goods search. `search` is left out when the page has no word. */
-export function goodsSearchFields(o: { search?: string; shopType: string | number; page: number; sort: SortFields; location?: LocationRecord | null; now?: number }): Record<string, unknown> {
+export function goodsSearchFields(o: {
+  search?: string
+  shopType: string | number
+  page: number
+  sort: SortFields
+  location?: LocationRecord | null
+  now?: number
+}): Record<string, unknown> {
   const fields: Record<string, unknown> = {
     classifyId: '',
     ...positionFields(o.location),

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QuickEntryGrid from './QuickEntryGrid.vue'
 
-const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ appName: 'E' + (i + 1), appIcon: `/i/${i + 1}.png`, classifyId: i + 1 }))
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ appName: 'E' + (i + 1), appIcon: `/i/${i + 1}.png`, classifyId: i + 1 }))
 
 function grid(n: number) {
   const wrapper = mount(QuickEntryGrid, { props: { list: entries(n) } })

@@ -67,7 +67,17 @@ describe('what the card shows', () => {
   })
 
   it('draws a full card with its badge, picture, rows and icons', () => {
-    const w = card({ shopId: 1, shopName: '禾木小馆', shopLogo: '/img/logo.png', distance: 1.2, score: 4.8, person: 3, startTime: '09:00', endTime: '22:00', address: '示例路88号' })
+    const w = card({
+      shopId: 1,
+      shopName: '禾木小馆',
+      shopLogo: '/img/logo.png',
+      distance: 1.2,
+      score: 4.8,
+      person: 3,
+      startTime: '09:00',
+      endTime: '22:00',
+      address: '示例路88号',
+    })
     expect(w.text()).toContain('营业中')
     expect(w.get('[data-testid="shop-card-picture"]').attributes('src')).toBe('/img/logo.png')
     expect(w.get('[data-testid="shop-card-name"]').text()).toBe('禾木小馆')
@@ -104,7 +114,12 @@ describe('the phone button', () => {
   it('asks for the phone permission and dials on "允许", without opening the shop', async () => {
     await card({ shopId: 1, shopPhone: '021-00000001' }).get('[data-testid="shop-card-phone"]').trigger('click')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith({ title: '“Loriva“需要使用电话权限', content: '包括：拨打电话。', confirmText: '允许', cancelText: '拒绝' })
+    expect(modal).toHaveBeenCalledWith({
+      title: '“Loriva“需要使用电话权限',
+      content: '包括：拨打电话。',
+      confirmText: '允许',
+      cancelText: '拒绝',
+    })
     expect(call).toHaveBeenCalledWith({ phoneNumber: '021-00000001' })
     expect(navigate).not.toHaveBeenCalled()
   })

@@ -22,7 +22,8 @@ const blank = (value: unknown) => value === undefined || value === null || value
 /** The shop page a tap opens, chosen by `shopType`. */
 export function shopPageUrl(card: ShopCard): PageLink {
   const type = String(card.shopType ?? '')
-  const page = type === String(ShopType.online) ? SHOP_PAGES.online : type === String(ShopType.points) ? SHOP_PAGES.points : SHOP_PAGES.local
+  const page =
+    type === String(ShopType.online) ? SHOP_PAGES.online : type === String(ShopType.points) ? SHOP_PAGES.points : SHOP_PAGES.local
   // Encoded by the link builder, so a malformed id cannot add query keys of its own.
   return pageLink(page, { storeId: String(card.shopId ?? '') })
 }

@@ -23,7 +23,11 @@ describe('sortbar', () => {
     await w.get('[data-testid="sort-volume"]').trigger('click')
     await w.get('[data-testid="sort-volume"]').trigger('click')
     await w.get('[data-testid="sort-price"]').trigger('click')
-    expect(w.emitted('change')).toEqual([[{ type: 0, volume: 1, distance: 0 }], [{ type: 0, volume: 2, distance: 0 }], [{ type: 1, volume: 0, distance: 0 }]])
+    expect(w.emitted('change')).toEqual([
+      [{ type: 0, volume: 1, distance: 0 }],
+      [{ type: 0, volume: 2, distance: 0 }],
+      [{ type: 1, volume: 0, distance: 0 }],
+    ])
     expect(w.get('[data-testid="sort-price"]').classes()).toContain('is-active')
     expect(w.get('[data-testid="sort-price"] .sortbar__up').classes()).toContain('is-lit')
     expect(w.get('[data-testid="sort-volume"] .sortbar__down').classes()).not.toContain('is-lit')

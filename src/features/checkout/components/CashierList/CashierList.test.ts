@@ -3,7 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import CashierList from './CashierList.vue'
 
 function serve(data: unknown) {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: '200', data }), { status: 200, headers: { 'Content-Type': 'application/json' } })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      async () => new Response(JSON.stringify({ code: '200', data }), { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    ),
+  )
 }
 
 describe('CashierList', () => {
@@ -18,7 +23,10 @@ describe('CashierList', () => {
   })
 
   it('keeps the rates at 0 when the configuration cannot be read', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('oops', { status: 500 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('oops', { status: 500 })),
+    )
     const wrapper = mount(CashierList)
     await flushPromises()
     expect((wrapper.vm as unknown as { flowerObj: { rates: number[] } }).flowerObj.rates).toEqual([0, 0, 0])

@@ -9,7 +9,13 @@ import { APPLICATION_REQUIRED, NEW_APPLICATION_ONLY } from '@/config/merchantReq
 import type { ApiEnvelope } from '@/utils/request'
 import { KIND, type SlotSpec } from '../../merchantForm'
 import type { ChainForm, PersonalForm, ShopBlock } from '../../types'
-import { resubmitChainApplication, resubmitPersonalApplication, submitChainApplication, submitPersonalApplication, type ApplicationBody } from '../../api'
+import {
+  resubmitChainApplication,
+  resubmitPersonalApplication,
+  submitChainApplication,
+  submitPersonalApplication,
+  type ApplicationBody,
+} from '../../api'
 
 export type ApplicationKind = 'personal' | 'chain'
 
@@ -53,7 +59,13 @@ const QUALIFICATION_LINK = '行业资质说明'
 
 const HEAD_BASIC: FormRow = { type: 'heading', title: '基本信息', line: '请认真填写基本信息，以便我们为您提供更好的服务！' }
 const HEAD_SHOP: FormRow = { type: 'heading', title: '商铺信息', line: '请认真填写商铺信息，以便我们为您提供更好的服务！' }
-const SHOP_ROWS: FormRow[] = [HEAD_SHOP, { type: 'input', label: '联系人', field: 'chargePersonName', placeholder: '请输入联系人' }, { type: 'point' }, { type: 'region' }, { type: 'detail' }]
+const SHOP_ROWS: FormRow[] = [
+  HEAD_SHOP,
+  { type: 'input', label: '联系人', field: 'chargePersonName', placeholder: '请输入联系人' },
+  { type: 'point' },
+  { type: 'region' },
+  { type: 'detail' },
+]
 const DATE_ROWS: FormRow[] = [{ type: 'mcc' }, { type: 'begin' }, { type: 'end' }]
 
 function shopBlock(): ShopBlock {
@@ -82,23 +94,27 @@ function shopBlock(): ShopBlock {
 }
 
 /** The portrait side fills the picture, the holder's name and number, and the card's address. */
-const portrait = (url: string, name: string, idNumber: string): SlotSpec => ({ kind: 'portrait', fields: { url, name, idNumber, address: 'idDocAddress' } })
+const portrait = (url: string, name: string, idNumber: string): SlotSpec => ({
+  kind: 'portrait',
+  fields: { url, name, idNumber, address: 'idDocAddress' },
+})
 
 export const PERSONAL: KindConfig = {
   formKey: 'personal',
   localKind: KIND.localPerson,
-  emptyForm: () => ({
-    ...shopBlock(),
-    personalName: '',
-    personalIdCard: '',
-    personalCardSide: '',
-    personalCardHand: '',
-    personalCardPositive: '',
-    shopCertificate: '',
-    merchantName: '',
-    licenseCopy: '',
-    licenseNumber: '',
-  }) satisfies PersonalForm,
+  emptyForm: () =>
+    ({
+      ...shopBlock(),
+      personalName: '',
+      personalIdCard: '',
+      personalCardSide: '',
+      personalCardHand: '',
+      personalCardPositive: '',
+      shopCertificate: '',
+      merchantName: '',
+      licenseCopy: '',
+      licenseNumber: '',
+    }) satisfies PersonalForm,
   slots: {
     selectFile: portrait('personalCardSide', 'personalName', 'personalIdCard'),
     selectGuo: { kind: 'emblem', fields: { url: 'personalCardPositive', begin: 'docPeriodBegin', end: 'docPeriodEnd' } },
@@ -117,7 +133,12 @@ export const PERSONAL: KindConfig = {
         { name: 'selectShou', reviewLabel: '手持身份证', sample: 'merchant/sample-idcard-hand.png' },
       ],
     },
-    { type: 'slot', label: '资质证书', slot: { name: 'szou', reviewLabel: '资质证书', sample: 'merchant/sample-certificate.png' }, link: QUALIFICATION_LINK },
+    {
+      type: 'slot',
+      label: '资质证书',
+      slot: { name: 'szou', reviewLabel: '资质证书', sample: 'merchant/sample-certificate.png' },
+      link: QUALIFICATION_LINK,
+    },
     { type: 'slot', label: '营业执照', slot: { name: 'selhou', reviewLabel: '营业执照', sample: 'merchant/sample-licence.png' } },
     { type: 'input', label: '营业执照编号', field: 'licenseNumber', placeholder: '请输入营业执照编号' },
     { type: 'input', label: '营业执照商户名称', field: 'merchantName', placeholder: '请输入营业执照商户名称' },
@@ -137,19 +158,20 @@ export const PERSONAL: KindConfig = {
 export const CHAIN: KindConfig = {
   formKey: 'tavoShopChain',
   localKind: KIND.localChain,
-  emptyForm: () => ({
-    ...shopBlock(),
-    chainLicense: '',
-    chainCode: '',
-    chainCertificate: '',
-    chainName: '',
-    chainIdentification: '',
-    chainCardSide: '',
-    chainCardPositive: '',
-    handDocImg: '',
-    chainOperator: '',
-    chainIdCard: '',
-  }) satisfies ChainForm,
+  emptyForm: () =>
+    ({
+      ...shopBlock(),
+      chainLicense: '',
+      chainCode: '',
+      chainCertificate: '',
+      chainName: '',
+      chainIdentification: '',
+      chainCardSide: '',
+      chainCardPositive: '',
+      handDocImg: '',
+      chainOperator: '',
+      chainIdCard: '',
+    }) satisfies ChainForm,
   slots: {
     selectShou: { kind: 'licence', fields: { url: 'chainLicense', code: 'chainCode' } },
     szou: { kind: 'plain', fields: { url: 'chainCertificate' } },
@@ -160,7 +182,12 @@ export const CHAIN: KindConfig = {
   rows: [
     HEAD_BASIC,
     { type: 'slot', label: '营业执照', slot: { name: 'selectShou', reviewLabel: '营业执照', sample: 'merchant/sample-licence.png' } },
-    { type: 'slot', label: '资质证书', slot: { name: 'szou', reviewLabel: '资质证书', sample: 'merchant/sample-certificate.png' }, link: QUALIFICATION_LINK },
+    {
+      type: 'slot',
+      label: '资质证书',
+      slot: { name: 'szou', reviewLabel: '资质证书', sample: 'merchant/sample-certificate.png' },
+      link: QUALIFICATION_LINK,
+    },
     { type: 'input', label: '公司名称', field: 'chainName', placeholder: '请输入公司名称' },
     { type: 'input', label: '社会信用代码', field: 'chainCode', placeholder: '请输入社会信用代码' },
     ...DATE_ROWS,

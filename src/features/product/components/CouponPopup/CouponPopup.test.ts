@@ -12,7 +12,10 @@ async function mountPopup(props: { markTools?: CouponRecord[]; shopMarkTools?: C
   const ctx = createPageContext(findPage('pages_category_page1/goodsModule/goodsOnlineDetails')!, {})
   const popup = ref<InstanceType<typeof CouponPopup>>()
   const Host = defineComponent({ setup: () => () => h(CouponPopup, { ref: popup, ...props }) })
-  mount(Host, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } }, attachTo: document.body })
+  mount(Host, {
+    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx }, config: { globalProperties: pageFunctions as never } },
+    attachTo: document.body,
+  })
   popup.value!.showActivity = true
   await flushPromises()
   await new Promise((r) => setTimeout(r, 50))
@@ -51,7 +54,12 @@ describe('the coupon popup', () => {
   })
 
   it('draws a used platform coupon as spent and offers the claim only for claimable ones', async () => {
-    await mountPopup({ markTools: [{ couponId: 1, couponType: 1, reduceMoney: 10, state: 1, content: '满100可用' }, { couponId: 2, couponType: 1, reduceMoney: 5, state: 3 }] })
+    await mountPopup({
+      markTools: [
+        { couponId: 1, couponType: 1, reduceMoney: 10, state: 1, content: '满100可用' },
+        { couponId: 2, couponType: 1, reduceMoney: 5, state: 3 },
+      ],
+    })
     const rows = visiblePanel().querySelectorAll('[data-testid="coupon-platform"]')
     expect(rows[0]!.className).toContain('row--spent')
     expect(rows[0]!.textContent).toContain('已使用')

@@ -3,7 +3,16 @@ import * as platform from '@/platform'
 import { native } from '@/platform'
 import { forceAnswer as force, demoLog } from '@test/demoControl'
 import { recordOpenedPages, startPageTest } from '@test/pageTest'
-import { MINI_PROGRAM_UNAVAILABLE, drawnEntries, jingangList, jingangList2, jingangList3, jumpMiniProgram, partnerTap, type PartnerEntry } from './partners'
+import {
+  MINI_PROGRAM_UNAVAILABLE,
+  drawnEntries,
+  jingangList,
+  jingangList2,
+  jingangList3,
+  jumpMiniProgram,
+  partnerTap,
+  type PartnerEntry,
+} from './partners'
 
 const actRequests = () => demoLog('/taoke/queryAct')
 
@@ -48,7 +57,12 @@ describe('partner entries', () => {
 
   it.each([
     ['a link that is not a web address', { longH5: 'weixin://dl/business/?t=x', actName: '喜茶' }, 'refused', '功能暂未开通'],
-    ['a link that only contains a web address', { longH5: 'javascript:open("https://x.test")', actName: '喜茶' }, 'refused', '功能暂未开通'],
+    [
+      'a link that only contains a web address',
+      { longH5: 'javascript:open("https://x.test")', actName: '喜茶' },
+      'refused',
+      '功能暂未开通',
+    ],
     ['no link', { longH5: '', actName: '喜茶' }, 'nothing', undefined],
   ])('answers %s without opening the web view', async (_name, data, outcome, message) => {
     await force({ path: '/taoke/queryAct', code: '200', data })
@@ -79,7 +93,14 @@ describe('partner entries', () => {
   })
 
   it('draws only entries whose partner key is set', () => {
-    expect(drawnEntries([{ name: 'a', icon: 'a.png', types: '' }, ...jingangList]).map((e) => e.name)).toEqual(['淘宝', '京东', '9.9包邮', '拼多多', '美团', '抖音'])
+    expect(drawnEntries([{ name: 'a', icon: 'a.png', types: '' }, ...jingangList]).map((e) => e.name)).toEqual([
+      '淘宝',
+      '京东',
+      '9.9包邮',
+      '拼多多',
+      '美团',
+      '抖音',
+    ])
   })
 
   it('a mini-program target without id is not opened', async () => {

@@ -142,7 +142,6 @@ async function resolveAct(entry: PartnerEntry): Promise<PartnerOutcome> {
   }
 }
 
-
 function outcome(kind: 'page' | 'web' | 'refused' | 'none'): PartnerOutcome {
   return kind === 'web' ? 'web' : kind === 'refused' ? 'refused' : 'nothing'
 }

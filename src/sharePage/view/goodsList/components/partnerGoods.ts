@@ -19,7 +19,10 @@ export const DEFAULT_SOURCE = 'taobao'
  */
 export function categoriesOf(data: unknown): PartnerCategory[] {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return []
-  return Object.entries(data as Record<string, unknown>).map(([id, name]) => ({ id, name: name === undefined || name === null ? '' : String(name) }))
+  return Object.entries(data as Record<string, unknown>).map(([id, name]) => ({
+    id,
+    name: name === undefined || name === null ? '' : String(name),
+  }))
 }
 
 /** The goods of a list answer (`data` itself); items that are not records are skipped. */
