@@ -32,7 +32,8 @@ const circles = (out: string) =>
     .map((l) => l.trim().replaceAll(/\S*loriva-cycles-[^/]+\//g, ''))
     .sort()
 
-describe('import-cycles', () => {
+// Each case starts Node with the TypeScript parser, which takes seconds on a busy machine.
+describe('import-cycles', { timeout: 30_000 }, () => {
   it('fails on each circle and prints it with the kind of every import', () => {
     const result = run()
     expect(result.status).toBe(1)
