@@ -112,3 +112,6 @@ export function useUserCentre(options: UserCentreOptions) {
 
   return { userItem, isFirstComeIn, saveTop, badge, show, handleJump }
 }
+
+/** The state and taps of one user centre, as `useUserCentre` returns them. */
+export type UserCentre = ReturnType<typeof useUserCentre>
