@@ -59,6 +59,7 @@ export {
   type GoodsListKind,
   type SortFields,
 } from './components/GoodsResults/goodsQuery'
+export { goodsListPage, type GoodsListPageQuery } from './goodsLists'
 export { asLocalShops, type LocalShop } from './components/LocalShopRow/localShop'
 export { MAX_ENTRIES, pageCells, pageCount, swipeTarget, type QuickEntryItem } from './components/QuickEntryGrid/pager'
 export type { SearchKind } from './components/SearchType/types'

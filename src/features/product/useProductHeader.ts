@@ -29,6 +29,16 @@ export interface ProductCollectOptions {
   onChanged(): void
 }
 
+export type ProductFavouriteKind = 'local' | 'online'
+
+/** How each kind of product page keeps its favourite. */
+export const PRODUCT_FAVOURITES: Record<ProductFavouriteKind, Pick<ProductCollectOptions, 'type' | 'read' | 'cancelIds'>> = {
+  /** Local-life and points-shop goods: the record's value as it came, 1 collected; any other value sends the cancel request. */
+  local: { type: 1, read: (v) => v, cancelIds: (productId) => [productId] },
+  /** Online goods: 1 collected, anything else not; the cancel request sends the id as a whole number. */
+  online: { type: 2, read: (v) => (Number(v) === 1 ? 1 : 0), cancelIds: (productId) => [wholeId(productId)] },
+}
+
 export function useProductCollect(options: ProductCollectOptions): {
   ifCollect: Ref<unknown>
   busy: Readonly<Ref<boolean>>

@@ -278,3 +278,20 @@ export function useSkuSelector(options: SkuSelectorOptions) {
 }
 
 export type SkuSelector = ReturnType<typeof useSkuSelector>
+
+/**
+ * What a SKU selector component exposes to its host page: the sheet's open
+ * flag, the mode and the quantity the page sets before opening it, the
+ * choice it reads back, and the two calls that preselect a SKU.
+ */
+export function selectorHandle(selector: SkuSelector) {
+  return {
+    goodsDetailShowFlag: selector.goodsDetailShowFlag,
+    btnType: selector.btnType,
+    buyNum: selector.buyNum,
+    selectedAttr: selector.selectedAttr,
+    selectedSku: selector.selectedSku,
+    handleSelectBySkuId: selector.handleSelectBySkuId,
+    handleClickSkuItem: selector.handleClickSkuItem,
+  }
+}
