@@ -8,7 +8,7 @@
 import { readQueryJson } from '@/platform'
 import type { UploadAnswer } from '@/utils/services'
 import type { DictEntry } from '@/utils/dict'
-import { reviewStateOf } from './merchantForm'
+import { TOP_LEVEL_FIELDS, reviewStateOf } from './merchantForm'
 import type { MerchantApplication, SubStoreForm, SubStoreRecord } from './types'
 
 /** Most pictures a picture list holds. */
@@ -196,20 +196,8 @@ export function readTable(value: string | undefined): SubStoreForm | undefined {
 
 // ---- a stored store ----
 
-/** The store fields the top level of a stored store carries over its stored form. */
-const TOP_LEVEL = [
-  'shopName',
-  'shopPhone',
-  'shopAdress',
-  'shopAdressProvince',
-  'shopAdressCity',
-  'shopAdressCounty',
-  'shopAdressDetail',
-  'chargePersonName',
-  'shopLatitude',
-  'shopLongitude',
-  'shopType',
-] as const
+/** The store fields the top level of a stored store carries over its stored form: its name and the shop fields of an application. */
+const TOP_LEVEL = ['shopName', ...TOP_LEVEL_FIELDS] as const
 
 export type ShownState = 0 | 1 | 2
 
