@@ -7,7 +7,10 @@ afterEach(() => {
 })
 
 // A toast shown by a file's last test loads the dialog pieces lazily; the environment stays until they are in.
-afterAll(() => feedbackUiSettled())
+// A sheet closed by the last test is removed after its closing animation; that too waits (at most a second,
+// in case the file left fake timers on).
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => Promise.race([feedbackUiSettled(), new Promise((resolve) => realSetTimeout(resolve, 1000))]))
 
 // happy-dom loads no framed page and tells the process console so each time a web view mounts one;
 // the tests read the frame's address instead, so that notice is dropped and every other error still prints.

@@ -121,10 +121,10 @@ export function actionSheet(options: ActionSheetOptions): Shown<{ tapIndex: numb
       if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
       else if (index !== undefined) resolve({ tapIndex: index })
       // Leave time for the closing animation before removing the sheet.
-      setTimeout(() => {
+      removeLater(() => {
         app.unmount()
         host.remove()
-      }, 300)
+      })
     }
     closeSheet = () => finish(undefined)
     const app = createApp({
@@ -148,6 +148,25 @@ export function actionSheet(options: ActionSheetOptions): Shown<{ tapIndex: numb
     app.mount(host)
   })
   return { answer, close: () => closeSheet() }
+}
+
+/** Sheets closed but still animating out, each removed when its animation is over. */
+const removals = new Set<Promise<void>>()
+
+function removeLater(remove: () => void): void {
+  const removed = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      remove()
+      resolve()
+    }, 300),
+  )
+  removals.add(removed)
+  void removed.then(() => removals.delete(removed))
+}
+
+/** Settles once every closed sheet has been removed. */
+export function removalsSettled(): Promise<void> {
+  return Promise.all([...removals]).then(() => undefined)
 }
 
 export function notify(text: string): void {

@@ -16,10 +16,15 @@ export function feedbackUi(): Promise<FeedbackUi> {
   return pieces
 }
 
-/** Settles once a load that has begun is over (at once when none has); a test file waits for it before its environment goes. */
+/**
+ * Settles once a load that has begun is over and every sheet it drew that
+ * was closed has been removed (at once when nothing was loaded); a test file
+ * waits for it before its environment goes.
+ */
 export function feedbackUiSettled(): Promise<void> {
-  return (pieces ?? Promise.resolve()).then(
-    () => undefined,
+  if (!pieces) return Promise.resolve()
+  return pieces.then(
+    (ui) => ui.removalsSettled(),
     () => undefined,
   )
 }
