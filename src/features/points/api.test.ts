@@ -1,30 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/config/settings'
+import { beforeEach, describe, expect, it } from 'vitest'
 import * as points from './api'
+import { answerEveryCall, sent } from '@test/wire'
 import { PointsListType, SubsidyQueueState } from './types'
 
 const ANSWER = { code: '200', message: 'success', data: { list: [] } }
-let fetchSpy: ReturnType<typeof vi.fn>
-
-beforeEach(() => {
-  // A server that answers every call with success, so only what goes on the wire is under test.
-  fetchSpy = vi.fn(async () => new Response(JSON.stringify(ANSWER), { status: 200, headers: { 'Content-Type': 'application/json' } }))
-  vi.stubGlobal('fetch', fetchSpy)
-  // The request function's development trace of every call.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-})
-
-/** What the last call put on the wire: method, path below the base, query and body. */
-function sent() {
-  const [input, init] = fetchSpy.mock.calls.at(-1) as [string, RequestInit]
-  const url = new URL(input, 'http://app.local')
-  return {
-    method: init.method,
-    path: url.pathname.slice(settings.apiBase.length),
-    query: Object.fromEntries(url.searchParams),
-    body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
-  }
-}
+beforeEach(() => answerEveryCall(ANSWER))
 
 type Wire = { method: string; path: string; query?: Record<string, string>; body?: unknown }
 
